@@ -1,0 +1,75 @@
+// `npm run shots`: screenshots of the app's screens at phone and wide size, against the demo
+// backend, into reports/shots/ for a look by eye.
+import { chromium, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
+import { ensureChromium } from './chromium';
+
+interface Shot {
+  name: string;
+  scenario?: string;
+  /** Backend host; 127.0.0.2 makes the backend remote (sign-in needed). */
+  host?: string;
+  prefs?: Record<string, string>;
+  /** Brings the page to the screen to capture, after the first load. */
+  go?: (page: Page, backend: FakeBackend) => Promise<void>;
+}
+
+const shots: Shot[] = [{ name: 'start' }];
+
+const sizes = [
+  { name: 'phone', width: 412, height: 915, deviceScaleFactor: 2 },
+  { name: 'wide', width: 1280, height: 800, deviceScaleFactor: 1 },
+];
+
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(1);
+
+const app = new Hono();
+app.use('/*', serveStatic({ root: 'dist' }));
+const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+await new Promise((r) => server.once('listening', r));
+const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+mkdirSync('reports/shots', { recursive: true });
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+for (const shot of shots) {
+  for (const size of sizes) {
+    const backend = await startFakeBackend({
+      port: 0,
+      host: shot.host ?? '127.0.0.1',
+      scenario: shot.scenario ?? 'demo',
+    });
+    const ctx = await browser.newContext({
+      viewport: size,
+      deviceScaleFactor: size.deviceScaleFactor,
+      locale: 'ru-RU',
+    });
+    const page = await ctx.newPage();
+    const prefs = { backend_url: backend.url, ...(shot.prefs ?? {}) };
+    await page.addInitScript((v) => {
+      if (sessionStorage.getItem('pell.e2e.seeded')) return;
+      sessionStorage.setItem('pell.e2e.seeded', '1');
+      for (const [k, val] of Object.entries(v)) localStorage.setItem('pell.' + k, val);
+    }, prefs);
+    await page.goto(appUrl);
+    await page.waitForLoadState('networkidle');
+    if (shot.go) await shot.go(page, backend);
+    await page.waitForTimeout(400);
+    const file = `reports/shots/${shot.name}-${size.name}.png`;
+    await page.screenshot({ path: file });
+    console.log('wrote', file);
+    await ctx.close();
+    await backend.close();
+  }
+}
+await browser.close();
+server.close();
