@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
 export const APP_PORT = Number(process.env.PELL_E2E_PORT ?? 4873);
+/** Built app folder to test (several builds can be tested side by side). */
+const APP_DIST = process.env.PELL_E2E_DIST ?? 'dist';
 
 const executablePath = findChromium();
 
@@ -37,7 +39,7 @@ export default defineConfig({
     { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `npx tsx scripts/serve_static.ts dist ${APP_PORT}`,
+    command: `npx tsx scripts/serve_static.ts ${APP_DIST} ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
