@@ -1,3 +1,5 @@
+import { setUiLang } from '../i18n';
+import { PrefKeys, preferences } from '../../platform/preferences';
 import { ChangeNotifier } from './notifier';
 
 /**
@@ -14,4 +16,16 @@ export class AppState extends ChangeNotifier {
 
   /** Loads the stored session and checks the backend; never rejects. */
   async init(): Promise<void> {}
+
+  /** Stores and applies the interface language; the whole interface is built anew. */
+  async setLanguage(lang: 'ru' | 'en'): Promise<void> {
+    try {
+      await preferences().setString(PrefKeys.uiLang, lang);
+    } catch (e) {
+      console.warn('ui_lang not stored:', e);
+    }
+    await setUiLang(lang);
+    this.uiEpoch++;
+    this.notify();
+  }
 }
