@@ -14,7 +14,11 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  outputDir: process.env.PELL_E2E_OUT ?? 'test-results',
+  reporter: [
+    ['list'],
+    ['json', { outputFile: (process.env.PELL_E2E_OUT ?? 'reports') + '/playwright.json' }],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     locale: 'ru-RU',
