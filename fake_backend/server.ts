@@ -6,9 +6,13 @@ import { FakeControl, type ScriptedAnswer } from './control';
 import type { FakeContext, RouteFamily } from './context';
 import { buildState, type FakeState } from './state';
 import { coreRoutes } from './routes/core';
+import { taskRoutes } from './routes/tasks';
+import { speechRoutes } from './routes/speech';
+import { sharedRoutes } from './routes/shared';
+import { chatRoutes } from './routes/chat';
 
 /** Route families in registration order; each later feature adds its file here. */
-const families: RouteFamily[] = [coreRoutes];
+const families: RouteFamily[] = [coreRoutes, taskRoutes, speechRoutes, sharedRoutes, chatRoutes];
 
 /** Paths that never need a session, even when the scenario requires one. */
 const OPEN_PATHS = [/^\/health$/, /^\/api\/auth\//, /^\/api\/setup\//, /^\/api\/owner$/];

@@ -1,5 +1,21 @@
 // In-memory state of the fake backend, rebuilt from a named scenario on every reset.
 import { demoAgents, demoConversations, type FakeAgent, type FakeConversation } from './demo_data';
+import {
+  demoDashboard,
+  demoDetails,
+  demoLiveTasks,
+  demoReminders,
+  demoSocial,
+  demoTrendScan,
+} from './demo_core';
+
+type Json = Record<string, unknown>;
+
+/** One browser sign-in: what its next poll answers. */
+export interface FakeGooglePoll {
+  state: 'pending' | 'need_code' | 'done';
+  token?: string;
+}
 
 export interface FakeUser {
   email: string;
@@ -26,6 +42,48 @@ export class FakeState {
   chatReplies: Record<string, unknown>[] = [];
   /** Free space for later route families (dashboard, live tasks, …). */
   extra: Record<string, unknown> = {};
+
+  /** Browser sign-ins by poll id; the start page moves one from pending on. */
+  googlePolls = new Map<string, FakeGooglePoll>();
+  /** What the start page does: sign straight in, or ask for a code first. */
+  googleFlow: 'token' | 'need_code' = 'need_code';
+  /** The code that /api/auth/google/confirm accepts. */
+  googleCode = '654321';
+  /** E-mail the browser sign-in signs in as. */
+  googleEmail = 'google.user@example.com';
+  /** Lines received on /api/clientlog, oldest first. */
+  clientLog: string[] = [];
+  nextCustomAgent = 1;
+  /** The day summary; null answers 404. */
+  dashboard: Json | null = null;
+  /** Detail objects by kind. */
+  dashboardDetails: Record<string, Json> = {};
+  /** Running and recently ended tasks (the full live task items). */
+  liveTasks: Json[] = [];
+  /** Reminders that /api/reminders/due hands out once each. */
+  reminders: Json[] = [];
+  /** The last "tz_offset" asked with, as sent. */
+  lastTzOffset: string | null = null;
+  /** Uploaded videos. */
+  uploads: { path: string; filename: string; size: number }[] = [];
+  /** The rule that an accepted memory suggestion saves. */
+  memoryRule = 'Отвечать клиентам в течение часа';
+  sttReady = false;
+  groqKey = '';
+  /** What /api/stt recognises. */
+  sttText = 'Тимбус, какие задачи на сегодня?';
+  /** Live speech parts by id → the text they speak. */
+  ttsClips = new Map<string, string>();
+  nextTtsClip = 1;
+  /** Whether the backend streams speech (/api/tts/start); false answers 404. */
+  ttsStreaming = true;
+  voiceClones: Json[] = [];
+  trendScan: Json = { id: null, active: false, finished: null };
+  social: Json = { platforms: [] };
+  /** Publish requests, as received. */
+  published: { id: number; body: Json }[] = [];
+  /** Content item ids that /api/content/:id/publish knows. */
+  contentIds = new Set<number>();
 
   userForToken(authorization: string | undefined): FakeUser | undefined {
     const m = /^Bearer (.+)$/.exec(authorization ?? '');
@@ -72,6 +130,15 @@ defineScenario('demo', (s, now) => {
   s.conversations = demoConversations(DEMO_OWNER_ID, now);
   s.users.set(DEMO_EMAIL, { email: DEMO_EMAIL, owner: true });
   s.tokens.set(DEMO_TOKEN, DEMO_EMAIL);
+  s.dashboard = demoDashboard();
+  s.dashboardDetails = demoDetails(now);
+  s.liveTasks = demoLiveTasks(now);
+  s.reminders = demoReminders();
+  s.sttReady = true;
+  s.voiceClones = [{ id: 'clone-1', name: 'Мой голос', created: Math.floor(now / 1000) - 86_400 }];
+  s.trendScan = demoTrendScan(now);
+  s.social = demoSocial();
+  s.contentIds = new Set([41, 42]);
 });
 
 // Nothing but the agents: a fresh account.

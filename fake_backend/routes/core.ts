@@ -1,6 +1,24 @@
-// Health, setup, owner, sign-in, agents, conversations and the plain chat.
-import { detail, jsonBody, type RouteFamily } from '../context';
-import { storedTime, type FakeConversation } from '../demo_data';
+// Health, setup, owner, sign-in, the diagnostic log, agents, conversations and the chat.
+import type { Context } from 'hono';
+import { detail, jsonBody, type FakeContext, type RouteFamily } from '../context';
+import { storedTime, type FakeAgent, type FakeConversation } from '../demo_data';
+
+/** The voice answer as NDJSON: one "say" line per sentence, then "done". */
+function streamedAnswer(ctx: FakeContext, answer: Record<string, unknown>, speech: string): Response {
+  const parts =
+    speech
+      .match(/[^.!?…]+[.!?…]*/g)
+      ?.map((p) => p.trim())
+      .filter((p) => p !== '') ?? [];
+  const lines: string[] = [];
+  for (const part of parts) {
+    const id = 'say-' + ctx.state.nextTtsClip++;
+    ctx.state.ttsClips.set(id, part);
+    lines.push(JSON.stringify({ say: id }));
+  }
+  lines.push(JSON.stringify({ done: { ...answer, spoken: parts.length > 0 } }));
+  return new Response(lines.join('\n') + '\n', { headers: { 'content-type': 'application/x-ndjson' } });
+}
 
 function reply(text: string, agent: string | null, extra: Record<string, unknown> = {}) {
   return {
@@ -62,7 +80,107 @@ export const coreRoutes: RouteFamily = (app, ctx) => {
     return c.json({ ok: true });
   });
 
+  app.post('/api/auth/delete-account', async (c) => {
+    const user = ctx.state.userForToken(c.req.header('authorization'));
+    if (!user) return detail(c, 401, 'Требуется вход');
+    const { confirm } = await jsonBody(c);
+    if (confirm !== user.email) return detail(c, 400, 'Адрес не совпадает');
+    ctx.state.users.delete(user.email);
+    for (const [t, e] of ctx.state.tokens) if (e === user.email) ctx.state.tokens.delete(t);
+    return c.json({ ok: true });
+  });
+
+  // Browser sign-in: the page the app opens, then the app's polls and the optional code.
+  app.get('/api/auth/google/start', (c) => {
+    const poll = c.req.query('poll') ?? '';
+    if (poll === '') return c.text('poll missing', 400);
+    const s = ctx.state;
+    if (s.googleFlow === 'token') {
+      if (!s.users.has(s.googleEmail)) s.users.set(s.googleEmail, { email: s.googleEmail, owner: false });
+      s.googlePolls.set(poll, { state: 'done', token: s.issueToken(s.googleEmail) });
+    } else {
+      s.googlePolls.set(poll, { state: 'need_code' });
+    }
+    return c.html('<!doctype html><meta charset="utf-8"><p>Вернитесь в приложение Pellion.</p>');
+  });
+
+  app.get('/api/auth/google/poll', (c) => {
+    const p = ctx.state.googlePolls.get(c.req.query('poll') ?? '');
+    if (!p || p.state === 'pending') return c.json({ pending: true });
+    if (p.state === 'need_code') return c.json({ need_code: true });
+    return c.json({ token: p.token });
+  });
+
+  app.post('/api/auth/google/confirm', async (c) => {
+    const { poll, code } = await jsonBody(c);
+    const s = ctx.state;
+    const p = typeof poll === 'string' ? s.googlePolls.get(poll) : undefined;
+    if (!p) return detail(c, 400, 'Сессия входа устарела — начните заново');
+    if (code !== s.googleCode) return detail(c, 400, 'Неверный код');
+    if (!s.users.has(s.googleEmail)) s.users.set(s.googleEmail, { email: s.googleEmail, owner: false });
+    const token = s.issueToken(s.googleEmail);
+    p.state = 'done';
+    p.token = token;
+    return c.json({ token, email: s.googleEmail });
+  });
+
+  app.post('/api/clientlog', async (c) => {
+    const { lines } = await jsonBody(c);
+    if (Array.isArray(lines)) for (const l of lines) ctx.state.clientLog.push(String(l));
+    return c.json({ ok: true });
+  });
+
   app.get('/api/agents', (c) => c.json(ctx.state.agents));
+
+  const toggle = (hired: boolean) => async (c: Context) => {
+    const { agent } = await jsonBody(c);
+    const a = ctx.state.agents.find((v) => v.key === agent);
+    if (!a) return detail(c, 404, 'Сотрудник не найден');
+    a.hired = hired;
+    return c.json({ ok: true, hired });
+  };
+  app.post('/api/agents/hire', toggle(true));
+  app.post('/api/agents/fire', toggle(false));
+
+  app.post('/api/agents/custom', async (c) => {
+    const b = await jsonBody(c);
+    const position = typeof b.position === 'string' ? b.position.trim() : '';
+    const specialty = typeof b.specialty === 'string' ? b.specialty.trim() : '';
+    if (position === '' || specialty === '') return detail(c, 400, 'Укажите должность и специализацию');
+    const agent: FakeAgent = {
+      key: 'custom_' + ctx.state.nextCustomAgent++,
+      title: position,
+      tier: typeof b.tier === 'string' ? b.tier : 'standard',
+      hired: true,
+      knowledge: { documents: 0 },
+      person_name: typeof b.person_name === 'string' ? b.person_name.trim() : '',
+      position,
+      voice: b.female === true ? 'female' : 'male',
+      custom: true,
+      overridden: false,
+    };
+    ctx.state.agents.push(agent);
+    return c.json(agent);
+  });
+
+  app.patch('/api/agents/custom/:key', async (c) => {
+    const a = ctx.state.agents.find((v) => v.key === c.req.param('key'));
+    if (!a) return detail(c, 404, 'Сотрудник не найден');
+    const b = await jsonBody(c);
+    if (typeof b.person_name === 'string') a.person_name = b.person_name.trim();
+    if (typeof b.position === 'string' && b.position.trim() !== '') a.position = b.position.trim();
+    if (typeof b.tier === 'string') a.tier = b.tier;
+    if (typeof b.female === 'boolean') a.voice = b.female ? 'female' : 'male';
+    if (!a.custom) a.overridden = true;
+    return c.json({ ok: true });
+  });
+
+  app.delete('/api/agents/custom/:key', (c) => {
+    const i = ctx.state.agents.findIndex((v) => v.key === c.req.param('key') && v.custom);
+    if (i < 0) return detail(c, 404, 'Сотрудник не найден');
+    ctx.state.agents.splice(i, 1);
+    return c.json({ ok: true });
+  });
 
   app.get('/api/conversations', (c) => {
     const clientId = c.req.query('client_id') ?? '';
@@ -107,7 +225,7 @@ export const coreRoutes: RouteFamily = (app, ctx) => {
     const now = Date.now();
     conv.messages.push({ role: 'user', content: message, created_at: storedTime(now, 0) });
     const scripted = ctx.state.chatReplies.shift();
-    const r = scripted ?? reply(`Принято: «${message}». Уже занимаюсь.`, agent);
+    const r: Record<string, unknown> = scripted ?? reply(`Принято: «${message}». Уже занимаюсь.`, agent);
     const text = typeof r.text === 'string' ? r.text : '';
     conv.messages.push({
       role: 'assistant',
@@ -115,6 +233,8 @@ export const coreRoutes: RouteFamily = (app, ctx) => {
       created_at: storedTime(now, 0),
       meta: { ...r, routed_via: 'router' },
     });
-    return c.json({ conversation_id: conv.id, reply: r, routed_via: 'router', chosen_agent: agent });
+    const answer = { conversation_id: conv.id, reply: r, routed_via: 'router', chosen_agent: agent };
+    if (body.stream !== true) return c.json(answer);
+    return streamedAnswer(ctx, answer, typeof r.speech === 'string' ? r.speech : text);
   });
 };
