@@ -20,7 +20,7 @@ class FakeActions implements LoginActions {
   verified: [string, string][] = [];
   cancels = 0;
   askCode: (() => Promise<string | null>) | null = null;
-  next: ReturnType<typeof deferred> | null = null;
+  next: ReturnType<typeof deferred<void>> | null = null;
   /** Answer of the next call: ok unless a failure is queued. */
   failWith: unknown = null;
 
