@@ -1,0 +1,248 @@
+// A windowed list for long conversations: only the rows near the viewport are mounted, every
+// mounted row is measured, and the list stays pinned to its end (newest at the bottom) while
+// the user is there, so arriving messages stay in view without scrolling of their own.
+import Box from '@mui/material/Box';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** Distance from the end (px) that still counts as being at the end. */
+const PIN_SLACK = 48;
+const SCROLL_TO_END_MS = 250;
+
+/**
+ * Offsets of each row from the top, plus the total height as the last entry, from measured
+ * heights (rows not measured yet take `estimate`).
+ */
+export function rowOffsets(heights: readonly (number | undefined)[], estimate: number): Float64Array {
+  const out = new Float64Array(heights.length + 1);
+  for (let i = 0; i < heights.length; i++) out[i + 1] = out[i]! + (heights[i] ?? estimate);
+  return out;
+}
+
+/** The rows [first, end) that intersect the window [top − overscan, top + height + overscan]. */
+export function visibleRange(
+  offsets: Float64Array,
+  top: number,
+  height: number,
+  overscan: number,
+): [number, number] {
+  const n = offsets.length - 1;
+  if (n <= 0) return [0, 0];
+  const from = top - overscan;
+  const to = top + height + overscan;
+  // First row whose bottom is below `from`.
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1]! <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
+  let end = first;
+  while (end < n && offsets[end]! < to) end++;
+  return [first, Math.max(end, Math.min(first + 1, n))];
+}
+
+export interface VirtualListHandle {
+  /** Animates to the end and keeps the list pinned there. */
+  scrollToEnd(): void;
+  /** Whether the list is (pinned) at its end. */
+  atEnd(): boolean;
+}
+
+export interface VirtualListProps {
+  count: number;
+  /** A stable key per row, so measured heights follow their rows when rows are added. */
+  itemKey: (index: number) => string | number;
+  /** Index 0 is the oldest row, at the top. */
+  renderItem: (index: number) => ReactNode;
+  estimate?: number;
+  overscan?: number;
+  label?: string;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(function VirtualList(
+  { count, itemKey, renderItem, estimate = 96, overscan = 600, label },
+  ref,
+) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const heights = useRef(new Map<string | number, number>());
+  const pinned = useRef(true);
+  const animating = useRef<number | null>(null);
+  const [top, setTop] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  const [measured, setMeasured] = useState(0);
+
+  const offsets = useMemo(() => {
+    const hs: (number | undefined)[] = new Array(count);
+    for (let i = 0; i < count; i++) hs[i] = heights.current.get(itemKey(i));
+    return rowOffsets(hs, estimate);
+    // `measured` changes whenever a height does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, itemKey, estimate, measured]);
+
+  // Before the first layout (and where nothing is laid out) assume a phone-sized window.
+  const windowHeight = viewport > 0 ? viewport : typeof window !== 'undefined' ? window.innerHeight || 800 : 800;
+  const [first, end] = visibleRange(offsets, top, windowHeight, overscan);
+
+  const keyToIndex = useRef(new Map<string | number, number>());
+  keyToIndex.current = new Map();
+  for (let i = first; i < end; i++) keyToIndex.current.set(itemKey(i), i);
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      const el = scroller.current;
+      let changed = false;
+      let shiftAbove = 0;
+      for (const entry of entries) {
+        const node = entry.target as HTMLElement;
+        if (!node.isConnected) continue;
+        const key = node.dataset['vkey'];
+        if (key === undefined) continue;
+        const k = node.dataset['vnum'] === '1' ? Number(key) : key;
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? node.getBoundingClientRect().height;
+        const old = heights.current.get(k);
+        if (old === h) continue;
+        heights.current.set(k, h);
+        changed = true;
+        // A row above the window that grows or shrinks would move what the user reads.
+        const idx = keyToIndex.current.get(k);
+        if (el && idx !== undefined && offsetsRef.current[idx + 1]! <= el.scrollTop) shiftAbove += h - (old ?? estimate);
+      }
+      if (!changed) return;
+      if (el && shiftAbove !== 0 && !pinned.current) el.scrollTop += shiftAbove;
+      setMeasured((m) => m + 1);
+    });
+  }, [estimate]);
+
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  const rowRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node || !observer) return;
+      observer.observe(node);
+      return () => observer.unobserve(node);
+    },
+    [observer],
+  );
+
+  // The viewport's own height.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    setViewport(el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setViewport(el.clientHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // Stay at the end while pinned: new rows, measured heights and a resized viewport.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || !pinned.current || animating.current !== null) return;
+    const target = el.scrollHeight - el.clientHeight;
+    if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
+    if (el.scrollTop !== top) setTop(el.scrollTop);
+  }, [count, measured, viewport, top]);
+
+  const stopAnimation = () => {
+    if (animating.current !== null) cancelAnimationFrame(animating.current);
+    animating.current = null;
+  };
+
+  useEffect(() => stopAnimation, []);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (animating.current === null) {
+      pinned.current = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK;
+    }
+    setTop(el.scrollTop);
+  };
+
+  // A wheel or touch during the animation hands the scroll back to the user.
+  const onUserScroll = () => {
+    if (animating.current !== null) stopAnimation();
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToEnd() {
+        const el = scroller.current;
+        pinned.current = true;
+        if (!el) return;
+        stopAnimation();
+        const from = el.scrollTop;
+        const start = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - start) / SCROLL_TO_END_MS);
+          // Aim at the current end each frame: rows may still be measured meanwhile.
+          const target = el.scrollHeight - el.clientHeight;
+          el.scrollTop = from + (target - from) * easeOut(t);
+          if (t < 1) animating.current = requestAnimationFrame(step);
+          else {
+            animating.current = null;
+            el.scrollTop = el.scrollHeight - el.clientHeight;
+            setTop(el.scrollTop);
+          }
+        };
+        animating.current = requestAnimationFrame(step);
+      },
+      atEnd: () => pinned.current,
+    }),
+    [],
+  );
+
+  const rows: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const key = itemKey(i);
+    rows.push(
+      <div
+        key={key}
+        ref={rowRef}
+        data-vkey={String(key)}
+        data-vnum={typeof key === 'number' ? '1' : '0'}
+        data-index={i}
+        style={{ display: 'flow-root' }}
+      >
+        {renderItem(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      role="log"
+      aria-label={label}
+      onScroll={onScroll}
+      onWheel={onUserScroll}
+      onTouchStart={onUserScroll}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <div style={{ height: offsets[first] }} />
+        {rows}
+        <div style={{ height: offsets[count]! - offsets[end]! }} />
+      </Box>
+    </Box>
+  );
+});
