@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { composerAction, sendAccepted, type ComposerInputs } from './composer_rules';
 
-const base: ComposerInputs = { enabled: true, recording: false, voiceControls: true, text: '', attachment: false };
+const base: ComposerInputs = {
+  enabled: true,
+  recording: false,
+  voiceControls: true,
+  text: '',
+  attachment: false,
+};
 
 describe('the right-hand button', () => {
   it.each<[string, Partial<ComposerInputs>, string, boolean]>([
@@ -17,7 +23,12 @@ describe('the right-hand button', () => {
     ['picture pending, no voice', { attachment: true, voiceControls: false }, 'send', true],
     ['picture pending while sending', { attachment: true, enabled: false }, 'send', false],
     ['dictating, empty', { recording: true }, 'voice-send', true],
-    ['dictating with text, while sending', { recording: true, text: 'x', enabled: false }, 'voice-send', true],
+    [
+      'dictating with text, while sending',
+      { recording: true, text: 'x', enabled: false },
+      'voice-send',
+      true,
+    ],
   ])('%s → %s, enabled %s', (_name, over, kind, enabled) => {
     const a = composerAction({ ...base, ...over });
     expect([a.kind, a.enabled]).toEqual([kind, enabled]);

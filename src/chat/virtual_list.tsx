@@ -94,7 +94,8 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   }, [count, itemKey, estimate, measured]);
 
   // Before the first layout (and where nothing is laid out) assume a phone-sized window.
-  const windowHeight = viewport > 0 ? viewport : typeof window !== 'undefined' ? window.innerHeight || 800 : 800;
+  const windowHeight =
+    viewport > 0 ? viewport : typeof window !== 'undefined' ? window.innerHeight || 800 : 800;
   const [first, end] = visibleRange(offsets, top, windowHeight, overscan);
 
   const keyToIndex = useRef(new Map<string | number, number>());
@@ -122,7 +123,8 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
         changed = true;
         // A row above the window that grows or shrinks would move what the user reads.
         const idx = keyToIndex.current.get(k);
-        if (el && idx !== undefined && offsetsRef.current[idx + 1]! <= el.scrollTop) shiftAbove += h - (old ?? estimate);
+        if (el && idx !== undefined && offsetsRef.current[idx + 1]! <= el.scrollTop)
+          shiftAbove += h - (old ?? estimate);
       }
       if (!changed) return;
       if (el && shiftAbove !== 0 && !pinned.current) el.scrollTop += shiftAbove;
