@@ -40,8 +40,10 @@ export const taskRoutes: RouteFamily = (app, ctx) => {
     } catch {
       return detail(c, 400, 'Ожидается multipart/form-data');
     }
-    const file = form['file'];
-    if (!(file instanceof File)) return detail(c, 400, 'Нет файла');
+    // Duck-typed: under a test DOM the global File is not the server's.
+    const file = form['file'] as { name?: unknown; size?: unknown } | string | undefined;
+    if (typeof file !== 'object' || typeof file.name !== 'string' || typeof file.size !== 'number')
+      return detail(c, 400, 'Нет файла');
     const path = 'inbox/' + Date.now().toString(36) + '-' + file.name.replace(/[^\w.-]+/g, '_');
     ctx.state.uploads.push({ path, filename: file.name, size: file.size });
     return c.json({ path, size: file.size });

@@ -253,9 +253,15 @@ export class ApiClient {
       file,
       `\r\n--${boundary}--\r\n`,
     );
+    const blob = new Blob(parts);
+    // Real Blobs stream from disk; the test DOM's Blob cannot stream, so it is read there.
+    const body: BodyInit =
+      typeof blob.stream === 'function'
+        ? blob
+        : (new Uint8Array(await blob.arrayBuffer()) as Uint8Array<ArrayBuffer>);
     const { response, deadline } = await this.open(path, {
       method: 'POST',
-      body: new Blob(parts),
+      body,
       headers: { 'Content-Type': 'multipart/form-data; boundary=' + boundary },
       headersTimeoutMs: timeoutMs,
     });
