@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { ApiClient, NetworkError, TimeoutError, extractDetail, seg } from './api_client';
+import {
+  ApiClient,
+  NetworkError,
+  TimeoutError,
+  UPLOAD_BODY_LIMIT_MS,
+  extractDetail,
+  seg,
+} from './api_client';
 import { setTableLoader, setUiLang } from './i18n';
 import { ApiException } from './models';
 
@@ -253,6 +260,19 @@ describe('time-outs', () => {
     const s = await settle(api.multipart('/api/media/inbox', new Blob(['v']), 'v.mp4', {}, 900_000));
     await reached('/api/media/inbox');
     await vi.advanceTimersByTimeAsync(899_999);
+    expect(s.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.e).toBeInstanceOf(TimeoutError);
+  });
+
+  it('an upload whose answer body stalls after the headers gives up after the body limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Headers go out at once; the body's only line waits on the (fake) clock.
+    be.control.script('POST', '/api/media/inbox', { ndjson: ['{"path":"x"}'], lineDelayMs: 3_600_000 });
+    const s = await settle(api.multipart('/api/media/inbox', new Blob(['v']), 'v.mp4', {}, 900_000));
+    await reached('/api/media/inbox');
+    for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(UPLOAD_BODY_LIMIT_MS - 1);
     expect(s.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.e).toBeInstanceOf(TimeoutError);
