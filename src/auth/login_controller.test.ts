@@ -19,7 +19,7 @@ class FakeActions implements LoginActions {
   sent: string[] = [];
   verified: [string, string][] = [];
   cancels = 0;
-  askCode: (() => Promise<string | null>) | null = null;
+  askCode: ((signal: AbortSignal) => Promise<string | null>) | null = null;
   next: ReturnType<typeof deferred<void>> | null = null;
   /** Answer of the next call: ok unless a failure is queued. */
   failWith: unknown = null;
@@ -37,7 +37,7 @@ class FakeActions implements LoginActions {
     this.verified.push([email, code]);
     return this.answer();
   }
-  loginWithGoogle(askCode: () => Promise<string | null>) {
+  loginWithGoogle(askCode: (signal: AbortSignal) => Promise<string | null>) {
     this.askCode = askCode;
     return this.answer();
   }
@@ -305,7 +305,8 @@ describe('browser sign-in', () => {
   it('the code dialog gives only the digits, a fresh dialog each time, none on cancel', async () => {
     actions.next = deferred();
     c.google();
-    const ask = actions.askCode!;
+    const signal = new AbortController().signal;
+    const ask = () => actions.askCode!(signal);
 
     const first = ask();
     const id1 = c.view.codeDialog!.id;
@@ -327,10 +328,25 @@ describe('browser sign-in', () => {
   it('a dialog open when the screen closes gives none, and asking afterwards gives none', async () => {
     actions.next = deferred();
     c.google();
-    const pending = actions.askCode!();
+    const signal = new AbortController().signal;
+    const pending = actions.askCode!(signal);
     c.dispose();
     expect(await pending).toBeNull();
-    expect(await actions.askCode!()).toBeNull();
+    expect(await actions.askCode!(signal)).toBeNull();
+    actions.next.resolve();
+  });
+
+  it('the dialog closes by itself when the sign-in ends meanwhile', async () => {
+    actions.next = deferred();
+    c.google();
+    const run = new AbortController();
+    const pending = actions.askCode!(run.signal);
+    expect(c.view.codeDialog).not.toBeNull();
+    run.abort();
+    expect(await pending).toBeNull();
+    expect(c.view.codeDialog).toBeNull();
+    expect(await actions.askCode!(run.signal)).toBeNull();
+    expect(c.view.codeDialog).toBeNull();
     actions.next.resolve();
   });
 });

@@ -9,8 +9,11 @@ import { ChangeNotifier } from '../core/state/notifier';
 export interface LoginActions {
   requestLoginCode(email: string): Promise<void>;
   verifyLoginCode(email: string, code: string): Promise<void>;
-  /** `askCode` gives the typed code, or null when the user cancels or the screen is gone. */
-  loginWithGoogle(askCode: () => Promise<string | null>): Promise<void>;
+  /**
+   * `askCode` gives the typed code, or null when the user cancels or the screen is gone; its
+   * signal aborts when the sign-in ended meanwhile.
+   */
+  loginWithGoogle(askCode: (signal: AbortSignal) => Promise<string | null>): Promise<void>;
   /** Ends a running browser sign-in as cancelled by the user. */
   cancelGoogleLogin(): void;
 }
@@ -178,13 +181,24 @@ export class LoginController extends ChangeNotifier {
 
   // --- the code dialog of the browser sign-in
 
-  /** Asks for the digits that the browser showed; none when cancelled or the screen is gone. */
-  private askGoogleCode = (): Promise<string | null> => {
-    if (!this.alive) return Promise.resolve(null);
+  /**
+   * Asks for the digits that the browser showed; none when cancelled, when the screen is gone or
+   * when the sign-in ended meanwhile (the dialog then closes by itself).
+   */
+  private askGoogleCode = (signal?: AbortSignal): Promise<string | null> => {
+    if (!this.alive || signal?.aborted) return Promise.resolve(null);
     this.answerDialog(null);
     return new Promise<string | null>((resolve) => {
-      this.dialogAnswer = resolve;
-      this.set({ codeDialog: { id: ++this.dialogSeq } });
+      const id = ++this.dialogSeq;
+      const onAbort = () => {
+        if (this._view.codeDialog?.id === id) this.answerDialog(null);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.dialogAnswer = (text) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(text);
+      };
+      this.set({ codeDialog: { id } });
     });
   };
 

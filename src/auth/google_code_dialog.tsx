@@ -1,0 +1,66 @@
+// The code dialog of the browser sign-in: modal, a tap outside does not close it.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { tr } from '../core/i18n';
+
+export interface GoogleCodeDialogProps {
+  /** Gives the typed text, or null for "Отмена" (and the Escape key or the back button). */
+  onAnswer: (text: string | null) => void;
+}
+
+/** Mount with a new `key` for every ask, so its field starts empty. */
+export function GoogleCodeDialog({ onAnswer }: GoogleCodeDialogProps) {
+  const [text, setText] = useState('');
+  return (
+    <Dialog
+      open
+      onClose={(_e, reason) => {
+        if (reason !== 'backdropClick') onAnswer(null);
+      }}
+      aria-labelledby="google-code-title"
+      slotProps={{ paper: { sx: { width: '100%', maxWidth: 380, m: 2 } } }}
+    >
+      <DialogTitle id="google-code-title">{tr('Код со страницы входа')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 2 }}>
+          {tr('После входа в Google браузер показал 6 цифр. Введите их здесь.')}
+        </DialogContentText>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          placeholder="123 456"
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onAnswer(text);
+            }
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              maxLength: 7,
+              enterKeyHint: 'done',
+              autoComplete: 'one-time-code',
+              'aria-label': tr('Код со страницы входа'),
+              style: { textAlign: 'center', fontSize: 22, letterSpacing: 2 },
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(null)}>{tr('Отмена')}</Button>
+        <Button variant="contained" onClick={() => onAnswer(text)}>
+          {tr('Войти')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
