@@ -5,14 +5,23 @@ import type { AddressInfo } from 'node:net';
 import { FakeControl, type ScriptedAnswer } from './control';
 import type { FakeContext, RouteFamily } from './context';
 import { buildState, type FakeState } from './state';
+import './scenarios/session';
 import { coreRoutes } from './routes/core';
 import { taskRoutes } from './routes/tasks';
 import { speechRoutes } from './routes/speech';
 import { sharedRoutes } from './routes/shared';
 import { chatRoutes } from './routes/chat';
+import { resultsRoutes } from './routes/results';
 
 /** Route families in registration order; each later feature adds its file here. */
-const families: RouteFamily[] = [coreRoutes, taskRoutes, speechRoutes, sharedRoutes, chatRoutes];
+const families: RouteFamily[] = [
+  coreRoutes,
+  taskRoutes,
+  speechRoutes,
+  sharedRoutes,
+  chatRoutes,
+  resultsRoutes,
+];
 
 /** Paths that never need a session, even when the scenario requires one. */
 const OPEN_PATHS = [/^\/health$/, /^\/api\/auth\//, /^\/api\/setup\//, /^\/api\/owner$/];
