@@ -7,6 +7,7 @@ import {
   clipProgress,
   kindColor,
   monitorLabel,
+  monitorScene,
   monitorSize,
   overlayLines,
   playheadLeft,
@@ -150,5 +151,47 @@ describe('monitor texts and size', () => {
     [null, 12, false, ' · 12.0 с · набросок'],
   ])('label %#', (clip, t, real, want) => {
     expect(monitorLabel(clip, t, real)).toBe(want);
+  });
+});
+
+describe('monitorScene', () => {
+  const clips = clipItems([
+    { at: 0, to: 4, kind: 'talk', label: 'Интро', img: 1, text: 'a · b · c · d · e · f' },
+    { at: 4, to: 8, kind: 'broll', label: 'Кофе', img: 2, real: 5 },
+    { at: 8, to: 10, kind: 'graphics', label: 'Цены' },
+    { at: 0, to: 6, lane: 1, kind: 'overlay', text: 'Скидка · 20%' },
+    { at: 6, to: 10, lane: 1, kind: 'overlay', text: '' },
+  ]);
+
+  it('a sketch frame pushes in over its clip, with the overlay card and the sketch lines', () => {
+    const s = monitorScene(clips, 2, null, 0);
+    expect([s.real, s.picture, s.scale, s.key]).toEqual([false, 1, 1.03, '0']);
+    expect(s.sketchLines).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(s.overlayLines).toEqual(['Скидка', '20%']);
+    expect(s.label).toBe('Интро · 2.0 с · набросок');
+    expect(s.renderChip).toBeNull();
+  });
+
+  it('a rendered frame wins over the sketch: no overlay card, no "набросок", no push-in', () => {
+    const s = monitorScene(clips, 5, null, 0);
+    expect([s.real, s.picture, s.scale, s.overlayLines, s.label]).toEqual([true, 5, 1, [], 'Кофе · 5.0 с']);
+  });
+
+  it('a clip without pictures is a sketch card; an overlay with empty text gives no card', () => {
+    const s = monitorScene(clips, 9, null, 0);
+    expect([s.picture, s.sketchLabel, s.overlayLines]).toEqual([null, 'ЦЕНЫ', []]);
+  });
+
+  it('no clip under the playhead: an empty sketch card', () => {
+    const s = monitorScene(clips, 15, 1.5, 0.5);
+    expect([s.main, s.picture, s.sketchLabel, s.sketchLines, s.key]).toEqual([null, null, '', [], '']);
+    expect(s.label).toBe(' · 15.0 с · набросок');
+    expect(s.renderChip).toBe('РЕНДЕР 150%');
+    expect(s.chipOpacity).toBeCloseTo(1);
+  });
+
+  it('the render chip rounds the progress and pulses between 0.6 and 1', () => {
+    expect(monitorScene(clips, 0, 0.404, 0).renderChip).toBe('РЕНДЕР 40%');
+    expect(monitorScene(clips, 0, 0.4, 0).chipOpacity).toBeCloseTo(0.6);
   });
 });

@@ -1,6 +1,6 @@
 // The montage plan as the monitor and the storyboard read it: clips on two lanes along the
 // video's time axis, the playhead's motion, and the storyboard's geometry.
-import { tr } from '../core/i18n';
+import { tr, trf } from '../core/i18n';
 import { isObj, num, optNum, text } from '../core/json';
 
 export interface Clip {
@@ -163,4 +163,55 @@ export function monitorLabel(clip: Clip | null, playhead: number, real: boolean)
   let s = (clip?.label ?? '') + ' · ' + playhead.toFixed(1) + ' ' + tr('с');
   if (!real) s += ' · ' + tr('набросок');
   return s;
+}
+
+/** What the monitor shows at one moment; the painter only draws this. */
+export interface MonitorScene {
+  main: Clip | null;
+  overlay: Clip | null;
+  /** The main clip has a rendered frame. */
+  real: boolean;
+  /** The image number of the picture, or null for the sketch card. */
+  picture: number | null;
+  /** Push-in factor of a sketch frame (1 for a rendered one). */
+  scale: number;
+  /** Identity of the picture, for the cross-fade. */
+  key: string;
+  sketchLabel: string;
+  sketchLines: string[];
+  /** The overlay card's lines; empty when no card is shown. */
+  overlayLines: string[];
+  label: string;
+  /** "РЕНДЕР 40%" while a progress is reported, else null. */
+  renderChip: string | null;
+  /** The render chip's opacity for the pulse value (0..1). */
+  chipOpacity: number;
+}
+
+export function monitorScene(
+  clips: readonly Clip[],
+  playhead: number,
+  progress: number | null,
+  pulse: number,
+): MonitorScene {
+  const main = clipAt(clips, 0, playhead);
+  const overlay = clipAt(clips, 1, playhead);
+  const real = main?.real != null;
+  const picture = real ? main!.real : (main?.img ?? null);
+  const scale = real || picture === null ? 1 : 1 + 0.06 * clipProgress(main, playhead);
+  const overlayText = overlay?.text ?? '';
+  return {
+    main,
+    overlay,
+    real,
+    picture,
+    scale,
+    key: pictureKey(main),
+    sketchLabel: (main?.label ?? '').toUpperCase(),
+    sketchLines: sketchPieces(main?.text ?? ''),
+    overlayLines: !real && overlayText.trim() !== '' ? overlayLines(overlayText) : [],
+    label: monitorLabel(main, playhead, real),
+    renderChip: progress === null ? null : trf('РЕНДЕР {0}%', [Math.round(progress * 100)]),
+    chipOpacity: 0.6 + 0.4 * Math.sin(Math.PI * pulse),
+  };
 }

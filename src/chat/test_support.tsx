@@ -1,0 +1,59 @@
+// Test scaffolding for the chat's components: the hosts of the root and a started fake backend.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { AppState } from '../core/state/app_state';
+import { OverlayHost, popToFirst } from '../kit/dialog_host';
+import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { buildPremiumDarkTheme } from '../kit/theme';
+import { FakeSystemBack, setSystemBack } from '../platform/system_back';
+import { ChatHostContext, type ChatHost } from './chat_host';
+
+const theme = buildPremiumDarkTheme();
+
+export function Hosts({ host, children }: { host: ChatHost; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <ChatHostContext.Provider value={host}>{children}</ChatHostContext.Provider>
+      <OverlayHost />
+      <SnackHost />
+    </ThemeProvider>
+  );
+}
+
+export function renderInChat(ui: ReactNode, host: ChatHost) {
+  const r = render(<Hosts host={host}>{ui}</Hosts>);
+  return {
+    ...r,
+    rerenderInChat: (next: ReactNode) => r.rerender(<Hosts host={host}>{next}</Hosts>),
+  };
+}
+
+/** An application state talking to `be`, for the handlers of the cards. */
+export function stateFor(be: FakeBackend): AppState {
+  const s = new AppState();
+  s.api.baseUrl = be.url;
+  return s;
+}
+
+export async function startBackend(scenario = 'chat_cards'): Promise<FakeBackend> {
+  return startFakeBackend({ port: 0, scenario });
+}
+
+export function setUpHosts(): void {
+  setSystemBack(new FakeSystemBack());
+}
+
+export function tearDownHosts(): void {
+  act(() => {
+    popToFirst();
+    clearSnacks();
+  });
+  setSystemBack(null);
+}
+
+/** The texts of the snack bars on screen. */
+export function snacks(): string[] {
+  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
+}
