@@ -1,0 +1,86 @@
+// The phone's "Ещё" page: tiles that push the screens without a dock tab of their own.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { ReactNode } from 'react';
+import { tr } from '../core/i18n';
+import { pushPage } from '../kit/dialog_host';
+import { palette } from '../kit/palette';
+import { NavIcon } from './nav_icon';
+import type { NavIcon as NavIconName } from './sections';
+import { SettingsScreen } from './settings_screen';
+import { HudPanel } from '../kit/hud';
+import { TITLE_FAMILY } from '../kit/theme';
+
+interface MoreTile {
+  icon: NavIconName;
+  /** Russian source texts, translated when shown. */
+  title: string;
+  subtitle: string;
+  page: () => ReactNode;
+}
+
+// The leads and content tiles join when their screens exist.
+const tiles: readonly MoreTile[] = [
+  {
+    icon: 'settings',
+    title: 'Настройки',
+    subtitle: 'Соцсети, память, инструменты, голос, токены',
+    page: () => <SettingsScreen />,
+  },
+];
+
+function Tile({ tile }: { tile: MoreTile }) {
+  return (
+    <HudPanel padding={0} radius={12}>
+      <ButtonBase
+        onClick={() => void pushPage(tile.page)}
+        sx={{
+          width: '100%',
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+          gap: 1.75,
+          p: 2,
+          borderRadius: '12px',
+        }}
+      >
+        <Box sx={{ color: palette.accent, display: 'flex' }}>
+          <NavIcon icon={tile.icon} size={24} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 700, fontSize: 15, color: palette.text }}>{tr(tile.title)}</Box>
+          <Box sx={{ fontSize: 12, color: palette.muted, mt: 0.25 }}>{tr(tile.subtitle)}</Box>
+        </Box>
+        <ChevronRight sx={{ color: palette.muted }} />
+      </ButtonBase>
+    </HudPanel>
+  );
+}
+
+export function _MoreMenu() {
+  return (
+    <Box
+      data-testid="more-menu"
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        px: 2,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+        pb: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        component="h1"
+        sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 22, m: 0, mb: 1, color: palette.text }}
+      >
+        {tr('Ещё')}
+      </Box>
+      {tiles.map((t) => (
+        <Tile key={t.title} tile={t} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+// Building blocks of the settings page.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { HudPanel } from '../kit/hud';
+import { palette } from '../kit/palette';
+import { showSnack, type SnackOptions } from '../kit/snackbars';
+
+export function SettingsCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <HudPanel
+      data-testid={testId}
+      padding={16}
+      radius={12}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
+      {children}
+    </HudPanel>
+  );
+}
+
+export function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ fontWeight: 700, fontSize: 16, color: palette.text, wordBreak: 'break-word' }}>{children}</Box>
+  );
+}
+
+export function CardSubtitle({ children }: { children: ReactNode }) {
+  return <Box sx={{ fontSize: 13, color: palette.muted }}>{children}</Box>;
+}
+
+/** Whether the calling screen is still open, for results that arrive late. */
+export function useStillOpen(): () => boolean {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(() => open.current, []);
+}
+
+/** Snack bars of a screen: shown only while the screen is still open. */
+export function useScreenSnack(): (text: string, opts?: SnackOptions) => void {
+  const stillOpen = useStillOpen();
+  return useCallback(
+    (text: string, opts?: SnackOptions) => {
+      if (stillOpen()) showSnack(text, opts);
+    },
+    [stillOpen],
+  );
+}

@@ -1,0 +1,157 @@
+// The settings page: interface language, the account (sign-out, deletion) for users who are not
+// the owner, and the owner's backend address block. The cards of other parts of the app join
+// this page as they arrive.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeleteForever from '@mui/icons-material/DeleteForever';
+import Logout from '@mui/icons-material/Logout';
+import { useState } from 'react';
+import { tr, trf, uiLang } from '../core/i18n';
+import { ApiException } from '../core/models';
+import type { AppState } from '../core/state/app_state';
+import { useAppState } from '../core/state/app_state_context';
+import { useCloseOverlay } from '../kit/dialog_host';
+import { palette } from '../kit/palette';
+import { BackendBlock } from './backend_block';
+import { showDeleteAccountDialog } from './delete_account';
+import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from './settings_parts';
+import { TITLE_FAMILY } from '../kit/theme';
+
+function LanguageCard({ state }: { state: AppState }) {
+  const lang = uiLang();
+  return (
+    <SettingsCard testId="language-card">
+      <CardTitle>{tr('Язык')}</CardTitle>
+      <CardSubtitle>{tr('Интерфейс и ответы Тимбуса')}</CardSubtitle>
+      <ToggleButtonGroup
+        exclusive
+        value={lang}
+        size="small"
+        onChange={(_, v: 'ru' | 'en' | null) => {
+          if (v && v !== lang) void state.setLanguage(v);
+        }}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        <ToggleButton value="ru" sx={{ px: 2.5, textTransform: 'none' }}>
+          Русский
+        </ToggleButton>
+        <ToggleButton value="en" sx={{ px: 2.5, textTransform: 'none' }}>
+          English
+        </ToggleButton>
+      </ToggleButtonGroup>
+    </SettingsCard>
+  );
+}
+
+function AccountCard({ state }: { state: AppState }) {
+  const [busy, setBusy] = useState<'logout' | 'delete' | null>(null);
+  const snack = useScreenSnack();
+  const email = state.email;
+
+  const logout = async () => {
+    setBusy('logout');
+    try {
+      await state.logout();
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const _confirmDeleteAccount = async () => {
+    const typed = await showDeleteAccountDialog(email ?? '');
+    if (typed === undefined) return;
+    setBusy('delete');
+    try {
+      await state.deleteAccount(typed.trim());
+    } catch (e) {
+      snack(
+        e instanceof ApiException
+          ? e.message
+          : trf('Нет связи с сервером: {0}', [e instanceof Error ? e.message : String(e)]),
+      );
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  return (
+    <>
+      <SettingsCard testId="account-card">
+        <CardTitle>{email ?? tr('Аккаунт')}</CardTitle>
+        <CardSubtitle>{tr('Вы вошли по почте. Ваши данные видите только вы.')}</CardSubtitle>
+        <Button
+          variant="outlined"
+          startIcon={<Logout />}
+          disabled={busy !== null}
+          onClick={() => void logout()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          {tr('Выйти')}
+        </Button>
+      </SettingsCard>
+      {email !== null && (
+        <Button
+          color="error"
+          startIcon={<DeleteForever />}
+          disabled={busy !== null}
+          onClick={() => void _confirmDeleteAccount()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          {tr('Удалить аккаунт и все данные')}
+        </Button>
+      )}
+    </>
+  );
+}
+
+export function SettingsScreen() {
+  const state = useAppState();
+  const close = useCloseOverlay();
+  return (
+    <Box
+      data-testid="settings-screen"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          pt: close ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 2,
+          pb: 1.5,
+        }}
+      >
+        {close && (
+          <IconButton aria-label={tr('Назад')} onClick={close} edge="start">
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Box
+          component="h1"
+          sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 22, m: 0, color: palette.text }}
+        >
+          {tr('Настройки')}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
+        <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <LanguageCard state={state} />
+          {!state.isOwner && <AccountCard state={state} />}
+          {state.isOwner && <BackendBlock state={state} />}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
