@@ -21,7 +21,7 @@ export interface Platform {
   temp: FakeTempFiles;
 }
 
-export function usePlatform(): Platform {
+export function withPlatform(): Platform {
   const p = {} as Platform;
   beforeEach(() => {
     p.prefs = new FakePreferences();
