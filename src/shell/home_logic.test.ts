@@ -187,7 +187,7 @@ describe('wave and layout', () => {
   });
 
   it.each([
-    ['none', 1000, 800, { kind: 'hero', maxWidth: 560, orb: 448 }],
+    ['none', 1000, 500, { kind: 'hero', maxWidth: 560, orb: 280 }],
     ['none', 300, 200, { kind: 'hero', maxWidth: 560, orb: 220 }],
     ['none', 3000, 2000, { kind: 'hero', maxWidth: 560, orb: 600 }],
     ['chat', 860, 700, { kind: 'row', maxWidth: 250, orb: 170, column: 290 }],
