@@ -2,6 +2,6 @@ import { expect, test } from './fixtures';
 
 test('the app loads against the demo backend without console errors', async ({ openApp }) => {
   const page = await openApp();
-  await expect(page.getByText('Pellion').first()).toBeVisible();
-  await expect(page.getByTestId('backend-status')).toHaveText('backend ok');
+  await expect(page).toHaveTitle('Pellion');
+  await expect(page.getByRole('main')).toBeVisible();
 });

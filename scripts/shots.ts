@@ -20,23 +20,31 @@ interface Shot {
   go?: (page: Page, backend: FakeBackend) => Promise<void>;
 }
 
-const shots: Shot[] = [{ name: 'start' }];
+const shots: Shot[] = [
+  { name: 'start' },
+  // The HUD look: theme and kit over the background, a dialog, the English interface.
+  { name: 'hud-dialog', go: (page) => page.getByRole('button', { name: 'Открыть диалог' }).click() },
+  { name: 'hud-english', prefs: { ui_lang: 'en' } },
+];
 
 const sizes = [
   { name: 'phone', width: 412, height: 915, deviceScaleFactor: 2 },
   { name: 'wide', width: 1280, height: 800, deviceScaleFactor: 1 },
 ];
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+// PELL_SHOTS_DIST builds into a folder of one's own (several people may take shots at once).
+const dist = process.env.PELL_SHOTS_DIST ?? 'dist';
+const build = spawnSync('npx', ['vite', 'build', '--outDir', dist], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 
 const app = new Hono();
-app.use('/*', serveStatic({ root: 'dist' }));
+app.use('/*', serveStatic({ root: dist }));
 const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
 await new Promise((r) => server.once('listening', r));
 const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
-mkdirSync('reports/shots', { recursive: true });
+const outDir = process.env.PELL_SHOTS_OUT ?? 'reports/shots';
+mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run'],
@@ -64,7 +72,7 @@ for (const shot of shots) {
     await page.waitForLoadState('networkidle');
     if (shot.go) await shot.go(page, backend);
     await page.waitForTimeout(400);
-    const file = `reports/shots/${shot.name}-${size.name}.png`;
+    const file = `${outDir}/${shot.name}-${size.name}.png`;
     await page.screenshot({ path: file });
     console.log('wrote', file);
     await ctx.close();

@@ -1,0 +1,25 @@
+// The process entry: language first, then the state, then the interface at once while the state
+// initialises in the background (the shell shows until sign-in or setup turn out to be needed).
+import './fonts.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setUiLang } from '../core/i18n';
+import { AppState } from '../core/state/app_state';
+import { PellionApp } from './pellion_app';
+import { startLanguage } from './start_language';
+import { setUpWindow } from './window_setup';
+
+export async function main(args: readonly string[]): Promise<void> {
+  await setUiLang(await startLanguage());
+  const state = new AppState();
+  await setUpWindow({ minimized: args.includes('--minimized') });
+  state.init().catch((e: unknown) => console.error('init failed:', e));
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <PellionApp state={state} />
+    </StrictMode>,
+  );
+}
+
+// A web page has no start arguments.
+void main([]);

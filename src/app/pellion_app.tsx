@@ -1,0 +1,62 @@
+// The root: hands the state to the tree, applies the theme, keys the whole interface by the
+// language epoch and chooses the home screen on every change of the state.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { memo, useEffect } from 'react';
+import { uiLang } from '../core/i18n';
+import type { AppState } from '../core/state/app_state';
+import { AppStateProvider, useAppState } from '../core/state/app_state_context';
+import { OverlayHost } from '../kit/dialog_host';
+import { HudBackground } from '../kit/hud_background';
+import { SnackHost } from '../kit/snackbars';
+import { buildPremiumDarkTheme } from '../kit/theme';
+import { WindowFrame } from '../kit/window_frame';
+import { RootScreens } from './root_screens';
+
+export const APP_TITLE = 'Pellion';
+
+const theme = buildPremiumDarkTheme();
+
+export function PellionApp({ state }: { state: AppState }) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <AppStateProvider state={state}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LanguageKeyed />
+      </ThemeProvider>
+    </AppStateProvider>
+  );
+}
+
+// A new epoch (language change) discards the interface with every open dialog and page.
+function LanguageKeyed() {
+  const state = useAppState();
+  return <Interface key={state.uiEpoch} />;
+}
+
+// Memoised: a change of the state re-renders only the components that read it.
+const Interface = memo(function Interface() {
+  useEffect(() => {
+    document.documentElement.lang = uiLang();
+  }, []);
+  return (
+    <HudBackground>
+      <WindowFrame>
+        <Home />
+        <OverlayHost />
+        <SnackHost />
+      </WindowFrame>
+    </HudBackground>
+  );
+});
+
+function Home() {
+  const state = useAppState();
+  const { login: Login, setup: Setup, shell: Shell } = RootScreens;
+  if (state.needsLogin) return <Login key="login" />;
+  if (state.needsSetup) return <Setup key="setup" />;
+  return <Shell key="shell" />;
+}
