@@ -6,6 +6,7 @@ import { FakeControl, type ScriptedAnswer } from './control';
 import type { FakeContext, RouteFamily } from './context';
 import { buildState, type FakeState } from './state';
 import './scenarios/session';
+import './scenarios/home';
 import { coreRoutes } from './routes/core';
 import { taskRoutes } from './routes/tasks';
 import { speechRoutes } from './routes/speech';
