@@ -2,9 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { argbCss, visualFor } from '../core/agent_visuals';
-
-const ACCENT = 0xffa3ff5c;
-const PANEL = 0xff0c1512;
+import { palette, withOpacity } from './palette';
 
 // Photos that failed to load once are not asked for again in this session: until the photo
 // files are added, every avatar shows its initials without a request per render.
@@ -37,7 +35,7 @@ export function AgentAvatar({
   const [failed, setFailed] = useState<string | null>(null);
   const showPhoto = photo !== null && failed !== photo;
   const d = 0.26 * s;
-  const dot = busy ? theme.palette.primary.main : argbCss(ACCENT);
+  const dot = busy ? theme.palette.primary.main : palette.accent;
   return (
     <Box
       data-testid="agent-avatar"
@@ -111,8 +109,8 @@ export function AgentAvatar({
             boxSizing: 'border-box',
             borderRadius: '50%',
             background: dot,
-            border: `${0.22 * d}px solid ${argbCss(PANEL)}`,
-            boxShadow: `0 0 ${0.5 * d}px 0 ${alpha(dot, 0.6)}`,
+            border: `${0.22 * d}px solid ${palette.panel}`,
+            boxShadow: `0 0 ${0.5 * d}px 0 ${glow(dot)}`,
           }}
         />
       ) : null}
@@ -120,14 +118,9 @@ export function AgentAvatar({
   );
 }
 
-// The glow is the dot's colour at 60 %: MUI colours come as "#rrggbb" or "rgb(a)(…)".
-function alpha(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1]!, 16);
-    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-  }
+// The glow is the dot's colour at 60 %; the theme may give "rgb(…)" instead of "#rrggbb".
+function glow(color: string): string {
   const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color);
-  if (rgb) return `rgba(${rgb[1]!.trim()}, ${rgb[2]!.trim()}, ${rgb[3]!.trim()}, ${opacity})`;
-  return color;
+  if (rgb) return `rgba(${rgb[1]!.trim()}, ${rgb[2]!.trim()}, ${rgb[3]!.trim()}, 0.6)`;
+  return withOpacity(color, 0.6);
 }

@@ -1,3 +1,4 @@
+import { BackendManager } from '../../app/backend_manager';
 import { AppConfig } from '../../app/config';
 import { PrefKeys, preferences, type PreferencesStore } from '../../platform/preferences';
 import { phoneChannel } from '../../platform/phone_channel';
@@ -162,9 +163,9 @@ export class AppState extends ChangeNotifier {
     }
   }
 
-  /** Whether a backend runs; the phone build has no local backend to start, so always yes. */
-  async _backendRunning(): Promise<boolean> {
-    return true;
+  /** Whether a backend runs (on the phone: always, without a request). */
+  _backendRunning(): Promise<boolean> {
+    return BackendManager.ensureRunning(this.api);
   }
 
   /** Starts the periodic sync timer (the sync loop fills this in; it must honour `_syncAllowed`). */

@@ -1,0 +1,124 @@
+// The attachments of the next message: one picture (kept in memory, sent inline) and one video
+// (streamed to the backend's inbox at once; the message then names its server path).
+import { baseName, pickers } from '../../platform/pickers';
+import { inboxUpload } from '../api_tasks';
+import { tr, trf } from '../i18n';
+import { str } from '../json';
+import { ApiException } from '../models';
+import type { AppState } from './app_state';
+
+export const IMAGE_MAX_WIDTH = 2000;
+export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm', 'm4v'] as const;
+
+export type AttachmentsHost = Pick<
+  AppState,
+  | 'api'
+  | 'pendingImage'
+  | 'pendingImageMime'
+  | 'useVision'
+  | 'pendingVideoPath'
+  | 'pendingVideoName'
+  | 'videoUploading'
+  | '_accountEpoch'
+  | 'notify'
+  | 'diag'
+>;
+
+/** The media type of a picture by its file name; PNG when the name says nothing better. */
+export function mimeFromName(name: string): string {
+  const n = name.toLowerCase();
+  if (n.endsWith('.jpg') || n.endsWith('.jpeg')) return 'image/jpeg';
+  if (n.endsWith('.webp')) return 'image/webp';
+  if (n.endsWith('.gif')) return 'image/gif';
+  return 'image/png';
+}
+
+function failure(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Every operation answers the short message to show when it failed, or null. */
+export class Attachments {
+  constructor(private readonly host: AttachmentsHost) {}
+
+  async pickImage(): Promise<string | null> {
+    const h = this.host;
+    try {
+      const picked = await pickers().pickImage(IMAGE_MAX_WIDTH);
+      if (picked === null) return null;
+      h.pendingImage = picked.bytes;
+      h.pendingImageMime = mimeFromName(baseName(picked.name));
+      h.notify();
+      return null;
+    } catch (e) {
+      h.diag('картинка: не выбрана: ' + failure(e));
+      h.notify();
+      return tr('Не удалось прикрепить картинку.');
+    }
+  }
+
+  toggleVision(): void {
+    this.host.useVision = !this.host.useVision;
+    this.host.notify();
+  }
+
+  /** The vision choice stays until the next send. */
+  clearPendingImage(): void {
+    this.host.pendingImage = null;
+    this.host.pendingImageMime = null;
+    this.host.notify();
+  }
+
+  async pickVideo(): Promise<string | null> {
+    const h = this.host;
+    if (h.videoUploading) return null;
+    let picked;
+    try {
+      picked = await pickers().pickFile(VIDEO_EXTENSIONS);
+    } catch (e) {
+      h.diag('видео: не выбрано: ' + failure(e));
+      h.notify();
+      return tr('Не удалось выбрать видео.');
+    }
+    if (picked === null) {
+      h.notify();
+      return null;
+    }
+    const account = h._accountEpoch;
+    h.videoUploading = true;
+    h.pendingVideoName = picked.name;
+    h.notify();
+    let message: string | null = null;
+    try {
+      const answer = await inboxUpload(h.api, picked.file, picked.name);
+      const path = str(answer, 'path').trim();
+      // Without a server path the message could not name the video: nothing is attached.
+      if (path === '') throw new EmptyPath();
+      if (account === h._accountEpoch) h.pendingVideoPath = path;
+    } catch (e) {
+      h.diag('видео: загрузка не удалась: ' + (e instanceof EmptyPath ? 'в ответе нет пути' : failure(e)));
+      if (account === h._accountEpoch) {
+        h.pendingVideoPath = null;
+        h.pendingVideoName = null;
+      }
+      message =
+        e instanceof EmptyPath
+          ? tr('Сервер не принял видео — попробуйте ещё раз.')
+          : trf('Не удалось загрузить видео: {0}', [
+              e instanceof ApiException ? e.message : tr('нет связи с сервером'),
+            ]);
+    } finally {
+      h.videoUploading = false;
+      h.notify();
+    }
+    return message;
+  }
+
+  clearPendingVideo(): void {
+    this.host.pendingVideoPath = null;
+    this.host.pendingVideoName = null;
+    this.host.notify();
+  }
+}
+
+class EmptyPath extends Error {}

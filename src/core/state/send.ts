@@ -1,0 +1,287 @@
+// The one road of a chat message: guard, attachments, the request, the reply taken into the
+// chat it was sent from, task tracking, and the warning bubble when it fails. A failed send
+// stays visible (with its warning) until a later send succeeds or the user leaves the chat,
+// because the backend never stored it and a reload of the thread would otherwise drop it.
+import { bytesToBase64 } from '../api_speech';
+import { chat } from '../chat_api';
+import { tr } from '../i18n';
+import { text, type JsonMap } from '../json';
+import { ApiException, ChatMessage, type AgentReply, type ChatResult } from '../models';
+import type { AppState } from './app_state';
+import { phoneActionWaitsForSpeech, runPhoneAction } from './phone_actions';
+
+export const WARNING = '\u26A0\uFE0F ';
+export const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
+
+export type SendHost = Pick<
+  AppState,
+  | 'api'
+  | 'clientId'
+  | 'messages'
+  | 'currentAgent'
+  | 'conversationId'
+  | 'sending'
+  | 'videoUploading'
+  | 'pendingImage'
+  | 'pendingImageMime'
+  | 'useVision'
+  | 'pendingVideoPath'
+  | 'pendingVideoName'
+  | 'agentsWorking'
+  | 'seenTaskIds'
+  | 'newConversationPinned'
+  | 'lastLine'
+  | '_contactGen'
+  | 'notify'
+  | 'diag'
+  | 'loadConversations'
+  | 'loadAgents'
+  | '_releaseHeldReply'
+  | '_maybeRearm'
+>;
+
+/** The open chat as a send found it: a reply goes back only into the same chat. */
+interface ChatPlace {
+  agent: string | null;
+  contact: number;
+  conversationId: number | null;
+  pinned: boolean;
+}
+
+/**
+ * Where the sent message is when its answer comes: still shown; the same chat but its thread
+ * was reloaded meanwhile; or gone, because the user opened another chat.
+ */
+type Placement = 'shown' | 'reloaded' | 'gone';
+
+/** Marks a task as in progress for its agent and, by id, for the live-task watch. */
+export function trackTask(
+  host: Pick<AppState, 'agentsWorking' | 'seenTaskIds'>,
+  task: JsonMap | null | undefined,
+): void {
+  if (!task || text(task, 'status') !== 'in_progress') return;
+  // A task without an agent names nobody at work; a blank entry would keep the loop fast forever.
+  const agent = text(task, 'agent').trim();
+  if (agent !== '') host.agentsWorking.add(agent);
+  const id = task['id'];
+  if (typeof id === 'number' && Number.isFinite(id)) host.seenTaskIds.add(Math.trunc(id));
+}
+
+/** What is spoken or announced of a reply: its speech when it has one, else its text. */
+export function replyLine(reply: AgentReply): string {
+  return reply.speech !== null && reply.speech.trim() !== '' ? reply.speech : reply.text;
+}
+
+/** Failed sends of the open chat (each the user's message and its warning), oldest first. */
+export class FailedSends {
+  private items: ChatMessage[] = [];
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+
+  /** Whether the thread ends with the kept messages (it does until a reload or another chat). */
+  shownAtEnd(messages: readonly ChatMessage[]): boolean {
+    const n = this.items.length;
+    if (n === 0 || messages.length < n) return false;
+    return this.items.every((m, i) => messages[messages.length - n + i] === m);
+  }
+
+  /** Keeps one more failed send, just appended to `messages` as `user` and `warning`. */
+  add(messages: readonly ChatMessage[], user: ChatMessage, warning: ChatMessage): void {
+    const before = messages.slice(0, -2);
+    if (!this.shownAtEnd(before)) this.items = [];
+    this.items.push(user, warning);
+  }
+
+  /**
+   * After a reload of the same chat: puts the kept sends back at the end. A send whose words
+   * came back among the reloaded messages from `from` on did reach the backend after all, so
+   * it is no longer kept.
+   */
+  restore(messages: ChatMessage[], from: number): void {
+    if (this.items.length === 0 || this.shownAtEnd(messages)) return;
+    const arrived = new Set(
+      messages
+        .slice(from)
+        .filter((m) => m.role === 'user')
+        .map((m) => m.content),
+    );
+    const keep: ChatMessage[] = [];
+    for (let i = 0; i + 1 < this.items.length; i += 2) {
+      const user = this.items[i]!;
+      if (!arrived.has(user.content)) keep.push(user, this.items[i + 1]!);
+    }
+    this.items = keep;
+    messages.push(...keep);
+  }
+}
+
+export interface SendOptions {
+  /** A spoken command of the voice loop. */
+  voiceMode?: boolean;
+}
+
+/** The answer of one road: the result and whether the backend already spoke it. */
+interface RoadOutcome {
+  result: ChatResult;
+  backendSpoke: boolean;
+}
+
+export class SendRoad {
+  constructor(
+    private readonly host: SendHost,
+    private readonly failed: FailedSends,
+  ) {}
+
+  /**
+   * Sends the composer text with the pending attachments. Answers whether the message was taken
+   * (false when there is nothing to send, or while a send or a video upload runs): the caller
+   * keeps the typed text when it was not.
+   */
+  async send(textIn: string, opts: SendOptions = {}): Promise<boolean> {
+    const h = this.host;
+    const voiceMode = opts.voiceMode ?? false;
+    let message = textIn.trim();
+    const videoPath = h.pendingVideoPath;
+    const hasVideo = videoPath !== null && videoPath !== '';
+    if (h.sending || h.videoUploading) return false;
+    if (message === '' && h.pendingImage === null && !hasVideo) return false;
+
+    if (hasVideo) {
+      if (message === '') message = tr('Видео для монтажа');
+      message += '\n[Видео для монтажа: ' + videoPath + ']';
+    }
+    h.pendingVideoPath = null;
+    h.pendingVideoName = null;
+    const image = h.pendingImage;
+    const mime = h.pendingImageMime;
+    const vision = h.useVision;
+    const user = ChatMessage.user(message, { imageBytes: image });
+    h.messages.push(user);
+    h.pendingImage = null;
+    h.pendingImageMime = null;
+    h.useVision = false;
+    h.sending = true;
+    const place = this.place();
+    h.notify();
+
+    try {
+      // The streamed voice road (voice mode, spoken replies, no picture, the main assistant)
+      // joins here; everything else takes the plain road.
+      const outcome = await this.plainRoad(message, image, mime, vision, voiceMode);
+      this.takeReply(outcome, place, user);
+    } catch (e) {
+      this.fail(e, place, user);
+    } finally {
+      h.sending = false;
+      h._releaseHeldReply();
+      h.notify();
+      h._maybeRearm();
+    }
+    return true;
+  }
+
+  private async plainRoad(
+    message: string,
+    image: Uint8Array | null,
+    mime: string | null,
+    vision: boolean,
+    voiceMode: boolean,
+  ): Promise<RoadOutcome> {
+    const h = this.host;
+    const result = await chat(h.api, message, h.currentAgent, h.clientId, {
+      conversationId: h.conversationId,
+      imageBase64: image === null ? null : bytesToBase64(image),
+      imageMime: image === null ? null : mime,
+      useVision: vision,
+      voice: voiceMode,
+    });
+    return { result, backendSpoke: false };
+  }
+
+  private place(): ChatPlace {
+    const h = this.host;
+    return {
+      agent: h.currentAgent,
+      contact: h._contactGen,
+      conversationId: h.conversationId,
+      pinned: h.newConversationPinned,
+    };
+  }
+
+  private placement(place: ChatPlace, user: ChatMessage): Placement {
+    const h = this.host;
+    const same =
+      h.currentAgent === place.agent &&
+      h._contactGen === place.contact &&
+      h.conversationId === place.conversationId &&
+      h.newConversationPinned === place.pinned;
+    if (!same) return 'gone';
+    if (h.messages.includes(user)) return 'shown';
+    // Emptied without a change of identity: a new conversation was started in its place.
+    return h.messages.length === 0 ? 'gone' : 'reloaded';
+  }
+
+  private takeReply(outcome: RoadOutcome, place: ChatPlace, user: ChatMessage): void {
+    const h = this.host;
+    const { result } = outcome;
+    const reply = result.reply;
+    const placement = this.placement(place, user);
+    if (placement !== 'gone') {
+      h.conversationId = result.conversationId;
+      h.newConversationPinned = false;
+    }
+    trackTask(h, reply.task);
+    // The voice-mode section event joins here.
+
+    const assistant = ChatMessage.assistant(reply.text, reply);
+    const action = reply.phoneAction;
+    const actionWaits = action !== null && phoneActionWaitsForSpeech(action);
+    if (action !== null && !actionWaits) void runPhoneAction(action, (l) => h.diag(l));
+
+    // A held reply (voice mode with spoken replies) joins here; otherwise it shows at once.
+    if (placement !== 'gone') {
+      const last = h.messages.at(-1);
+      // A reload during the request may have brought it already.
+      if (!(last && last.role === assistant.role && last.content === assistant.content))
+        h.messages.push(assistant);
+    }
+    h.lastLine = replyLine(reply);
+
+    // Speaking the reply joins here; a phone action that waits for the speech starts after it.
+    if (action !== null && actionWaits) void runPhoneAction(action, (l) => h.diag(l));
+
+    this.failed.clear();
+    void h.loadConversations();
+    if (reply.routedVia === 'hr') void h.loadAgents();
+  }
+
+  private fail(e: unknown, place: ChatPlace, user: ChatMessage): void {
+    const h = this.host;
+    let warning: string;
+    if (e instanceof ApiException) {
+      h.lastLine = WARNING + e.message;
+      h.diag('send error: ' + e.message);
+      warning = WARNING + e.toString();
+    } else {
+      h.lastLine = WARNING + tr(NO_BACKEND);
+      h.diag('send error: ' + String(e));
+      warning = WARNING + tr(NO_BACKEND);
+    }
+    const placement = this.placement(place, user);
+    if (placement === 'gone') return;
+    if (placement === 'reloaded') {
+      const last = h.messages.at(-1);
+      if (!(last && last.role === 'user' && last.content === user.content)) h.messages.push(user);
+      else user = last;
+    }
+    const bubble = ChatMessage.assistant(warning, null);
+    h.messages.push(bubble);
+    this.failed.add(h.messages, user, bubble);
+  }
+}
