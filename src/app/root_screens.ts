@@ -1,7 +1,9 @@
 // The three home screens the root chooses from. Each is a component without arguments, so a
 // switch away from one discards its state.
 import type { ComponentType } from 'react';
-import { CommandCenterStandIn, LoginStandIn, SetupStandIn } from './stand_ins';
+import { LoginScreen } from '../auth/login_screen';
+import { SetupScreen } from '../auth/setup_screen';
+import { CommandCenterStandIn } from './stand_ins';
 
 export interface RootScreenSet {
   login: ComponentType;
@@ -10,7 +12,7 @@ export interface RootScreenSet {
 }
 
 export const RootScreens: RootScreenSet = {
-  login: LoginStandIn,
-  setup: SetupStandIn,
+  login: LoginScreen,
+  setup: SetupScreen,
   shell: CommandCenterStandIn,
 };
