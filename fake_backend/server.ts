@@ -13,6 +13,7 @@ import { speechRoutes } from './routes/speech';
 import { sharedRoutes } from './routes/shared';
 import { chatRoutes } from './routes/chat';
 import { resultsRoutes } from './routes/results';
+import { syncRoutes } from './routes/sync';
 
 /** Route families in registration order; each later feature adds its file here. */
 const families: RouteFamily[] = [
@@ -22,6 +23,7 @@ const families: RouteFamily[] = [
   sharedRoutes,
   chatRoutes,
   resultsRoutes,
+  syncRoutes,
 ];
 
 /** Paths that never need a session, even when the scenario requires one. */
