@@ -1,45 +1,71 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
-test('a language change rebuilds the interface in English and closes an open dialog', async ({ openApp }) => {
-  const page = await openApp();
+/** Opens the settings: a page pushed from "Ещё" on the phone, the rail's section when wide. */
+async function openSettings(page: Page, phone: boolean) {
+  if (phone) {
+    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
+    await page.getByText('Настройки', { exact: true }).last().click();
+  } else {
+    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
+  }
+  await expect(page.getByText('Интерфейс и ответы Тимбуса')).toBeVisible();
+}
+
+const nav = (page: Page, phone: boolean) => page.getByTestId(phone ? 'dock' : 'rail');
+
+test('a language change rebuilds the interface in English, closes what was open and holds at the next start', async ({
+  page,
+  openApp,
+}, info) => {
+  const phone = info.project.name === 'phone';
+  await openApp();
   await expect(page).toHaveTitle('Pellion');
-  await expect(page.getByRole('heading', { name: 'Командный центр' })).toBeVisible();
+  await expect(nav(page, phone).getByRole('button', { name: 'Тимбус', exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 
-  await page.getByRole('button', { name: 'Открыть диалог' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'English' }).click();
+  await openSettings(page, phone);
+  await page.getByRole('button', { name: 'English' }).click();
 
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Command center' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open dialog' })).toBeVisible();
-  await expect(page.getByText('Командный центр')).toHaveCount(0);
+  // A new interface: the settings (a pushed page on the phone) are gone, the shell is at home.
+  await expect(page.getByText("Interface and Timbus's replies")).toHaveCount(0);
+  await expect(page.getByText('Интерфейс и ответы Тимбуса')).toHaveCount(0);
+  await expect(nav(page, phone).getByRole('button', { name: 'Timbus', exact: true })).toBeVisible();
+  await expect(page.getByText('Тимбус', { exact: true })).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await page.evaluate(() => localStorage.getItem('pell.ui_lang'))).toBe('en');
 
-  // The stored choice holds at the next start, whatever the device language.
+  // The stored choice wins over the device language (Russian here) at the next start.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Command center' })).toBeVisible();
+  await expect(nav(page, phone).getByRole('button', { name: 'Timbus', exact: true })).toBeVisible();
 
+  if (phone) {
+    await page.getByTestId('dock').getByRole('button', { name: 'More' }).click();
+    await page.getByText('Settings', { exact: true }).last().click();
+  } else {
+    await nav(page, phone).getByRole('button', { name: 'Settings' }).click();
+  }
   await page.getByRole('button', { name: 'Русский' }).click();
-  await expect(page.getByRole('heading', { name: 'Командный центр' })).toBeVisible();
+  await expect(nav(page, phone).getByRole('button', { name: 'Тимбус', exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 });
 
-test.describe('with a stored language on an English device', () => {
+test.describe('a stored value other than "en" on an English device', () => {
   test.use({ prefs: { ui_lang: 'de' }, locale: 'en-US' });
 
-  test('any stored value but "en" starts in Russian', async ({ openApp }) => {
-    const page = await openApp();
-    await expect(page.getByRole('heading', { name: 'Командный центр' })).toBeVisible();
+  test('starts in Russian', async ({ page, openApp }, info) => {
+    await openApp();
+    const phone = info.project.name === 'phone';
+    await expect(nav(page, phone).getByRole('button', { name: 'Тимбус', exact: true })).toBeVisible();
   });
 });
 
-test.describe('on an English device', () => {
+test.describe('no stored value on an English device', () => {
   test.use({ locale: 'en-US' });
 
-  test('without a stored value the device language decides', async ({ openApp }) => {
-    const page = await openApp();
-    await expect(page.getByRole('heading', { name: 'Command center' })).toBeVisible();
+  test('starts in the device language', async ({ page, openApp }, info) => {
+    await openApp();
+    const phone = info.project.name === 'phone';
+    await expect(nav(page, phone).getByRole('button', { name: 'Timbus', exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });

@@ -22,8 +22,18 @@ interface Shot {
 
 const shots: Shot[] = [
   { name: 'start' },
-  // The HUD look: theme and kit over the background, a dialog, the English interface.
-  { name: 'hud-dialog', go: (page) => page.getByRole('button', { name: 'Открыть диалог' }).click() },
+  // The HUD look: theme and kit over the background (cards, toggles, fields), in English too.
+  {
+    name: 'hud-settings',
+    go: async (page) => {
+      if ((page.viewportSize()?.width ?? 0) < 900) {
+        await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
+        await page.getByText('Настройки', { exact: true }).last().click();
+      } else {
+        await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
+      }
+    },
+  },
   { name: 'hud-english', prefs: { ui_lang: 'en' } },
 ];
 
