@@ -117,7 +117,14 @@ export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: 
     <Box
       ref={boxRef}
       data-testid="monitor"
-      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <Box
         sx={{
@@ -138,7 +145,7 @@ export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: 
           style={{ width: w, height: h, display: 'block' }}
         />
       </Box>
-      <Box sx={{ mt: '10px', width: '100%', maxWidth: 560 }}>
+      <Box sx={{ mt: '10px', width: '100%' }}>
         <Storyboard clips={clips} live ref={boardRef} />
         {caption && (
           <Box data-testid="monitor-caption" sx={{ color: palette.muted, fontSize: 12, mt: '8px' }}>

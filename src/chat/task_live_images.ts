@@ -17,7 +17,9 @@ export class TaskImages {
   private readonly entries = new Map<number, TaskImage>();
   private readonly listeners = new Set<() => void>();
   private disposed = false;
-  /** Grows whenever a picture arrives or fails. */
+  /** Grows on every dispose; answers of an older epoch are dropped. */
+  private epoch = 0;
+  /** Grows whenever a picture arrives or fails, and when the memo starts over. */
   version = 0;
 
   constructor(private readonly fetch: ImageFetcher) {}
@@ -33,9 +35,10 @@ export class TaskImages {
     e = { state: 'pending', url: null, bitmap: null };
     this.entries.set(n, e);
     const entry = e;
+    const epoch = this.epoch;
     void this.fetch(n).then(
-      (bytes) => this.arrived(entry, bytes),
-      () => this.arrived(entry, null),
+      (bytes) => this.arrived(entry, epoch, bytes),
+      () => this.arrived(entry, epoch, null),
     );
     return entry;
   }
@@ -45,8 +48,8 @@ export class TaskImages {
     return this.request(n).bitmap;
   }
 
-  private arrived(e: TaskImage, bytes: Uint8Array | null): void {
-    if (this.disposed) return;
+  private arrived(e: TaskImage, epoch: number, bytes: Uint8Array | null): void {
+    if (this.disposed || epoch !== this.epoch) return;
     if (!bytes || bytes.length === 0) {
       e.state = 'none';
       this.changed();
@@ -59,9 +62,10 @@ export class TaskImages {
     if (typeof Image === 'undefined') return;
     const img = new Image();
     img.src = url;
-    img.decode().then(
+    const decoded = typeof img.decode === 'function' ? img.decode() : Promise.reject(new Error('no decoder'));
+    decoded.then(
       () => {
-        if (this.disposed) return;
+        if (this.disposed || epoch !== this.epoch) return;
         e.bitmap = img;
         this.changed();
       },
@@ -89,11 +93,22 @@ export class TaskImages {
   /** Releases every object URL; answers that arrive later are dropped. */
   dispose(): void {
     this.disposed = true;
+    this.epoch++;
     for (const e of this.entries.values()) {
       if (e.url) URL.revokeObjectURL(e.url);
       e.url = null;
       e.bitmap = null;
     }
-    this.listeners.clear();
+    this.entries.clear();
+  }
+
+  /**
+   * Takes the memo back into use after a dispose (a remount of the same view in development);
+   * pictures are then asked for again.
+   */
+  open(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.changed();
   }
 }
