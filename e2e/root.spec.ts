@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** Opens the settings: a page pushed from "Ещё" on the phone, the rail's section when wide. */
 async function openSettings(page: Page, phone: boolean) {
