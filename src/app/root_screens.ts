@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../auth/login_screen';
 import { SetupScreen } from '../auth/setup_screen';
-import { CommandCenterStandIn } from './stand_ins';
+import { CommandCenter } from '../shell/command_center';
 
 export interface RootScreenSet {
   login: ComponentType;
@@ -14,5 +14,5 @@ export interface RootScreenSet {
 export const RootScreens: RootScreenSet = {
   login: LoginScreen,
   setup: SetupScreen,
-  shell: CommandCenterStandIn,
+  shell: CommandCenter,
 };

@@ -16,7 +16,10 @@ export function ChatStandIn({ onBack }: { embedded?: boolean; onBack?: () => voi
   const send = async () => {
     const text = draft.trim();
     if (text === '' || state.sending) return;
-    const accepted = await state.send(text);
+    // The send road joins the state separately; without it there is nothing to send with.
+    const road = state as typeof state & { send?: (t: string) => Promise<unknown> };
+    if (!road.send) return;
+    const accepted = await road.send(text);
     if (accepted !== false) setDraft((d) => (d.trim() === text ? '' : d));
   };
   return (

@@ -152,6 +152,9 @@ export function CommandCenter() {
     return () => cancelAnimationFrame(frame);
   }, [section, agentOpen, state]);
 
+  // Pages and dialogs opened from the shell go with it (sign-out, a backend that needs setup).
+  useEffect(() => () => popToFirst(), []);
+
   const layout = shellLayout(width);
   let content: ReactNode;
   if (layout.wide) {
