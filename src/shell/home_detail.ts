@@ -149,11 +149,14 @@ export function valueLabel(v: number): string {
 /** The chart of a detail; null when it has no series object. */
 export function chartOf(data: JsonMap | null): ChartModel | null {
   const series = objList(data, 'series');
-  const first = series[0];
-  if (!first) return null;
+  return series.length === 0 ? null : chartModel(series, list(data, 'days'));
+}
+
+/** Bars of the first series (scaled to its largest value, at least 1) and figures of the second. */
+export function chartModel(series: readonly JsonMap[], days: readonly unknown[]): ChartModel {
+  const first = series[0] ?? {};
   const values = seriesValues(first);
   const second = series[1] ? seriesValues(series[1]) : null;
-  const days = list(data, 'days');
   const max = Math.max(1, ...values);
   return {
     legend: str(first, 'name').toUpperCase(),

@@ -151,7 +151,8 @@ describe('task rows', () => {
     const tap = taskTap(taskOf(t));
     expect(tap?.kind ?? null).toBe(kind);
     if (tap?.kind === 'live') expect(tap.thread !== null).toBe(thread);
-    if (tap?.kind === 'thread') expect(tap.conversationId).toBe(t.conversation_id);
+    if (tap?.kind === 'thread')
+      expect(tap.conversationId).toBe((t as { conversation_id?: unknown }).conversation_id);
   });
 
   it('advice falls back to the default text', () => {

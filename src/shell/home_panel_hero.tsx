@@ -1,0 +1,217 @@
+// The hero of the assistant home: the orb's place, the status word, the level meter, what was
+// heard and what the assistant said last, and the round buttons.
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { tr } from '../core/i18n';
+import type { AppState } from '../core/state/app_state';
+import { Hud } from '../kit/hud';
+import { palette, withOpacity } from '../kit/palette';
+import type { LevelNotifier, VoicePhase } from '../voice/voice_service';
+import { _status, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type _Screen } from './home_logic';
+
+// ---- level meter ---------------------------------------------------------------------------
+
+export interface WaveProps {
+  level: LevelNotifier;
+  active: boolean;
+  thinking: boolean;
+}
+
+/** Nine bars that breathe with the level; painted outside React on every animation frame. */
+function Wave({ level, active, thinking }: WaveProps) {
+  const bars = useRef<(HTMLDivElement | null)[]>([]);
+  useEffect(() => {
+    const start = performance.now();
+    let t = 0;
+    const paint = () => {
+      const hs = waveHeights(t, level.value, active, thinking);
+      hs.forEach((h, i) => {
+        const el = bars.current[i];
+        if (el) el.style.height = `${h}px`;
+      });
+    };
+    let frame = 0;
+    const tick = (now: number) => {
+      t = ((now - start) % WAVE_PERIOD_MS) / WAVE_PERIOD_MS;
+      paint();
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    const unsubscribe = level.subscribe(paint);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [level, active, thinking]);
+  const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
+  return (
+    <Box
+      data-testid="wave"
+      data-active={active}
+      data-thinking={thinking}
+      aria-hidden
+      sx={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {Array.from({ length: WAVE_BARS }, (_, i) => (
+        <Box
+          key={i}
+          ref={(el: HTMLDivElement | null) => {
+            bars.current[i] = el;
+          }}
+          sx={{ width: 3, mx: '1.5px', height: 4, borderRadius: '2px', bgcolor: color }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export const _Wave = Wave;
+
+// ---- round button --------------------------------------------------------------------------
+
+export interface RoundBtnProps {
+  icon: ReactNode;
+  tooltip: string;
+  onTap: () => void;
+  primary?: boolean;
+  selected?: boolean;
+}
+
+export function _RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
+  const size = primary ? 62 : 46;
+  const color = primary ? '#FFFFFF' : selected ? palette.accent : palette.muted;
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        aria-label={tooltip}
+        aria-pressed={primary ? undefined : selected}
+        onClick={onTap}
+        sx={{
+          width: size,
+          height: size,
+          color,
+          bgcolor: primary ? palette.red : selected ? withOpacity(palette.accent, 0.1) : 'transparent',
+          border: primary ? 'none' : `1px solid ${withOpacity(color, 0.5)}`,
+          boxShadow: primary ? `0 0 18px ${withOpacity(palette.red, 0.55)}` : 'none',
+          transition: 'color 200ms, background-color 200ms, border-color 200ms',
+          '&:hover': { bgcolor: primary ? palette.red : withOpacity(color, 0.12) },
+        }}
+      >
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+// ---- hero ----------------------------------------------------------------------------------
+
+/**
+ * The orb's place. The animated orb comes with the voice engine; until then the place keeps
+ * its size so that the hero is laid out as it will be.
+ */
+export function OrbSlot({ size }: { size: number }) {
+  return (
+    <Box
+      data-testid="orb-slot"
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        border: `1px solid ${withOpacity(palette.accent, 0.18)}`,
+        background: `radial-gradient(circle at 50% 40%, ${withOpacity(palette.accent, 0.1)}, transparent 62%)`,
+      }}
+    />
+  );
+}
+
+export function StatusWord({ phase }: { phase: VoicePhase }) {
+  return (
+    <Box
+      data-testid="voice-status"
+      sx={{ ...Hud.label({ color: palette.accent, size: 11 }), textAlign: 'center' }}
+    >
+      {_status(phase)}
+    </Box>
+  );
+}
+
+const clampLines = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+});
+
+export interface HeroProps {
+  state: AppState;
+  phase: VoicePhase;
+  screen: _Screen;
+  onScreen: (s: _Screen) => void;
+  maxWidth: number;
+  orb: number;
+  small?: boolean;
+}
+
+export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = false }: HeroProps) {
+  const heard = state.heardText.trim();
+  const last = state.lastLine.trim();
+  const chatOpen = screen === 'chat';
+  return (
+    <Box
+      data-testid={small ? 'hero-compact' : 'hero'}
+      sx={{
+        width: '100%',
+        maxWidth,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: small ? 1.25 : 1.75,
+        py: 2,
+      }}
+    >
+      <OrbSlot size={orb} />
+      <StatusWord phase={phase} />
+      <_Wave
+        level={state.voice.level}
+        active={phase === 'capturing' || phase === 'speaking'}
+        thinking={phase === 'thinking'}
+      />
+      <Box
+        data-testid="heard-line"
+        sx={{
+          color: heard ? palette.text : palette.muted,
+          fontSize: small ? 15 : 19,
+          lineHeight: 1.3,
+          textAlign: 'center',
+          ...clampLines(2),
+        }}
+      >
+        {heard ? `«${heard}»` : tr('«Тимбус, что у нас сегодня?»')}
+      </Box>
+      {!small && (
+        <Box
+          data-testid="last-line"
+          sx={{ color: palette.muted, fontSize: 14, lineHeight: 1.45, textAlign: 'center', ...clampLines(4) }}
+        >
+          {last || tr('Скажи «Тимбус…» или нажми на сферу. Отчёты и статистику покажу на экране.')}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <_RoundBtn
+          icon={<KeyboardIcon />}
+          tooltip={chatOpen ? tr('Скрыть переписку') : tr('Написать / переписка')}
+          selected={chatOpen}
+          onTap={() => onScreen(chatOpen ? 'none' : 'chat')}
+        />
+        {/* The talk and stop buttons come with the voice engine. */}
+      </Box>
+      {/* The two voice toggles (hands-free listening, spoken replies) come with the voice engine. */}
+    </Box>
+  );
+}
