@@ -35,7 +35,37 @@ const shots: Shot[] = [
     },
   },
   { name: 'hud-english', prefs: { ui_lang: 'en' } },
+  // The shell: the phone's "Ещё" page (wide: the team section); settings of the owner and of a user.
+  {
+    name: 'shell-more',
+    go: async (page) => {
+      const phone = (page.viewportSize()?.width ?? 0) < 900;
+      await page
+        .getByTestId(phone ? 'dock' : 'rail')
+        .getByRole('button', { name: phone ? 'Ещё' : 'Команда' })
+        .click();
+    },
+  },
+  { name: 'settings-owner', host: '127.0.0.2', scenario: 'remote', go: (p, b) => shotSettings(p, b, true) },
+  { name: 'settings-user', host: '127.0.0.2', scenario: 'remote', go: (p, b) => shotSettings(p, b, false) },
 ];
+
+/** Signs a user in on the remote backend, reloads and opens the settings (and, for a user, the deletion dialog). */
+async function shotSettings(page: Page, backend: FakeBackend, owner: boolean): Promise<void> {
+  const email = owner ? 'boss@pellion.app' : 'anna@example.com';
+  backend.state.users.set(email, { email, owner });
+  backend.state.tokens.set('tok-shot', email);
+  await page.evaluate(() => localStorage.setItem('pell.api_token', 'tok-shot'));
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  if ((page.viewportSize()?.width ?? 0) < 900) {
+    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
+    await page.getByText('Настройки', { exact: true }).last().click();
+  } else {
+    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
+  }
+  if (!owner) await page.getByRole('button', { name: 'Удалить аккаунт и все данные' }).click();
+}
 
 const sizes = [
   { name: 'phone', width: 412, height: 915, deviceScaleFactor: 2 },

@@ -196,6 +196,7 @@ export function CommandCenter() {
           />
           <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
           <Box
+            component="main"
             data-testid="section-body"
             data-section={section}
             sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }}
@@ -216,6 +217,7 @@ export function CommandCenter() {
       <PhoneShell
         body={
           <Box
+            component="main"
             data-testid="section-body"
             data-section={section}
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
