@@ -160,8 +160,9 @@ test.describe('the home chat', () => {
       .toBe(true);
 
     await nav.getByRole('button', { name: 'Тимбус' }).click();
-    await page.getByRole('textbox', { name: 'Сообщение' }).fill('Какие задачи на сегодня?');
-    await page.getByRole('button', { name: 'Отправить' }).click();
+    const composer = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+    await composer.fill('Какие задачи на сегодня?');
+    await composer.press('Enter');
     await expect.poll(() => backend.control.requests.filter((r) => r.path === '/api/chat').length).toBe(1);
     const sent = JSON.parse(backend.control.requests.find((r) => r.path === '/api/chat')!.body) as Record<
       string,

@@ -147,7 +147,7 @@ describe('sections, voice dialogs and the home chat', () => {
     await waitFor(() => expect(section()).toBe('team'));
     await frame();
     expect(state.currentAgent).toBe('marketing');
-    expect(screen.getByTestId('chat')).toBeTruthy();
+    expect(screen.getByTestId('chat-view')).toBeTruthy();
   });
 
   it('the home switches an agent chat back to the assistant; going home from the team does too', async () => {

@@ -3,13 +3,14 @@
 // events (started and finished tasks, requested sections, voice dialogs).
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ChatView } from '../chat/chat_screen';
+import { showTaskLive } from '../chat/task_live';
 import { tr, trf } from '../core/i18n';
 import { useAppState, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { showSnack, useSnackInset } from '../kit/snackbars';
-import { ChatStandIn } from './chat_stand_in';
 import { _Dock, DOCK_HEIGHT } from './dock';
 import { _MoreMenu } from './more_menu';
 import { _Rail } from './rail';
@@ -24,7 +25,6 @@ import {
   type Section,
 } from './sections';
 import { SettingsScreen } from './settings_screen';
-import { showTaskLive } from './task_live_stub';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
@@ -42,7 +42,7 @@ function _page(section: Section): ReactNode {
 }
 
 function Home() {
-  return <ChatStandIn embedded />;
+  return <ChatView embedded />;
 }
 
 function TeamBody({
@@ -57,7 +57,7 @@ function TeamBody({
   // The agent panel and the office come with the team screens; until then an opened thread
   // shows as the plain chat so that it can still be followed.
   if (!openedChat) return <EmptyPage section="team" />;
-  return <ChatStandIn embedded={!phone} onBack={phone ? onBack : undefined} />;
+  return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
 }
 
 function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap: (i: number) => void }) {
