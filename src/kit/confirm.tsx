@@ -35,7 +35,8 @@ export function showConfirm(opts: ConfirmOptions): Promise<boolean> {
           variant="contained"
           color={opts.destructive ? 'error' : 'primary'}
           onClick={() => close(true)}
-          autoFocus
+          // A destructive answer never waits behind the Enter key.
+          autoFocus={!opts.destructive}
         >
           {opts.confirmLabel}
         </Button>
