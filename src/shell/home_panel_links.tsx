@@ -2,12 +2,12 @@
 // view of a task, the daily report, and the embedded chat. One seam, so that each view is
 // swapped in at one place.
 import Box from '@mui/material/Box';
+import { ChatView } from '../chat/chat_screen';
 import { showTaskLive } from '../chat/task_live';
 import type { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
 import { SafeMarkdown } from '../kit/markdown';
 import { palette } from '../kit/palette';
-import { ChatStandIn } from './chat_stand_in';
 
 /** The live view of one task; `onOpenChat` leads to the task's thread when it has one. */
 export function openTaskLive(api: ApiClient, id: number, onOpenChat?: () => void): Promise<void> {
@@ -37,6 +37,5 @@ export function HomeReport({ summaryText }: { summaryText: string | null }) {
 
 /** The conversation with the assistant, without a title bar of its own. */
 export function HomeChat() {
-  // PLACEHOLDER until the chat view lands.
-  return <ChatStandIn embedded />;
+  return <ChatView embedded />;
 }
