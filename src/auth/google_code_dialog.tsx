@@ -8,6 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { tr } from '../core/i18n';
+import { Hud } from '../kit/hud';
+import { palette } from '../kit/palette';
 
 export interface GoogleCodeDialogProps {
   /** Gives the typed text, or null for "Отмена" (and the Escape key or the back button). */
@@ -24,7 +26,7 @@ export function GoogleCodeDialog({ onAnswer }: GoogleCodeDialogProps) {
         if (reason !== 'backdropClick') onAnswer(null);
       }}
       aria-labelledby="google-code-title"
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 380, m: 2 } } }}
+      slotProps={{ paper: { sx: { width: 'calc(100% - 32px)', maxWidth: 380, m: 2 } } }}
     >
       <DialogTitle id="google-code-title">{tr('Код со страницы входа')}</DialogTitle>
       <DialogContent>
@@ -34,6 +36,7 @@ export function GoogleCodeDialog({ onAnswer }: GoogleCodeDialogProps) {
         <TextField
           autoFocus
           fullWidth
+          hiddenLabel
           value={text}
           placeholder="123 456"
           onChange={(e) => setText(e.target.value)}
@@ -50,12 +53,19 @@ export function GoogleCodeDialog({ onAnswer }: GoogleCodeDialogProps) {
               enterKeyHint: 'done',
               autoComplete: 'one-time-code',
               'aria-label': tr('Код со страницы входа'),
-              style: { textAlign: 'center', fontSize: 22, letterSpacing: 2 },
+              style: {
+                ...Hud.monoStyle({ color: palette.text, size: 22, weight: 600 }),
+                textAlign: 'center',
+              },
             },
+          }}
+          // The field sits on a panel of its own colour: a faint ring shows where to type.
+          sx={{
+            '& .MuiFilledInput-root:not(.Mui-focused)': { boxShadow: `inset 0 0 0 1px ${palette.line}` },
           }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => onAnswer(null)}>{tr('Отмена')}</Button>
         <Button variant="contained" onClick={() => onAnswer(text)}>
           {tr('Войти')}

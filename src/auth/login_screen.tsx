@@ -13,6 +13,7 @@ import { tr, trf } from '../core/i18n';
 import { useAppState } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
+import { TITLE_FAMILY } from '../kit/theme';
 import { GoogleCodeDialog } from './google_code_dialog';
 import { LoginController, resendLabel, type LoginActions } from './login_controller';
 import { useScreenController } from './use_screen_controller';
@@ -42,10 +43,7 @@ export function LoginView({ actions }: { actions: () => LoginActions }) {
   return (
     <AuthColumn maxWidth={420}>
       <AuthLogo size={96} />
-      <Typography
-        component="h1"
-        sx={{ fontFamily: '"Unbounded", sans-serif', fontSize: 24, textAlign: 'center' }}
-      >
+      <Typography component="h1" sx={{ fontFamily: TITLE_FAMILY, fontSize: 24, textAlign: 'center' }}>
         {tr('Вход')}
       </Typography>
       <Typography sx={{ color: palette.muted, textAlign: 'center', fontSize: 14, lineHeight: 1.45 }}>
@@ -93,7 +91,7 @@ export function LoginView({ actions }: { actions: () => LoginActions }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <AlternateEmailIcon fontSize="small" />
+                  <AlternateEmailIcon fontSize="small" sx={{ color: palette.muted }} />
                 </InputAdornment>
               ),
             },

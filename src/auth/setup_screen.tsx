@@ -51,7 +51,7 @@ export function SetupView({ actions }: { actions: () => SetupActions }) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <KeyIcon fontSize="small" />
+                <KeyIcon fontSize="small" sx={{ color: palette.muted }} />
               </InputAdornment>
             ),
           },
