@@ -11,7 +11,9 @@ import { popToFirst } from '../kit/dialog_host';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { showSnack, useSnackInset } from '../kit/snackbars';
+import { _Summary } from './day_summary';
 import { _Dock, DOCK_HEIGHT } from './dock';
+import { _TimbusCore } from './home_panel';
 import { _MoreMenu } from './more_menu';
 import { _Rail } from './rail';
 import {
@@ -39,10 +41,6 @@ function EmptyPage({ section }: { section: Section }) {
 function _page(section: Section): ReactNode {
   if (section === 'settings') return <SettingsScreen />;
   return <EmptyPage section={section} />;
-}
-
-function Home() {
-  return <ChatView embedded />;
 }
 
 function TeamBody({
@@ -103,7 +101,6 @@ export function CommandCenter() {
     },
     [state, navigate],
   );
-  void _openTask; // handed to the day summary once it joins the home section
 
   // 1. A task started: a snack bar that stays, with the way to its live view.
   const started = state.lastStartedTask;
@@ -163,7 +160,7 @@ export function CommandCenter() {
       body = (
         <>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Home />
+            <_TimbusCore phone={false} />
           </Box>
           {layout.summaryColumn && (
             <>
@@ -171,7 +168,9 @@ export function CommandCenter() {
               <Box
                 data-testid="summary-column"
                 sx={{ width: SUMMARY_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
-              />
+              >
+                <_Summary onOpenTask={(key, id) => void _openTask(key, id)} />
+              </Box>
             </>
           )}
         </>
@@ -208,7 +207,7 @@ export function CommandCenter() {
     );
   } else {
     let body: ReactNode;
-    if (section === 'timbus') body = <Home />;
+    if (section === 'timbus') body = <_TimbusCore phone />;
     else if (section === 'team')
       body = <TeamBody openedChat={openedChat} phone onBack={() => setOpenedChat(false)} />;
     else if (section === 'interpreter') body = <EmptyPage section="interpreter" />;
