@@ -48,6 +48,13 @@ const shots: Shot[] = [
   },
   { name: 'settings-owner', host: '127.0.0.2', scenario: 'remote', go: (p, b) => shotSettings(p, b, true) },
   { name: 'settings-user', host: '127.0.0.2', scenario: 'remote', go: (p, b) => shotSettings(p, b, false) },
+  // Sign-in on a hosted backend: the e-mail step, the code step, the browser sign-in's code dialog.
+  { name: 'login', host: '127.0.0.2', scenario: 'remote' },
+  { name: 'login-code', host: '127.0.0.2', scenario: 'remote', go: shotLoginCode },
+  { name: 'login-google-code', host: '127.0.0.2', scenario: 'remote', go: shotGoogleCode },
+  // Setup on a backend without a language model, with a refused code.
+  { name: 'setup', scenario: 'not_configured' },
+  { name: 'setup-refused', scenario: 'not_configured', go: shotSetupRefused },
 ];
 
 /** Signs a user in on the remote backend, reloads and opens the settings (and, for a user, the deletion dialog). */
@@ -65,6 +72,27 @@ async function shotSettings(page: Page, backend: FakeBackend, owner: boolean): P
     await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
   }
   if (!owner) await page.getByRole('button', { name: 'Удалить аккаунт и все данные' }).click();
+}
+
+async function shotLoginCode(page: Page): Promise<void> {
+  await page.getByLabel('Почта').fill('anna@example.com');
+  await page.getByLabel('Почта').press('Enter');
+  await page.getByLabel('Код из письма или от нас в Telegram').fill('1234');
+}
+
+/** The browser sign-in page opens in a tab of its own; the first poll asks for the code. */
+async function shotGoogleCode(page: Page): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Войти через Google' }).click();
+  await (await opened).waitForLoadState();
+  await page.bringToFront();
+  await page.getByRole('dialog').waitFor();
+}
+
+async function shotSetupRefused(page: Page): Promise<void> {
+  await page.getByLabel('Код приглашения').fill('PELL-0000');
+  await page.getByLabel('Код приглашения').press('Enter');
+  await page.getByRole('alert').waitFor();
 }
 
 const sizes = [
