@@ -395,41 +395,33 @@ export function demoReport(now: number, mediaBase = ''): Json {
   };
 }
 
-/** The day summary's task rows point at the scripted live tasks. */
+/** The day summary's task rows point at the scripted live tasks (the summary lags behind them). */
+export const OUT_OF_ORDER_ID = 605;
+
 function resultsDashboardTasks(): Json[] {
+  const row = (
+    agent: string,
+    conv: number,
+    status: string,
+    live: number | null,
+    title: string,
+    label: string,
+  ) => ({
+    agent_key: agent,
+    conversation_id: conv,
+    status,
+    ...(live === null ? {} : { live_id: live }),
+    title,
+    label,
+  });
   return [
-    {
-      agent_key: 'marketing',
-      conversation_id: 2,
-      status: 'run',
-      live_id: STORY_ID,
-      title: 'Пост про осеннюю акцию',
-      label: 'в работе',
-    },
-    {
-      agent_key: 'editor',
-      conversation_id: 2,
-      status: 'run',
-      live_id: MONTAGE_ID,
-      title: 'Ролик для Reels',
-      label: 'в работе',
-    },
-    {
-      agent_key: 'lawyers',
-      conversation_id: 1,
-      status: 'ok',
-      live_id: DONE_ID,
-      title: 'Проверка договора аренды',
-      label: 'готово',
-    },
-    {
-      agent_key: 'designers',
-      conversation_id: 1,
-      status: 'ask',
-      live_id: FAILED_ID,
-      title: 'Баннер для сайта',
-      label: 'ждёт вас',
-    },
+    row('marketing', 2, 'run', STORY_ID, 'Пост про осеннюю акцию', 'в работе'),
+    row('editor', 2, 'run', MONTAGE_ID, 'Ролик для Reels', 'в работе'),
+    row('lawyers', 1, 'run', DONE_ID, 'Проверка договора аренды', 'в работе'),
+    row('designers', 1, 'run', FAILED_ID, 'Баннер для сайта', 'в работе'),
+    row('analyst', 1, 'run', OUT_OF_ORDER_ID, 'Сводка продаж за неделю', 'в работе'),
+    row('sales', 1, 'ask', null, 'Ответить кофейне «Зерно»', 'ждёт вас'),
+    row('support', 1, 'ok', null, 'Ответы на отзывы', 'готово'),
   ];
 }
 

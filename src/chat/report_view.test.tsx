@@ -58,7 +58,7 @@ describe('ReportView', () => {
     expect(tg.textContent).toContain('48K');
     expect(screen.getByText('КОНТЕНТ')).toBeTruthy();
     expect(screen.getByTestId('advice').textContent).toContain('РЕКОМЕНДАЦИЯ ТИМБУСА');
-    expect(screen.getAllByTestId('task-line')).toHaveLength(4);
+    expect(screen.getAllByTestId('task-line')).toHaveLength(7);
     expect(screen.getAllByTestId('agenda-line')).toHaveLength(3);
     expect(screen.getByText('Непрочитанных: 12, от людей: 3')).toBeTruthy();
     expect(screen.getByTestId('billing').textContent).toBe(
@@ -135,7 +135,7 @@ describe('ReportView', () => {
     expect(within(dialog).getByText('Обнулить задачи команды?')).toBeTruthy();
     be.control.clearLog();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Обнулить' }));
-    await waitFor(() => expect(screen.getAllByTestId('task-line')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('task-line')).toHaveLength(5));
     expect(
       be.control.requests.map(
         (r) => r.method + ' ' + r.path.split('?')[0] + (r.path.includes('fresh') ? '?fresh' : ''),
@@ -161,7 +161,7 @@ describe('ReportView', () => {
     expect(await screen.findByText('Ошибка 403: Нет прав')).toBeTruthy();
     expect(be.control.requestsTo('/api/dashboard')).toHaveLength(0);
     expect(reportPaths()).toEqual(['/api/report']);
-    expect(screen.getAllByTestId('task-line')).toHaveLength(4);
+    expect(screen.getAllByTestId('task-line')).toHaveLength(7);
   });
 
   it('a best post opens only a web address', async () => {

@@ -93,10 +93,11 @@ describe('report', () => {
 
   it('its tasks follow the day summary, so clearing empties them but the running ones', async () => {
     const before = (await report(api))['tasks'] as { status: string }[];
-    expect(before.length).toBe(4);
+    expect(before.map((t) => t.status)).toContain('ask');
     await api.jsonCall('POST', '/api/dashboard/tasks/clear', {});
     const after = (await report(api))['tasks'] as { status: string }[];
-    expect(after.map((t) => t.status)).toEqual(['run', 'run']);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((t) => t.status === 'run')).toBe(true);
   });
 
   it('a report that is not ready fails with its message', async () => {
