@@ -26,9 +26,8 @@ async function openTask(page: Page, openApp: () => Promise<Page>, title: string)
   await expect(view(page)).toBeVisible();
 }
 
-test.beforeEach(({}, info) => {
-  test.skip(info.project.name !== 'wide', 'the widths are set by the tests themselves');
-});
+// The tests set their own widths, so one project runs them.
+test.skip(({ isMobile, hasTouch }) => isMobile || hasTouch, 'the widths are set by the tests themselves');
 
 test('a task that has already ended makes exactly one request', async ({ page, openApp, backend }) => {
   await openTask(page, openApp, 'Проверка договора аренды');
