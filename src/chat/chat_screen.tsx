@@ -41,6 +41,9 @@ function messageKey(m: ChatMessage): number {
 
 const TYPING_KEY = 'typing';
 
+// Dictation arrives with the speech engine.
+const dictate = () => {};
+
 export function ChatView({ onBack, embedded = false }: ChatViewProps) {
   const state: ChatHost = useAppState();
   const list = useRef<VirtualListHandle | null>(null);
@@ -53,26 +56,30 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
   const count = messages.length + (typingDue ? 1 : 0);
 
   // Hands the text to the send road; the composer keeps it unless the road takes it.
-  const trySend = (text: string): boolean => {
-    if (!state.send || !sendAccepted(state, text)) return false;
-    void state
-      .send(text)
-      .catch(() => {})
-      .finally(() => list.current?.scrollToEnd());
-    list.current?.scrollToEnd();
-    return true;
-  };
+  const trySend = useCallback(
+    (text: string): boolean => {
+      if (!state.send || !sendAccepted(state, text)) return false;
+      void state
+        .send(text)
+        .catch(() => {})
+        .finally(() => list.current?.scrollToEnd());
+      list.current?.scrollToEnd();
+      return true;
+    },
+    [state],
+  );
 
   const pickSuggestion = (text: string) => {
     composer.current?.setText(text);
     if (trySend(text)) composer.current?.setText('');
   };
 
-  const attach = async () => {
-    const choice = await showAttachMenu();
-    if (choice === 'image') await state.pickImage?.();
-    else if (choice === 'video') await state.pickVideo?.();
-  };
+  const attach = useCallback(() => {
+    void showAttachMenu().then(async (choice) => {
+      if (choice === 'image') await state.pickImage?.();
+      else if (choice === 'video') await state.pickVideo?.();
+    });
+  }, [state]);
 
   const itemKey = useCallback(
     (i: number) => (i < messages.length ? messageKey(messages[i]!) : TYPING_KEY),
@@ -92,9 +99,9 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
         </>
       ) : state.sending ? (
         <TypingRow agentKey={chatAgent} working={false} />
-      ) : (
+      ) : working !== null ? (
         <TypingRow agentKey={working} working />
-      );
+      ) : null;
     return <Box sx={{ maxWidth: 820, mx: 'auto', px: 2, pb: 1.25 }}>{body}</Box>;
   };
 
@@ -144,9 +151,8 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
               voiceControls={state.voiceControlsEnabled}
               attachment={attachment}
               onSend={trySend}
-              // Dictation arrives with the speech engine.
-              onMic={() => {}}
-              onAttach={() => void attach()}
+              onMic={dictate}
+              onAttach={attach}
             />
           </Box>
         </Box>

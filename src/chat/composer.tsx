@@ -12,7 +12,7 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import SendIcon from '@mui/icons-material/Send';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import { showOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
@@ -39,114 +39,126 @@ export interface ComposerProps {
   onAttach: () => void;
 }
 
-export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Composer(p, ref) {
-  const [text, setText] = useState('');
-  const input = useRef<HTMLTextAreaElement | null>(null);
+// Memoised: the chat view re-renders on every state change, the composer only on its own.
+export const Composer = memo(
+  forwardRef<ComposerHandle, ComposerProps>(function Composer(p, ref) {
+    const [text, setText] = useState('');
+    const input = useRef<HTMLTextAreaElement | null>(null);
 
-  useImperativeHandle(ref, () => ({
-    setText(t: string) {
-      setText(t);
-      requestAnimationFrame(() => {
-        const el = input.current;
-        if (el) el.setSelectionRange(t.length, t.length);
-      });
-    },
-  }));
+    useImperativeHandle(ref, () => ({
+      setText(t: string) {
+        setText(t);
+        requestAnimationFrame(() => {
+          const el = input.current;
+          if (el) el.setSelectionRange(t.length, t.length);
+        });
+      },
+    }));
 
-  const send = () => {
-    if (p.onSend(text)) setText('');
-  };
+    const send = () => {
+      if (p.onSend(text)) setText('');
+    };
 
-  const action = composerAction({
-    enabled: p.sendEnabled,
-    recording: p.recording,
-    voiceControls: p.voiceControls,
-    text,
-    attachment: p.attachment,
-  });
+    const action = composerAction({
+      enabled: p.sendEnabled,
+      recording: p.recording,
+      voiceControls: p.voiceControls,
+      text,
+      attachment: p.attachment,
+    });
 
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: 1,
-        bgcolor: palette.panelLight,
-        border: `1px solid ${p.recording ? palette.red : palette.line}`,
-        borderRadius: '16px',
-        p: 0.75,
-      }}
-    >
-      <CircleAction
-        icon={<AttachFileIcon />}
-        tooltip={tr('Прикрепить картинку или видео')}
-        quiet
-        onTap={p.enabled && !p.recording ? p.onAttach : null}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
-        {p.recording ? (
-          <Box
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              fontSize: 14.5,
-              color: palette.text,
-            }}
-          >
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          bgcolor: palette.panelLight,
+          border: `1px solid ${p.recording ? palette.red : palette.line}`,
+          borderRadius: '16px',
+          p: 0.75,
+        }}
+      >
+        <CircleAction
+          icon={<AttachFileIcon />}
+          tooltip={tr('Прикрепить картинку или видео')}
+          quiet
+          onTap={p.enabled && !p.recording ? p.onAttach : null}
+        />
+        <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
+          {p.recording ? (
             <Box
-              component="span"
               sx={{
-                display: 'inline-block',
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                bgcolor: palette.red,
-                mr: 1,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                fontSize: 14.5,
+                color: palette.text,
               }}
+            >
+              <Box
+                component="span"
+                sx={{
+                  display: 'inline-block',
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  bgcolor: palette.red,
+                  mr: 1,
+                }}
+              />
+              {text !== '' ? text : tr('Запись голосового… нажмите ➤, чтобы отправить')}
+            </Box>
+          ) : (
+            <InputBase
+              inputRef={input}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  if (action.kind === 'send' && action.enabled) send();
+                }
+              }}
+              placeholder={tr('Напиши сообщение…')}
+              disabled={!p.enabled}
+              multiline
+              minRows={1}
+              maxRows={6}
+              fullWidth
+              inputProps={{ 'aria-label': tr('Напиши сообщение…'), enterKeyHint: 'send' }}
+              sx={{ fontSize: 14.5, lineHeight: 1.45, color: palette.text, px: 0.5 }}
             />
-            {text !== '' ? text : tr('Запись голосового… нажмите ➤, чтобы отправить')}
-          </Box>
-        ) : (
-          <InputBase
-            inputRef={input}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                if (action.kind === 'send' && action.enabled) send();
-              }
-            }}
-            placeholder={tr('Напиши сообщение…')}
-            disabled={!p.enabled}
-            multiline
-            minRows={1}
-            maxRows={6}
-            fullWidth
-            inputProps={{ 'aria-label': tr('Напиши сообщение…'), enterKeyHint: 'send' }}
-            sx={{ fontSize: 14.5, lineHeight: 1.45, color: palette.text, px: 0.5 }}
+          )}
+        </Box>
+        {action.kind === 'voice-send' && (
+          <CircleAction
+            icon={<SendIcon />}
+            tooltip={tr(action.tooltip)}
+            color={palette.red}
+            onTap={p.onMic}
+          />
+        )}
+        {action.kind === 'send' && (
+          <CircleAction
+            icon={<SendIcon />}
+            tooltip={tr(action.tooltip)}
+            onTap={action.enabled ? send : null}
+          />
+        )}
+        {action.kind === 'mic' && (
+          <CircleAction
+            icon={<MicNoneOutlinedIcon />}
+            tooltip={tr(action.tooltip)}
+            quiet
+            onTap={action.enabled ? p.onMic : null}
           />
         )}
       </Box>
-      {action.kind === 'voice-send' && (
-        <CircleAction icon={<SendIcon />} tooltip={tr(action.tooltip)} color={palette.red} onTap={p.onMic} />
-      )}
-      {action.kind === 'send' && (
-        <CircleAction icon={<SendIcon />} tooltip={tr(action.tooltip)} onTap={action.enabled ? send : null} />
-      )}
-      {action.kind === 'mic' && (
-        <CircleAction
-          icon={<MicNoneOutlinedIcon />}
-          tooltip={tr(action.tooltip)}
-          quiet
-          onTap={action.enabled ? p.onMic : null}
-        />
-      )}
-    </Box>
-  );
-});
+    );
+  }),
+);
 
 /** The attach sheet: "image", "video", or null when dismissed. */
 export async function showAttachMenu(): Promise<'image' | 'video' | null> {

@@ -4,7 +4,9 @@
 import Box from '@mui/material/Box';
 import {
   forwardRef,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -74,9 +76,12 @@ export interface VirtualListProps {
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(function VirtualList(
-  { count, itemKey, renderItem, estimate = 96, overscan = 600, label },
+  { count: liveCount, itemKey, renderItem, estimate = 96, overscan = 400, label },
   ref,
 ) {
+  // New rows (a whole thread arriving at once, above all) render in an interruptible pass, so
+  // drawing them never holds the page for long; the first pass of a new list draws nothing.
+  const count = useDeferredValue(liveCount, 0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string | number, number>());
   const pinned = useRef(true);
@@ -96,7 +101,11 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   // Before the first layout (and where nothing is laid out) assume a phone-sized window.
   const windowHeight =
     viewport > 0 ? viewport : typeof window !== 'undefined' ? window.innerHeight || 800 : 800;
-  const [first, end] = visibleRange(offsets, top, windowHeight, overscan);
+  // While pinned the window is the end, whatever the last scroll position was: a thread that
+  // arrives whole is drawn from its newest rows only.
+  const windowTop =
+    pinned.current && animating.current === null ? Math.max(0, offsets[count]! - windowHeight) : top;
+  const [first, end] = visibleRange(offsets, windowTop, windowHeight, overscan);
 
   const keyToIndex = useRef(new Map<string | number, number>());
   keyToIndex.current = new Map();
@@ -176,7 +185,9 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
     if (animating.current === null) {
       pinned.current = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK;
     }
-    setTop(el.scrollTop);
+    // Rows that scroll in render in an interruptible pass; the overscan covers the moment.
+    const y = el.scrollTop;
+    startTransition(() => setTop(y));
   };
 
   // A wheel or touch during the animation hands the scroll back to the user.

@@ -2,7 +2,7 @@
 // never navigate the app (http(s) ones may open outside it), and pictures load only over
 // http(s). Each screen gives its own style sheet.
 import Box from '@mui/material/Box';
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
 import { memo, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkBreaks from 'remark-breaks';
@@ -126,16 +126,39 @@ function sheetSx(s: MarkdownStyleSheet) {
   } as const;
 }
 
+const withBreaks = [remarkGfm, remarkBreaks];
+const withoutBreaks = [remarkGfm];
+
+// Parsing is the costly part, and long lists mount the same texts again and again as they
+// scroll; the element trees are immutable, so the last few hundred are kept.
+const CACHE_SIZE = 400;
+const parsed = new Map<string, ReactElement>();
+
+function parse(text: string, links: 'external' | 'inert', breaks: boolean): ReactElement {
+  const key = `${links}|${breaks ? 1 : 0}|${text}`;
+  const hit = parsed.get(key);
+  if (hit) {
+    parsed.delete(key);
+    parsed.set(key, hit);
+    return hit;
+  }
+  // The synchronous renderer is a plain function of its options (no hooks).
+  const tree = Markdown({
+    children: text,
+    remarkPlugins: breaks ? withBreaks : withoutBreaks,
+    components: componentsByMode[links],
+  });
+  parsed.set(key, tree);
+  if (parsed.size > CACHE_SIZE) parsed.delete(parsed.keys().next().value!);
+  return tree;
+}
+
 function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: SafeMarkdownProps): ReactNode {
   const sx = useMemo(() => sheetSx(styles ?? {}), [styles]);
+  const tree = useMemo(() => parse(text, links, breaks), [text, links, breaks]);
   return (
     <Box className="safe-md" sx={sx}>
-      <Markdown
-        remarkPlugins={breaks ? [remarkGfm, remarkBreaks] : [remarkGfm]}
-        components={componentsByMode[links]}
-      >
-        {text}
-      </Markdown>
+      {tree}
     </Box>
   );
 }
