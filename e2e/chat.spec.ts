@@ -1,6 +1,7 @@
 // The chat on the home section: sending, the typing row, failures, suggestions, a new chat, the
 // task chip into the team's thread, and a very long conversation.
-import { expect, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
 const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
