@@ -103,6 +103,8 @@ function ReplyBubble({ message, chatAgent }: BubbleProps) {
           maxWidth: 700,
           minWidth: 0,
           flex: '0 1 auto',
+          // The Telegram form needs room for its fields, not just its text.
+          width: reply?.action ? '100%' : undefined,
           bgcolor: 'rgba(255, 255, 255, 0.03)',
           border: `1px solid ${palette.line}`,
           borderRadius: '3px 12px 12px 12px',

@@ -14,6 +14,7 @@ import type { ChatMessage } from '../core/models';
 import { useAppState } from '../core/state/app_state_context';
 import { AgentAvatar } from '../kit/agent_avatar';
 import { palette } from '../kit/palette';
+import { showSnack } from '../kit/snackbars';
 import { colorScheme } from '../kit/theme';
 import { Bubble } from './bubble';
 import { ChatHostContext, type ChatHost } from './chat_host';
@@ -76,8 +77,14 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
 
   const attach = useCallback(() => {
     void showAttachMenu().then(async (choice) => {
-      if (choice === 'image') await state.pickImage?.();
-      else if (choice === 'video') await state.pickVideo?.();
+      const failed =
+        choice === 'image'
+          ? await state.pickImage?.()
+          : choice === 'video'
+            ? await state.pickVideo?.()
+            : null;
+      // The state answers a short text when the pick or the upload failed.
+      if (typeof failed === 'string' && failed !== '') showSnack(failed);
     });
   }, [state]);
 
