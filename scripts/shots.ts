@@ -55,7 +55,27 @@ const shots: Shot[] = [
   // Setup on a backend without a language model, with a refused code.
   { name: 'setup', scenario: 'not_configured' },
   { name: 'setup-refused', scenario: 'not_configured', go: shotSetupRefused },
+  // The assistant home with the day summary (from 1100 px), its screen panel and a tile's detail.
+  { name: 'home' },
+  { name: 'home-1100', go: (page) => page.setViewportSize({ width: 1100, height: 800 }) },
+  { name: 'home-screen', go: shotHomeScreen },
+  { name: 'home-detail', go: shotHomeDetail },
+  // The chat: replies with a task chip, a Telegram action, a memory suggestion; a long thread.
+  { name: 'chat-cards', scenario: 'chat_cards', go: shotHomeScreen },
+  { name: 'chat-long', scenario: 'chat_long', go: shotHomeScreen },
 ];
+
+async function shotHomeScreen(page: Page): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) < 900) await page.getByTestId('conversation-bar').click();
+  else await page.getByRole('button', { name: 'Написать / переписка' }).click();
+}
+
+/** Wide: the detail of the tasks tile; phone (no summary there): the home with its chat open. */
+async function shotHomeDetail(page: Page): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) < 900) return shotHomeScreen(page);
+  await page.getByRole('button', { name: 'все →' }).click();
+  await page.getByTestId('detail-chart').waitFor();
+}
 
 /** Signs a user in on the remote backend, reloads and opens the settings (and, for a user, the deletion dialog). */
 async function shotSettings(page: Page, backend: FakeBackend, owner: boolean): Promise<void> {
