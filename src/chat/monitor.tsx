@@ -148,7 +148,10 @@ export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: 
       <Box sx={{ mt: '10px', width: '100%' }}>
         <Storyboard clips={clips} live ref={boardRef} />
         {caption && (
-          <Box data-testid="monitor-caption" sx={{ color: palette.muted, fontSize: 12, mt: '8px' }}>
+          <Box
+            data-testid="monitor-caption"
+            sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.2, mt: '4px' }}
+          >
             {caption}
           </Box>
         )}

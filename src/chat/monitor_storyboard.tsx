@@ -80,11 +80,20 @@ export function Storyboard({ clips: given, timeline, playhead = null, live = fal
         bgcolor: palette.panelLight,
         border: `1px solid ${palette.line}`,
         borderRadius: '12px',
-        p: '10px 12px',
+        p: '8px 10px',
         minWidth: 0,
       }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px', alignItems: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: '12px',
+          rowGap: '4px',
+          alignItems: 'center',
+          lineHeight: '14px',
+        }}
+      >
         <Box component="span" sx={{ ...Hud.monoStyle({ size: 11 }), letterSpacing: '1.5px' }}>
           {tr('РАСКАДРОВКА')}
         </Box>
@@ -140,7 +149,9 @@ export function Storyboard({ clips: given, timeline, playhead = null, live = fal
           />
         )}
       </Box>
-      <Box sx={{ ...Hud.monoStyle({ size: 11 }), mt: '4px' }}>{trf('{0} с', [total.toFixed(1)])}</Box>
+      <Box sx={{ ...Hud.monoStyle({ size: 11 }), mt: '4px', lineHeight: '14px' }}>
+        {trf('{0} с', [total.toFixed(1)])}
+      </Box>
     </Box>
   );
 }
