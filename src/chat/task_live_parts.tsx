@@ -100,10 +100,12 @@ export interface ImgBoxProps {
   sx?: SxProps<Theme>;
   /** How the picture enters once it has arrived (a CSS animation), if at all. */
   enter?: string;
+  /** The colour shown until the picture arrives. */
+  bg?: string;
 }
 
 /** A framed task picture (`_imgBox`): the lighter panel colour until (or unless) it arrives. */
-export function ImgBox({ images, n, fit, radius = 12, sx, enter }: ImgBoxProps) {
+export function ImgBox({ images, n, fit, radius = 12, sx, enter, bg = palette.panelLight }: ImgBoxProps) {
   const entry = useImage(images, n);
   const url = entry?.url ?? null;
   return (
@@ -115,7 +117,7 @@ export function ImgBox({ images, n, fit, radius = 12, sx, enter }: ImgBoxProps) 
           position: 'relative',
           overflow: 'hidden',
           borderRadius: `${radius}px`,
-          bgcolor: palette.panelLight,
+          bgcolor: bg,
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
@@ -156,6 +158,7 @@ export function Thumbs({
           n={n}
           fit={finalCut ? 'contain' : 'cover'}
           radius={8}
+          bg={palette.panel}
           sx={{ width: w, height: h, flex: 'none' }}
           enter={`${thumbIn} ${300 + 90 * i}ms ease-out both`}
         />
