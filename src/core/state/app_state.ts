@@ -7,7 +7,6 @@ import { VoiceService } from '../../voice/voice_service';
 import * as auth from '../api_auth';
 import { ApiClient } from '../api_client';
 import { setGroqKey } from '../api_speech';
-import { dashboard as fetchDashboard } from '../api_tasks';
 import { setUiLang } from '../i18n';
 import type { JsonMap } from '../json';
 import { ApiException, type AgentInfo, type ChatMessage, type ConversationSummary } from '../models';
@@ -27,15 +26,18 @@ import {
   type AskGoogleCode,
 } from './session';
 import { runInit, ttsSelfTest } from './startup';
+import { Attachments, mimeFromName } from './attachments';
+import { DiagLog } from './diag_log';
+import { runPhoneAction } from './phone_actions';
+import { voiceBusy } from './reminders';
+import { FailedSends, SendRoad, type SendOptions } from './send';
+import { shortForVoice } from './speech_text';
+import { SyncLoop } from './sync_loop';
 
 export type { AskGoogleCode } from './session';
 
 /** How long sign-out waits for the backend to hear it before the phone signs out anyway. */
 const LOGOUT_GRACE_MS = 5_000;
-const DIAG_DELAY_MS = 3_000;
-const DASHBOARD_EVERY_MS = 20_000;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The one application state. Screens read its fields while rendering and call its operations in
@@ -126,6 +128,13 @@ export class AppState extends ChangeNotifier {
   _accountEpoch = 0;
   private _googleSignIn: AbortController | null = null;
 
+  // The machinery of sending, attachments, the diagnostic log and the sync loop.
+  private readonly _failedSends = new FailedSends();
+  private readonly _sendRoad = new SendRoad(this, this._failedSends);
+  private readonly _attachments = new Attachments(this);
+  private readonly _diagLog = new DiagLog(this);
+  readonly _sync = new SyncLoop(this, this._failedSends);
+
   constructor(voice: VoiceService = new VoiceService()) {
     super();
     this.voice = voice;
@@ -168,8 +177,10 @@ export class AppState extends ChangeNotifier {
     return BackendManager.ensureRunning(this.api);
   }
 
-  /** Starts the periodic sync timer (the sync loop fills this in; it must honour `_syncAllowed`). */
-  _startSync(): void {}
+  /** Starts the periodic sync timer; its ticks pause while sign-in or setup is shown. */
+  _startSync(): void {
+    this._sync.start();
+  }
 
   _ttsSelfTest(): Promise<void> {
     return ttsSelfTest(this);
@@ -413,33 +424,87 @@ export class AppState extends ChangeNotifier {
 
   /** Appends a diagnostic line; lines go to the backend in batches 3 s after the first. */
   diag(text: string): void {
-    const t = new Date();
-    this.diagBuffer.push(`${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())} ${text}`);
-    this.diagTimer ??= setTimeout(() => void this._flushDiag(), DIAG_DELAY_MS);
+    this._diagLog.diag(text);
   }
 
-  async _flushDiag(): Promise<void> {
-    this.diagTimer = null;
-    if (this.diagBuffer.length === 0) return;
-    const lines = this.diagBuffer.splice(0);
-    await auth.clientLog(this.api, lines).catch(() => {});
+  _flushDiag(): Promise<void> {
+    return this._diagLog.flush();
   }
 
   /** The user's words for a diagnostic line: quoted for the owner, else only their length. */
   _said(words: string): string {
-    return this.isOwner ? `"${words}"` : `${words.length} симв.`;
+    return this._diagLog.said(words);
   }
 
-  // ---- dashboard
+  // ---- sending a message
 
-  async loadDashboard(opts: { force?: boolean } = {}): Promise<void> {
-    if (!opts.force && Date.now() - this.lastDashboardAt.getTime() < DASHBOARD_EVERY_MS) return;
-    this.lastDashboardAt = new Date();
-    const account = this._accountEpoch;
-    const d = await fetchDashboard(this.api, this.clientId).catch(() => null);
-    if (d === null || account !== this._accountEpoch) return;
-    this.dashboard = d;
-    this.notify();
+  /**
+   * Sends the text with the pending attachments. Answers whether the message was taken; when
+   * it was not (nothing to send, a send or a video upload running) the caller keeps the text.
+   */
+  send(text: string, opts: SendOptions = {}): Promise<boolean> {
+    return this._sendRoad.send(text, opts);
+  }
+
+  /** Answers the short message to show when the pick failed, else null. */
+  pickImage(): Promise<string | null> {
+    return this._attachments.pickImage();
+  }
+
+  toggleVision(): void {
+    this._attachments.toggleVision();
+  }
+
+  clearPendingImage(): void {
+    this._attachments.clearPendingImage();
+  }
+
+  /** Answers the short message to show when the pick or the upload failed, else null. */
+  pickVideo(): Promise<string | null> {
+    return this._attachments.pickVideo();
+  }
+
+  clearPendingVideo(): void {
+    this._attachments.clearPendingVideo();
+  }
+
+  _mimeFromName(name: string): string {
+    return mimeFromName(name);
+  }
+
+  _phoneAction(action: JsonMap): Promise<void> {
+    return runPhoneAction(action, (line) => this.diag(line));
+  }
+
+  _shortForVoice(text: string): string {
+    return shortForVoice(text);
+  }
+
+  // ---- sync loop, live tasks, reminders and the dashboard
+
+  _syncTick(): Promise<void> {
+    return this._sync.tick();
+  }
+
+  _watchLiveTasks(): Promise<void> {
+    return this._sync.live.watch();
+  }
+
+  _announceTaskResults(messages: readonly ChatMessage[]): Promise<void> {
+    return this._sync.live.announce(messages);
+  }
+
+  _checkReminders(): Promise<void> {
+    return this._sync.reminders.check();
+  }
+
+  get _voiceBusy(): boolean {
+    return voiceBusy(this);
+  }
+
+  /** The dashboard, at most every 20 s unless `force`; a failure keeps the old one. */
+  loadDashboard(opts: { force?: boolean } = {}): Promise<void> {
+    return this._sync.loadDashboard(opts.force ?? false);
   }
 
   // ---- team, conversations and the open chat

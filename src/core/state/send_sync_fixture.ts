@@ -4,9 +4,9 @@ import type { FakeBackend } from '../../../fake_backend/server';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import type { SpeakOptions } from '../../voice/voice_service';
 import { AppState } from './app_state';
-import { Attachments } from './attachments';
-import { FailedSends, SendRoad } from './send';
-import { SyncLoop } from './sync_loop';
+import type { Attachments } from './attachments';
+import type { FailedSends, SendRoad } from './send';
+import type { SyncLoop } from './sync_loop';
 import { FakeVoice, until } from './test_support';
 
 /** A speech engine that also records cues and the voice of each speech. */
@@ -22,9 +22,13 @@ export class RecordingVoice extends FakeVoice {
 export interface Rig {
   state: AppState;
   voice: RecordingVoice;
-  road: SendRoad;
+  /** The state's own send road, attachments and sync loop, reached through its operations. */
+  road: Pick<SendRoad, 'send'>;
   sync: SyncLoop;
-  attachments: Attachments;
+  attachments: Pick<
+    Attachments,
+    'pickImage' | 'pickVideo' | 'toggleVision' | 'clearPendingImage' | 'clearPendingVideo'
+  >;
   failed: FailedSends;
   diag: string[];
 }
@@ -38,14 +42,19 @@ export function rigOn(backend: FakeBackend, opts: { clientId?: string } = {}): R
   state.diag = (line: string) => {
     diag.push(line);
   };
-  const failed = new FailedSends();
   return {
     state,
     voice,
-    road: new SendRoad(state, failed),
-    sync: new SyncLoop(state, failed),
-    attachments: new Attachments(state),
-    failed,
+    road: { send: (text, o) => state.send(text, o) },
+    sync: state._sync,
+    attachments: {
+      pickImage: () => state.pickImage(),
+      pickVideo: () => state.pickVideo(),
+      toggleVision: () => state.toggleVision(),
+      clearPendingImage: () => state.clearPendingImage(),
+      clearPendingVideo: () => state.clearPendingVideo(),
+    },
+    failed: (state as unknown as { _failedSends: FailedSends })._failedSends,
     diag,
   };
 }

@@ -47,6 +47,7 @@ export class SyncLoop {
   readonly live: LiveTasks;
   readonly reminders: Reminders;
   private synced: Synced | null = null;
+  private account: number | null = null;
 
   constructor(
     private readonly host: SyncHost,
@@ -54,6 +55,7 @@ export class SyncLoop {
   ) {
     this.live = new LiveTasks(host);
     this.reminders = new Reminders(host);
+    this.account = host._accountEpoch;
   }
 
   /** Starts the timer once; it runs for the life of the process. */
@@ -65,6 +67,13 @@ export class SyncLoop {
   onTimer(): void {
     const h = this.host;
     if (!h._syncAllowed) return;
+    if (this.account !== h._accountEpoch) {
+      // Another account (or none): nothing of the last one's loop carries over.
+      this.account = h._accountEpoch;
+      this.synced = null;
+      this.failed.clear();
+      h.tickCount = 0;
+    }
     if (h.agentsWorking.size > 0 || h.workingAgentKey !== null) {
       void this.tick();
       return;
