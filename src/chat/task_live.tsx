@@ -152,7 +152,7 @@ export function TaskLive({ api, taskId, onOpenChat, onClose }: TaskLiveProps) {
   const { task, error } = useLiveTask(api, taskId);
   const [images] = useState(() => TaskImages.forTask(api, taskId));
   const [pulseOrigin] = useState(() => performance.now());
-  const wide = useMediaQuery(`(min-width:${TWO_COLUMNS_FROM}px)`);
+  const wide = useMediaQuery(`(min-width:${TWO_COLUMNS_FROM}px)`, { noSsr: true });
   const stepsRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const textRef = useRef<HTMLDivElement | null>(null);
