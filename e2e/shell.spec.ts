@@ -4,6 +4,14 @@ import { expect, test } from './fixtures';
 const shell = (page: Page) => page.getByTestId('command-center');
 const snackBars = (page: Page) => page.locator('[data-snack]');
 
+/** The home's composer; the home shows its conversation on request. */
+async function homeComposer(page: Page) {
+  const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+  if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
+  await expect(box).toBeVisible();
+  return box;
+}
+
 test.describe('layout by width', () => {
   const table = [
     { width: 899, wide: false, extended: false, summary: false },
@@ -147,7 +155,7 @@ test.describe('sections a reply asks for', () => {
     for (const [key, title] of Object.entries(titles)) {
       backend.state.chatReplies.push({ agent: null, text: 'Открываю: ' + title, open_section: key });
       await dock.getByRole('button', { name: 'Тимбус' }).click();
-      const composer = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+      const composer = await homeComposer(page);
       await composer.fill('Открой ' + title);
       await composer.press('Enter');
       await page
@@ -187,7 +195,7 @@ test.describe('the home chat', () => {
       .toBe(true);
 
     await nav.getByRole('button', { name: 'Тимбус' }).click();
-    const composer = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+    const composer = await homeComposer(page);
     await composer.fill('Какие задачи на сегодня?');
     await composer.press('Enter');
     await expect.poll(() => backend.control.requests.filter((r) => r.path === '/api/chat').length).toBe(1);
