@@ -1,0 +1,99 @@
+// A conversation of 2,000 messages with Markdown: time until the newest message shows, and the
+// main-thread work of each frame while the list is flung up and back down.
+import { startFakeBackend } from '../fake_backend/server';
+import { notAvailable, type Bench, type BenchContext } from './lib/bench';
+import { phonePage, shows } from './lib/phone';
+import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
+import { quantile, Runs } from './lib/stats';
+import { traceFrames } from './lib/trace';
+
+const LOG = '[role="log"][aria-label="Сообщения"]';
+const BAR = '[data-testid="conversation-bar"]';
+const PREVIEW = '[data-testid="answer-preview"]';
+const NEWEST = 'Ответ номер 2000: всё в порядке.';
+const THREAD = '/api/conversations/1/messages';
+/** A fast fling: this many pixels per frame, this many frames each way. */
+const STEP_PX = 150;
+const STEPS = 240;
+const FRAME_MS = 1000 / 60;
+
+export const longChatBench: Bench = {
+  name: 'long_chat',
+  title: 'Conversation of 2,000 messages with Markdown: open and scroll',
+  async run(ctx: BenchContext) {
+    const runs = new Runs();
+    for (let i = 0; i < ctx.runs; i++) {
+      const backend = await startFakeBackend({ port: 0, scenario: 'chat_long' });
+      const p = await phonePage(ctx.browser, {
+        prefs: { backend_url: backend.url },
+        initScripts: [{ fn: readyProbe, arg: { selector: LOG, text: NEWEST } }, { fn: pressProbe }],
+      });
+      try {
+        await p.page.goto(ctx.app.url + '/', { waitUntil: 'commit' });
+        // On the phone the home shows the conversation as a bar until it is tapped.
+        const bar = p.page.locator(BAR);
+        if (await shows(p.page, BAR, 20_000)) {
+          await p.page.locator(PREVIEW).filter({ hasText: NEWEST }).waitFor({ timeout: 30_000 });
+          await p.page.waitForTimeout(1000);
+          await bar.click();
+        }
+        if (!(await shows(p.page, LOG, 30_000))) return notAvailable('the chat has no message list');
+        await p.page.waitForFunction(
+          () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,
+          undefined,
+          { timeout: 60_000 },
+        );
+        const open = await p.page.evaluate((path) => {
+          const b = (window as unknown as { __bench: BenchWindow }).__bench;
+          const res = performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming[];
+          return {
+            shown: b.interactive!,
+            pressed: b.pressedAt,
+            arrived: res.length ? res[res.length - 1]!.responseEnd : NaN,
+          };
+        }, THREAD);
+        if (open.pressed !== undefined)
+          runs.add('open: tap → newest message shown', open.shown - open.pressed, 'ms', 0);
+        else runs.add('open: navigation → newest message shown', open.shown, 'ms', 0);
+        if (!Number.isNaN(open.arrived))
+          runs.add('start: navigation → thread arrived', open.arrived, 'ms', 0);
+        const rows = await p.page.locator(`${LOG} [data-testid="bubble"]`).count();
+        runs.add('mounted bubbles', rows, '', 0);
+
+        await p.page.waitForTimeout(500);
+        const log = p.page.locator(LOG);
+        const frames = await traceFrames(ctx.browser, p.page, () =>
+          log.evaluate(
+            async (el, { step, steps }) => {
+              for (const dir of [-1, 1]) {
+                for (let k = 0; k < steps; k++) {
+                  el.scrollTop += dir * step;
+                  await new Promise((r) => requestAnimationFrame(r));
+                }
+              }
+            },
+            { step: STEP_PX, steps: STEPS },
+          ),
+        );
+        if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
+        runs.add('scroll frame work p50', quantile(frames.work, 0.5), 'ms');
+        runs.add('scroll frame work p95', quantile(frames.work, 0.95), 'ms');
+        runs.add('scroll frame interval p50', quantile(frames.intervals, 0.5), 'ms');
+        runs.add('scroll frame interval p95', quantile(frames.intervals, 0.95), 'ms');
+        const late = frames.intervals.filter((d) => d > FRAME_MS * 1.5).length;
+        runs.add('scroll frames over one vsync', (100 * late) / frames.intervals.length, '%');
+      } finally {
+        await p.close();
+        await backend.close();
+      }
+    }
+    return {
+      status: 'ok',
+      figures: runs.figures(),
+      goals: [{ figure: 'scroll frame work p95', limit: 16, unit: 'ms' }],
+      details: { stepPx: STEP_PX, framesEachWay: STEPS },
+    };
+  },
+};

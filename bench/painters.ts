@@ -1,0 +1,134 @@
+// Time per frame of the canvas painters at phone size: the live task view's montage monitor,
+// and the team office and the voice orb once they are part of the app.
+import type { Page } from 'playwright';
+import { MONTAGE_ID, resultsOf } from '../fake_backend/scenarios/results';
+import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
+import type { Bench, BenchContext } from './lib/bench';
+import { PHONE, phonePage, shows } from './lib/phone';
+import { paintProbe, type BenchWindow } from './lib/probes';
+import { fixed, quantile, Runs, type Measure } from './lib/stats';
+import { traceFrames } from './lib/trace';
+
+/** How long frames are collected once the painter runs. */
+const SAMPLE_MS = 5_000;
+
+interface Painter {
+  name: string;
+  scenario: string;
+  /** Sets the backend up so that the painter keeps playing while it is measured. */
+  prepare?(backend: FakeBackend): void;
+  /** Brings the painter on screen at phone size; false when the app has no such painter yet. */
+  open(page: Page): Promise<boolean>;
+}
+
+const painters: Painter[] = [
+  {
+    name: 'montage monitor',
+    scenario: 'results',
+    prepare(backend) {
+      // Held on the frame that plays the montage plan with a rendered shot, before any progress.
+      const seq = resultsOf(backend.state).sequences.get(MONTAGE_ID);
+      if (seq && seq.length > 1) resultsOf(backend.state).sequences.set(MONTAGE_ID, [seq[1]!]);
+    },
+    async open(page) {
+      // The day summary that lists the task shows on wide windows; the view then goes to phone size.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const row = page
+        .locator('[data-testid="summary-column"] [data-testid="task-row"]')
+        .filter({ hasText: 'Ролик для Reels' });
+      if (!(await shows(page, '[data-testid="summary-column"] [data-testid="task-row"]', 20_000)))
+        return false;
+      await row.first().click();
+      if (!(await shows(page, '[data-testid="task-live"]', 10_000))) return false;
+      await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+      return shows(page, '[data-testid="task-live"] [data-testid="monitor"] canvas', 15_000);
+    },
+  },
+  {
+    name: 'team office',
+    scenario: 'demo',
+    async open(page) {
+      if (!(await shows(page, '[data-testid="dock"]', 20_000))) return false;
+      await page.locator('[data-testid="dock"]').getByText('Команда', { exact: true }).click();
+      return shows(page, '[data-testid="section-body"][data-section="team"] canvas', 5_000);
+    },
+  },
+  {
+    name: 'voice orb',
+    scenario: 'demo',
+    async open(page) {
+      return shows(page, '[data-testid="orb-slot"] canvas', 20_000);
+    },
+  },
+];
+
+interface Sample {
+  /** Main-thread time of each painted frame, ms. */
+  paints: number[];
+  /** Main-thread work of every frame of the page meanwhile, ms. */
+  pageWork: number[];
+}
+
+async function sample(ctx: BenchContext, painter: Painter): Promise<Sample | null> {
+  const backend = await startFakeBackend({ port: 0, scenario: painter.scenario });
+  painter.prepare?.(backend);
+  const p = await phonePage(ctx.browser, {
+    prefs: { backend_url: backend.url, api_token: 'demo-owner-token' },
+    initScripts: [{ fn: paintProbe }],
+  });
+  try {
+    await p.page.goto(ctx.app.url + '/');
+    if (!(await painter.open(p.page))) return null;
+    await p.page.waitForTimeout(1500);
+    await p.page.evaluate(() => {
+      (window as unknown as { __bench: BenchWindow }).__bench.paints!.length = 0;
+    });
+    const frames = await traceFrames(ctx.browser, p.page, () => p.page.waitForTimeout(SAMPLE_MS));
+    const paints = await p.page.evaluate(() => [
+      ...(window as unknown as { __bench: BenchWindow }).__bench.paints!,
+    ]);
+    return { paints, pageWork: frames.work };
+  } finally {
+    await p.close();
+    await backend.close();
+  }
+}
+
+export const paintersBench: Bench = {
+  name: 'painters',
+  title: 'Canvas painters at phone size: main-thread time per painted frame',
+  async run(ctx: BenchContext) {
+    const figures: Record<string, Measure> = {};
+    const goals = [];
+    let any = false;
+    for (const painter of painters) {
+      const runs = new Runs();
+      let missing = false;
+      for (let i = 0; i < ctx.runs; i++) {
+        const got = await sample(ctx, painter);
+        if (got === null) {
+          missing = true;
+          break;
+        }
+        const frames = got.paints;
+        if (frames.length === 0) continue;
+        runs.add(`${painter.name}: frame p50`, quantile(frames, 0.5), 'ms', 2);
+        runs.add(`${painter.name}: frame p95`, quantile(frames, 0.95), 'ms', 2);
+        runs.add(`${painter.name}: painted frames per s`, frames.length / (SAMPLE_MS / 1000), '', 0);
+        if (got.pageWork.length > 0) {
+          runs.add(`${painter.name}: whole page frame work p50`, quantile(got.pageWork, 0.5), 'ms');
+          runs.add(`${painter.name}: whole page frame work p95`, quantile(got.pageWork, 0.95), 'ms');
+        }
+      }
+      if (missing) {
+        figures[painter.name] = fixed('not available yet');
+        continue;
+      }
+      any = true;
+      Object.assign(figures, runs.figures());
+      goals.push({ figure: `${painter.name}: frame p95`, limit: 4, unit: 'ms' });
+    }
+    if (!any) return { status: 'not available yet', reason: 'no painter is part of the app', figures };
+    return { status: 'ok', figures, goals };
+  },
+};

@@ -1,0 +1,60 @@
+// `npm run bench`: builds the app and a bare page of the same stack into their own folders,
+// serves them, and measures them in headless Chromium with a phone profile. Every figure is the
+// median of several runs with its min and max; all are printed and written to reports/bench.json.
+// Benchmarks report; they never fail the run for a figure.
+//   npm run bench -- [--runs N] [--only name,name] [--no-build]
+import type { Bench, BenchResult } from './lib/bench';
+import { launchBrowser, PHONE } from './lib/phone';
+import { printResult, withGoals, writeReport } from './lib/report';
+import { APP_DIST, BARE_DIST, buildAll, serveDir } from './lib/serve';
+import { bundleBench } from './bundle';
+import { coldStartBench } from './cold_start';
+import { longChatBench } from './long_chat';
+import { syncHourBench } from './sync_hour';
+import { paintersBench } from './painters';
+
+const benches: Bench[] = [coldStartBench, bundleBench, longChatBench, syncHourBench, paintersBench];
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const runs = Math.max(1, Number(arg('runs') ?? 5));
+const only = arg('only')?.split(',');
+if (!process.argv.includes('--no-build')) buildAll();
+
+const { browser, executablePath } = await launchBrowser();
+const app = await serveDir(APP_DIST);
+const bare = await serveDir(BARE_DIST);
+const results: BenchResult[] = [];
+try {
+  for (const b of benches) {
+    if (only && !only.includes(b.name)) continue;
+    console.log(`\nrunning ${b.name} …`);
+    const t0 = performance.now();
+    let r: BenchResult;
+    try {
+      r = withGoals(
+        b,
+        await b.run({ browser, app, bare, appDir: APP_DIST, runs }),
+        (performance.now() - t0) / 1000,
+      );
+    } catch (e) {
+      const reason = e instanceof Error ? e.message.split('\n')[0]! : String(e);
+      r = withGoals(b, { status: 'failed', reason, figures: {} }, (performance.now() - t0) / 1000);
+    }
+    printResult(r);
+    results.push(r);
+  }
+} finally {
+  await app.close();
+  await bare.close();
+  const version = browser.version();
+  await browser.close();
+  writeReport(results, {
+    browser: { executablePath, version },
+    profile: { ...PHONE, headless: true },
+    runs,
+  });
+}
