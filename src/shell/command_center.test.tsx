@@ -122,6 +122,20 @@ describe('started and finished tasks', () => {
     await frame();
     expect(snacks()).toEqual([]);
   });
+  it('pages and the task snack bar of the shell go when the shell does (sign-out)', async () => {
+    const view = mount();
+    publish('started', { id: 501, name: 'Альвия', task: 'Договор' });
+    await waitFor(() => expect(snacks()).toHaveLength(1));
+    act(() => void pushPage(() => <span>settings page</span>));
+    view.rerender(
+      <AppStateProvider state={state}>
+        <OverlayHost />
+        <SnackHost />
+      </AppStateProvider>,
+    );
+    expect(screen.queryByText('settings page')).toBeNull();
+    expect(snacks()).toEqual([]);
+  });
 });
 
 describe('sections, voice dialogs and the home chat', () => {

@@ -10,7 +10,7 @@ import { useAppState, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
-import { showSnack, useSnackInset } from '../kit/snackbars';
+import { showSnack, useSnackInset, type SnackHandle } from '../kit/snackbars';
 import { _Summary } from './day_summary';
 import { _Dock, DOCK_HEIGHT } from './dock';
 import { _TimbusCore } from './home_panel';
@@ -103,12 +103,13 @@ export function CommandCenter() {
   );
 
   // 1. A task started: a snack bar that stays, with the way to its live view.
+  const startedSnack = useRef<SnackHandle | null>(null);
   const started = state.lastStartedTask;
   useOneShot(state.startedSeq, () => {
     const id = liveTaskId(started);
     if (id === null || !started) return;
     const [who, what] = startedTaskParts(started);
-    showSnack(trf('{0} начал задачу: {1}', [who, what]), {
+    startedSnack.current = showSnack(trf('{0} начал задачу: {1}', [who, what]), {
       key: STARTED_SNACK_KEY,
       maxLines: 2,
       durationMs: 12_000,
@@ -149,8 +150,15 @@ export function CommandCenter() {
     return () => cancelAnimationFrame(frame);
   }, [section, agentOpen, state]);
 
-  // Pages and dialogs opened from the shell go with it (sign-out, a backend that needs setup).
-  useEffect(() => () => popToFirst(), []);
+  // Pages, dialogs and the task snack bar of the shell go with it (sign-out, a backend that
+  // needs setup).
+  useEffect(
+    () => () => {
+      popToFirst();
+      startedSnack.current?.close();
+    },
+    [],
+  );
 
   const layout = shellLayout(width);
   let content: ReactNode;
