@@ -26,12 +26,9 @@ import {
   type AskGoogleCode,
 } from './session';
 import { runInit, ttsSelfTest } from './startup';
-import { Attachments, mimeFromName } from './attachments';
+import { Attachments } from './attachments';
 import { DiagLog } from './diag_log';
-import { runPhoneAction } from './phone_actions';
-import { voiceBusy } from './reminders';
 import { FailedSends, SendRoad, type SendOptions } from './send';
-import { shortForVoice } from './speech_text';
 import { SyncLoop } from './sync_loop';
 
 export type { AskGoogleCode } from './session';
@@ -468,39 +465,7 @@ export class AppState extends ChangeNotifier {
     this._attachments.clearPendingVideo();
   }
 
-  _mimeFromName(name: string): string {
-    return mimeFromName(name);
-  }
-
-  _phoneAction(action: JsonMap): Promise<void> {
-    return runPhoneAction(action, (line) => this.diag(line));
-  }
-
-  _shortForVoice(text: string): string {
-    return shortForVoice(text);
-  }
-
-  // ---- sync loop, live tasks, reminders and the dashboard
-
-  _syncTick(): Promise<void> {
-    return this._sync.tick();
-  }
-
-  _watchLiveTasks(): Promise<void> {
-    return this._sync.live.watch();
-  }
-
-  _announceTaskResults(messages: readonly ChatMessage[]): Promise<void> {
-    return this._sync.live.announce(messages);
-  }
-
-  _checkReminders(): Promise<void> {
-    return this._sync.reminders.check();
-  }
-
-  get _voiceBusy(): boolean {
-    return voiceBusy(this);
-  }
+  // ---- the dashboard (the sync loop's helpers live in sync_loop.ts)
 
   /** The dashboard, at most every 20 s unless `force`; a failure keeps the old one. */
   loadDashboard(opts: { force?: boolean } = {}): Promise<void> {
