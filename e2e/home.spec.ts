@@ -43,6 +43,11 @@ test.describe('the home opens what a reply asks for', () => {
       opens: 'task-live',
     },
     {
+      name: 'a report reply opens the report with its words',
+      reply: { text: 'Вот сводка за день.', open_section: 'report' },
+      opens: 'report',
+    },
+    {
       name: 'a short answer opens nothing',
       reply: { text: 'Готово.' },
       opens: null,
@@ -67,6 +72,9 @@ test.describe('the home opens what a reply asks for', () => {
         await expect(dialog.locator('li')).toHaveCount(3);
         await dialog.getByRole('button', { name: 'Закрыть' }).click();
         await expect(dialog).toHaveCount(0);
+      } else if (row.opens === 'report') {
+        await expect(page.getByRole('dialog', { name: 'СВОДКА ТИМБУСА' })).toBeVisible();
+        await expect(page.getByRole('dialog').getByText('Вот сводка за день.')).toBeVisible();
       } else if (row.opens === 'task-live') {
         await expect(page.getByTestId('task-live')).toBeVisible();
         await expect(page.getByRole('button', { name: 'Открыть переписку' })).toBeVisible();
@@ -77,6 +85,30 @@ test.describe('the home opens what a reply asks for', () => {
       }
     });
   }
+
+  test('the hero, and the screen that the keyboard or the conversation bar opens', async ({
+    page,
+    openApp,
+  }, info) => {
+    const phone = info.project.name === 'phone';
+    await openApp();
+    await expect(page.getByTestId('voice-status')).toHaveText('ГОЛОС ВЫКЛЮЧЕН');
+    await expect(page.getByTestId('heard-line')).toHaveText('«Тимбус, что у нас сегодня?»');
+    await expect(page.getByTestId('chat-view')).toHaveCount(0);
+    if (phone) {
+      await expect(page.getByTestId('answer-preview')).toContainText('Передал задачу Альвии');
+      await page.getByTestId('conversation-bar').click();
+      await expect(page.getByTestId('conversation-bar')).toContainText('ПЕРЕПИСКА · свернуть');
+    } else {
+      await page.getByRole('button', { name: 'Написать / переписка' }).click();
+      await expect(page.getByRole('tab', { name: 'Переписка' })).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(page.getByTestId('chat-view')).toBeVisible();
+    if (phone) await page.getByTestId('conversation-bar').click();
+    else await page.getByRole('button', { name: 'Закрыть экран' }).click();
+    await expect(page.getByTestId('chat-view')).toHaveCount(0);
+    await expect(page.getByTestId('hero')).toBeVisible();
+  });
 
   test('history already in the chat opens nothing', async ({ page, openApp }) => {
     await openApp();

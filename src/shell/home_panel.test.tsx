@@ -76,6 +76,8 @@ const panel = () => screen.queryByTestId('screen-panel');
 describe('auto-open after a reply', () => {
   it.each([
     ['a rich answer opens the answer dialog', answer(rich), 'answer'],
+    ['a report reply opens the report, even when rich', answer(rich, { openSection: 'report' }), 'report'],
+    ['a trends reply opens no answer dialog', answer(rich, { openSection: 'trends' }), 'nothing'],
     [
       'a task in progress opens its live view',
       answer('Передал юристу', {
@@ -89,6 +91,7 @@ describe('auto-open after a reply', () => {
     mount();
     await exchange(reply);
     expect(screen.queryByTestId('answer-dialog') !== null).toBe(what === 'answer');
+    expect(screen.queryAllByText('СВОДКА ТИМБУСА').length > 0).toBe(what === 'report');
     expect(screen.queryByTestId('task-live') !== null).toBe(what === 'task');
     expect(panel()?.getAttribute('data-screen') ?? 'none').toBe(what === 'chat' ? 'chat' : 'none');
   });
@@ -177,7 +180,7 @@ describe('wide form', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Отчёт' }));
     expect(panel()!.getAttribute('data-screen')).toBe('reply');
     // No answer yet: the report without the assistant's words.
-    expect(screen.getByTestId('home-report')).toBeTruthy();
+    expect(within(panel()!).getByTestId('report')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Написать / переписка' }));
     expect(panel()!.getAttribute('data-screen')).toBe('chat');
     fireEvent.click(screen.getByRole('button', { name: 'Скрыть переписку' }));
@@ -202,7 +205,9 @@ describe('wide form', () => {
       state.notify();
     });
     expect(screen.queryByTestId('screen-answer')).toBeNull();
-    expect(screen.getByTestId('home-report').textContent).toContain('Сводка за день');
+    await waitFor(() =>
+      expect(within(panel()!).getByTestId('report').textContent).toContain('Сводка за день'),
+    );
   });
 
   it('below 860 px the compact hero sits above the panel', async () => {
