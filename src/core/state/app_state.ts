@@ -280,8 +280,9 @@ export class AppState extends ChangeNotifier {
     account.clearAccount(this);
   }
 
+  /** Sends the invitation code exactly as typed (the backend decides what it accepts). */
   async applyInviteCode(code: string): Promise<void> {
-    await auth.setInviteCode(this.api, code.trim());
+    await auth.setInviteCode(this.api, code);
     this.needsSetup = false;
     this.notify();
   }

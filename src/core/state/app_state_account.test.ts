@@ -276,7 +276,11 @@ describe('setup', () => {
     expect(state.needsSetup).toBe(true);
     await expect(state.applyInviteCode('WRONG')).rejects.toMatchObject({ status: 403 });
     expect(state.needsSetup).toBe(true);
-    await state.applyInviteCode(' PELL-2026 ');
+    await expect(state.applyInviteCode(' PELL-2026 ')).rejects.toMatchObject({ status: 403 });
+    expect(JSON.parse(local.control.requestsTo('/api/setup/key').at(-1)!.body)).toEqual({
+      code: ' PELL-2026 ',
+    });
+    await state.applyInviteCode('PELL-2026');
     expect(state.needsSetup).toBe(false);
     expect(state._syncAllowed).toBe(true);
   });
