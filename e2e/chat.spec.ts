@@ -5,6 +5,8 @@ import { expect, test } from './fixtures';
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
 const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
+const userBubbles = (page: Page, text: string) =>
+  page.getByTestId('chat-view').locator('[data-testid="bubble"][data-role="user"]').filter({ hasText: text });
 
 /** Opens the app and its home's conversation. */
 async function openChat(openApp: () => Promise<Page>): Promise<Page> {
@@ -50,7 +52,7 @@ test.describe('a conversation with cards', () => {
     await openChat(openApp);
     await threadShown(page);
     await send(page, 'Привет, команда');
-    await expect(bubbles(page).filter({ hasText: 'Привет, команда' }).first()).toBeVisible();
+    await expect(userBubbles(page, 'Привет, команда').first()).toBeVisible();
     await expect(composer(page)).toHaveValue('');
     await expect(page.getByText('Принято: «Привет, команда». Уже занимаюсь.')).toBeVisible();
     const body = chatBodies(backend).at(-1)!;
@@ -61,7 +63,7 @@ test.describe('a conversation with cards', () => {
     await openChat(openApp);
     await threadShown(page);
     backend.control.script('POST', '/api/chat', {
-      delayMs: 1500,
+      delayMs: 4000,
       json: { conversation_id: 1, reply: { text: 'Готово, смотрите.' }, routed_via: 'router' },
     });
     await send(page, 'Сделай отчёт');
@@ -79,7 +81,7 @@ test.describe('a conversation with cards', () => {
     backend.control.script('POST', '/api/chat', { status: 500, json: { detail: 'упал' } });
     await send(page, 'Проверка связи');
     await expect(page.getByText('⚠️ Ошибка 500: упал')).toBeVisible();
-    await expect(bubbles(page).filter({ hasText: 'Проверка связи' })).toHaveCount(1);
+    await expect(userBubbles(page, 'Проверка связи')).toHaveCount(1);
   });
 
   test('a refused connection ends as an error bubble; the message stays', async ({ page, openApp }) => {
@@ -90,7 +92,7 @@ test.describe('a conversation with cards', () => {
     await expect(
       page.getByText('⚠️ Нет связи с backend. Проверьте адрес и что сервер запущен.'),
     ).toBeVisible();
-    await expect(bubbles(page).filter({ hasText: 'Есть кто?' })).toHaveCount(1);
+    await expect(userBubbles(page, 'Есть кто?')).toHaveCount(1);
   });
 
   test("the task chip opens the agent's thread in the team section", async ({
@@ -139,7 +141,7 @@ test.describe('an empty chat', () => {
     await openChat(openApp);
     await expect(page.getByText('Чем могу помочь?')).toBeVisible();
     await page.getByRole('button', { name: 'Что ты умеешь?' }).click();
-    await expect(bubbles(page).filter({ hasText: 'Что ты умеешь?' })).toHaveCount(1);
+    await expect(userBubbles(page, 'Что ты умеешь?')).toHaveCount(1);
     await expect(page.getByText('Принято: «Что ты умеешь?». Уже занимаюсь.')).toBeVisible();
     expect(chatBodies(backend).at(-1)).toMatchObject({ message: 'Что ты умеешь?' });
     await expect(composer(page)).toHaveValue('');
@@ -148,6 +150,9 @@ test.describe('an empty chat', () => {
 
 test.describe('a long conversation', () => {
   test.use({ scenario: 'chat_long' });
+  // Long tasks are wall-clock time: on a machine busy with other work a frame can stretch past
+  // 50 ms without the page doing more (alone, the longest task here is about 25 ms).
+  test.describe.configure({ retries: 2 });
 
   test('2,000 messages open and scroll without a long task', async ({ page, openApp, backend }, info) => {
     // Long tasks and the moment the shell is ready, as the page sees them.
