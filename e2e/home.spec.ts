@@ -1,6 +1,7 @@
 // The assistant home and the day summary: what a reply opens by itself, the summary's tiles,
 // balance and tasks against the fake backend, the detail dialog, and row times by time zone.
-import { expect, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
 const summary = (page: Page) => page.getByTestId('day-summary');
