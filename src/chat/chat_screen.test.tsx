@@ -248,3 +248,70 @@ describe('composer', () => {
     expect(state.pendingImage).toBeNull();
   });
 });
+
+describe('sending', () => {
+  const chats = () =>
+    be.control.requestsTo('/api/chat', 'POST').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+  it('sends the typed text, clears the composer and shows the reply', async () => {
+    show();
+    fireEvent.change(field(), { target: { value: '  Привет  ' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(field().value).toBe('');
+    expect(await screen.findByText('Принято: «Привет». Уже занимаюсь.')).toBeTruthy();
+    expect(chats()).toHaveLength(1);
+    expect(chats()[0]).toMatchObject({ message: 'Привет' });
+  });
+
+  it('Shift+Enter is a new line, not a send', () => {
+    show();
+    fireEvent.change(field(), { target: { value: 'строка' } });
+    fireEvent.keyDown(field(), { key: 'Enter', shiftKey: true });
+    expect(field().value).toBe('строка');
+    expect(state.messages).toHaveLength(0);
+  });
+
+  it('blanks send nothing and stay in the composer', async () => {
+    show();
+    fireEvent.change(field(), { target: { value: '   ' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(field().value).toBe('   ');
+    expect(chats()).toEqual([]);
+  });
+
+  it('keeps the typed text while a video uploads: the send road would not take it', async () => {
+    show();
+    change((s) => {
+      s.videoUploading = true;
+      s.pendingVideoName = 'clip.mp4';
+    });
+    fireEvent.change(field(), { target: { value: 'смонтируй к пятнице' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    fireEvent.click(sendButton());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(field().value).toBe('смонтируй к пятнице');
+    expect(chats()).toEqual([]);
+  });
+
+  it('sends a pending picture without any text', async () => {
+    show();
+    change((s) => {
+      s.pendingImage = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+      s.pendingImageMime = 'image/png';
+    });
+    fireEvent.click(sendButton());
+    await vi.waitFor(() => expect(chats()).toHaveLength(1));
+    expect(chats()[0]).toMatchObject({ message: '', image: 'iVBORw==', image_mime: 'image/png' });
+    expect(screen.queryByTestId('image-preview')).toBeNull();
+  });
+
+  it('a suggestion chip sends at once and leaves the composer empty', async () => {
+    state.currentAgent = 'custom_7';
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'С чего начнём?' }));
+    await vi.waitFor(() => expect(chats()).toHaveLength(1));
+    expect(chats()[0]).toMatchObject({ message: 'С чего начнём?', agent: 'custom_7' });
+    expect(field().value).toBe('');
+  });
+});
