@@ -25,13 +25,14 @@ export interface ChatHost {
   openTaskThread(key: string | null, id: number): Promise<void>;
   requestSection(section: string): void;
   answerMemorySuggestion(accept: boolean): Promise<string | null>;
-  // The send road and the attachments; optional until the state offers them.
-  send?(text: string, opts?: { voiceMode?: boolean }): Promise<unknown>;
-  pickImage?(): Promise<unknown>;
-  pickVideo?(): Promise<unknown>;
-  clearPendingImage?(): void;
-  clearPendingVideo?(): void;
-  toggleVision?(): void;
+  /** Answers whether the message was taken. */
+  send(text: string, opts?: { voiceMode?: boolean }): Promise<boolean>;
+  /** Each answers a short text when the pick or the upload failed, else null. */
+  pickImage(): Promise<string | null>;
+  pickVideo(): Promise<string | null>;
+  clearPendingImage(): void;
+  clearPendingVideo(): void;
+  toggleVision(): void;
 }
 
 export const ChatHostContext = createContext<ChatHost | null>(null);

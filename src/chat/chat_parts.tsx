@@ -113,7 +113,7 @@ export function ImagePreview({ host }: { host: ChatHost }) {
             <IconButton
               size="small"
               aria-label={tr('Убрать картинку')}
-              onClick={() => host.clearPendingImage?.()}
+              onClick={() => host.clearPendingImage()}
             >
               <CloseIcon fontSize="small" />
             </IconButton>
@@ -132,7 +132,7 @@ export function ImagePreview({ host }: { host: ChatHost }) {
             color={vision ? 'primary' : 'default'}
             aria-pressed={vision}
             clickable
-            onClick={() => host.toggleVision?.()}
+            onClick={() => host.toggleVision()}
           />
         </Box>
       </Box>
@@ -163,7 +163,7 @@ export function VideoChip({ host }: { host: ChatHost }) {
           <MovieOutlinedIcon sx={{ fontSize: 18, color: palette.cyan }} />
           <Box sx={{ ...line, flex: 1 }}>{trf('Видео для монтажа: {0}', [name])}</Box>
           <Tooltip title={tr('Убрать')}>
-            <IconButton size="small" aria-label={tr('Убрать')} onClick={() => host.clearPendingVideo?.()}>
+            <IconButton size="small" aria-label={tr('Убрать')} onClick={() => host.clearPendingVideo()}>
               <CloseIcon fontSize="small" />
             </IconButton>
           </Tooltip>

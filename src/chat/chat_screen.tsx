@@ -59,7 +59,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
   // Hands the text to the send road; the composer keeps it unless the road takes it.
   const trySend = useCallback(
     (text: string): boolean => {
-      if (!state.send || !sendAccepted(state, text)) return false;
+      if (!sendAccepted(state, text)) return false;
       void state
         .send(text)
         .catch(() => {})
@@ -78,11 +78,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
   const attach = useCallback(() => {
     void showAttachMenu().then(async (choice) => {
       const failed =
-        choice === 'image'
-          ? await state.pickImage?.()
-          : choice === 'video'
-            ? await state.pickVideo?.()
-            : null;
+        choice === 'image' ? await state.pickImage() : choice === 'video' ? await state.pickVideo() : null;
       // The state answers a short text when the pick or the upload failed.
       if (typeof failed === 'string' && failed !== '') showSnack(failed);
     });
