@@ -9,6 +9,7 @@ import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { ensureChromium } from './chromium';
+import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 
 interface Shot {
   name: string;
@@ -63,6 +64,10 @@ const shots: Shot[] = [
   // The chat: replies with a task chip, a Telegram action, a memory suggestion; a long thread.
   { name: 'chat-cards', scenario: 'chat_cards', go: shotHomeScreen },
   { name: 'chat-long', scenario: 'chat_long', go: shotHomeScreen },
+  // Results: the live task view with the montage monitor and once done; the daily report.
+  { name: 'task-live-montage', scenario: 'results', go: shotTaskMontage },
+  { name: 'task-live-done', scenario: 'results', go: shotTaskDone },
+  { name: 'report', scenario: 'results', go: shotReport },
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
