@@ -1,29 +1,11 @@
 // The report's two painters: the KPI sparkline and the channel bar chart. Each draws on its own
 // canvas at logical pixels and repaints only when its values (or size, or colour) change.
 import Box from '@mui/material/Box';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { MONO_FAMILY } from '../kit/hud';
+import { useElementSize } from '../kit/use_element_size';
 import { palette, withOpacity } from '../kit/palette';
 import { _fmt, barsLayout, sparkControls, sparkPoints } from './report_format';
-
-function useCanvasSize(): [React.RefObject<HTMLCanvasElement | null>, { w: number; h: number }] {
-  const ref = useRef<HTMLCanvasElement | null>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.w === r.width && s.h === r.height ? s : { w: r.width, h: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 /** The canvas's context scaled to logical pixels, or null where there is no canvas. */
 function prepare(canvas: HTMLCanvasElement | null, w: number, h: number): CanvasRenderingContext2D | null {
@@ -49,10 +31,10 @@ export const Spark = memo(
     color: string;
     height?: number;
   }) {
-    const [ref, { w, h }] = useCanvasSize();
+    const { ref, el: canvas, width: w, height: h } = useElementSize<HTMLCanvasElement>({ box: 'border' });
     const key = values.join(',');
     useLayoutEffect(() => {
-      const ctx = prepare(ref.current, w, h);
+      const ctx = prepare(canvas, w, h);
       const pts = sparkPoints(key === '' ? [] : key.split(',').map(Number), w, h);
       if (!ctx || pts.length === 0) return;
       ctx.beginPath();
@@ -69,7 +51,7 @@ export const Spark = memo(
       ctx.arc(end.x, end.y, 2.3, 0, Math.PI * 2);
       ctx.fillStyle = color;
       ctx.fill();
-    }, [ref, key, color, w, h]);
+    }, [canvas, key, color, w, h]);
     return (
       <Box component="canvas" ref={ref} data-spark={key} sx={{ display: 'block', width: '100%', height }} />
     );
@@ -90,10 +72,10 @@ export const Bars = memo(
     color: string;
     height?: number;
   }) {
-    const [ref, { w, h }] = useCanvasSize();
+    const { ref, el: canvas, width: w, height: h } = useElementSize<HTMLCanvasElement>({ box: 'border' });
     const key = values.join(',') + '|' + days.join('\u0001');
     useLayoutEffect(() => {
-      const ctx = prepare(ref.current, w, h);
+      const ctx = prepare(canvas, w, h);
       if (!ctx) return;
       const layout = barsLayout(values, days.length, w, h);
       ctx.font = `9.5px ${MONO_FAMILY}`;
@@ -116,7 +98,7 @@ export const Bars = memo(
       }
       // values and days are read through `key`
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [ref, key, color, w, h]);
+    }, [canvas, key, color, w, h]);
     return (
       <Box
         component="canvas"

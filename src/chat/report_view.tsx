@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { clearTasks } from '../core/api_tasks';
 import { tr, trf } from '../core/i18n';
 import { isObj, list, objList, text, type JsonMap } from '../core/json';
@@ -18,6 +18,7 @@ import { useAppState } from '../core/state/app_state_context';
 import { showConfirm } from '../kit/confirm';
 import { showFullscreenDialog } from '../kit/fullscreen_dialog';
 import { Hud } from '../kit/hud';
+import { useElementSize } from '../kit/use_element_size';
 import { palette } from '../kit/palette';
 import { showSnack } from '../kit/snackbars';
 import {
@@ -42,22 +43,6 @@ export function failureForm(e: unknown): string {
   return trf('Нет связи с сервером: {0}', [e instanceof Error ? e.message : String(e)]);
 }
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [w, setW] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setW(el.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
-}
-
 export interface ReportViewProps {
   /** The reply that asked for the report, shown as Markdown above the figures. */
   summaryText?: string | null;
@@ -72,7 +57,7 @@ export function ReportView({ summaryText = null }: ReportViewProps) {
   const alive = useRef(true);
   const seq = useRef(0);
   const hasReport = useRef(false);
-  const [rootRef, width] = useWidth();
+  const { ref: rootRef, width } = useElementSize<HTMLDivElement>({ windowFallback: true });
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   // Handlers read the state object when they run, never during rendering.
   const appRef = useRef(app);

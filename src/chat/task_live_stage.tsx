@@ -5,13 +5,14 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr, trf } from '../core/i18n';
 import { list, text, type JsonMap } from '../core/json';
 import { palette, withOpacity } from '../kit/palette';
 import { SafeMarkdown, type MarkdownStyleSheet } from '../kit/markdown';
 import { TITLE_FAMILY } from '../kit/theme';
+import { useElementSize } from '../kit/use_element_size';
 import { Monitor } from './monitor';
 import { Storyboard } from './monitor_storyboard';
 import { PublishBox } from './publish_box';
@@ -51,22 +52,6 @@ export const RESULT_STYLES: MarkdownStyleSheet = {
   hr: { borderTop: `1px solid ${palette.line}` },
 };
 
-function useHeight(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [h, setH] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setH(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, h];
-}
-
 /** The streaming text (`_result`): the text so far and a cursor bar; follows the work. */
 function StreamingText({ value, scrollRef }: { value: string; scrollRef: RefObject<HTMLDivElement | null> }) {
   return (
@@ -84,7 +69,7 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** The big gallery (`_bigGallery`) of the latest step that brought pictures. */
 function BigGallery({ step, images }: { step: JsonMap; images: TaskImages | null }) {
-  const [ref, remaining] = useHeight();
+  const { ref, height: remaining } = useElementSize<HTMLDivElement>();
   const imgs = stepImages(step);
   const finalCut = isFinalCut(step);
   const h = Math.max(Math.min(remaining - 24, 420), 40);

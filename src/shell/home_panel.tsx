@@ -6,13 +6,14 @@ import Box from '@mui/material/Box';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
+import { useElementSize } from '../kit/use_element_size';
 import {
   _autoOpen,
   _lastAnswer,
@@ -28,30 +29,6 @@ import {
 import { _hero, _Wave, OrbSlot, StatusWord } from './home_panel_hero';
 import { HomeChat, openReport, openTaskLive } from './home_panel_links';
 import { _ScreenPanel, showAnswerDialog } from './home_panel_screen';
-
-/** The size of the element given to the ref callback; the window's size until laid out (jsdom). */
-function useBoxSize(): [(el: HTMLElement | null) => void, { width: number; height: number }] {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      const width = r.width > 0 ? r.width : window.innerWidth;
-      const height = r.height > 0 ? r.height : window.innerHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [el]);
-  return [setEl, size];
-}
 
 function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: _Screen) => void): void {
   switch (action.kind) {
@@ -112,7 +89,7 @@ function Wide({
   screen: _Screen;
   setScreen: (s: _Screen) => void;
 }) {
-  const [ref, size] = useBoxSize();
+  const { ref, ...size } = useElementSize<HTMLDivElement>({ box: 'border', windowFallback: true });
   const layout = wideLayout(screen, size.width, size.height);
   const phase = phaseOf(state);
   const answer = _lastAnswer(state.messages, state.currentAgent);
@@ -243,7 +220,7 @@ function Phone({
   screen: _Screen;
   setScreen: (s: _Screen) => void;
 }) {
-  const [ref, size] = useBoxSize();
+  const { ref, ...size } = useElementSize<HTMLDivElement>({ box: 'border', windowFallback: true });
   const phase = phaseOf(state);
   const answer = _lastAnswer(state.messages, state.currentAgent);
   const open = screen !== 'none';

@@ -1,0 +1,58 @@
+import { useLayoutEffect, useState } from 'react';
+
+export interface ElementSizeOptions {
+  /** "client": inside the border (clientWidth/Height); "border": the laid-out box, fractional. */
+  box?: 'client' | 'border';
+  /** A dimension that measures 0 (before layout; jsdom lays nothing out) reads as the window's. */
+  windowFallback?: boolean;
+}
+
+export interface ElementSize<T> {
+  /** Give this to the element's `ref`; a re-mounted element is observed anew. */
+  ref: (el: T | null) => void;
+  el: T | null;
+  width: number;
+  height: number;
+}
+
+function initial(windowFallback: boolean) {
+  if (!windowFallback || typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The size of an element, kept current while it is mounted. */
+export function useElementSize<T extends HTMLElement>(opts: ElementSizeOptions = {}): ElementSize<T> {
+  const box = opts.box ?? 'client';
+  const windowFallback = opts.windowFallback ?? false;
+  const [el, setEl] = useState<T | null>(null);
+  const [size, setSize] = useState(() => initial(windowFallback));
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => {
+      let width: number;
+      let height: number;
+      if (box === 'border') {
+        const r = el.getBoundingClientRect();
+        width = r.width;
+        height = r.height;
+      } else {
+        width = el.clientWidth;
+        height = el.clientHeight;
+      }
+      if (windowFallback) {
+        width = width > 0 ? width : window.innerWidth;
+        height = height > 0 ? height : window.innerHeight;
+      }
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [el, box, windowFallback]);
+  return { ref: setEl, el, width: size.width, height: size.height };
+}
