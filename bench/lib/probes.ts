@@ -79,12 +79,12 @@ export function timerProbe(): void {
             return (fn as (...x: unknown[]) => unknown).apply(this, a);
           }
         : fn;
-    handle.id = setT.call(window, run as TimerHandler, ms, ...args);
+    handle.id = Reflect.apply(setT, window, [run, ms, ...args]);
     live.set(handle.id, 'timeout');
     return handle.id;
   };
   (window as any).setInterval = function (fn: TimerHandler, ms?: number, ...args: unknown[]) {
-    const id = setI.call(window, fn, ms, ...args);
+    const id = Reflect.apply(setI, window, [fn, ms, ...args]);
     live.set(id, 'interval');
     return id;
   };

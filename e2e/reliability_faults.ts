@@ -1,0 +1,89 @@
+// Fault kinds of the reliability suite and how each one is put on an endpoint of the fake
+// backend: scripted answers for statuses and bodies, a hang that the page clock carries past
+// the app's time-out, and a refused connection from the browser's side.
+import type { Page } from '@playwright/test';
+import type { ScriptedAnswer } from '../fake_backend/control';
+import type { FakeBackend } from '../fake_backend/server';
+
+export const FAULT_KINDS = [
+  '500 with detail',
+  '401',
+  '404',
+  'non-JSON 2xx',
+  'wrong shape',
+  'wrong field types',
+  'hang past the time-out',
+  'refused connection',
+  'NDJSON cut before "done"',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** One endpoint family as the app calls it. */
+export interface Endpoint {
+  /** Short name for the table. */
+  name: string;
+  method: 'GET' | 'POST';
+  /** Path without query, as the fake backend logs it. */
+  path: string;
+  /** What the endpoint answers when it is well: an object or a list. */
+  shape: 'object' | 'list' | 'ndjson';
+  /** A body of the right shape whose fields carry the wrong JSON types. */
+  wrongTypes: unknown;
+  /** The app's time-out for this call, ms. */
+  limitMs: number;
+}
+
+export const DETAIL = 'Сбой на сервере: попробуйте позже';
+
+/** The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones). */
+export function kindsFor(ep: Endpoint): FaultKind[] {
+  return FAULT_KINDS.filter((k) => (k === 'NDJSON cut before "done"') === (ep.shape === 'ndjson'));
+}
+
+/** Puts `kind` on every later call of `ep` until the returned undo runs. */
+export async function injectFault(
+  page: Page,
+  backend: FakeBackend,
+  ep: Endpoint,
+  kind: FaultKind,
+): Promise<() => Promise<void>> {
+  const script = (a: ScriptedAnswer) => backend.control.script(ep.method, ep.path, { ...a, repeat: true });
+  switch (kind) {
+    case '500 with detail':
+      script({ status: 500, json: { detail: DETAIL } });
+      break;
+    case '401':
+      script({ status: 401, json: { detail: 'Требуется вход' } });
+      break;
+    case '404':
+      script({ status: 404, json: { detail: 'Not Found' } });
+      break;
+    case 'non-JSON 2xx':
+      script({ status: 200, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' });
+      break;
+    case 'wrong shape':
+      script({ json: ep.shape === 'list' ? { detail: 'не список', id: 1 } : [1, 'два', null, { id: 3 }] });
+      break;
+    case 'wrong field types':
+      script({ json: ep.wrongTypes });
+      break;
+    case 'hang past the time-out':
+      script({ hang: true });
+      break;
+    case 'NDJSON cut before "done"':
+      script({ ndjson: [{ type: 'delta', text: 'Нача' }], cut: true });
+      break;
+    case 'refused connection': {
+      const match = (u: URL) => u.pathname === ep.path;
+      await page.route(match, (r) =>
+        r.request().method() === ep.method || r.request().method() === 'OPTIONS'
+          ? r.abort('connectionrefused')
+          : r.fallback(),
+      );
+      return async () => {
+        await page.unroute(match);
+      };
+    }
+  }
+  return async () => backend.control.clearScripts();
+}

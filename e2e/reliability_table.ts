@@ -1,0 +1,94 @@
+// The case table of the reliability suite: each case runs on the test's page, its failure is
+// recorded instead of ending the test, and each family prints its figures. The last family of
+// the run to finish prints the whole table's figures.
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface CaseRow {
+  family: string;
+  kind: string;
+  outcome: 'passed' | 'failed' | 'n/a';
+  note?: string;
+}
+
+// Network failures the browser reports on its own; the app handles them.
+const NETWORK_NOISE = [/^Failed to load resource/, /net::ERR_/];
+
+export class CaseTable {
+  readonly rows: CaseRow[] = [];
+  private readonly errors: string[] = [];
+
+  constructor(
+    page: Page,
+    readonly family: string,
+  ) {
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !NETWORK_NOISE.some((r) => r.test(m.text()))) this.errors.push(m.text());
+    });
+    page.on('pageerror', (e) => this.errors.push('uncaught: ' + e.message));
+  }
+
+  /** Runs one case; a failed check or an error in the console marks it failed. */
+  async run(kind: string, body: () => Promise<void>): Promise<void> {
+    const before = this.errors.length;
+    try {
+      await body();
+      const fresh = this.errors.slice(before);
+      if (fresh.length) throw new Error('console: ' + fresh.join(' | '));
+      this.rows.push({ family: this.family, kind, outcome: 'passed' });
+    } catch (e) {
+      // eslint-disable-next-line no-control-regex
+      const plain = (e instanceof Error ? e.message : String(e)).replace(/\u001b\[[0-9;]*m/g, '');
+      const note = plain
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l && !l.startsWith('Call log') && !l.startsWith('-'))
+        .slice(0, 4)
+        .join(' / ');
+      this.rows.push({ family: this.family, kind, outcome: 'failed', note: note.slice(0, 400) });
+    }
+  }
+
+  /** A case the app cannot meet yet (its screen or road is not part of it). */
+  notApplicable(kind: string, note: string): void {
+    this.rows.push({ family: this.family, kind, outcome: 'n/a', note });
+  }
+
+  /** Prints this family's figures (and the table's when all are in) and fails on a failed case. */
+  finish(info: TestInfo, families: number): void {
+    const dir = join(info.project.outputDir, 'reliability-' + info.project.name);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, this.family.replace(/\W+/g, '_') + '.json'), JSON.stringify(this.rows));
+    const count = (rows: CaseRow[], o: CaseRow['outcome']) => rows.filter((r) => r.outcome === o).length;
+    const line = (rows: CaseRow[]) =>
+      `${rows.length - count(rows, 'n/a')} cases, ${count(rows, 'passed')} passed` +
+      (count(rows, 'failed') ? `, ${count(rows, 'failed')} failed` : '') +
+      (count(rows, 'n/a') ? ` (${count(rows, 'n/a')} not applicable yet)` : '');
+    console.log(`[reliability] ${this.family}: ${line(this.rows)}`);
+    info.annotations.push({ type: 'reliability', description: `${this.family}: ${line(this.rows)}` });
+    const files = readdirSync(dir).filter((f) => f.endsWith('.json'));
+    if (files.length === families) {
+      const all = files.flatMap((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as CaseRow[]);
+      console.log(`[reliability] table (${info.project.name}): ${line(all)}`);
+    }
+    const failed = this.rows.filter((r) => r.outcome === 'failed').map((r) => `${r.kind}: ${r.note}`);
+    expect(failed, `failed cases of ${this.family}`).toEqual([]);
+  }
+}
+
+/** The page shows a screen with content (no blank page after a crash). */
+export async function expectNotBlank(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await page.locator('#root').innerText()).trim().length, { message: 'blank screen' })
+    .toBeGreaterThan(10);
+}
+
+/** No message for a background refresh: no snack bar and no error text on screen. */
+export async function expectSilent(page: Page): Promise<void> {
+  await expect(page.locator('[data-snack]'), 'a snack bar for a background refresh').toHaveCount(0);
+  await expect(
+    page.getByText(/Ошибка \d{3}|Нет связи|⚠️/).filter({ visible: true }),
+    'an error message for a background refresh',
+  ).toHaveCount(0);
+}
