@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
 import { ApiClient, NetworkError } from '../core/api_client';
 import { ApiException } from '../core/models';
-import { aiReport, failureText, socialPost, telegramSend } from './api';
+import { aiReport, socialPost, telegramSend } from './api';
+import { failureForm, failureMessage } from '../kit/failure';
 
 let be: FakeBackend;
 let api: ApiClient;
@@ -121,14 +122,16 @@ describe('socialPost', () => {
   });
 });
 
-describe('failureText', () => {
-  it('gives the backend error in its text form and a lost connection as such', async () => {
-    expect(failureText(new ApiException(500, 'упал'))).toBe('Ошибка 500: упал');
+describe('failure wording', () => {
+  it('gives the backend error as its message or text form and a lost connection as such', async () => {
+    expect(failureForm(new ApiException(500, 'упал'))).toBe('Ошибка 500: упал');
+    expect(failureMessage(new ApiException(500, 'упал'))).toBe('упал');
     const gone = await startFakeBackend({ port: 0 });
     const url = gone.url;
     await gone.close();
     const e = await telegramSend(new ApiClient(url), 1, 't').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(NetworkError);
-    expect(failureText(e)).toMatch(/^Нет связи с сервером: .+/);
+    expect(failureForm(e)).toMatch(/^Нет связи с сервером: .+/);
+    expect(failureMessage(e)).toBe(failureForm(e));
   });
 });

@@ -1,9 +1,7 @@
 // Backend operations of the chat's reply cards: the complaint about an answer, the Telegram
 // send of a prepared action, and the cross-post to one social network.
 import { seg, type ApiClient } from '../core/api_client';
-import { trf } from '../core/i18n';
 import { isObj, type JsonMap } from '../core/json';
-import { ApiException } from '../core/models';
 
 export interface AiReport {
   message: string;
@@ -62,11 +60,4 @@ export async function socialPost(
   const body: JsonMap = { text };
   if (image) body['image_b64'] = image;
   return api.jsonCall('POST', `/api/social/${seg(network)}/post`, body);
-}
-
-/** What a snack bar says for a failure: the backend's error, or the lost connection. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.toString();
-  const detail = e instanceof Error ? e.message : String(e);
-  return trf('Нет связи с сервером: {0}', [detail]);
 }

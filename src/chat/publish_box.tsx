@@ -14,7 +14,7 @@ import type { ApiClient } from '../core/api_client';
 import { tr, trf } from '../core/i18n';
 import { palette } from '../kit/palette';
 import { buildTargets, sentLabels, toggle } from './publish_box_targets';
-import { actionError } from './results_api';
+import { failureMessage } from '../kit/failure';
 
 export interface PublishBoxProps {
   api: ApiClient;
@@ -44,7 +44,7 @@ export function PublishBox({ api, contentId }: PublishBoxProps) {
       (e: unknown) => {
         if (!alive.current) return;
         // Saying "no networks connected" here would send the user to connect what is connected.
-        setLoadError(actionError(e));
+        setLoadError(failureMessage(e));
         setLoaded(true);
       },
     );
@@ -62,7 +62,7 @@ export function PublishBox({ api, contentId }: PublishBoxProps) {
       if (alive.current) setStatus(trf('Публикую: {0}. Статус — в «Контенте».', [sentLabels(keys, targets)]));
     } catch (e) {
       // A refusal or a lost connection leaves the choice in place for another try.
-      if (alive.current) setError(actionError(e));
+      if (alive.current) setError(failureMessage(e));
     } finally {
       if (alive.current) setBusy(false);
     }

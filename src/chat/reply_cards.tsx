@@ -14,7 +14,8 @@ import { ApiException } from '../core/models';
 import { Hud } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
 import { showSnack } from '../kit/snackbars';
-import { aiReport, failureText } from './api';
+import { aiReport } from './api';
+import { failureMessage } from '../kit/failure';
 import { useCardState } from './card_store';
 import { useChatHost } from './chat_host';
 import { showComplaintDialog } from './complaint_dialog';
@@ -152,7 +153,7 @@ export function ReportButton({ text, speaker }: { text: string; speaker: string 
     } catch (e) {
       if (!alive.current) return;
       // The backend's own words when it answered; otherwise say the connection failed.
-      showSnack(e instanceof ApiException ? e.message : failureText(e));
+      showSnack(failureMessage(e));
     }
   };
   return (

@@ -13,7 +13,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { clearTasks } from '../core/api_tasks';
 import { tr, trf } from '../core/i18n';
 import { isObj, list, objList, text, type JsonMap } from '../core/json';
-import { ApiException } from '../core/models';
 import { useAppState } from '../core/state/app_state_context';
 import { showConfirm } from '../kit/confirm';
 import { showFullscreenDialog } from '../kit/fullscreen_dialog';
@@ -36,12 +35,7 @@ import {
 import { pageLayout } from './report_format';
 import { usePullToRefresh } from './report_pull';
 import { report as fetchReport } from './results_api';
-
-/** The text form of a failure: "Ошибка {0}: {1}" for the backend's, else the lost connection. */
-export function failureForm(e: unknown): string {
-  if (e instanceof ApiException) return e.toString();
-  return trf('Нет связи с сервером: {0}', [e instanceof Error ? e.message : String(e)]);
-}
+import { failureForm } from '../kit/failure';
 
 export interface ReportViewProps {
   /** The reply that asked for the report, shown as Markdown above the figures. */

@@ -1,8 +1,6 @@
 // Backend operations of the results screens: one live task, its pictures, the daily report.
 import { type ApiClient, seg } from '../core/api_client';
-import { trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
-import { ApiException } from '../core/models';
 
 /** One live task item. */
 export function taskLive(api: ApiClient, id: number): Promise<JsonMap> {
@@ -25,10 +23,4 @@ export async function taskLiveImage(api: ApiClient, id: number, n: number): Prom
 /** The daily report; `fresh` asks the backend to build it anew. */
 export function report(api: ApiClient, fresh = false): Promise<JsonMap> {
   return api.jsonCall('GET', fresh ? '/api/report?fresh=true' : '/api/report');
-}
-
-/** What a screen shows for a failed action: the backend's message, or the lost connection. */
-export function actionError(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  return trf('Нет связи с сервером: {0}', [e instanceof Error ? e.message : String(e)]);
 }

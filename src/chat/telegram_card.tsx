@@ -15,7 +15,8 @@ import { palette } from '../kit/palette';
 import { showSnack } from '../kit/snackbars';
 import { colorScheme } from '../kit/theme';
 import { isWebUrl, openExternal } from '../platform/url_launcher';
-import { failureText, socialPost, telegramSend } from './api';
+import { socialPost, telegramSend } from './api';
+import { failureForm } from '../kit/failure';
 import { useCardState } from './card_store';
 import { useChatHost } from './chat_host';
 import { PostImage } from './post_image';
@@ -76,7 +77,7 @@ export function TelegramActionCard({ action }: { action: JsonMap }) {
       // Recorded even when the card is scrolled away: it must not offer the send again.
       set((s) => ({ ...s, outcome: sentLine(answer) }));
     } catch (e) {
-      if (alive.current) showSnack(failureText(e));
+      if (alive.current) showSnack(failureForm(e));
     } finally {
       set((s) => ({ ...s, sending: false }));
     }
@@ -99,7 +100,7 @@ export function TelegramActionCard({ action }: { action: JsonMap }) {
         } else showSnack(line);
       }
     } catch (e) {
-      if (alive.current) showSnack(failureText(e));
+      if (alive.current) showSnack(failureForm(e));
     } finally {
       set((s) => ({ ...s, posting: null }));
     }

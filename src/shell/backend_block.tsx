@@ -14,12 +14,13 @@ import { useState } from 'react';
 import { AppConfig } from '../app/config';
 import { ping } from '../core/api_auth';
 import { ApiClient } from '../core/api_client';
-import { tr, trf } from '../core/i18n';
+import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { normalizeUrl } from '../core/state/session';
 import { useHoldsInput } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
 import { CardTitle, SettingsCard, useScreenSnack, useStillOpen } from './settings_parts';
+import { failureMessage } from '../kit/failure';
 
 /** The example address of a laptop in the home network. */
 export const EXAMPLE_BACKEND_URL = 'http://192.168.1.50:8000';
@@ -31,10 +32,6 @@ export const EXAMPLE_BACKEND_URL = 'http://192.168.1.50:8000';
  */
 export function probeBackend(text: string): Promise<boolean> {
   return ping(new ApiClient(normalizeUrl(text) || AppConfig.backendUrl));
-}
-
-function failureText(e: unknown): string {
-  return trf('Нет связи с сервером: {0}', [e instanceof Error ? e.message : String(e)]);
 }
 
 export function BackendBlock({ state }: { state: AppState }) {
@@ -72,7 +69,7 @@ export function BackendBlock({ state }: { state: AppState }) {
       setToken(state.api.token);
       snack(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
     } catch (e) {
-      snack(failureText(e));
+      snack(failureMessage(e));
     } finally {
       if (stillOpen()) setSaving(false);
     }
@@ -83,7 +80,7 @@ export function BackendBlock({ state }: { state: AppState }) {
     try {
       await state.setBackendUrl('');
     } catch (e) {
-      snack(failureText(e));
+      snack(failureMessage(e));
       return;
     }
     if (!stillOpen()) return;

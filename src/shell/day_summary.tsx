@@ -8,9 +8,8 @@ import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { useEffect, useRef, useState } from 'react';
 import { clearTasks } from '../core/api_tasks';
-import { tr, trf } from '../core/i18n';
+import { tr } from '../core/i18n';
 import { optObj } from '../core/json';
-import { ApiException } from '../core/models';
 import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { showConfirm } from '../kit/confirm';
@@ -30,6 +29,7 @@ import {
 } from './home_summary';
 import { openTaskLive } from './home_panel_links';
 import { _openDetail, type OpenTask } from './summary_detail';
+import { failureMessage } from '../kit/failure';
 
 /**
  * Asks, clears the team's tasks on the backend and reloads the dashboard. A failed clear keeps
@@ -47,7 +47,7 @@ export async function _clearTasks(state: AppState, stillShown: () => boolean): P
   try {
     await clearTasks(state.api);
   } catch (e) {
-    showSnack(e instanceof ApiException ? e.message : trf('Нет связи с сервером: {0}', [String(e)]));
+    showSnack(failureMessage(e));
     return;
   }
   await state.loadDashboard({ force: true });

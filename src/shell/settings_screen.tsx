@@ -10,8 +10,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
 import { useState } from 'react';
-import { tr, trf, uiLang } from '../core/i18n';
-import { ApiException } from '../core/models';
+import { tr, uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { useCloseOverlay } from '../kit/dialog_host';
@@ -20,6 +19,7 @@ import { BackendBlock } from './backend_block';
 import { showDeleteAccountDialog } from './delete_account';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from './settings_parts';
 import { TITLE_FAMILY } from '../kit/theme';
+import { failureMessage } from '../kit/failure';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -68,11 +68,7 @@ function AccountCard({ state }: { state: AppState }) {
     try {
       await state.deleteAccount(typed.trim());
     } catch (e) {
-      snack(
-        e instanceof ApiException
-          ? e.message
-          : trf('Нет связи с сервером: {0}', [e instanceof Error ? e.message : String(e)]),
-      );
+      snack(failureMessage(e));
     } finally {
       setBusy(null);
     }
