@@ -8,6 +8,7 @@ import Portal from '@mui/material/Portal';
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { systemBack } from '../platform/system_back';
+import { HudBackdrop } from './hud_background';
 
 export type OverlayKind = 'dialog' | 'page';
 
@@ -215,13 +216,14 @@ function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
           position: 'fixed',
           inset: 0,
           zIndex: (t) => t.zIndex.modal,
-          bgcolor: 'background.default',
+          isolation: 'isolate',
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
           visibility: covered ? 'hidden' : 'visible',
         }}
       >
+        <HudBackdrop />
         {content}
       </Box>
     </Portal>

@@ -32,18 +32,31 @@ const grid: CSSProperties = {
   WebkitMaskImage: gridFade,
 };
 
-const Painting = memo(function Painting() {
+const Painting = memo(function Painting({ behind = false }: { behind?: boolean }) {
   return (
     <div
       aria-hidden
       data-hud="background"
-      style={{ ...layer, containerType: 'size', background: palette.background }}
+      style={{
+        ...layer,
+        containerType: 'size',
+        background: palette.background,
+        zIndex: behind ? -1 : undefined,
+      }}
     >
       <div style={glow} />
       <div style={grid} />
     </div>
   );
 });
+
+/**
+ * The HUD painting alone, behind the other children of a positioned box that isolates its
+ * stacking (pushed pages, which cover the root's background).
+ */
+export function HudBackdrop() {
+  return <Painting behind />;
+}
 
 /** `children` over the HUD background; fills its parent. */
 export function HudBackground({ children }: { children?: ReactNode }) {
