@@ -16,6 +16,7 @@ const THREAD = '/api/conversations/1/messages';
 const STEP_PX = 150;
 const STEPS = 240;
 const FRAME_MS = 1000 / 60;
+const IDLE_MS = 2_000;
 
 export const longChatBench: Bench = {
   name: 'long_chat',
@@ -63,6 +64,10 @@ export const longChatBench: Bench = {
         runs.add('mounted bubbles', rows, '', 0);
 
         await p.page.waitForTimeout(500);
+        // With nothing to do the page should draw no frames and leave the main thread idle.
+        const idle = await traceFrames(ctx.browser, p.page, () => p.page.waitForTimeout(IDLE_MS));
+        runs.add('idle: frames drawn per s', idle.work.length / (IDLE_MS / 1000), '', 0);
+        runs.add('idle: main thread busy', (100 * idle.busy) / IDLE_MS, '%');
         const log = p.page.locator(LOG);
         const frames = await traceFrames(ctx.browser, p.page, () =>
           log.evaluate(

@@ -79,6 +79,14 @@ const CHAT: Endpoint = {
   wrongTypes: { conversation_id: 'один', reply: { text: 42, task: 'нет', speech: [] }, routed_via: 5 },
   limitMs: 121_000,
 };
+const COMPLAINT: Endpoint = {
+  name: 'chat: complaint',
+  method: 'POST',
+  path: '/api/ai-report',
+  shape: 'object',
+  wrongTypes: { ok: 'да', id: [] },
+  limitMs: 31_000,
+};
 const HEALTH = obj({ status: 5 }, 'settings: check address', '/health', 11_000);
 const LIVE = obj(
   {
@@ -99,7 +107,7 @@ const REPORT = obj(
   'report: load',
   '/api/report',
 );
-const FAMILIES = START.length + SYNC.length + 4;
+const FAMILIES = START.length + SYNC.length + 5;
 
 /** A status answer's message as the screens show it; null for the platform's own errors. */
 function statusMessage(kind: FaultKind): string | null {
@@ -200,6 +208,46 @@ test('chat: a failed send says why and keeps the message', async ({ page, openAp
     'the streamed reply belongs to the voice road, not built yet',
   );
   table.finish(info, FAMILIES);
+});
+
+test.describe('reply cards', () => {
+  test.use({ scenario: 'chat_cards' });
+
+  test('chat: a failed complaint says why', async ({ page, openApp, backend }, info) => {
+    await page.clock.install();
+    await openApp();
+    await page.getByTestId('conversation-bar').click();
+    await expect(page.getByText('Хорошо. Сохранить это как правило?')).toBeVisible();
+    const table = new CaseTable(page, COMPLAINT.name);
+    for (const kind of kindsFor(COMPLAINT)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, COMPLAINT, kind);
+        try {
+          await bubbles(page).last().getByRole('button', { name: 'Пожаловаться на ответ' }).click();
+          const dialog = page.getByRole('dialog', { name: 'Пожаловаться на ответ' });
+          await dialog.getByRole('textbox', { name: 'Что не так (необязательно)' }).fill('Не то ответил');
+          await dialog.getByRole('button', { name: 'Отправить' }).click();
+          await nap(page, kind, COMPLAINT);
+          const detail = statusMessage(kind);
+          // The backend took it when it answered 2xx JSON of any shape.
+          const taken = kind === 'wrong shape' || kind === 'wrong field types';
+          await expect(snack(page)).toHaveText(
+            detail
+              ? detail.slice(detail.indexOf(': ') + 2)
+              : taken
+                ? 'Спасибо, жалоба отправлена. Мы её рассмотрим.'
+                : /^Нет связи с сервером: /,
+          );
+          await expectNotBlank(page);
+          await page.clock.runFor(8_000);
+          await expect(snack(page)).toHaveCount(0);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
 });
 
 /** A session on the remote fake backend with a token it issued. */

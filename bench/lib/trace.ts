@@ -25,6 +25,8 @@ export interface FrameWork {
   work: number[];
   /** Time from each frame's start to the next one's, ms. */
   intervals: number[];
+  /** Main-thread time in tasks over the whole trace, ms. */
+  busy: number;
 }
 
 export function frameWork(traceJson: string): FrameWork {
@@ -40,8 +42,15 @@ export function frameWork(traceJson: string): FrameWork {
     const k = `${e.pid}:${e.tid}`;
     if (e.name === 'BeginMainThreadFrame' && mains.has(k)) frameCount.set(k, (frameCount.get(k) ?? 0) + 1);
   }
+  // Without frames, the renderer that worked the most.
+  if (frameCount.size === 0)
+    for (const e of events) {
+      const k = `${e.pid}:${e.tid}`;
+      if (e.name === 'RunTask' && e.dur !== undefined && mains.has(k))
+        frameCount.set(k, (frameCount.get(k) ?? 0) + e.dur / 1e6);
+    }
   const main = [...frameCount].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (!main) return { work: [], intervals: [] };
+  if (!main) return { work: [], intervals: [], busy: 0 };
   const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === main;
   const tasks = events
     .filter((e) => on(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
@@ -71,7 +80,8 @@ export function frameWork(traceJson: string): FrameWork {
     work.push(busy / 1000);
     intervals.push((b - a) / 1000);
   }
-  return { work, intervals };
+  const busy = tasks.reduce((a, t) => a + t.dur!, 0) / 1000;
+  return { work, intervals, busy };
 }
 
 /** Runs `action` under a trace of `page` and gives the work of each frame it drew. */
