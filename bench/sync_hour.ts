@@ -32,26 +32,40 @@ export const EXPECTED_PER_MINUTE: Record<'idle' | 'working', Record<string, numb
   },
 };
 
-/** Keeps count of the page's requests that have not ended yet. */
-function inFlight(page: Page): { settled(quietMs?: number): Promise<void> } {
+/** Keeps count of the page's requests that have not ended yet, and of the ticks' requests. */
+function inFlight(page: Page): { settled(quietMs?: number): Promise<void>; mark(): void } {
   let open = 0;
   let lastChange = Date.now();
+  let lists = 0;
+  let lives = 0;
+  // List loads outside the ticks (at start) have no live-task request after them.
+  let offset = 0;
   const end = () => {
     open = Math.max(0, open - 1);
     lastChange = Date.now();
   };
-  page.on('request', () => {
+  page.on('request', (r) => {
     open++;
     lastChange = Date.now();
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'GET' && path === '/api/conversations') lists++;
+    if (r.method() === 'GET' && path === '/api/tasks/live') lives++;
   });
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   return {
-    // Work that follows an answer starts its next request within a few ms of real time.
-    async settled(quietMs = 40) {
+    mark() {
+      offset = lists - lives;
+    },
+    // A tick asks for the conversation list, then the dashboard, then the live tasks: once
+    // every list request has its live-task request and nothing is under way, the tick is over.
+    async settled(quietMs = 15) {
       const deadline = Date.now() + 10_000;
-      while (Date.now() < deadline && (open > 0 || Date.now() - lastChange < quietMs))
-        await new Promise((r) => setTimeout(r, 10));
+      while (
+        Date.now() < deadline &&
+        (open > 0 || lives + offset < lists || Date.now() - lastChange < quietMs)
+      )
+        await new Promise((r) => setTimeout(r, 3));
     },
   };
 }
@@ -76,10 +90,17 @@ async function hour(ctx: BenchContext, mode: 'idle' | 'working'): Promise<HourRe
     prefs: { backend_url: backend.url },
     initScripts: [{ fn: timerProbe }],
   });
+  // Rates, heap and timers do not depend on the CPU's speed, and at full speed an hour of ticks
+  // takes about a minute instead of several.
+  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   try {
     const net = inFlight(p.page);
     await p.page.goto(ctx.app.url + '/');
     if (!(await shows(p.page, SHELL_SELECTOR, 30_000))) return 'the shell never showed';
+    // From here time moves only with the steps, not also with the real seconds they take.
+    await p.page.clock.pauseAt((await p.page.evaluate(() => Date.now())) + 50);
+    await net.settled(300);
+    net.mark();
     const step = async () => {
       await p.page.clock.runFor(TICK_MS);
       await net.settled();
@@ -158,6 +179,10 @@ export const syncHourBench: Bench = {
       );
       checks[mode] = { expected, mismatches };
     }
-    return { status: 'ok', figures: { ...runs.figures(), ...figures }, details: { checks, runsPerMode: n } };
+    return {
+      status: 'ok',
+      figures: { ...runs.figures(), ...figures },
+      details: { checks, runsPerMode: n, cpuSlowdown: 1 },
+    };
   },
 };
