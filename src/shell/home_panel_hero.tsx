@@ -20,8 +20,15 @@ export interface WaveProps {
   thinking: boolean;
 }
 
-/** Nine bars that breathe with the level; painted outside React on every animation frame. */
+/** The bars' box height; each bar is scaled to its height, so a frame costs no layout. */
+const WAVE_BOX = 24;
+
+/**
+ * Nine bars that breathe with the level; painted outside React on every animation frame while
+ * the meter is on screen (the loop rests while it is scrolled or laid out of view).
+ */
 function Wave({ level, active, thinking }: WaveProps) {
+  const box = useRef<HTMLDivElement | null>(null);
   const bars = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     const start = performance.now();
@@ -30,7 +37,7 @@ function Wave({ level, active, thinking }: WaveProps) {
       const hs = waveHeights(t, level.value, active, thinking);
       hs.forEach((h, i) => {
         const el = bars.current[i];
-        if (el) el.style.height = `${h}px`;
+        if (el) el.style.transform = `scaleY(${(h / WAVE_BOX).toFixed(4)})`;
       });
     };
     let frame = 0;
@@ -39,21 +46,37 @@ function Wave({ level, active, thinking }: WaveProps) {
       paint();
       frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
+    const run = () => {
+      if (frame === 0) frame = requestAnimationFrame(tick);
+    };
+    const rest = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    paint();
+    let io: IntersectionObserver | null = null;
+    if (typeof IntersectionObserver !== 'undefined' && box.current) {
+      io = new IntersectionObserver((entries) => (entries.some((e) => e.isIntersecting) ? run() : rest()));
+      io.observe(box.current);
+    } else {
+      run();
+    }
     const unsubscribe = level.subscribe(paint);
     return () => {
-      cancelAnimationFrame(frame);
+      rest();
+      io?.disconnect();
       unsubscribe();
     };
   }, [level, active, thinking]);
   const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
   return (
     <Box
+      ref={box}
       data-testid="wave"
       data-active={active}
       data-thinking={thinking}
       aria-hidden
-      sx={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ height: WAVE_BOX, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {Array.from({ length: WAVE_BARS }, (_, i) => (
         <Box
@@ -61,7 +84,15 @@ function Wave({ level, active, thinking }: WaveProps) {
           ref={(el: HTMLDivElement | null) => {
             bars.current[i] = el;
           }}
-          sx={{ width: 3, mx: '1.5px', height: 4, borderRadius: '2px', bgcolor: color }}
+          sx={{
+            width: 3,
+            mx: '1.5px',
+            height: WAVE_BOX,
+            borderRadius: '2px',
+            bgcolor: color,
+            transform: `scaleY(${4 / WAVE_BOX})`,
+            willChange: 'transform',
+          }}
         />
       ))}
     </Box>
