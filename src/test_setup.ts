@@ -4,3 +4,23 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+
+// The Markdown parser loads apart from the first screen; components under test render it at once.
+await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
+
+// Screens that load on first use in the app are loaded up front here, as a second visit would.
+{
+  const [chat, shell, root] = await Promise.all([
+    import('./chat/lazy'),
+    import('./shell/lazy'),
+    import('./app/root_screens'),
+  ]);
+  await Promise.all([
+    chat.taskLiveModule.load(),
+    chat.reportModule.load(),
+    shell.settingsModule.load(),
+    shell.summaryDetailModule.load(),
+    root.loginModule.load(),
+    root.setupModule.load(),
+  ]);
+}

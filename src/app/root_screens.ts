@@ -1,9 +1,16 @@
 // The three home screens the root chooses from. Each is a component without arguments, so a
 // switch away from one discards its state.
 import type { ComponentType } from 'react';
-import { LoginScreen } from '../auth/login_screen';
-import { SetupScreen } from '../auth/setup_screen';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import { CommandCenter } from '../shell/command_center';
+
+// Sign-in and setup are rare screens: their code loads when the root first shows them.
+export const loginModule = lazyModule(() => import('../auth/login_screen'));
+export const setupModule = lazyModule(() => import('../auth/setup_screen'));
+
+const Blank = () => null;
+const LoginScreen = lazyComponent(loginModule, (m) => m.LoginScreen, Blank);
+const SetupScreen = lazyComponent(setupModule, (m) => m.SetupScreen, Blank);
 
 export interface RootScreenSet {
   login: ComponentType;

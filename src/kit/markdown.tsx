@@ -2,12 +2,8 @@
 // never navigate the app (http(s) ones may open outside it), and pictures load only over
 // http(s). Each screen gives its own style sheet.
 import Box from '@mui/material/Box';
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
-import { memo, useMemo } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import { isWebUrl, openExternal } from '../platform/url_launcher';
+import type { CSSProperties, ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 
 /** Styles by element; `bullet` colours list markers, `blockSpacing` is the gap between blocks. */
 export interface MarkdownStyleSheet {
@@ -43,55 +39,21 @@ export interface SafeMarkdownProps {
   breaks?: boolean;
 }
 
-function hrefOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+type Engine = typeof import('./markdown_engine');
+
+let engine: Engine | null = null;
+let loading: Promise<Engine> | null = null;
+
+/**
+ * Loads the parser (once). It starts as soon as this module is evaluated, beside the first
+ * render, so the first screen's code does not carry it; tests await it before they render.
+ */
+export function loadMarkdownEngine(): Promise<Engine> {
+  loading ??= import('./markdown_engine').then((m) => (engine = m));
+  return loading;
 }
 
-function makeComponents(links: 'external' | 'inert'): Components {
-  return {
-    // Rendered without href: neither a tap, a middle click nor the keyboard can navigate the app.
-    a({ href, children }) {
-      const url = hrefOf(href);
-      const web = isWebUrl(url);
-      const activate = (e: MouseEvent | KeyboardEvent) => {
-        e.preventDefault();
-        if (links === 'external' && web) void openExternal(url);
-      };
-      return (
-        <a
-          className="md-link"
-          role="link"
-          tabIndex={web ? 0 : -1}
-          title={web ? url : undefined}
-          onClick={activate}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') activate(e);
-          }}
-        >
-          {children}
-        </a>
-      );
-    },
-    img({ src, alt }) {
-      const url = hrefOf(src);
-      if (!isWebUrl(url)) return alt ? <span>{alt}</span> : null;
-      return <img src={url.trim()} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
-    },
-    // Wide tables and code blocks scroll sideways instead of widening the bubble.
-    table({ children }) {
-      return (
-        <div className="md-table-wrap">
-          <table>{children}</table>
-        </div>
-      );
-    },
-  };
-}
-
-const componentsByMode = {
-  external: makeComponents('external'),
-  inert: makeComponents('inert'),
-};
+void loadMarkdownEngine().catch((e: unknown) => console.warn('Markdown engine not loaded:', e));
 
 function sheetSx(s: MarkdownStyleSheet) {
   const gap = s.blockSpacing ?? 10;
@@ -126,39 +88,27 @@ function sheetSx(s: MarkdownStyleSheet) {
   } as const;
 }
 
-const withBreaks = [remarkGfm, remarkBreaks];
-const withoutBreaks = [remarkGfm];
-
-// Parsing is the costly part, and long lists mount the same texts again and again as they
-// scroll; the element trees are immutable, so the last few hundred are kept.
-const CACHE_SIZE = 400;
-const parsed = new Map<string, ReactElement>();
-
-function parse(text: string, links: 'external' | 'inert', breaks: boolean): ReactElement {
-  const key = `${links}|${breaks ? 1 : 0}|${text}`;
-  const hit = parsed.get(key);
-  if (hit) {
-    parsed.delete(key);
-    parsed.set(key, hit);
-    return hit;
-  }
-  // The synchronous renderer is a plain function of its options (no hooks).
-  const tree = Markdown({
-    children: text,
-    remarkPlugins: breaks ? withBreaks : withoutBreaks,
-    components: componentsByMode[links],
-  });
-  parsed.set(key, tree);
-  if (parsed.size > CACHE_SIZE) parsed.delete(parsed.keys().next().value!);
-  return tree;
-}
-
 function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: SafeMarkdownProps): ReactNode {
   const sx = useMemo(() => sheetSx(styles ?? {}), [styles]);
-  const tree = useMemo(() => parse(text, links, breaks), [text, links, breaks]);
+  const [ready, setReady] = useState(engine !== null);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void loadMarkdownEngine().then(
+      () => alive && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  const tree = useMemo(
+    () => (ready && engine ? engine.parse(text, links, breaks) : null),
+    [ready, text, links, breaks],
+  );
   return (
     <Box className="safe-md" sx={sx}>
-      {tree}
+      {tree ?? <p style={{ whiteSpace: 'pre-wrap' }}>{text}</p>}
     </Box>
   );
 }

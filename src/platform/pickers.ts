@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './runtime';
 
 /** A picked picture: its bytes and its file name (the last segment of its path). */
@@ -103,6 +102,8 @@ function isCancel(e: unknown): boolean {
 /** The gallery through the camera plugin (scaled natively); files through the system chooser. */
 class PhonePickers extends WebPickers {
   override async pickImage(maxWidth: number): Promise<PickedImage | null> {
+    // The plugin is only needed on the phone: the web build never loads it.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

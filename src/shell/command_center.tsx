@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChatView } from '../chat/chat_screen';
-import { showTaskLive } from '../chat/task_live';
+import { showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
 import { useAppState, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
@@ -26,7 +26,7 @@ import {
   SUMMARY_WIDTH,
   type Section,
 } from './sections';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen } from './lazy';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */

@@ -28,7 +28,8 @@ import {
   type TaskView,
 } from './home_summary';
 import { openTaskLive } from './home_panel_links';
-import { _openDetail, type OpenTask } from './summary_detail';
+import { _openDetail } from './lazy';
+import type { OpenTask } from './summary_detail';
 import { failureMessage } from '../kit/failure';
 
 /**

@@ -4,8 +4,20 @@ import { memo, useLayoutEffect, useState, type KeyboardEvent } from 'react';
 import { argbCss, visualFor } from '../core/agent_visuals';
 import { Hud, HudChip } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
-import { sparkGeometry, type CreditsView, type TaskView, type TileView } from './home_summary';
-import { toneColor } from './summary_detail';
+import {
+  sparkGeometry,
+  type CreditsView,
+  type StatusTone,
+  type TaskView,
+  type TileView,
+} from './home_summary';
+
+/** Status colours of tasks: waiting for the user, in progress, done. */
+export const toneColor: Record<StatusTone, string> = {
+  ask: palette.amber,
+  run: palette.cyan,
+  ok: palette.accent,
+};
 
 const SPARK_HEIGHT = 24;
 

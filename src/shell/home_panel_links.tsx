@@ -2,8 +2,7 @@
 // view of a task, the daily report, and the embedded chat. One seam, so that each view is
 // swapped in at one place.
 import { ChatView } from '../chat/chat_screen';
-import { ReportView, showReportDialog } from '../chat/report_view';
-import { showTaskLive } from '../chat/task_live';
+import { ReportView, showReportDialog, showTaskLive } from '../chat/lazy';
 import type { ApiClient } from '../core/api_client';
 
 /** The live view of one task; `onOpenChat` leads to the task's thread when it has one. */

@@ -8,7 +8,7 @@ import { pushPage } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
 import { NavIcon } from './nav_icon';
 import type { NavIcon as NavIconName } from './sections';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen } from './lazy';
 import { HudPanel } from '../kit/hud';
 import { TITLE_FAMILY } from '../kit/theme';
 

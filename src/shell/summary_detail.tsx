@@ -25,17 +25,11 @@ import {
   rowOf,
   type RowView,
 } from './home_detail';
-import type { StatusTone } from './home_summary';
+import { toneColor } from './day_summary_parts';
 import { _BigChart } from './summary_detail_chart';
 
 /** Opens a task's conversation in the shell. */
 export type OpenTask = (agentKey: string | null, conversationId: number) => void;
-
-export const toneColor: Record<StatusTone, string> = {
-  ask: palette.amber,
-  run: palette.cyan,
-  ok: palette.accent,
-};
 
 function FilterChip({
   label,

@@ -1,0 +1,26 @@
+// The conversation subsystem's heavier views load on first use, so the first screen ships only
+// the shell and the chat.
+import type { ApiClient } from '../core/api_client';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
+import type { ShowTaskLiveOptions } from './task_live';
+
+export const taskLiveModule = lazyModule(() => import('./task_live'));
+export const reportModule = lazyModule(() => import('./report_view'));
+
+/** The live view of one task, over everything. */
+export async function showTaskLive(
+  api: ApiClient,
+  taskId: number,
+  opts: ShowTaskLiveOptions = {},
+): Promise<void> {
+  const m = taskLiveModule.current ?? (await taskLiveModule.load());
+  return m.showTaskLive(api, taskId, opts);
+}
+
+/** The daily report as a full-screen dialog. */
+export async function showReportDialog(summaryText: string | null = null): Promise<void> {
+  const m = reportModule.current ?? (await reportModule.load());
+  return m.showReportDialog(summaryText);
+}
+
+export const ReportView = lazyComponent(reportModule, (m) => m.ReportView);

@@ -1,0 +1,84 @@
+// The Markdown parser and its safe element mapping. Loaded apart from the first screen's code
+// (see markdown.tsx): until it arrives, texts show as plain text.
+import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkBreaks from 'remark-breaks';
+import remarkGfm from 'remark-gfm';
+import { isWebUrl, openExternal } from '../platform/url_launcher';
+
+function hrefOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function makeComponents(links: 'external' | 'inert'): Components {
+  return {
+    // Rendered without href: neither a tap, a middle click nor the keyboard can navigate the app.
+    a({ href, children }) {
+      const url = hrefOf(href);
+      const web = isWebUrl(url);
+      const activate = (e: MouseEvent | KeyboardEvent) => {
+        e.preventDefault();
+        if (links === 'external' && web) void openExternal(url);
+      };
+      return (
+        <a
+          className="md-link"
+          role="link"
+          tabIndex={web ? 0 : -1}
+          title={web ? url : undefined}
+          onClick={activate}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') activate(e);
+          }}
+        >
+          {children}
+        </a>
+      );
+    },
+    img({ src, alt }) {
+      const url = hrefOf(src);
+      if (!isWebUrl(url)) return alt ? <span>{alt}</span> : null;
+      return <img src={url.trim()} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
+    },
+    // Wide tables and code blocks scroll sideways instead of widening the bubble.
+    table({ children }) {
+      return (
+        <div className="md-table-wrap">
+          <table>{children}</table>
+        </div>
+      );
+    },
+  };
+}
+
+const componentsByMode = {
+  external: makeComponents('external'),
+  inert: makeComponents('inert'),
+};
+
+const withBreaks = [remarkGfm, remarkBreaks];
+const withoutBreaks = [remarkGfm];
+
+// Parsing is the costly part, and long lists mount the same texts again and again as they
+// scroll; the element trees are immutable, so the last few hundred are kept.
+const CACHE_SIZE = 400;
+const parsed = new Map<string, ReactElement>();
+
+export function parse(text: string, links: 'external' | 'inert', breaks: boolean): ReactElement {
+  const key = `${links}|${breaks ? 1 : 0}|${text}`;
+  const hit = parsed.get(key);
+  if (hit) {
+    parsed.delete(key);
+    parsed.set(key, hit);
+    return hit;
+  }
+  // The synchronous renderer is a plain function of its options (no hooks).
+  const tree = Markdown({
+    children: text,
+    remarkPlugins: breaks ? withBreaks : withoutBreaks,
+    components: componentsByMode[links],
+  });
+  parsed.set(key, tree);
+  if (parsed.size > CACHE_SIZE) parsed.delete(parsed.keys().next().value!);
+  return tree;
+}

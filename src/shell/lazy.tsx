@@ -1,0 +1,19 @@
+// Shell screens that are not part of the first screen load on first use.
+import type { JsonMap } from '../core/json';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
+import type { OpenTask } from './summary_detail';
+
+export const settingsModule = lazyModule(() => import('./settings_screen'));
+export const summaryDetailModule = lazyModule(() => import('./summary_detail'));
+
+export const SettingsScreen = lazyComponent(settingsModule, (m) => m.SettingsScreen);
+
+/** The detail of one summary tile. */
+export async function _openDetail(
+  kind: string,
+  load: (kind: string) => Promise<JsonMap | null>,
+  onOpenTask: OpenTask,
+): Promise<void> {
+  const m = summaryDetailModule.current ?? (await summaryDetailModule.load());
+  return m._openDetail(kind, load, onOpenTask);
+}
