@@ -28,9 +28,15 @@ export interface Complaint {
   comment: string;
 }
 
-function ComplaintDialog({ close }: { close: (v: Complaint | false) => void }) {
-  const [reason, setReason] = useState<ComplaintReason>('offensive');
-  const [comment, setComment] = useState('');
+function ComplaintDialog({
+  close,
+  draft,
+}: {
+  close: (v: Complaint | false) => void;
+  draft: Complaint | null;
+}) {
+  const [reason, setReason] = useState<ComplaintReason>(draft?.reason ?? 'offensive');
+  const [comment, setComment] = useState(draft?.comment ?? '');
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="complaint-title">
       <DialogTitle id="complaint-title">{tr('Пожаловаться на ответ')}</DialogTitle>
@@ -67,8 +73,11 @@ function ComplaintDialog({ close }: { close: (v: Complaint | false) => void }) {
   );
 }
 
-/** Answers the complaint when sent; null when cancelled or dismissed. */
-export async function showComplaintDialog(): Promise<Complaint | null> {
-  const v = await showOverlay<Complaint | false>((close) => <ComplaintDialog close={close} />);
+/**
+ * Answers the complaint when sent; null when cancelled or dismissed. `draft` fills the form again
+ * (a complaint whose sending failed).
+ */
+export async function showComplaintDialog(draft: Complaint | null = null): Promise<Complaint | null> {
+  const v = await showOverlay<Complaint | false>((close) => <ComplaintDialog close={close} draft={draft} />);
   return v ? v : null;
 }

@@ -90,6 +90,26 @@ describe('complaint', () => {
     await waitFor(() => expect(snacks()[0]).toMatch(/^Нет связи с сервером: .+/));
   });
 
+  it('a complaint that failed comes back into the form; once sent, the form starts fresh', async () => {
+    be.control.script('POST', '/api/ai-report', { status: 500, json: { detail: 'упал' } });
+    await openComplaint();
+    fireEvent.click(screen.getByLabelText('Другое'));
+    await userEvent.type(screen.getByLabelText('Что не так (необязательно)'), 'устарело');
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(snacks()).toEqual(['упал']));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
+    await screen.findByRole('dialog');
+    expect(screen.getByLabelText<HTMLInputElement>('Что не так (необязательно)').value).toBe('устарело');
+    expect(screen.getByLabelText<HTMLInputElement>('Другое').checked).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(reports()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
+    await screen.findByRole('dialog');
+    expect(screen.getByLabelText<HTMLInputElement>('Что не так (необязательно)').value).toBe('');
+  });
+
   it('a dialog still open when the bubble goes sends nothing', async () => {
     const r = renderInChat(<ReportButton text="x" speaker="timbus" />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));

@@ -18,7 +18,8 @@ import { aiReport } from './api';
 import { failureMessage } from '../kit/failure';
 import { useCardState } from './card_store';
 import { useChatHost } from './chat_host';
-import { showComplaintDialog } from './complaint_dialog';
+import { showComplaintDialog, type Complaint } from './complaint_dialog';
+import { useRef } from 'react';
 import { hm } from './day_label';
 import { useAlive } from './use_alive';
 
@@ -138,10 +139,13 @@ export function MemorySuggestionCard({ suggestion }: { suggestion: JsonMap }) {
 export function ReportButton({ text, speaker }: { text: string; speaker: string }) {
   const host = useChatHost();
   const alive = useAlive();
+  // A complaint that could not be sent comes back into the form on the next tap.
+  const draft = useRef<Complaint | null>(null);
   const open = async () => {
     const api = host.api;
-    const complaint = await showComplaintDialog();
+    const complaint = await showComplaintDialog(draft.current);
     if (!complaint || !alive.current) return;
+    draft.current = complaint;
     try {
       await aiReport(api, {
         agent: speaker,
@@ -149,6 +153,7 @@ export function ReportButton({ text, speaker }: { text: string; speaker: string 
         message: text,
         reason: complaint.reason,
       });
+      draft.current = null;
       if (alive.current) showSnack(tr('Спасибо, жалоба отправлена. Мы её рассмотрим.'));
     } catch (e) {
       if (!alive.current) return;
