@@ -105,6 +105,14 @@ test.describe('live tasks', () => {
     await openApp();
     await expect(shell(page)).toBeVisible();
     await page.clock.runFor(9_000);
+    // The page clock jumps ahead of the network: move on once the loop has seen the live tasks
+    // twice (ticks never overlap, so the first answer, which seeds them, has been taken in).
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(2_000);
+        return backend.control.requestsTo('/api/tasks/live').length;
+      })
+      .toBeGreaterThanOrEqual(2);
     await page.getByRole('button', { name: 'Ещё' }).click();
     await page.getByText('Настройки', { exact: true }).last().click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();

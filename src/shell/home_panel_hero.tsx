@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { keyframes } from '@mui/material/styles';
 import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
@@ -23,20 +24,42 @@ export interface WaveProps {
 /** The bars' box height; each bar is scaled to its height, so a frame costs no layout. */
 const WAVE_BOX = 24;
 
+// Without a live level the bars follow a fixed sine: a CSS animation of the transform, which the
+// compositor runs without the main thread. Bar i lags by 0.7 rad; each half period eases in and
+// out like a half sine.
+const breathe = keyframes`
+  0%, 100% { transform: scaleY(var(--wave-min)); }
+  50% { transform: scaleY(var(--wave-max)); }
+`;
+
+function barStyle(i: number, amp: number) {
+  const min = 4 / WAVE_BOX;
+  const max = (4 + amp * 20) / WAVE_BOX;
+  // The trough of bar i falls at t = (0.7·i − π/2) / 2π of the period.
+  const trough = ((((0.7 * i - Math.PI / 2) / (2 * Math.PI)) % 1) + 1) % 1;
+  return {
+    '--wave-min': min.toFixed(4),
+    '--wave-max': max.toFixed(4),
+    animation: `${breathe} ${WAVE_PERIOD_MS}ms ease-in-out ${(-(1 - trough) * WAVE_PERIOD_MS).toFixed(0)}ms infinite`,
+  };
+}
+
 /**
- * Nine bars that breathe with the level; painted outside React on every animation frame while
- * the meter is on screen (the loop rests while it is scrolled or laid out of view).
+ * Nine bars that breathe with the level. While the voice is live they follow the level on every
+ * animation frame, outside React, and rest while out of view; otherwise they breathe by CSS.
  */
 function Wave({ level, active, thinking }: WaveProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const bars = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
+    if (!active) return;
+    const els = bars.current;
     const start = performance.now();
     let t = 0;
     const paint = () => {
       const hs = waveHeights(t, level.value, active, thinking);
       hs.forEach((h, i) => {
-        const el = bars.current[i];
+        const el = els[i];
         if (el) el.style.transform = `scaleY(${(h / WAVE_BOX).toFixed(4)})`;
       });
     };
@@ -66,9 +89,11 @@ function Wave({ level, active, thinking }: WaveProps) {
       rest();
       io?.disconnect();
       unsubscribe();
+      for (const el of els) if (el) el.style.transform = '';
     };
   }, [level, active, thinking]);
   const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
+  const amp = thinking ? 0.35 : 0.12;
   return (
     <Box
       ref={box}
@@ -92,6 +117,7 @@ function Wave({ level, active, thinking }: WaveProps) {
             bgcolor: color,
             transform: `scaleY(${4 / WAVE_BOX})`,
             willChange: 'transform',
+            ...(active ? {} : barStyle(i, amp)),
           }}
         />
       ))}
