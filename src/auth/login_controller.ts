@@ -3,7 +3,7 @@
 // to `view` and calls the handlers; nothing here needs a browser.
 import { tr, trf } from '../core/i18n';
 import { ApiException } from '../core/models';
-import { ChangeNotifier } from '../core/state/notifier';
+import { ViewController } from './view_controller';
 
 /** What the sign-in screen needs of `AppState`. */
 export interface LoginActions {
@@ -50,9 +50,7 @@ const INITIAL: LoginView = {
   codeDialog: null,
 };
 
-export class LoginController extends ChangeNotifier {
-  private _view: LoginView = INITIAL;
-  private alive = true;
+export class LoginController extends ViewController<LoginView> {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private autoTimer: ReturnType<typeof setTimeout> | null = null;
   private dialogAnswer: ((text: string | null) => void) | null = null;
@@ -60,29 +58,12 @@ export class LoginController extends ChangeNotifier {
 
   /** `actions` is read at the moment of each call. */
   constructor(private readonly actions: () => LoginActions) {
-    super();
-  }
-
-  get view(): LoginView {
-    return this._view;
-  }
-
-  getView = (): LoginView => this._view;
-
-  private set(patch: Partial<LoginView>): void {
-    if (!this.alive) return;
-    this._view = { ...this._view, ...patch };
-    this.notify();
-  }
-
-  /** The screen is shown (again). */
-  mount(): void {
-    this.alive = true;
+    super(INITIAL);
   }
 
   /** The screen is gone: timers stop, an open dialog gives none, late results change nothing. */
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     this.stopCountdown();
     this.cancelAutoSubmit();
     this.answerDialog(null);

@@ -1,7 +1,7 @@
 // The setup screen's logic: the invitation code, its one action and the error mapping.
 import { tr, trf } from '../core/i18n';
 import { ApiException } from '../core/models';
-import { ChangeNotifier } from '../core/state/notifier';
+import { ViewController } from './view_controller';
 
 /** What the setup screen needs of `AppState`. */
 export interface SetupActions {
@@ -20,34 +20,10 @@ function failureText(e: unknown): string {
   return String(e);
 }
 
-export class SetupController extends ChangeNotifier {
-  private _view: SetupView = { code: '', busy: false, error: null };
-  private alive = true;
-
+export class SetupController extends ViewController<SetupView> {
   /** `actions` is read at the moment of each call. */
   constructor(private readonly actions: () => SetupActions) {
-    super();
-  }
-
-  get view(): SetupView {
-    return this._view;
-  }
-
-  getView = (): SetupView => this._view;
-
-  private set(patch: Partial<SetupView>): void {
-    if (!this.alive) return;
-    this._view = { ...this._view, ...patch };
-    this.notify();
-  }
-
-  mount(): void {
-    this.alive = true;
-  }
-
-  /** The screen is gone: a late answer changes nothing. */
-  dispose(): void {
-    this.alive = false;
+    super({ code: '', busy: false, error: null });
   }
 
   setCode = (text: string): void => {
