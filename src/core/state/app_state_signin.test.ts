@@ -258,7 +258,10 @@ describe('sign-in through the browser', () => {
       message: 'Вход через Google не завершён — попробуйте ещё раз.',
     });
     expect(be.control.requestsTo('/api/auth/google/poll')).toHaveLength(GOOGLE_MAX_POLLS);
-    expect(Date.now() - start).toBe(GOOGLE_MAX_POLLS * GOOGLE_POLL_INTERVAL_MS);
+    // The fake clock also moves with real time while answers travel, so allow a little slack.
+    const elapsed = Date.now() - start;
+    expect(elapsed).toBeGreaterThanOrEqual(GOOGLE_MAX_POLLS * GOOGLE_POLL_INTERVAL_MS);
+    expect(elapsed).toBeLessThan(GOOGLE_MAX_POLLS * GOOGLE_POLL_INTERVAL_MS + GOOGLE_POLL_INTERVAL_MS);
   });
 
   it('polls that never answer run into the overall deadline', async () => {
