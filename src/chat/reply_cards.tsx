@@ -21,7 +21,7 @@ import { useChatHost } from './chat_host';
 import { showComplaintDialog, type Complaint } from './complaint_dialog';
 import { useRef } from 'react';
 import { hm } from './day_label';
-import { useAlive } from './use_alive';
+import { useAlive } from '../kit/use_alive';
 
 /** A task that the main assistant handed to the agent of this chat. */
 export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {

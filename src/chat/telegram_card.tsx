@@ -31,7 +31,7 @@ import {
   sentLine,
   tgAuthorized,
 } from './telegram_logic';
-import { useAlive } from './use_alive';
+import { useAlive } from '../kit/use_alive';
 
 interface CardState {
   text: string;

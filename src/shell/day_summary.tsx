@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { clearTasks } from '../core/api_tasks';
 import { tr } from '../core/i18n';
 import { optObj } from '../core/json';
@@ -31,6 +31,7 @@ import { openTaskLive } from './home_panel_links';
 import { _openDetail } from './lazy';
 import type { OpenTask } from './summary_detail';
 import { failureMessage } from '../kit/failure';
+import { useAlive } from '../kit/use_alive';
 
 /**
  * Asks, clears the team's tasks on the backend and reloads the dashboard. A failed clear keeps
@@ -64,14 +65,8 @@ function SectionTitle({ children }: { children: string }) {
 
 function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
   const state = useAppState();
-  const shown = useRef(false);
+  const shown = useAlive();
   const [clearing, setClearing] = useState(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const dash = state.dashboard;
   const tiles = summaryTiles(dash, state.agents, state.conversations);

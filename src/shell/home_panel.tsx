@@ -29,6 +29,7 @@ import {
 import { _hero, _Wave, OrbSlot, StatusWord } from './home_panel_hero';
 import { HomeChat, openReport, openTaskLive } from './home_panel_links';
 import { _ScreenPanel, showAnswerDialog } from './home_panel_screen';
+import { useAlive } from '../kit/use_alive';
 
 function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: _Screen) => void): void {
   switch (action.kind) {
@@ -62,13 +63,7 @@ function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: _Scre
  */
 function useAutoOpen(state: AppState, screen: _Screen, setScreen: (s: _Screen) => void): void {
   const memo = useRef(autoOpenStart());
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useAlive();
   useEffect(() => {
     const action = _autoOpen(memo.current, { messages: state.messages, sending: state.sending, screen });
     if (action === null) return;

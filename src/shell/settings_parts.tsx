@@ -1,10 +1,11 @@
 // Building blocks of the settings page.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { showSnack, type SnackOptions } from '../kit/snackbars';
+import { useStillOpen } from '../kit/use_alive';
 
 export function SettingsCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -29,17 +30,7 @@ export function CardSubtitle({ children }: { children: ReactNode }) {
   return <Box sx={{ fontSize: 13, color: palette.muted }}>{children}</Box>;
 }
 
-/** Whether the calling screen is still open, for results that arrive late. */
-export function useStillOpen(): () => boolean {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback(() => open.current, []);
-}
+export { useStillOpen } from '../kit/use_alive';
 
 /** Snack bars of a screen: shown only while the screen is still open. */
 export function useScreenSnack(): (text: string, opts?: SnackOptions) => void {
