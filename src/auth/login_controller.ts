@@ -3,7 +3,7 @@
 // to `view` and calls the handlers; nothing here needs a browser.
 import { tr, trf } from '../core/i18n';
 import { ApiException } from '../core/models';
-import { ViewController } from './view_controller';
+import { ViewController } from '../kit/view_controller';
 
 /** What the sign-in screen needs of `AppState`. */
 export interface LoginActions {

@@ -16,7 +16,7 @@ import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
 import { GoogleCodeDialog } from './google_code_dialog';
 import { LoginController, resendLabel, type LoginActions } from './login_controller';
-import { useScreenController } from './use_screen_controller';
+import { useScreenController } from '../kit/use_screen_controller';
 import { AuthColumn, AuthLogo } from './auth_layout';
 
 /** Enter (the keyboard's action key) runs `action`. */

@@ -1,7 +1,7 @@
 // The setup screen's logic: the invitation code, its one action and the error mapping.
 import { tr, trf } from '../core/i18n';
 import { ApiException } from '../core/models';
-import { ViewController } from './view_controller';
+import { ViewController } from '../kit/view_controller';
 
 /** What the setup screen needs of `AppState`. */
 export interface SetupActions {

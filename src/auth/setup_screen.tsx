@@ -12,7 +12,7 @@ import { useAppState } from '../core/state/app_state_context';
 import { palette } from '../kit/palette';
 import { AuthColumn, AuthLogo } from './auth_layout';
 import { SetupController, type SetupActions } from './setup_controller';
-import { useScreenController } from './use_screen_controller';
+import { useScreenController } from '../kit/use_screen_controller';
 
 export function SetupScreen() {
   const app = useAppState();

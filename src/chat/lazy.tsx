@@ -2,10 +2,10 @@
 // the shell and the chat.
 import type { ApiClient } from '../core/api_client';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
-import type { ShowTaskLiveOptions } from './task_live';
+import type { ShowTaskLiveOptions } from './live/task_live';
 
-export const taskLiveModule = lazyModule(() => import('./task_live'));
-export const reportModule = lazyModule(() => import('./report_view'));
+export const taskLiveModule = lazyModule(() => import('./live/task_live'));
+export const reportModule = lazyModule(() => import('./report/report_view'));
 
 /** The live view of one task, over everything. */
 export async function showTaskLive(

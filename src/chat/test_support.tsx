@@ -8,7 +8,7 @@ import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
-import { ChatHostContext, type ChatHost } from './chat_host';
+import { ChatHostContext, type ChatHost } from './conversation/chat_host';
 
 const theme = buildPremiumDarkTheme();
 

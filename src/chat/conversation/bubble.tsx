@@ -1,0 +1,254 @@
+// One message of the chat: the user's on the right, replies on the left with their speaker,
+// Markdown text, cards and footer, and tasks handed over by the main assistant.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
+import { memo } from 'react';
+import { agentName } from '../../core/agent_visuals';
+import { tr, trf } from '../../core/i18n';
+import { str, type JsonMap } from '../../core/json';
+import type { AgentReply, ChatMessage } from '../../core/models';
+import { Hud, HudChip } from '../../kit/hud';
+import { SafeMarkdown } from '../../kit/markdown';
+import { palette, withOpacity } from '../../kit/palette';
+import { chatMarkdownStyle } from './chat_markdown_style';
+import { useChatHost } from './chat_host';
+import { hm } from './day_label';
+import { PostImage, useObjectUrl } from './post_image';
+import { MemorySuggestionCard, OpenSectionButton, ReportButton, TimbusTaskMessage } from '../cards/reply_cards';
+import { speakerKey, speakerLabel } from './speaker';
+import { TelegramActionCard } from '../cards/telegram_card';
+
+const textStyle = { fontSize: 14.5, lineHeight: 1.45, color: palette.text } as const;
+
+export interface BubbleProps {
+  message: ChatMessage;
+  /** The chat's agent; null is the main assistant's own chat. */
+  chatAgent: string | null;
+}
+
+/** Draws one message by its role. */
+export const Bubble = memo(function Bubble({ message, chatAgent }: BubbleProps) {
+  if (message.role === 'timbus') return <TimbusTaskMessage text={message.content} at={message.at} />;
+  if (message.role === 'user') return <UserBubble message={message} />;
+  return <ReplyBubble message={message} chatAgent={chatAgent} />;
+});
+
+function UserBubble({ message }: { message: ChatMessage }) {
+  const imageUrl = useObjectUrl(message.imageBytes);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }} data-testid="bubble" data-role="user">
+      <Box
+        sx={{
+          maxWidth: 520,
+          minWidth: 0,
+          bgcolor: withOpacity(palette.accent, 0.12),
+          border: `1px solid ${withOpacity(palette.accent, 0.25)}`,
+          borderRadius: '12px 12px 3px 12px',
+          px: 1.5,
+          py: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 0.5,
+        }}
+      >
+        {imageUrl && (
+          <Box
+            component="img"
+            src={imageUrl}
+            alt=""
+            sx={{
+              width: 240,
+              maxWidth: '100%',
+              aspectRatio: '4 / 3',
+              objectFit: 'cover',
+              borderRadius: '8px',
+            }}
+          />
+        )}
+        {message.content !== '' && (
+          <Box
+            sx={{
+              ...textStyle,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: 'text',
+              textAlign: 'right',
+            }}
+          >
+            {message.content}
+          </Box>
+        )}
+        <Box component="span" sx={Hud.monoStyle({ size: 10 })}>
+          {hm(message.at)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function ReplyBubble({ message, chatAgent }: BubbleProps) {
+  const reply = message.reply;
+  const speaker = speakerKey(reply, chatAgent);
+  const label = speakerLabel(speaker, chatAgent);
+  const tone = label.tone === 'accent' ? palette.accent : palette.cyan;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-start' }} data-testid="bubble" data-role="assistant">
+      <Box
+        sx={{
+          maxWidth: 700,
+          minWidth: 0,
+          flex: '0 1 auto',
+          // The Telegram form needs room for its fields, not just its text.
+          width: reply?.action ? '100%' : undefined,
+          bgcolor: 'rgba(255, 255, 255, 0.03)',
+          border: `1px solid ${palette.line}`,
+          borderRadius: '3px 12px 12px 12px',
+          px: 1.75,
+          py: 1.25,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: tone, flex: 'none' }} />
+          <Box
+            component="span"
+            data-testid="speaker"
+            sx={{
+              ...Hud.label({ color: tone, size: 10 }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {label.text}
+          </Box>
+          <Box component="span" sx={{ ...Hud.monoStyle({ size: 10 }), flex: 'none' }}>
+            {hm(message.at)}
+          </Box>
+          {message.content !== '' && (
+            <Box sx={{ ml: 'auto', flex: 'none' }}>
+              <ReportButton text={message.content} speaker={speaker ?? 'timbus'} />
+            </Box>
+          )}
+        </Box>
+        {reply?.task && <TaskChip task={reply.task} />}
+        {message.content !== '' && (
+          <SafeMarkdown text={message.content} styles={chatMarkdownStyle} links="inert" />
+        )}
+        {reply?.image && <PostImage image={reply.image} />}
+        {reply?.action && <TelegramActionCard action={reply.action} />}
+        {reply?.openSection && <OpenSectionButton section={reply.openSection} />}
+        {reply?.memorySuggestion && <MemorySuggestionCard suggestion={reply.memorySuggestion} />}
+        {reply?.memorySaved && (
+          <Box sx={{ fontSize: 13, color: palette.muted }}>
+            {trf('🧠 Запомнил: «{0}»', [reply.memorySaved])}
+          </Box>
+        )}
+        {reply && <MetaFooter reply={reply} />}
+      </Box>
+    </Box>
+  );
+}
+
+/** Status word of a task: done, failed, or anything else in progress. */
+export function taskStatus(task: JsonMap): { text: string; color: string } {
+  const status = str(task, 'status');
+  if (status === 'done') return { text: tr('готово'), color: palette.accent };
+  if (status === 'failed') return { text: tr('ошибка'), color: palette.red };
+  return { text: tr('в работе'), color: palette.cyan };
+}
+
+/** The task that a reply handed to an agent, with a way into the agent's thread. */
+export function TaskChip({ task }: { task: JsonMap }) {
+  const host = useChatHost();
+  const agent = typeof task['agent'] === 'string' ? task['agent'] : null;
+  const conv = task['conversation_id'];
+  const convId = typeof conv === 'number' && Number.isInteger(conv) ? conv : null;
+  const status = taskStatus(task);
+  return (
+    <Box
+      data-testid="task-chip"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 1.25,
+        rowGap: 0.5,
+        border: `1px solid ${palette.line}`,
+        borderRadius: '8px',
+        bgcolor: withOpacity(palette.cyan, 0.04),
+        px: 1.25,
+        py: 0.75,
+      }}
+    >
+      <Box component="span" sx={Hud.label({ size: 10 })}>
+        {tr('ЗАДАЧА →')}
+      </Box>
+      <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: palette.text }}>
+        {agentName(agent)}
+      </Box>
+      <HudChip color={status.color}>{status.text}</HudChip>
+      {agent !== null && convId !== null && (
+        <ButtonBase
+          onClick={() => void host.openTaskThread(agent, convId)}
+          sx={{ ...Hud.monoStyle({ color: palette.cyan, size: 11 }), px: 0.5, py: 0.25, borderRadius: '4px' }}
+        >
+          {tr('открыть →')}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** The lines of the footer's tooltip. */
+export function metaLines(reply: AgentReply): string[] {
+  const lines = [trf('Модель: {0} ({1})', [reply.model, reply.tier])];
+  if (reply.routedVia !== 'direct') lines.push(trf('Выбор сотрудника: {0}', [reply.routedVia]));
+  if (reply.usedKnowledge > 0) lines.push(trf('Фрагментов базы знаний: {0}', [reply.usedKnowledge]));
+  if (reply.redactedCount > 0) lines.push(trf('Скрыто персональных данных: {0}', [reply.redactedCount]));
+  return lines;
+}
+
+const badge = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 0.5,
+  fontSize: 11.5,
+  color: palette.muted,
+} as const;
+
+/** Model, knowledge and masking badges of a reply. */
+export function MetaFooter({ reply }: { reply: AgentReply }) {
+  // The listen button joins this row with the speech engine.
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }} data-testid="meta-footer">
+      {reply.usedKnowledge > 0 && (
+        <Box component="span" sx={badge}>
+          <MenuBookOutlinedIcon sx={{ fontSize: 13 }} />
+          {tr('из базы знаний')}
+        </Box>
+      )}
+      {reply.redactedCount > 0 && (
+        <Box component="span" sx={badge}>
+          <LockOutlinedIcon sx={{ fontSize: 13 }} />
+          {tr('данные скрыты')}
+        </Box>
+      )}
+      <Tooltip title={<Box sx={{ whiteSpace: 'pre-line' }}>{metaLines(reply).join('\n')}</Box>}>
+        <InfoOutlinedIcon
+          aria-label={metaLines(reply).join('\n')}
+          tabIndex={0}
+          sx={{ fontSize: 14, color: withOpacity(palette.muted, 0.6) }}
+        />
+      </Tooltip>
+    </Box>
+  );
+}

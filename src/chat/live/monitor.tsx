@@ -1,0 +1,161 @@
+// The montage monitor: a 9:16 screen that plays the montage plan clip by clip (sketches first,
+// rendered frames as they come) and glides to the render progress once the backend reports it,
+// over the storyboard with its playhead. It animates in its own frame loop, outside React's
+// render, and stops when it leaves the screen.
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { tr } from '../../core/i18n';
+import { palette, withOpacity } from '../../kit/palette';
+import { paintMonitor, type PictureSource } from './monitor_paint';
+import { Storyboard, type StoryboardHandle } from './monitor_storyboard';
+import {
+  advancePlayhead,
+  anyReal,
+  clipItems,
+  monitorScene,
+  monitorSize,
+  timelineTotal,
+  type MonitorScene,
+} from './timeline';
+
+/** Length of the cross-fade when the main clip changes. */
+const FADE_MS = 350;
+export const PULSE_MS = 1400;
+
+export interface MonitorProps {
+  timeline: readonly unknown[];
+  /** Render progress as a fraction (1 = 100 %), or null while none is reported. */
+  progress: number | null;
+  /** Decoded pictures by image number, from the live view's memo. */
+  pictures: PictureSource;
+  /** `performance.now()` when the view's pulse started. */
+  pulseOrigin: number;
+  /** Called once per painted frame with its cost in ms (for measurements). */
+  onFrame?: (ms: number) => void;
+}
+
+/** Time of a frame for the painter; tests and benchmarks may drive it. */
+export function pulseAt(now: number, origin: number): number {
+  return ((((now - origin) % PULSE_MS) + PULSE_MS) % PULSE_MS) / PULSE_MS;
+}
+
+export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: MonitorProps) {
+  const clips = useMemo(() => clipItems(timeline), [timeline]);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const boardRef = useRef<StoryboardHandle | null>(null);
+  const [avail, setAvail] = useState(0);
+  const { width: w, height: h } = monitorSize(avail);
+
+  // What the frame loop reads: the latest props, without restarting it.
+  const live = useRef({ clips, progress, pictures, pulseOrigin, onFrame, w, h });
+  useLayoutEffect(() => {
+    live.current = { clips, progress, pictures, pulseOrigin, onFrame, w, h };
+  });
+
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const measure = () => setAvail(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas && typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+    let playhead = 0;
+    let last: number | null = null;
+    let current: MonitorScene | null = null;
+    let previous: MonitorScene | null = null;
+    let fadeStart = 0;
+    let frame = 0;
+    const tick = (now: number) => {
+      frame = requestAnimationFrame(tick);
+      const t0 = performance.now();
+      const p = live.current;
+      const dt = last === null ? 0 : (now - last) / 1000;
+      last = now;
+      const total = timelineTotal(p.clips);
+      playhead = advancePlayhead(playhead, dt, total, p.progress);
+      boardRef.current?.setPlayhead(playhead / total);
+      const scene = monitorScene(p.clips, playhead, p.progress, pulseAt(now, p.pulseOrigin));
+      if (current && current.key !== scene.key) {
+        previous = current;
+        fadeStart = now;
+      }
+      current = scene;
+      const fade = previous ? Math.min(1, (now - fadeStart) / FADE_MS) : 1;
+      if (fade >= 1) previous = null;
+      if (!ctx || !canvas) return;
+      const dpr = window.devicePixelRatio || 1;
+      const pw = Math.round(p.w * dpr);
+      const ph = Math.round(p.h * dpr);
+      if (canvas.width !== pw || canvas.height !== ph) {
+        canvas.width = pw;
+        canvas.height = ph;
+      }
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintMonitor(ctx, p.w, p.h, { scene, previous, fade, pictures: p.pictures });
+      p.onFrame?.(performance.now() - t0);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const caption =
+    progress === null
+      ? anyReal(clips)
+        ? tr('Собираю кадры монтажа: готовые кадры появляются на мониторе, остальное — набросок.')
+        : tr('План монтажа — проигрываю по кругу. Сейчас начну собирать кадры.')
+      : null;
+
+  return (
+    <Box
+      ref={boxRef}
+      data-testid="monitor"
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: w,
+          height: h,
+          flex: 'none',
+          border: `2px solid ${palette.line}`,
+          borderRadius: '18px',
+          boxShadow: `0 0 30px ${withOpacity(palette.cyan, 0.12)}`,
+          overflow: 'hidden',
+          boxSizing: 'content-box',
+        }}
+      >
+        <canvas
+          ref={canvasRef}
+          role="img"
+          aria-label={tr('Монитор монтажа')}
+          style={{ width: w, height: h, display: 'block' }}
+        />
+      </Box>
+      <Box sx={{ mt: '10px', width: '100%' }}>
+        <Storyboard clips={clips} live ref={boardRef} />
+        {caption && (
+          <Box
+            data-testid="monitor-caption"
+            sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.2, mt: '4px' }}
+          >
+            {caption}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
