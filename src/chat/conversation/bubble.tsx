@@ -18,7 +18,12 @@ import { chatMarkdownStyle } from './chat_markdown_style';
 import { useChatHost } from './chat_host';
 import { hm } from './day_label';
 import { PostImage, useObjectUrl } from './post_image';
-import { MemorySuggestionCard, OpenSectionButton, ReportButton, TimbusTaskMessage } from '../cards/reply_cards';
+import {
+  MemorySuggestionCard,
+  OpenSectionButton,
+  ReportButton,
+  TimbusTaskMessage,
+} from '../cards/reply_cards';
 import { speakerKey, speakerLabel } from './speaker';
 import { TelegramActionCard } from '../cards/telegram_card';
 
