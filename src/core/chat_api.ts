@@ -6,6 +6,7 @@ import { tr, uiLang } from './i18n';
 import { isObj, type JsonMap } from './json';
 import { AgentReply, ApiException, ChatResult } from './models';
 import { LineSplitter } from './ndjson';
+import { errorText } from './error_text';
 
 export const CHAT_TIMEOUT_MS = 120_000;
 export const STREAM_HEADERS_TIMEOUT_MS = 30_000;
@@ -112,7 +113,7 @@ export async function chatStream(
       } catch (e) {
         if (e instanceof TimeoutError) throw e;
         // A connection dropped mid-answer is an answer that ended early.
-        diag('chat stream cut: ' + (e instanceof Error ? e.message : String(e)));
+        diag('chat stream cut: ' + errorText(e));
         break;
       }
       const got = chunk.done ? lines.end() : lines.push(chunk.value);

@@ -8,6 +8,7 @@ import { diag } from './diag';
 import { trf } from './i18n';
 import { isObj, type JsonMap } from './json';
 import { parseStoredTime } from './stored_time';
+import { errorText } from './error_text';
 
 export { parseStoredTime } from './stored_time';
 export type { JsonMap } from './json';
@@ -80,7 +81,7 @@ export function decodeList<T>(value: unknown, what: string, decode: (m: JsonMap)
     try {
       out.push(decode(requireObj(el, `${what}[${i}]`)));
     } catch (e) {
-      diag(`${what}[${i}] skipped: ${e instanceof Error ? e.message : String(e)}`);
+      diag(`${what}[${i}] skipped: ${errorText(e)}`);
     }
   });
   return out;

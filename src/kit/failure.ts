@@ -1,21 +1,2 @@
-// How screens word a failed action: the backend's own words for an answered error, else the lost
-// connection with what the platform said.
-import { trf } from '../core/i18n';
-import { ApiException } from '../core/models';
-
-/** What the platform's error says (a time-out, a refused connection, a broken answer). */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** The backend's message, or "Нет связи с сервером: {0}". */
-export function failureMessage(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  return trf('Нет связи с сервером: {0}', [errorText(e)]);
-}
-
-/** The text form "Ошибка {0}: {1}" of the backend's error, or "Нет связи с сервером: {0}". */
-export function failureForm(e: unknown): string {
-  if (e instanceof ApiException) return e.toString();
-  return trf('Нет связи с сервером: {0}', [errorText(e)]);
-}
+// Screens word failures through the kit; the wording itself lives in core, beside the errors.
+export { errorText, failureForm, failureMessage } from '../core/failure';

@@ -22,6 +22,7 @@ import { showComplaintDialog, type Complaint } from './complaint_dialog';
 import { useRef } from 'react';
 import { hm } from '../conversation/day_label';
 import { useAlive } from '../../kit/use_alive';
+import { errorText } from '../../kit/failure';
 
 /** A task that the main assistant handed to the agent of this chat. */
 export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {
@@ -70,7 +71,7 @@ export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {
 /** The text form of any failure, for "Не получилось: {0}". */
 function errorForm(e: unknown): string {
   if (e instanceof ApiException) return e.toString();
-  return e instanceof Error ? e.message : String(e);
+  return errorText(e);
 }
 
 /** The assistant proposes a rule to remember; the user accepts or declines. */

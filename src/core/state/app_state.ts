@@ -30,6 +30,7 @@ import { Attachments } from './attachments';
 import { DiagLog } from './diag_log';
 import { FailedSends, SendRoad, type SendOptions } from './send';
 import { SyncLoop } from './sync_loop';
+import { errorText } from '../error_text';
 
 export type { AskGoogleCode } from './session';
 
@@ -164,7 +165,7 @@ export class AppState extends ChangeNotifier {
     try {
       await runInit(this);
     } catch (e) {
-      this.diag('старт: ' + (e instanceof Error ? e.message : String(e)));
+      this.diag('старт: ' + errorText(e));
       this.notify();
     }
   }
@@ -325,7 +326,7 @@ export class AppState extends ChangeNotifier {
     try {
       await preferences().setString(PrefKeys.uiLang, lang);
     } catch (e) {
-      this.diag('ui_lang не сохранён: ' + (e instanceof Error ? e.message : String(e)));
+      this.diag('ui_lang не сохранён: ' + errorText(e));
     }
     await setUiLang(lang);
     this.uiEpoch++;

@@ -6,6 +6,7 @@ import { tr, trf } from '../i18n';
 import { str } from '../json';
 import { ApiException } from '../models';
 import type { AppState } from './app_state';
+import { errorText } from '../error_text';
 
 export const IMAGE_MAX_WIDTH = 2000;
 export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm', 'm4v'] as const;
@@ -33,10 +34,6 @@ export function mimeFromName(name: string): string {
   return 'image/png';
 }
 
-function failure(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Every operation answers the short message to show when it failed, or null. */
 export class Attachments {
   constructor(private readonly host: AttachmentsHost) {}
@@ -51,7 +48,7 @@ export class Attachments {
       h.notify();
       return null;
     } catch (e) {
-      h.diag('картинка: не выбрана: ' + failure(e));
+      h.diag('картинка: не выбрана: ' + errorText(e));
       h.notify();
       return tr('Не удалось прикрепить картинку.');
     }
@@ -76,7 +73,7 @@ export class Attachments {
     try {
       picked = await pickers().pickFile(VIDEO_EXTENSIONS);
     } catch (e) {
-      h.diag('видео: не выбрано: ' + failure(e));
+      h.diag('видео: не выбрано: ' + errorText(e));
       h.notify();
       return tr('Не удалось выбрать видео.');
     }
@@ -96,7 +93,7 @@ export class Attachments {
       if (path === '') throw new EmptyPath();
       if (account === h._accountEpoch) h.pendingVideoPath = path;
     } catch (e) {
-      h.diag('видео: загрузка не удалась: ' + (e instanceof EmptyPath ? 'в ответе нет пути' : failure(e)));
+      h.diag('видео: загрузка не удалась: ' + (e instanceof EmptyPath ? 'в ответе нет пути' : errorText(e)));
       if (account === h._accountEpoch) {
         h.pendingVideoPath = null;
         h.pendingVideoName = null;

@@ -3,6 +3,7 @@
 import { phoneChannel } from '../../platform/phone_channel';
 import { openExternal } from '../../platform/url_launcher';
 import { text, type JsonMap } from '../json';
+import { errorText } from '../error_text';
 
 /** Volume changes and stopping the media are felt at once; anything else waits for the speech. */
 export function phoneActionWaitsForSpeech(action: JsonMap): boolean {
@@ -42,6 +43,6 @@ export async function runPhoneAction(action: JsonMap, diag: (line: string) => vo
     }
     diag('телефон: ' + type + ' ' + command);
   } catch (e) {
-    diag('телефон: не получилось ' + type + ': ' + (e instanceof Error ? e.message : String(e)));
+    diag('телефон: не получилось ' + type + ': ' + errorText(e));
   }
 }

@@ -10,12 +10,9 @@ import { tempFiles } from '../../platform/temp_files';
 import type { AppState } from './app_state';
 import { generateClientId } from './session';
 import { readToken } from './token_store';
+import { errorText } from '../error_text';
 
 export const TTS_SELFTEST_FILE = 'pell_tts_selftest.txt';
-
-function failure(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** What `init` read from the preferences. */
 interface Stored {
@@ -51,7 +48,7 @@ export async function runInit(s: AppState): Promise<void> {
   try {
     stored = await readStored(s);
   } catch (e) {
-    s.diag('настройки не прочитаны: ' + failure(e));
+    s.diag('настройки не прочитаны: ' + errorText(e));
   }
   // Without the store the id cannot be kept, but this run still needs one.
   if (s.clientId === '') s.clientId = generateClientId();
@@ -139,11 +136,11 @@ export async function ttsSelfTest(s: AppState): Promise<void> {
     await s.voice.stopSpeaking();
     result = `ok mic=${String(!s.voice.micDenied)} stt=${String(s.voice.available)} ${new Date().toString()}`;
   } catch (e) {
-    result = 'error ' + failure(e);
+    result = 'error ' + errorText(e);
   }
   try {
     await tempFiles().writeText(TTS_SELFTEST_FILE, result);
   } catch (e) {
-    s.diag('самопроверка озвучки: файл не записан: ' + failure(e));
+    s.diag('самопроверка озвучки: файл не записан: ' + errorText(e));
   }
 }
