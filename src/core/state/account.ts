@@ -74,6 +74,7 @@ export function clearAccount(s: AppState): void {
   s._contactGen++;
   clearThread(s);
   s.agents = [];
+  s.lastError = null;
   setCustomAgents([]);
   s.conversations = [];
   s.currentAgent = null;

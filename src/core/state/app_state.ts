@@ -49,6 +49,8 @@ export class AppState extends ChangeNotifier {
   /** Messages of the open conversation, oldest first (refilled in place). */
   readonly messages: ChatMessage[] = [];
   agents: AgentInfo[] = [];
+  /** Text of the last failed team load or hire/fire, or null. */
+  lastError: string | null = null;
   conversations: ConversationSummary[] = [];
   /** Agent key of the open chat; null is the main assistant's own chat. */
   currentAgent: string | null = null;
