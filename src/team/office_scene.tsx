@@ -48,18 +48,16 @@ export function OfficeScene({ agents, modes, selected, onSelect }: OfficeScenePr
   const layout = useMemo(() => Layout.compute({ width, height }, agents, modes), [width, height, key]);
   const highlight = selected ?? hovered;
 
-  // What the frame loop reads, without React rendering per frame.
-  const live = useRef({ layout, highlight, start: performance.now() });
-  live.current.layout = layout;
-  live.current.highlight = highlight;
-
+  // The scene's stopwatch starts with its first frame; the loop reads the latest layout and
+  // highlight through its callback, so React never renders per frame.
+  const start = useRef<number | null>(null);
   useOfficeLoop(root, (now) => {
     const canvas = pixels.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const { layout: l, highlight: h, start } = live.current;
+    start.current ??= now;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    new OfficePainter(l, h, new Date(), (now - start) / 1000).paint(canvasPixels(ctx));
+    new OfficePainter(layout, highlight, new Date(), (now - start.current) / 1000).paint(canvasPixels(ctx));
   });
 
   useEffect(() => {
