@@ -1,0 +1,53 @@
+// Shots of the team office: the empty office with its hire strip, the full office of seventeen,
+// the demo office by night, and an agent's panel with its chat.
+import type { Page } from '@playwright/test';
+import type { FakeBackend } from '../fake_backend/server';
+import { AgentInfo } from '../src/core/models';
+import { Layout } from '../src/team/office_layout';
+
+const phone = (page: Page) => (page.viewportSize()?.width ?? 0) < 900;
+
+async function openTeam(page: Page): Promise<void> {
+  await page
+    .getByTestId(phone(page) ? 'dock' : 'rail')
+    .getByRole('button', { name: 'Команда' })
+    .click();
+  await page.getByTestId('team-office').waitFor();
+  // A few frames, and the label font.
+  await page.waitForTimeout(800);
+}
+
+async function tapDesk(page: Page, backend: FakeBackend, key: string): Promise<void> {
+  const box = (await page.getByTestId('office-scene').boundingBox())!;
+  const hired = backend.state.agents
+    .filter((a) => a.hired)
+    .map((a) => new AgentInfo(a.key, a.title, a.tier, true));
+  const layout = Layout.compute(
+    { width: Math.floor(box.width), height: Math.floor(box.height) },
+    hired,
+    new Map(),
+  );
+  const d = layout.toScreen(layout.placed.find((p) => p.agent.key === key)!.desk);
+  await page.mouse.click(box.x + d.left + d.width / 2, box.y + d.top + d.height / 2);
+}
+
+export const teamShots = [
+  { name: 'team-empty', scenario: 'team_empty', go: openTeam },
+  { name: 'team-full', scenario: 'team_full', go: openTeam },
+  {
+    name: 'team-night',
+    go: async (page: Page) => {
+      await page.clock.setFixedTime(new Date(2026, 4, 12, 23, 30));
+      await openTeam(page);
+    },
+  },
+  {
+    name: 'team-agent',
+    go: async (page: Page, backend: FakeBackend) => {
+      await openTeam(page);
+      await tapDesk(page, backend, 'marketing');
+      await page.getByTestId('agent-panel').waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+];
