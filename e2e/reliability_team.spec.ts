@@ -2,12 +2,10 @@
 // snack bar where the user tapped; an answer the app cannot read leaves the team as the next
 // reload shows it, silently; the office never goes blank and a failed fire keeps the panel.
 import type { Page } from '@playwright/test';
-import type { FakeBackend } from '../fake_backend/server';
-import { AgentInfo } from '../src/core/models';
-import { Layout } from '../src/team/office_layout';
 import { expect, test } from './fixtures';
 import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+import { tapDesk } from './team_scene';
 
 const snack = (page: Page) => page.locator('[data-snack]');
 const FAMILIES = 2;
@@ -39,20 +37,6 @@ function expected(kind: FaultKind): string | RegExp | null {
 async function openTeam(page: Page): Promise<void> {
   await page.getByTestId('dock').getByRole('button', { name: 'Команда' }).click();
   await expect(page.getByTestId('team-office')).toBeVisible();
-}
-
-async function tapDesk(page: Page, backend: FakeBackend, key: string): Promise<void> {
-  const box = (await page.getByTestId('office-scene').boundingBox())!;
-  const hired = backend.state.agents
-    .filter((a) => a.hired)
-    .map((a) => new AgentInfo(a.key, a.title, a.tier, true));
-  const layout = Layout.compute(
-    { width: Math.floor(box.width), height: Math.floor(box.height) },
-    hired,
-    new Map(),
-  );
-  const d = layout.toScreen(layout.placed.find((p) => p.agent.key === key)!.desk);
-  await page.touchscreen.tap(box.x + d.left + d.width / 2, box.y + d.top + d.height / 2);
 }
 
 async function settle(page: Page, kind: FaultKind, ep: Endpoint): Promise<void> {
@@ -98,7 +82,7 @@ test('team: a failed fire says why and keeps the panel and its chat', async ({
   await page.clock.install();
   await openApp();
   await openTeam(page);
-  await tapDesk(page, backend, 'designers');
+  await tapDesk(page, backend, 'designers', 'touch');
   const panel = page.getByTestId('agent-panel');
   await expect(panel).toHaveAttribute('data-agent', 'designers');
   const table = new CaseTable(page, FIRE.name);

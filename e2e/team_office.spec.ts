@@ -2,10 +2,11 @@
 // panel and chat, firing, a refused hire, the sky by the page clock, and a frame loop that
 // stops when the office is left or the page is hidden.
 import type { Page, TestInfo } from '@playwright/test';
-import type { FakeBackend } from '../fake_backend/server';
-import { AgentInfo } from '../src/core/models';
-import { Layout } from '../src/team/office_layout';
 import { expect, test } from './fixtures';
+import { tapDesk as tapAt, worldPixel } from './team_scene';
+
+const tapDesk = (page: Page, backend: Parameters<typeof tapAt>[1], key: string) =>
+  tapAt(page, backend, key, page.viewportSize()!.width < 900 ? 'touch' : 'mouse');
 
 const wide = (info: TestInfo) => info.project.name === 'wide';
 const snack = (page: Page) => page.locator('[data-snack]');
@@ -16,44 +17,6 @@ async function openTeam(page: Page): Promise<void> {
   const nav = page.getByTestId(page.viewportSize()!.width < 900 ? 'dock' : 'rail');
   await nav.getByRole('button', { name: 'Команда' }).click();
   await expect(page.getByTestId('team-office')).toBeVisible();
-}
-
-/** The layout the scene has now: its size, and the hired agents in the backend's order. */
-async function sceneLayout(
-  page: Page,
-  backend: FakeBackend,
-): Promise<{ layout: Layout; x: number; y: number }> {
-  const box = (await page.getByTestId('office-scene').boundingBox())!;
-  const hired = backend.state.agents
-    .filter((a) => a.hired)
-    .map((a) => new AgentInfo(a.key, a.title, a.tier, true));
-  const layout = Layout.compute(
-    { width: Math.floor(box.width), height: Math.floor(box.height) },
-    hired,
-    new Map(),
-  );
-  return { layout, x: box.x, y: box.y };
-}
-
-/** Taps (or clicks) the middle of an agent's desk where the scene lays it out. */
-async function tapDesk(page: Page, backend: FakeBackend, key: string): Promise<void> {
-  const { layout, x, y } = await sceneLayout(page, backend);
-  const d = layout.toScreen(layout.placed.find((p) => p.agent.key === key)!.desk);
-  const at = { x: x + d.left + d.width / 2, y: y + d.top + d.height / 2 };
-  if (page.viewportSize()!.width < 900) await page.touchscreen.tap(at.x, at.y);
-  else await page.mouse.click(at.x, at.y);
-}
-
-/** The colour of one pixel of the office's pixel layer, at a world point. */
-async function worldPixel(page: Page, backend: FakeBackend, wx: number, wy: number): Promise<number[]> {
-  const { layout } = await sceneLayout(page, backend);
-  const sx = Math.floor(layout.offset.x + wx * layout.scale);
-  const sy = Math.floor(layout.offset.y + wy * layout.scale);
-  return pixels(page).evaluate(
-    (c: HTMLCanvasElement, [px, py]) =>
-      [...c.getContext('2d')!.getImageData(px!, py!, 1, 1).data].slice(0, 3),
-    [sx, sy],
-  );
 }
 
 test.describe('an empty office', () => {
@@ -111,7 +74,7 @@ test.describe('the office of the demo team', () => {
     await expect(pixels(page)).toBeVisible();
     await tapDesk(page, backend, 'marketing');
     await expect(panel(page)).toHaveAttribute('data-agent', 'marketing');
-    await expect(panel(page).getByText('Велана Тарусова')).toBeVisible();
+    await expect(panel(page).getByText('Велана Тарусова', { exact: true })).toBeVisible();
     await expect(panel(page).getByTestId('agent-mode')).toHaveText('ждёт твоего решения');
     await expect
       .poll(() => backend.control.requests.some((r) => r.path.startsWith('/api/conversations/2/messages')))

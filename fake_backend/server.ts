@@ -7,6 +7,7 @@ import type { FakeContext, RouteFamily } from './context';
 import { buildState, type FakeState } from './state';
 import './scenarios/session';
 import './scenarios/home';
+import './team/scenarios';
 import { coreRoutes } from './routes/core';
 import { taskRoutes } from './routes/tasks';
 import { speechRoutes } from './routes/speech';

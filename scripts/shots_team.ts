@@ -2,8 +2,7 @@
 // the demo office by night, and an agent's panel with its chat.
 import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
-import { AgentInfo } from '../src/core/models';
-import { Layout } from '../src/team/office_layout';
+import { tapDesk } from '../e2e/team_scene';
 
 const phone = (page: Page) => (page.viewportSize()?.width ?? 0) < 900;
 
@@ -15,20 +14,6 @@ async function openTeam(page: Page): Promise<void> {
   await page.getByTestId('team-office').waitFor();
   // A few frames, and the label font.
   await page.waitForTimeout(800);
-}
-
-async function tapDesk(page: Page, backend: FakeBackend, key: string): Promise<void> {
-  const box = (await page.getByTestId('office-scene').boundingBox())!;
-  const hired = backend.state.agents
-    .filter((a) => a.hired)
-    .map((a) => new AgentInfo(a.key, a.title, a.tier, true));
-  const layout = Layout.compute(
-    { width: Math.floor(box.width), height: Math.floor(box.height) },
-    hired,
-    new Map(),
-  );
-  const d = layout.toScreen(layout.placed.find((p) => p.agent.key === key)!.desk);
-  await page.mouse.click(box.x + d.left + d.width / 2, box.y + d.top + d.height / 2);
 }
 
 export const teamShots = [

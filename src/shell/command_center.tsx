@@ -28,6 +28,7 @@ import {
 } from './sections';
 import { SettingsScreen } from './lazy';
 import { useAvailableWidth } from './use_width';
+import { OpenedAgentPanel, TeamOffice } from '../team/lazy';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
 const STARTED_SNACK_KEY = 'task-started';
@@ -46,16 +47,34 @@ function _page(section: Section): ReactNode {
 function TeamBody({
   openedChat,
   phone,
+  onOpen,
   onBack,
 }: {
   openedChat: boolean;
   phone: boolean;
+  onOpen: () => void;
   onBack: () => void;
 }) {
-  // The agent panel and the office come with the team screens; until then an opened thread
-  // shows as the plain chat so that it can still be followed.
-  if (!openedChat) return <EmptyPage section="team" />;
-  return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
+  const state = useAppState();
+  const open = openedChat ? state.agents.find((a) => a.key === state.currentAgent) : undefined;
+  if (open && phone)
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
+        <OpenedAgentPanel info={open} onBack={onBack} />
+      </Box>
+    );
+  if (open) return <OpenedAgentPanel info={open} onBack={onBack} />;
+  // The assistant's own thread (or an agent the list lacks) shows as the plain chat on phones.
+  if (openedChat && phone) return <ChatView onBack={onBack} />;
+  return phone ? <TeamOffice onOpen={onOpen} /> : <TeamOffice />;
 }
 
 function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap: (i: number) => void }) {
@@ -184,7 +203,14 @@ export function CommandCenter() {
         </>
       );
     } else if (section === 'team') {
-      body = <TeamBody openedChat={openedChat} phone={false} onBack={() => setOpenedChat(false)} />;
+      body = (
+        <TeamBody
+          openedChat={openedChat}
+          phone={false}
+          onOpen={() => setOpenedChat(true)}
+          onBack={() => setOpenedChat(false)}
+        />
+      );
     } else {
       body = _page(section);
     }
@@ -217,7 +243,14 @@ export function CommandCenter() {
     let body: ReactNode;
     if (section === 'timbus') body = <_TimbusCore phone />;
     else if (section === 'team')
-      body = <TeamBody openedChat={openedChat} phone onBack={() => setOpenedChat(false)} />;
+      body = (
+        <TeamBody
+          openedChat={openedChat}
+          phone
+          onOpen={() => setOpenedChat(true)}
+          onBack={() => setOpenedChat(false)}
+        />
+      );
     else if (section === 'interpreter') body = <EmptyPage section="interpreter" />;
     else body = <_MoreMenu />;
     content = (
