@@ -168,3 +168,35 @@ test.describe('the office of the demo team', () => {
     expect(await fills()).toBe(leftAt);
   });
 });
+
+test.describe('links into the team', () => {
+  test('a waiting task of the day summary opens its agent’s panel and thread', async ({
+    page,
+    openApp,
+  }, info) => {
+    test.skip(!wide(info), 'the day summary is a column of wide windows');
+    await openApp();
+    await page
+      .getByTestId('summary-column')
+      .getByTestId('task-row')
+      .filter({ hasText: 'Выбрать заголовок акции' })
+      .click();
+    await expect(panel(page)).toHaveAttribute('data-agent', 'marketing');
+    await panel(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('team-office')).toBeVisible();
+  });
+
+  test('"Открыть «Команда»" of a reply shows the office', async ({ page, openApp, backend }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'Написать / переписка' }).first().click();
+    backend.control.script('POST', '/api/chat', {
+      json: { conversation_id: 1, reply: { text: 'Вот ваша команда.', open_section: 'team' } },
+    });
+    const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+    await box.fill('Покажи команду');
+    await box.press('Enter');
+    await page.getByRole('button', { name: 'Открыть «Команда»' }).click();
+    await expect(page.getByTestId('team-office')).toBeVisible();
+    await expect(page.getByTestId('office-scene')).toBeVisible();
+  });
+});
