@@ -1,5 +1,5 @@
 // Time per frame of the canvas painters at phone size: the live task view's montage monitor,
-// and the team office and the voice orb once they are part of the app.
+// the team office with all seventeen agents, and the voice orb once it is part of the app.
 import type { Page } from 'playwright';
 import { MONTAGE_ID, resultsOf } from '../fake_backend/scenarios/results';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
@@ -45,12 +45,13 @@ const painters: Painter[] = [
     },
   },
   {
-    name: 'team office',
-    scenario: 'demo',
+    // All seventeen departments hired, some at work and some waiting: the fullest office.
+    name: 'team office (17 agents)',
+    scenario: 'team_full',
     async open(page) {
       if (!(await shows(page, '[data-testid="dock"]', 20_000))) return false;
       await page.locator('[data-testid="dock"]').getByText('Команда', { exact: true }).click();
-      return shows(page, '[data-testid="section-body"][data-section="team"] canvas', 5_000);
+      return shows(page, '[data-testid="office-pixels"]', 5_000);
     },
   },
   {

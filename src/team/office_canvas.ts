@@ -13,8 +13,11 @@ export function argbToCss(c: Argb): string {
   let css = cssCache.get(c);
   if (css === undefined) {
     const a = (c >>> 24) & 0xff;
-    const rgb = `${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}`;
-    css = a === 255 ? `rgb(${rgb})` : `rgba(${rgb}, ${Math.round((a / 255) * 1000) / 1000})`;
+    // Opaque colours in the short hex form, which the canvas reads fastest.
+    css =
+      a === 255
+        ? '#' + (c & 0xffffff).toString(16).padStart(6, '0')
+        : `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.round((a / 255) * 1000) / 1000})`;
     // Animated alphas are bounded (one byte), but a long session never grows the table past this.
     if (cssCache.size > 2048) cssCache.clear();
     cssCache.set(c, css);

@@ -21,7 +21,7 @@ export function atAlpha(c: Argb, a: number): Argb {
 /** Per-channel linear interpolation from `a` toward `b` by `p`. */
 export function blend(a: Argb, b: Argb, p: number): Argb {
   let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
+  for (let shift = 24; shift >= 0; shift -= 8) {
     const x = (a >>> shift) & 0xff;
     const y = (b >>> shift) & 0xff;
     out = out * 256 + Math.round(x + (y - x) * p);
@@ -41,6 +41,8 @@ export const HAIRS: readonly Argb[] = [
 ];
 export const SKINS: readonly Argb[] = [0xfff1c9a5, 0xffe0ac85, 0xffc68b63, 0xfff5d6ba];
 
+const looks = new Map<string, Look>();
+
 /** The colours of one agent's figure. */
 export class Look {
   private constructor(
@@ -50,20 +52,33 @@ export class Look {
     readonly skin: Argb,
     /** Female-voiced figures have long hair. */
     readonly female: boolean,
-  ) {}
+  ) {
+    this.mouth = blend(skin, BLACK, 0.25);
+    this.collar = blend(shirt, WHITE, 0.35);
+  }
+
+  /** The mouth: the skin a quarter toward black. */
+  readonly mouth: Argb;
+  /** The collar: the shirt a third toward white. */
+  readonly collar: Argb;
 
   /** The same colours for a key in every frame and on every run. */
   static of(key: string): Look {
+    // The roster can change with a reload of the team; the look follows the colour and voice.
+    const shirt = visualFor(key).color >>> 0;
+    const female = voiceGenderFor(key) === 'female';
+    const known = looks.get(key);
+    if (known && known.shirt === shirt && known.female === female) return known;
+    const look = Look.make(key, shirt, female);
+    if (looks.size > 512) looks.clear();
+    looks.set(key, look);
+    return look;
+  }
+
+  private static make(key: string, shirt: Argb, female: boolean): Look {
     let s = 7;
     // Wrapping 31-bit arithmetic: 31 × s stays far below 2^53, the mask keeps the low bits.
     for (let i = 0; i < key.length; i++) s = (31 * s + key.charCodeAt(i)) & 0x7fffffff;
-    const shirt = visualFor(key).color >>> 0;
-    return new Look(
-      shirt,
-      blend(shirt, BLACK, 0.35),
-      HAIRS[s % 7]!,
-      SKINS[Math.floor(s / 7) % 4]!,
-      voiceGenderFor(key) === 'female',
-    );
+    return new Look(shirt, blend(shirt, BLACK, 0.35), HAIRS[s % 7]!, SKINS[Math.floor(s / 7) % 4]!, female);
   }
 }

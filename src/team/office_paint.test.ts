@@ -306,3 +306,21 @@ describe('the lounge and the shared clocks', () => {
     expect(core(0)).toBe(blend(0xff3f8f12, ACCENT, 0.5));
   });
 });
+
+describe('the floor kept apart', () => {
+  it('gives the same rectangles, in the same order, as the whole frame', () => {
+    const layout = office([
+      ['a', 'work'],
+      ['b', 'coffee'],
+    ]);
+    const painter = new OfficePainter(layout, 'a', NOON, 1.3);
+    const whole = new RecordingPixels();
+    painter.paint(whole);
+    const floor = new RecordingPixels();
+    painter.paintFloor(floor);
+    const rest = new RecordingPixels();
+    painter.paint(rest, { floor: false });
+    expect(floor.rects.length).toBeGreaterThan(100);
+    expect([...floor.rects, ...rest.rects]).toEqual(whole.rects);
+  });
+});

@@ -79,11 +79,15 @@ export class OfficePainter {
     return this;
   }
 
-  /** The whole pixel layer, back to front. */
-  paint(surface: PixelSurface): void {
+  /**
+   * The whole pixel layer, back to front. With `floor` false the floor is left out: the scene
+   * then lays a copy of `paintFloor` under the frame, made once per layout (the same pixels,
+   * without its several hundred tiles in every frame).
+   */
+  paint(surface: PixelSurface, opts: { floor?: boolean } = {}): void {
     this.drawingOn(surface);
     const placed = this.layout.placed;
-    this.room();
+    this.room(opts.floor ?? true);
     this.timbusCore();
     this.lounge();
     for (const p of placed) this.desk(p);
@@ -114,16 +118,26 @@ export class OfficePainter {
     this.surface!.fill(left, top, right - left, bottom - top, color);
   }
 
-  room(): void {
+  /** The floor's checkerboard, which depends on the layout only. */
+  paintFloor(surface: PixelSurface): void {
+    this.drawingOn(surface).floor();
+  }
+
+  floor(): void {
     const { worldW, worldH } = this.layout;
-    // The checkerboard: one fill in the even colour, then the odd tiles over it (the same edges
-    // as tile by tile, at half the rectangles).
+    // One fill in the even colour, then the odd tiles over it: the same edges as tile by tile,
+    // at half the rectangles.
     const cols = Math.ceil(worldW / 8);
     const rows = Math.ceil((worldH - 26) / 8);
     this.px(0, 26, cols * 8, rows * 8, 0xff0e1814);
     for (let y = 26; y < worldH; y += 8)
       for (let x = 0; x < worldW; x += 8)
         if ((Math.floor(x / 8) + Math.floor(y / 8)) % 2 === 1) this.px(x, y, 8, 8, 0xff0b140f);
+  }
+
+  room(withFloor = true): void {
+    const { worldW } = this.layout;
+    if (withFloor) this.floor();
     this.px(0, 0, worldW, 26, 0xff12201a);
     this.px(0, 23, worldW, 3, 0xff1c2e26);
     this.px(0, 25, worldW, 1, 0xff2a4236);
@@ -245,7 +259,7 @@ export class OfficePainter {
       this.px(a + 3, b + 4, 1, 2, 0xff1a1410);
       this.px(a + 6, b + 4, 1, 2, 0xff1a1410);
     }
-    this.px(a + 4, b + 7, 2, 1, blend(look.skin, 0xff000000, 0.25));
+    this.px(a + 4, b + 7, 2, 1, look.mouth);
     this.px(a + 4, b + 8, 2, 1, look.skin);
   }
 
@@ -253,7 +267,7 @@ export class OfficePainter {
     this.px(a + 1, b + 9, 8, 7, look.shirt);
     this.px(a, b + 10, 1, 5, look.shirtDark);
     this.px(a + 9, b + 10, 1, 5, look.shirtDark);
-    this.px(a + 4, b + 9, 2, 2, blend(look.shirt, WHITE, 0.35));
+    this.px(a + 4, b + 9, 2, 2, look.collar);
   }
 
   seated(p: Placed): void {

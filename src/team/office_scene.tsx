@@ -35,6 +35,24 @@ function fontsReady(): Promise<unknown> {
   ).catch(() => undefined);
 }
 
+/** The floor of a layout drawn once into a canvas of its own; null where there is no 2D canvas. */
+function useFloor(
+  layout: Layout,
+  width: number,
+  height: number,
+): { readonly current: HTMLCanvasElement | null } {
+  const floor = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    const c = document.createElement('canvas');
+    c.width = Math.max(1, width);
+    c.height = Math.max(1, height);
+    const ctx = typeof c.getContext === 'function' ? c.getContext('2d') : null;
+    if (ctx) new OfficePainter(layout, null, new Date(), 0).paintFloor(canvasPixels(ctx));
+    floor.current = ctx ? c : null;
+  }, [layout, width, height]);
+  return floor;
+}
+
 export function OfficeScene({ agents, modes, selected, onSelect }: OfficeSceneProps) {
   const box = useElementSize<HTMLDivElement>();
   const root = useRef<HTMLDivElement | null>(null);
@@ -51,13 +69,19 @@ export function OfficeScene({ agents, modes, selected, onSelect }: OfficeScenePr
   // The scene's stopwatch starts with its first frame; the loop reads the latest layout and
   // highlight through its callback, so React never renders per frame.
   const start = useRef<number | null>(null);
+  const floor = useFloor(layout, width, height);
   useOfficeLoop(root, (now) => {
     const canvas = pixels.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     start.current ??= now;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    new OfficePainter(layout, highlight, new Date(), (now - start.current) / 1000).paint(canvasPixels(ctx));
+    const painter = new OfficePainter(layout, highlight, new Date(), (now - start.current) / 1000);
+    const copy = floor.current;
+    if (copy && copy.width === canvas.width && copy.height === canvas.height) {
+      ctx.drawImage(copy, 0, 0);
+      painter.paint(canvasPixels(ctx), { floor: false });
+    } else painter.paint(canvasPixels(ctx));
   });
 
   useEffect(() => {
