@@ -16,9 +16,15 @@ async function openTeam(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+/** The office by day, whatever the hour of the run. */
+async function openTeamAtNoon(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(2026, 4, 12, 12, 0));
+  await openTeam(page);
+}
+
 export const teamShots = [
-  { name: 'team-empty', scenario: 'team_empty', go: openTeam },
-  { name: 'team-full', scenario: 'team_full', go: openTeam },
+  { name: 'team-empty', scenario: 'team_empty', go: openTeamAtNoon },
+  { name: 'team-full', scenario: 'team_full', go: openTeamAtNoon },
   {
     name: 'team-night',
     go: async (page: Page) => {
@@ -29,7 +35,7 @@ export const teamShots = [
   {
     name: 'team-agent',
     go: async (page: Page, backend: FakeBackend) => {
-      await openTeam(page);
+      await openTeamAtNoon(page);
       await tapDesk(page, backend, 'marketing');
       await page.getByTestId('agent-panel').waitFor();
       await page.waitForTimeout(800);
