@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { DONE_ID, MONTAGE_ID, STORY_ID } from '../../fake_backend/scenarios/results';
+import { DONE_ID, MONTAGE_ID, STORY_ID } from '../../fake_backend/modules/results';
 import { ApiClient } from '../core/api_client';
 import { setTableLoader, setUiLang } from '../core/i18n';
 import { ApiException } from '../core/models';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { HOME_TIMES_ROWS } from '../../fake_backend/scenarios/home';
+import { HOME_TIMES_ROWS } from '../../fake_backend/modules/sync';
 import { dashboardDetail } from '../core/api_tasks';
 import { ApiClient } from '../core/api_client';
 import type { JsonMap } from '../core/json';

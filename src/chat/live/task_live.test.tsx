@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { DONE_ID, FAILED_ID, MONTAGE_ID, resultsOf, STORY_ID } from '../../../fake_backend/scenarios/results';
+import { DONE_ID, FAILED_ID, MONTAGE_ID, resultsOf, STORY_ID } from '../../../fake_backend/modules/results';
 import { ApiClient } from '../../core/api_client';
 import { OverlayHost } from '../../kit/dialog_host';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { resultsOf } from '../../../fake_backend/scenarios/results';
+import { resultsOf } from '../../../fake_backend/modules/results';
 import { AppState } from '../../core/state/app_state';
 import { AppStateProvider } from '../../core/state/app_state_context';
 import { OverlayHost } from '../../kit/dialog_host';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/scenarios/session';
+import { SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/modules/session';
 import { PrefKeys } from '../../platform/preferences';
 import { ApiException } from '../models';
 import type { AppState } from './app_state';

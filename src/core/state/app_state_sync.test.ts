@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { finishLiveTask } from '../../../fake_backend/scenarios/sync';
+import { finishLiveTask } from '../../../fake_backend/modules/sync';
 import { hits } from './send_sync_fixture';
 import { SYNC_EVERY_MS } from './sync_loop';
 import { startedState, until, withPlatform } from './test_support';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { finishLiveTask, startLiveTask } from '../../../fake_backend/scenarios/sync';
+import { finishLiveTask, startLiveTask } from '../../../fake_backend/modules/sync';
 import { opened, rigOn } from './send_sync_fixture';
 import { withPlatform } from './test_support';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { delegationReply } from '../../../fake_backend/scenarios/sync';
+import { delegationReply } from '../../../fake_backend/modules/sync';
 import { CHAT_TIMEOUT_MS } from '../chat_api';
 import { ChatMessage } from '../models';
 import { NO_BACKEND, WARNING } from './send';

@@ -6,7 +6,7 @@ import {
   delegationReply,
   finishLiveTask,
   startLiveTask,
-} from '../../../fake_backend/scenarios/sync';
+} from '../../../fake_backend/modules/sync';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import { ChatMessage, AgentReply } from '../models';
 import { WARNING } from './send';

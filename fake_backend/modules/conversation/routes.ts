@@ -1,8 +1,6 @@
-// The chat's reply cards: complaints about answers, the Telegram send of a prepared action and
-// cross-posting to a social network. Also the chat scenarios used by the end-to-end tests.
-import { detail, jsonBody, type RouteFamily } from '../context';
-import { defineScenario, type FakeState } from '../state';
-import { buildDemo } from './chat_scenarios';
+// The chat's reply cards: complaints about answers, the Telegram send of a prepared action,
+// cross-posting to a social network, memory suggestions and the video inbox.
+import { detail, jsonBody, type ModuleRoutes } from '../../module';
 
 /** Chats that a Telegram target can name, by id; typed names are taken as they are. */
 const TELEGRAM_CHATS: Record<string, string> = {
@@ -13,22 +11,12 @@ const TELEGRAM_CHATS: Record<string, string> = {
 
 const NETWORK_LIMITS: Record<string, number> = { threads: 500, x: 280 };
 
-export interface SentTelegram {
-  target: unknown;
-  text: string;
-  image: string | null;
-}
-
-function sentLog(s: FakeState): SentTelegram[] {
-  return ((s.extra['telegramSent'] as SentTelegram[] | undefined) ??= []);
-}
-
-export const chatRoutes: RouteFamily = (app, ctx) => {
+export const cardRoutes: ModuleRoutes = (app, ctx) => {
   app.post('/api/ai-report', async (c) => {
     const b = await jsonBody(c);
     if (typeof b.message !== 'string' || typeof b.reason !== 'string')
       return detail(c, 422, 'Некорректная жалоба');
-    const reports = ((ctx.state.extra['aiReports'] as unknown[] | undefined) ??= []);
+    const reports = ctx.state.aiReports;
     reports.push(b);
     return c.json({ ok: true, id: reports.length });
   });
@@ -38,12 +26,11 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
     const target = b.target;
     if (typeof target !== 'number' && (typeof target !== 'string' || target.trim() === ''))
       return detail(c, 422, 'Не указан получатель');
-    if (ctx.state.extra['telegramAuthorized'] === false)
-      return detail(c, 409, 'Telegram на ноутбуке не подключён');
+    if (!ctx.state.telegramAuthorized) return detail(c, 409, 'Telegram на ноутбуке не подключён');
     const key = String(target);
     const name = TELEGRAM_CHATS[key] ?? (typeof target === 'string' ? target : '');
     if (typeof target === 'number' && !TELEGRAM_CHATS[key]) return detail(c, 404, 'Чат не найден');
-    sentLog(ctx.state).push({
+    ctx.state.telegramSent.push({
       target,
       text: typeof b.text === 'string' ? b.text : '',
       image: typeof b.image === 'string' ? b.image : null,
@@ -56,7 +43,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
     const b = await jsonBody(c);
     const text = typeof b.text === 'string' ? b.text : '';
     if (text.trim() === '' && typeof b.image_b64 !== 'string') return detail(c, 422, 'Пустой пост');
-    const posts = ((ctx.state.extra['socialPosts'] as unknown[] | undefined) ??= []);
+    const posts = ctx.state.socialPosts;
     posts.push({ network, ...b });
     const limit = NETWORK_LIMITS[network];
     return c.json({
@@ -65,7 +52,29 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
       adapted: limit !== undefined && text.length > limit,
     });
   });
-};
 
-defineScenario('chat_cards', (s, now) => buildDemo(s, now, 'cards'));
-defineScenario('chat_long', (s, now) => buildDemo(s, now, 'long'));
+  app.post('/api/media/inbox', async (c) => {
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return detail(c, 400, 'Ожидается multipart/form-data');
+    }
+    // Duck-typed: under a test DOM the global File is not the server's.
+    const file = form['file'] as { name?: unknown; size?: unknown } | string | undefined;
+    if (typeof file !== 'object' || typeof file.name !== 'string' || typeof file.size !== 'number')
+      return detail(c, 400, 'Нет файла');
+    const path = 'inbox/' + Date.now().toString(36) + '-' + file.name.replace(/[^\w.-]+/g, '_');
+    ctx.state.uploads.push({ path, filename: file.name, size: file.size });
+    return c.json({ path, size: file.size });
+  });
+
+  app.post('/api/memory/suggestion', async (c) => {
+    const b = await jsonBody(c);
+    if (typeof b.client_id !== 'string' || typeof b.accept !== 'boolean')
+      return detail(c, 422, 'Нужны client_id и accept');
+    const conv = ctx.state.conversations.find((v) => v.id === b.conversation_id);
+    if (!conv) return detail(c, 404, 'Диалог не найден');
+    return c.json({ saved: b.accept ? ctx.state.memoryRule : null });
+  });
+};
