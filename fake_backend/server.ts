@@ -26,6 +26,19 @@ defineScenario('demo', (s, now) => {
   for (const m of MODULES) m.demo?.(s, now);
 });
 
+// What `npm start` serves: the demo answering by its keyword rules; an e-mail sign-in is the owner.
+defineScenario('showcase', (s, now) => {
+  applyScenario('demo', s, now);
+  s.demoReplies = true;
+  s.ownerSignIns = true;
+});
+
+// The same before set-up: the app asks for the invite code first.
+defineScenario('setup', (s, now) => {
+  applyScenario('showcase', s, now);
+  s.setup = 'not_configured';
+});
+
 /** Paths that never need a session, even when the scenario requires one. */
 const OPEN_PATHS = [/^\/health$/, /^\/api\/auth\//, /^\/api\/setup\//, /^\/api\/owner$/];
 
@@ -200,11 +213,12 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
   app.onError((err, c) => c.json({ detail: String(err) }, 500));
 
   const host = opts.host ?? '127.0.0.1';
-  const server: ServerType = await new Promise((resolve) => {
+  const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
+    s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host}:${port}`;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
     url: baseUrl,

@@ -1,6 +1,7 @@
 // The conversation list, stored threads and the chat itself (plain and streamed).
 import { detail, jsonBody, type FakeContext, type ModuleRoutes } from '../../module';
 import { storedTime, type FakeConversation } from './data';
+import { demoReply } from './demo_replies';
 
 /** The voice answer as NDJSON: one "say" line per sentence, then "done". */
 function streamedAnswer(ctx: FakeContext, answer: Record<string, unknown>, speech: string): Response {
@@ -76,7 +77,12 @@ export const chatRoutes: ModuleRoutes = (app, ctx) => {
     const now = Date.now();
     conv.messages.push({ role: 'user', content: message, created_at: storedTime(now, 0) });
     const scripted = ctx.state.chatReplies.shift();
-    const r: Record<string, unknown> = scripted ?? reply(`Принято: «${message}». Уже занимаюсь.`, agent);
+    const lang = (c.req.header('x-lang') ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
+    const r: Record<string, unknown> =
+      scripted ??
+      (ctx.state.demoReplies
+        ? demoReply(ctx.state, { message, lang, clientId: conv.client_id, now })
+        : reply(`Принято: «${message}». Уже занимаюсь.`, agent));
     const text = typeof r.text === 'string' ? r.text : '';
     conv.messages.push({
       role: 'assistant',

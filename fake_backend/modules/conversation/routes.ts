@@ -75,6 +75,13 @@ export const cardRoutes: ModuleRoutes = (app, ctx) => {
       return detail(c, 422, 'Нужны client_id и accept');
     const conv = ctx.state.conversations.find((v) => v.id === b.conversation_id);
     if (!conv) return detail(c, 404, 'Диалог не найден');
-    return c.json({ saved: b.accept ? ctx.state.memoryRule : null });
+    const saved = b.accept ? ctx.state.memoryRule : null;
+    // Once answered the suggestion leaves the stored thread; an accepted one reads as saved.
+    const asked = conv.messages.findLast((m) => m.meta?.memory_suggestion !== undefined);
+    if (asked?.meta) {
+      const { memory_suggestion: _answered, ...rest } = asked.meta;
+      asked.meta = saved === null ? rest : { ...rest, memory_saved: saved };
+    }
+    return c.json({ saved });
   });
 };
