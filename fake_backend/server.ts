@@ -26,11 +26,10 @@ defineScenario('demo', (s, now) => {
   for (const m of MODULES) m.demo?.(s, now);
 });
 
-// What `npm start` serves: the demo answering by its keyword rules; an e-mail sign-in is the owner.
+// What `npm start` serves: the demo answering by its keyword rules.
 defineScenario('showcase', (s, now) => {
   applyScenario('demo', s, now);
   s.demoReplies = true;
-  s.ownerSignIns = true;
 });
 
 // The same before set-up: the app asks for the invite code first.

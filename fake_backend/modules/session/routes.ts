@@ -41,7 +41,7 @@ export const sessionRoutes: ModuleRoutes = (app, ctx) => {
     const { email, code } = await jsonBody(c);
     if (typeof email !== 'string' || ctx.state.loginCodes.get(email) !== code)
       return detail(c, 400, 'Неверный код');
-    if (!ctx.state.users.has(email)) ctx.state.users.set(email, { email, owner: ctx.state.ownerSignIns });
+    if (!ctx.state.users.has(email)) ctx.state.users.set(email, { email, owner: false });
     return c.json({ token: ctx.state.issueToken(email), email });
   });
 

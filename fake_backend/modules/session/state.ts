@@ -22,8 +22,6 @@ export interface SessionSlice {
   /** The code that every e-mail sign-in accepts. */
   loginCode: string;
   ownerClientId: string;
-  /** Whether a new e-mail sign-in is the owner (the demo laptop's own user). */
-  ownerSignIns: boolean;
   users: Map<string, FakeUser>;
   /** token → e-mail */
   tokens: Map<string, string>;
@@ -50,7 +48,6 @@ export function sessionSlice(): SessionSlice {
     inviteCode: 'PELL-2026',
     loginCode: '123456',
     ownerClientId: '',
-    ownerSignIns: false,
     users: new Map(),
     tokens: new Map(),
     loginCodes: new Map(),
