@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { JsonMap } from '../core/json';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
@@ -9,18 +9,10 @@ import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { useState } from 'react';
 import { CommandCenter } from './command_center';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
-
 beforeEach(() => {
-  be.reset('demo');
   state = new AppState();
   state.api.baseUrl = be.url;
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { DEMO_OWNER_ID } from '../../fake_backend/state';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
@@ -10,20 +10,12 @@ import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { _Summary } from './day_summary';
 import type { OpenTask } from './summary_detail';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 let openTask: ReturnType<typeof vi.fn<OpenTask>>;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
-
 beforeEach(() => {
   setSystemBack(new FakeSystemBack());
-  be.reset('demo');
   state = new AppState();
   state.api.baseUrl = be.url;
   state.clientId = DEMO_OWNER_ID;

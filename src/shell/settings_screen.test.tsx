@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { AppConfig } from '../app/config';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
@@ -8,21 +8,12 @@ import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { SettingsScreen } from './settings_screen';
 
-let home: FakeBackend;
-let other: FakeBackend;
+const home = withFakeBackend();
+const other = withFakeBackend();
 let state: AppState;
-
-beforeAll(async () => {
-  [home, other] = await Promise.all([startFakeBackend({ port: 0 }), startFakeBackend({ port: 0 })]);
-});
-afterAll(async () => {
-  await Promise.all([home.close(), other.close()]);
-});
 
 beforeEach(() => {
   localStorage.clear();
-  home.reset('demo');
-  other.reset('demo');
   other.state.ownerClientId = 'other-owner-id';
   state = new AppState();
   state.api.baseUrl = home.url;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { HOME_TIMES_ROWS } from '../../fake_backend/scenarios/home';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
+import { HOME_TIMES_ROWS } from '../../fake_backend/modules/sync';
 import { dashboardDetail } from '../core/api_tasks';
 import { ApiClient } from '../core/api_client';
 import type { JsonMap } from '../core/json';
@@ -10,23 +10,15 @@ import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { _openDetail, type OpenTask } from './summary_detail';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 let launcher: FakeLauncher;
 let openTask: ReturnType<typeof vi.fn<OpenTask>>;
-
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 
 beforeEach(() => {
   setSystemBack(new FakeSystemBack());
   launcher = new FakeLauncher();
   setUrlLauncher(launcher);
-  be.reset('demo');
   api = new ApiClient(be.url);
   openTask = vi.fn<OpenTask>();
   render(<OverlayHost />);

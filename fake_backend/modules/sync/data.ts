@@ -1,6 +1,5 @@
-// Demo values for the day summary, live tasks, reminders, the trend scan and social accounts.
-
-type Json = Record<string, unknown>;
+// Demo values for the day summary, its details and the due reminders.
+import type { Json } from '../../module';
 
 export function demoDashboard(): Json {
   return {
@@ -113,79 +112,6 @@ export function demoDetails(now: number): Record<string, Json> {
   };
 }
 
-export function demoLiveTasks(now: number): Json[] {
-  const t = Math.floor(now / 1000);
-  return [
-    {
-      id: 501,
-      agent: 'lawyers',
-      name: 'Альвия Стужева',
-      position: 'юрист',
-      status: 'in_progress',
-      elapsed: 95,
-      task: 'Подготовить черновик договора с поставщиком',
-      text: '**Договор поставки**\n\n1. Предмет договора…',
-      steps: [
-        { kind: 'start', text: 'Взяла задачу', at: t - 95 },
-        { kind: 'kb', text: 'Нашла шаблон договора в базе знаний', at: t - 80 },
-        { kind: 'write', text: 'Пишу черновик', at: t - 40 },
-      ],
-      timeline: [],
-      files: [],
-    },
-  ];
-}
-
 export function demoReminders(): Json[] {
   return [{ text: 'Созвон с поставщиком в 15:00', speech: 'Через десять минут созвон с поставщиком.' }];
-}
-
-export function demoTrendScan(now: number): Json {
-  return { id: 'scan-7', active: false, finished: Math.floor(now / 1000) - 3600, found: 6 };
-}
-
-export function demoSocial(): Json {
-  return {
-    platforms: [
-      {
-        id: 'telegram',
-        title: 'Telegram',
-        connected: true,
-        accounts: [
-          { id: 'tg-1', name: '@pellion_coffee', default: true },
-          { id: 'tg-2', name: '@pellion_news', default: false },
-        ],
-      },
-      {
-        id: 'vk',
-        title: 'ВКонтакте',
-        connected: true,
-        accounts: [{ id: 'vk-1', name: 'Кофейня Пеллион', default: true }],
-      },
-      { id: 'tiktok', title: 'TikTok', connected: false, accounts: [] },
-    ],
-  };
-}
-
-/** A short silent WAV: enough for a player to accept it as audio. */
-export function silentWav(ms = 200, rate = 8000): Uint8Array {
-  const samples = Math.floor((rate * ms) / 1000);
-  const buf = new ArrayBuffer(44 + samples);
-  const v = new DataView(buf);
-  const text = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  v.setUint32(4, 36 + samples, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, rate, true);
-  v.setUint32(28, rate, true);
-  v.setUint16(32, 1, true);
-  v.setUint16(34, 8, true);
-  text(36, 'data');
-  v.setUint32(40, samples, true);
-  new Uint8Array(buf, 44).fill(128);
-  return new Uint8Array(buf);
 }

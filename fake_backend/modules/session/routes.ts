@@ -1,39 +1,10 @@
-// Health, setup, owner, sign-in, the diagnostic log, agents, conversations and the chat.
+// Health, setup, the owner id, sign-in (e-mail code, browser sign-in, sign-out, deletion) and
+// the agents.
 import type { Context } from 'hono';
-import { detail, jsonBody, type FakeContext, type RouteFamily } from '../context';
-import { storedTime, type FakeAgent, type FakeConversation } from '../demo_data';
+import { detail, jsonBody, type ModuleRoutes } from '../../module';
+import type { FakeAgent } from './agents';
 
-/** The voice answer as NDJSON: one "say" line per sentence, then "done". */
-function streamedAnswer(ctx: FakeContext, answer: Record<string, unknown>, speech: string): Response {
-  const parts =
-    speech
-      .match(/[^.!?…]+[.!?…]*/g)
-      ?.map((p) => p.trim())
-      .filter((p) => p !== '') ?? [];
-  const lines: string[] = [];
-  for (const part of parts) {
-    const id = 'say-' + ctx.state.nextTtsClip++;
-    ctx.state.ttsClips.set(id, part);
-    lines.push(JSON.stringify({ say: id }));
-  }
-  lines.push(JSON.stringify({ done: { ...answer, spoken: parts.length > 0 } }));
-  return new Response(lines.join('\n') + '\n', { headers: { 'content-type': 'application/x-ndjson' } });
-}
-
-function reply(text: string, agent: string | null, extra: Record<string, unknown> = {}) {
-  return {
-    agent_key: agent,
-    agent_title: null,
-    model: 'gpt-4.1',
-    tier: 'pro',
-    text,
-    used_knowledge: 0,
-    redacted_pii: {},
-    ...extra,
-  };
-}
-
-export const coreRoutes: RouteFamily = (app, ctx) => {
+export const sessionRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   app.get('/api/setup/status', (c) => {
@@ -62,7 +33,7 @@ export const coreRoutes: RouteFamily = (app, ctx) => {
   app.post('/api/auth/code', async (c) => {
     const { email } = await jsonBody(c);
     if (typeof email !== 'string' || !email.includes('@')) return detail(c, 400, 'Некорректный адрес');
-    ctx.state.loginCodes.set(email, '123456');
+    ctx.state.loginCodes.set(email, ctx.state.loginCode);
     return c.json({ ok: true });
   });
 
@@ -124,12 +95,6 @@ export const coreRoutes: RouteFamily = (app, ctx) => {
     return c.json({ token, email: s.googleEmail });
   });
 
-  app.post('/api/clientlog', async (c) => {
-    const { lines } = await jsonBody(c);
-    if (Array.isArray(lines)) for (const l of lines) ctx.state.clientLog.push(String(l));
-    return c.json({ ok: true });
-  });
-
   app.get('/api/agents', (c) => c.json(ctx.state.agents));
 
   const toggle = (hired: boolean) => async (c: Context) => {
@@ -180,61 +145,5 @@ export const coreRoutes: RouteFamily = (app, ctx) => {
     if (i < 0) return detail(c, 404, 'Сотрудник не найден');
     ctx.state.agents.splice(i, 1);
     return c.json({ ok: true });
-  });
-
-  app.get('/api/conversations', (c) => {
-    const clientId = c.req.query('client_id') ?? '';
-    return c.json(
-      ctx.state.conversations
-        .filter((v) => v.client_id === clientId)
-        .map((v) => ({
-          id: v.id,
-          agent_key: v.agent_key,
-          title: v.title,
-          messages: v.messages.length,
-          last: v.messages.at(-1)?.content ?? '',
-        })),
-    );
-  });
-
-  app.get('/api/conversations/:id/messages', (c) => {
-    const conv = ctx.state.conversations.find((v) => String(v.id) === c.req.param('id'));
-    if (!conv) return detail(c, 404, 'Диалог не найден');
-    return c.json(conv.messages);
-  });
-
-  app.post('/api/chat', async (c) => {
-    const body = await jsonBody(c);
-    const message = typeof body.message === 'string' ? body.message : '';
-    const agent = typeof body.agent === 'string' ? body.agent : null;
-    const clientId = typeof body.client_id === 'string' ? body.client_id : '';
-    let conv: FakeConversation | undefined =
-      typeof body.conversation_id === 'number'
-        ? ctx.state.conversations.find((v) => v.id === body.conversation_id)
-        : undefined;
-    if (!conv) {
-      conv = {
-        id: ctx.state.nextConversationId++,
-        client_id: clientId,
-        agent_key: agent,
-        title: message.slice(0, 40),
-        messages: [],
-      };
-      ctx.state.conversations.push(conv);
-    }
-    const now = Date.now();
-    conv.messages.push({ role: 'user', content: message, created_at: storedTime(now, 0) });
-    const scripted = ctx.state.chatReplies.shift();
-    const r: Record<string, unknown> = scripted ?? reply(`Принято: «${message}». Уже занимаюсь.`, agent);
-    const text = typeof r.text === 'string' ? r.text : '';
-    conv.messages.push({
-      role: 'assistant',
-      content: text,
-      created_at: storedTime(now, 0),
-      meta: { ...r, routed_via: 'router' },
-    });
-    const answer = { conversation_id: conv.id, reply: r, routed_via: 'router', chosen_agent: agent };
-    if (body.stream !== true) return c.json(answer);
-    return streamedAnswer(ctx, answer, typeof r.speech === 'string' ? r.speech : text);
   });
 };

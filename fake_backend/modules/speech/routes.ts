@@ -1,12 +1,12 @@
 // Speech recognition and synthesis, live speech streams and voice clones.
-import { detail, jsonBody, type RouteFamily } from '../context';
-import { silentWav } from '../demo_core';
+import { detail, jsonBody, type ModuleRoutes } from '../../module';
+import { silentWav } from './audio';
 
 function audio(): Response {
   return new Response(silentWav() as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'audio/wav' } });
 }
 
-export const speechRoutes: RouteFamily = (app, ctx) => {
+export const speechRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/api/stt/status', (c) => c.json({ ready: ctx.state.sttReady, provider: 'groq' }));
 
   app.post('/api/stt', async (c) => {

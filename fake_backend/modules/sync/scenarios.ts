@@ -1,72 +1,11 @@
 // What the sync loop meets on the backend: delegated tasks that start and finish (their result
 // lands in the chat that delegated them), newer conversations, and due reminders.
-import { demoAgents, demoConversations, storedTime, type FakeConversation } from '../demo_data';
-import { demoDashboard } from '../demo_core';
-import { DEMO_EMAIL, DEMO_OWNER_ID, DEMO_TOKEN, defineScenario, type FakeState } from '../state';
-
-type Json = Record<string, unknown>;
-
-export interface StartTask {
-  id: number;
-  agent: string;
-  task?: string;
-  /** The conversation the result goes to when the task finishes. */
-  conversationId?: number | null;
-}
-
-/** A live task in progress, as the live-task list shows it. */
-export function startLiveTask(s: FakeState, t: StartTask): Json {
-  const item: Json = {
-    id: t.id,
-    agent: t.agent,
-    status: 'in_progress',
-    task: t.task ?? 'Задача для ' + t.agent,
-    elapsed: 0,
-    steps: [],
-    timeline: [],
-    files: [],
-    conversation_id: t.conversationId ?? null,
-  };
-  s.liveTasks = s.liveTasks.filter((x) => x.id !== t.id).concat([item]);
-  return item;
-}
-
-export interface FinishTask {
-  /** The result as the chat shows it. */
-  text: string;
-  speech?: string;
-  status?: string;
-  /** Where the result goes; by default the conversation the task was started for. */
-  conversationId?: number | null;
-}
-
-/**
- * Ends a live task and appends its result, with the finished task in its meta, to the
- * conversation it belongs to. Answers that conversation's id (null when there is none).
- */
-export function finishLiveTask(s: FakeState, id: number, f: FinishTask): number | null {
-  const item = s.liveTasks.find((x) => x.id === id);
-  const agent = typeof item?.agent === 'string' ? item.agent : null;
-  if (item) item.status = f.status ?? 'done';
-  const convId =
-    f.conversationId ?? (typeof item?.conversation_id === 'number' ? item.conversation_id : null);
-  const conv = s.conversations.find((c) => c.id === convId);
-  if (!conv) return null;
-  conv.messages.push({
-    role: 'assistant',
-    content: f.text,
-    created_at: storedTime(Date.now(), 0),
-    meta: {
-      agent_key: agent,
-      model: 'gpt-4.1',
-      tier: 'pro',
-      routed_via: 'router',
-      ...(f.speech !== undefined ? { speech: f.speech } : {}),
-      task: { id, agent, status: f.status ?? 'done', conversation_id: conv.id },
-    },
-  });
-  return conv.id;
-}
+import type { Json } from '../../module';
+import { DEMO_EMAIL, DEMO_OWNER_ID, DEMO_TOKEN, defineScenario, type FakeState } from '../../state';
+import { demoConversations, storedTime, type FakeConversation } from '../conversation/data';
+import { startLiveTask } from '../results/live_tasks';
+import { demoAgents } from '../session/agents';
+import { demoDashboard } from './data';
 
 /** A new conversation of `agent` for the client, listed first, as the backend lists the newest. */
 export function addConversation(

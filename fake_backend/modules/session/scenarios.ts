@@ -1,8 +1,8 @@
 // Sign-in and session scenarios: a hosted backend with a known session, the browser sign-in
 // flows, a backend that is not set up, and one without the setup status endpoint.
-import { demoAgents, demoConversations } from '../demo_data';
-import { defineScenario, type FakeState } from '../state';
-
+import { demoConversations } from '../conversation/data';
+import { defineScenario, type FakeState } from '../../state';
+import { demoAgents } from './agents';
 /** The signed-in user of the remote scenarios and the token the app may hold for it. */
 export const SESSION_EMAIL = 'anna@example.com';
 export const SESSION_TOKEN = 'anna-session-token';
@@ -45,5 +45,24 @@ defineScenario('remote_not_configured', (s, now) => {
 // An older backend without /api/setup/status (404 counts as set up) and without an owner id.
 defineScenario('setup_missing', (s) => {
   s.setup = 'missing';
+  s.agents = demoAgents();
+});
+
+// Nothing but the agents: a fresh account.
+defineScenario('empty', (s) => {
+  s.agents = demoAgents();
+});
+
+// A hosted backend: every call needs a session; a regular (non-owner) user exists.
+defineScenario('remote', (s, now) => {
+  s.requireAuth = true;
+  s.agents = demoAgents();
+  s.conversations = demoConversations('', now);
+  s.users.set('anna@example.com', { email: 'anna@example.com', owner: false });
+});
+
+// A backend without a language model: the app asks for an invite code.
+defineScenario('not_configured', (s) => {
+  s.setup = 'not_configured';
   s.agents = demoAgents();
 });

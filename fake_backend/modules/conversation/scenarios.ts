@@ -1,6 +1,7 @@
 // Chat scenarios: a thread whose replies carry every kind of card, and a very long thread.
-import { demoAgents, storedTime, type FakeMessage } from '../demo_data';
-import { DEMO_EMAIL, DEMO_OWNER_ID, DEMO_TOKEN, type FakeState } from '../state';
+import { DEMO_EMAIL, DEMO_OWNER_ID, DEMO_TOKEN, defineScenario, type FakeState } from '../../state';
+import { demoAgents } from '../session/agents';
+import { storedTime, type FakeMessage } from './data';
 
 const meta = (agent: string | null, extra: Record<string, unknown> = {}) => ({
   agent_key: agent,
@@ -71,7 +72,7 @@ export function longThread(now: number, count: number): FakeMessage[] {
   return out;
 }
 
-export function buildDemo(s: FakeState, now: number, kind: 'cards' | 'long'): void {
+function buildDemo(s: FakeState, now: number, kind: 'cards' | 'long'): void {
   s.ownerClientId = DEMO_OWNER_ID;
   s.agents = demoAgents();
   s.users.set(DEMO_EMAIL, { email: DEMO_EMAIL, owner: true });
@@ -106,3 +107,6 @@ export function buildDemo(s: FakeState, now: number, kind: 'cards' | 'long'): vo
   ];
   s.nextConversationId = 100;
 }
+
+defineScenario('chat_cards', (s, now) => buildDemo(s, now, 'cards'));
+defineScenario('chat_long', (s, now) => buildDemo(s, now, 'long'));

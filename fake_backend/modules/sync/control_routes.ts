@@ -1,12 +1,13 @@
 // Control routes that move the backend's background work along, for tests and demos that run
 // the fake over HTTP: start and finish a delegated task, add a conversation, make reminders due.
-import { detail, jsonBody, type RouteFamily } from '../context';
-import { addConversation, finishLiveTask, startLiveTask } from '../scenarios/sync';
+import { detail, jsonBody, type ModuleRoutes } from '../../module';
+import { finishLiveTask, startLiveTask } from '../results/live_tasks';
+import { addConversation } from './scenarios';
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-export const syncRoutes: RouteFamily = (app, ctx) => {
+export const syncControlRoutes: ModuleRoutes = (app, ctx) => {
   app.post('/__fake/sync/start-task', async (c) => {
     const b = await jsonBody(c);
     const id = num(b.id);

@@ -1,8 +1,8 @@
 // Endpoints that screens of several sections share: the live trend scan, publishing a content
 // item and the connected social accounts.
-import { detail, jsonBody, type RouteFamily } from '../context';
+import { detail, jsonBody, type ModuleRoutes } from '../../module';
 
-export const sharedRoutes: RouteFamily = (app, ctx) => {
+export const sharedRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/api/content/trends/live', (c) => c.json(ctx.state.trendScan));
 
   app.post('/api/content/:id/publish', async (c) => {

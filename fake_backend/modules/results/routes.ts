@@ -1,11 +1,12 @@
 // The live view of one task (scripted sequences that move one frame per poll, and its
 // pictures) and the daily report.
 import type { Context } from 'hono';
-import { detail, type RouteFamily } from '../context';
-import type { FakeState } from '../state';
-import { demoReport, framePng, resultsOf } from '../scenarios/results';
-
-type Json = Record<string, unknown>;
+import { detail, type Json, type ModuleRoutes } from '../../module';
+import type { FakeState } from '../../state';
+import { framePng } from './pictures';
+import { demoReport } from './report';
+import { resultsOf } from './state';
+import { timedItem } from './timed';
 
 function gone(c: Context) {
   // The backend words this by the caller's language; the app must not rely on the Russian text.
@@ -16,6 +17,8 @@ function gone(c: Context) {
 /** The item a poll of `id` answers now; a sequence moves one frame on per poll. */
 function liveItem(s: FakeState, id: number): Json | null {
   const r = resultsOf(s);
+  const timed = timedItem(s, id, Date.now());
+  if (timed) return timed;
   const seq = r.sequences.get(id);
   if (seq && seq.length > 0) {
     const at = r.cursor.get(id) ?? 0;
@@ -41,12 +44,15 @@ function reportTasks(s: FakeState): Json[] {
   });
 }
 
-export const resultsRoutes: RouteFamily = (app, ctx) => {
+export const resultsRoutes: ModuleRoutes = (app, ctx) => {
+  // The backend answers a bare list; the app reads it under "items".
+  app.get('/api/tasks/live', (c) => c.json(ctx.state.liveTasks));
+
   app.get('/api/tasks/live/:id/img/:n', (c) => {
     const id = Number(c.req.param('id'));
     const n = Number(c.req.param('n'));
     const r = resultsOf(ctx.state);
-    const known = r.sequences.has(id) || ctx.state.liveTasks.some((t) => t.id === id);
+    const known = r.sequences.has(id) || r.timed.has(id) || ctx.state.liveTasks.some((t) => t.id === id);
     if (!known || !Number.isInteger(n) || n < 0 || r.missingImages.has(n))
       return detail(c, 404, 'Нет картинки');
     return new Response(framePng(n), { headers: { 'content-type': 'image/png' } });

@@ -1,12 +1,10 @@
 // Day summary scenarios: a backend without a dashboard, one whose dashboard and details break
 // their format in every way the app must survive, and a busy day with more than fits.
-import { buildState, defineScenario, type FakeState } from '../state';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../module';
+import { applyScenario, defineScenario, type FakeState } from '../../state';
 
 function fromDemo(s: FakeState, now: number): void {
-  Object.assign(s, buildState('demo', now));
-  s.extra = {};
+  applyScenario('demo', s, now);
 }
 
 // "/api/dashboard" answers 404: the summary stands in its local tiles.
