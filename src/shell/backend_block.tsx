@@ -45,7 +45,7 @@ export function BackendBlock({ state }: { state: AppState }) {
   const stillOpen = useStillOpen();
   useHoldsInput(url !== initial.url || token !== initial.token);
 
-  const _check = async () => {
+  const check = async () => {
     setChecking(true);
     const ok = await probeBackend(url);
     if (!stillOpen()) return;
@@ -54,7 +54,7 @@ export function BackendBlock({ state }: { state: AppState }) {
     snack(ok ? tr('✅ Связь есть') : tr('❌ Нет связи. Проверьте адрес, сеть и что backend запущен.'));
   };
 
-  const _save = async () => {
+  const save = async () => {
     setSaving(true);
     try {
       // An untouched token field is the current backend's token: it must not follow the address.
@@ -75,7 +75,7 @@ export function BackendBlock({ state }: { state: AppState }) {
     }
   };
 
-  const _reset = async () => {
+  const reset = async () => {
     const tokenUntouched = token.trim() === state.api.token.trim();
     try {
       await state.setBackendUrl('');
@@ -136,7 +136,7 @@ export function BackendBlock({ state }: { state: AppState }) {
           variant="outlined"
           sx={{ flex: 1 }}
           disabled={checking}
-          onClick={() => void _check()}
+          onClick={() => void check()}
           startIcon={checking ? <CircularProgress size={16} /> : <NetworkCheck />}
         >
           {tr('Проверить')}
@@ -145,13 +145,13 @@ export function BackendBlock({ state }: { state: AppState }) {
           variant="contained"
           sx={{ flex: 1 }}
           disabled={saving}
-          onClick={() => void _save()}
+          onClick={() => void save()}
           startIcon={saving ? <CircularProgress size={16} /> : <Save />}
         >
           {tr('Сохранить')}
         </Button>
       </Box>
-      <Button variant="text" onClick={() => void _reset()} startIcon={<Restore />}>
+      <Button variant="text" onClick={() => void reset()} startIcon={<Restore />}>
         {tr('Сбросить к умолчанию')}
       </Button>
       <Box

@@ -3,19 +3,18 @@
 // events (started and finished tasks, requested sections, voice dialogs).
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChatView } from '../chat/conversation/chat_screen';
-import { showTaskLive } from '../chat/lazy';
+import { ChatView, showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
 import { useAppState, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { showSnack, useSnackInset, type SnackHandle } from '../kit/snackbars';
-import { _Summary } from './day_summary';
-import { _Dock, DOCK_HEIGHT } from './dock';
-import { _TimbusCore } from './home_panel';
-import { _MoreMenu } from './more_menu';
-import { _Rail } from './rail';
+import { Summary } from './day_summary';
+import { Dock, DOCK_HEIGHT } from './dock';
+import { TimbusCore } from './home_panel';
+import { MoreMenu } from './more_menu';
+import { Rail } from './rail';
 import {
   dockIndex,
   dockItems,
@@ -38,7 +37,7 @@ function EmptyPage({ section }: { section: Section }) {
 }
 
 /** The screen of a plain section. */
-function _page(section: Section): ReactNode {
+function sectionPage(section: Section): ReactNode {
   if (section === 'settings') return <SettingsScreen />;
   return <EmptyPage section={section} />;
 }
@@ -66,7 +65,7 @@ function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap:
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <_Dock index={tab} onTap={onTap} />
+      <Dock index={tab} onTap={onTap} />
     </Box>
   );
 }
@@ -86,7 +85,7 @@ export function CommandCenter() {
     if (opened !== undefined) setOpenedChat(opened);
   }, []);
 
-  const _go = useCallback(
+  const go = useCallback(
     (s: Section) => {
       if (s === 'timbus' && state.currentAgent != null) void state.openContact(null);
       navigate(s, false);
@@ -94,7 +93,7 @@ export function CommandCenter() {
     [state, navigate],
   );
 
-  const _openTask = useCallback(
+  const openTask = useCallback(
     async (agentKey: string | null, conversationId: number) => {
       navigate('team', true);
       await state.openTaskThread(agentKey, conversationId);
@@ -131,7 +130,7 @@ export function CommandCenter() {
   useOneShot(state.sectionSeq, () => {
     const r = sectionRequest(requested);
     if (r?.kind === 'team_chat') navigate('team', true);
-    else if (r?.kind === 'go') _go(r.section);
+    else if (r?.kind === 'go') go(r.section);
   });
 
   // 4. A voice dialog started: it belongs to the home, unless the team is shown.
@@ -168,7 +167,7 @@ export function CommandCenter() {
       body = (
         <>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <_TimbusCore phone={false} />
+            <TimbusCore phone={false} />
           </Box>
           {layout.summaryColumn && (
             <>
@@ -177,7 +176,7 @@ export function CommandCenter() {
                 data-testid="summary-column"
                 sx={{ width: SUMMARY_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
               >
-                <_Summary onOpenTask={(key, id) => void _openTask(key, id)} />
+                <Summary onOpenTask={(key, id) => void openTask(key, id)} />
               </Box>
             </>
           )}
@@ -186,15 +185,15 @@ export function CommandCenter() {
     } else if (section === 'team') {
       body = <TeamBody openedChat={openedChat} phone={false} onBack={() => setOpenedChat(false)} />;
     } else {
-      body = _page(section);
+      body = sectionPage(section);
     }
     content = (
       <Box data-layout="wide" sx={{ position: 'absolute', inset: 0, p: 1.5, display: 'flex' }}>
         <HudPanel padding={0} radius={14} sx={{ flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }}>
-          <_Rail
+          <Rail
             section={section}
             extended={layout.railExtended}
-            onSelect={_go}
+            onSelect={go}
             status={{
               cloud: state.api.baseUrl.startsWith('https://'),
               handsFree: state.handsFree,
@@ -215,11 +214,11 @@ export function CommandCenter() {
     );
   } else {
     let body: ReactNode;
-    if (section === 'timbus') body = <_TimbusCore phone />;
+    if (section === 'timbus') body = <TimbusCore phone />;
     else if (section === 'team')
       body = <TeamBody openedChat={openedChat} phone onBack={() => setOpenedChat(false)} />;
     else if (section === 'interpreter') body = <EmptyPage section="interpreter" />;
-    else body = <_MoreMenu />;
+    else body = <MoreMenu />;
     content = (
       <PhoneShell
         body={
@@ -233,7 +232,7 @@ export function CommandCenter() {
           </Box>
         }
         tab={dockIndex(section)}
-        onTap={(i) => _go(dockItems[i]!.section)}
+        onTap={(i) => go(dockItems[i]!.section)}
       />
     );
   }

@@ -9,7 +9,7 @@ import { Hud } from '../kit/hud';
 
 export const DOCK_HEIGHT = 62;
 
-export function _Dock({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+export function Dock({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   return (
     <Box
       component="nav"

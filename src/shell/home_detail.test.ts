@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  _fmtAt,
+  fmtAt,
   chartOf,
   chipCount,
   chipsShown,
@@ -17,7 +17,7 @@ afterAll(() => {
   process.env.TZ = savedTz;
 });
 
-describe('_fmtAt', () => {
+describe('fmtAt', () => {
   it.each([
     // zone, text, expected
     ['Europe/Moscow', '2024-05-01', '01.05'],
@@ -32,7 +32,7 @@ describe('_fmtAt', () => {
     ['America/New_York', '2024-01-15T12:00:00Z', '15.01 07:00'],
   ])('%s: %s → %s', (tz, at, text) => {
     process.env.TZ = tz;
-    expect(_fmtAt(at)).toBe(text);
+    expect(fmtAt(at)).toBe(text);
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('_fmtAt', () => {
     ['2024-13-01', '2024-13-01'],
     ['2024-02-30T10:00:00Z', '2024-02-30T10:00:00Z'],
   ])('%s → %j', (at, text) => {
-    expect(_fmtAt(at)).toBe(text);
+    expect(fmtAt(at)).toBe(text);
   });
 });
 

@@ -57,7 +57,7 @@ function Tile({ tile }: { tile: MoreTile }) {
   );
 }
 
-export function _MoreMenu() {
+export function MoreMenu() {
   return (
     <Box
       data-testid="more-menu"

@@ -20,7 +20,7 @@ export interface RailStatus {
   voiceReplies: boolean;
 }
 
-export function _RailButton({
+export function RailButton({
   item,
   selected,
   extended,
@@ -81,7 +81,7 @@ function SysLine({ label, value, on = true }: { label: string; value: string; on
   );
 }
 
-export function _Rail({
+export function Rail({
   section,
   extended,
   onSelect,
@@ -144,7 +144,7 @@ export function _Rail({
         )}
       </Box>
       {_nav.map((item) => (
-        <_RailButton
+        <RailButton
           key={item.section}
           item={item}
           selected={item.section === section}

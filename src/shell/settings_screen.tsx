@@ -61,7 +61,7 @@ function AccountCard({ state }: { state: AppState }) {
     }
   };
 
-  const _confirmDeleteAccount = async () => {
+  const confirmDeleteAccount = async () => {
     const typed = await showDeleteAccountDialog(email ?? '');
     if (typed === undefined) return;
     setBusy('delete');
@@ -94,7 +94,7 @@ function AccountCard({ state }: { state: AppState }) {
           color="error"
           startIcon={<DeleteForever />}
           disabled={busy !== null}
-          onClick={() => void _confirmDeleteAccount()}
+          onClick={() => void confirmDeleteAccount()}
           sx={{ alignSelf: 'flex-start' }}
         >
           {tr('Удалить аккаунт и все данные')}
