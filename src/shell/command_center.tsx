@@ -15,9 +15,10 @@ import { Dock, DOCK_HEIGHT } from './dock';
 import { TimbusCore } from './home_panel';
 import { MoreMenu } from './more_menu';
 import { Rail } from './rail';
+import { sectionRow, sectionRows } from '../kit/sections';
 import {
   dockIndex,
-  dockItems,
+  dockTabs,
   liveTaskId,
   sectionRequest,
   shellLayout,
@@ -25,7 +26,6 @@ import {
   SUMMARY_WIDTH,
   type Section,
 } from './sections';
-import { SettingsScreen } from './lazy';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
@@ -36,10 +36,11 @@ function EmptyPage({ section }: { section: Section }) {
   return <Box data-testid={`empty-${section}`} sx={{ flex: 1 }} />;
 }
 
-/** The screen of a plain section. */
+/** The page of a plain section: its screen from the section table once its subsystem is built. */
 function sectionPage(section: Section): ReactNode {
-  if (section === 'settings') return <SettingsScreen />;
-  return <EmptyPage section={section} />;
+  const row = sectionRow(section);
+  const Screen = row?.built ? row.screen : null;
+  return Screen ? <Screen /> : <EmptyPage section={section} />;
 }
 
 function TeamBody({
@@ -57,7 +58,16 @@ function TeamBody({
   return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
 }
 
-function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap: (i: number) => void }) {
+function PhoneShell({
+  body,
+  section,
+  onSelect,
+}: {
+  body: ReactNode;
+  section: Section;
+  onSelect: (s: Section) => void;
+}) {
+  const tabs = dockTabs(sectionRows());
   useSnackInset(DOCK_HEIGHT);
   return (
     <Box
@@ -65,7 +75,7 @@ function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap:
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Dock index={tab} onTap={onTap} />
+      <Dock tabs={tabs} index={dockIndex(tabs, section)} onTap={(i) => onSelect(tabs[i]!.section)} />
     </Box>
   );
 }
@@ -128,7 +138,7 @@ export function CommandCenter() {
   // 3. A section was requested.
   const requested = state.openSection;
   useOneShot(state.sectionSeq, () => {
-    const r = sectionRequest(requested);
+    const r = sectionRequest(sectionRows(), requested);
     if (r?.kind === 'team_chat') navigate('team', true);
     else if (r?.kind === 'go') go(r.section);
   });
@@ -160,6 +170,7 @@ export function CommandCenter() {
   );
 
   const layout = shellLayout(width);
+  const row = sectionRow(section);
   let content: ReactNode;
   if (layout.wide) {
     let body: ReactNode;
@@ -217,7 +228,7 @@ export function CommandCenter() {
     if (section === 'timbus') body = <TimbusCore phone />;
     else if (section === 'team')
       body = <TeamBody openedChat={openedChat} phone onBack={() => setOpenedChat(false)} />;
-    else if (section === 'interpreter') body = <EmptyPage section="interpreter" />;
+    else if (row && 'dock' in row.phone) body = sectionPage(section);
     else body = <MoreMenu />;
     content = (
       <PhoneShell
@@ -231,8 +242,8 @@ export function CommandCenter() {
             {body}
           </Box>
         }
-        tab={dockIndex(section)}
-        onTap={(i) => go(dockItems[i]!.section)}
+        section={section}
+        onSelect={go}
       />
     );
   }
