@@ -14,7 +14,7 @@ import { useAppState } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
-import { GoogleCodeDialog } from './google_code_dialog';
+import { useGoogleCodeDialog } from './google_code_dialog';
 import { LoginController, resendLabel, type LoginActions } from './login_controller';
 import { useScreenController } from '../kit/use_screen_controller';
 import { AuthColumn, AuthLogo } from './auth_layout';
@@ -39,6 +39,7 @@ export function LoginView({ actions }: { actions: () => LoginActions }) {
   const c = useScreenController(() => new LoginController(actions));
   const v = c.view;
   const email = v.email.trim();
+  useGoogleCodeDialog(v.codeDialog?.id ?? null, c.answerDialog);
 
   return (
     <AuthColumn maxWidth={420}>
@@ -172,8 +173,6 @@ export function LoginView({ actions }: { actions: () => LoginActions }) {
           </Button>
         </Stack>
       )}
-
-      {v.codeDialog && <GoogleCodeDialog key={v.codeDialog.id} onAnswer={c.answerDialog} />}
     </AuthColumn>
   );
 }
