@@ -227,18 +227,19 @@ test.describe('language', () => {
       await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
     }
     await page.getByRole('button', { name: 'English' }).click();
-    // The whole interface is built anew in English: a new shell, at home, without the pushed page.
+    // The whole interface is built anew in English, and the settings are shown again.
     const nav = page.getByTestId(phone ? 'dock' : 'rail');
     const labels = phone
       ? ['Timbus', 'Team', 'Translate', 'More']
       : ['Timbus', 'Team', 'Content', 'Orders', 'Interpreter', 'Settings'];
     for (const label of labels)
       await expect(nav.getByRole('button', { name: label, exact: true })).toBeAttached();
-    await expect(nav.getByRole('button', { name: 'Timbus', exact: true })).toHaveAttribute(
+    await expect(nav.getByRole('button', { name: phone ? 'More' : 'Settings', exact: true })).toHaveAttribute(
       'aria-current',
       'page',
     );
-    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toContainText('Interface and Timbus replies');
     await expect(page.getByText('Команда', { exact: true })).toHaveCount(0);
   });
 });

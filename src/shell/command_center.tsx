@@ -26,6 +26,8 @@ import {
   SUMMARY_WIDTH,
   type Section,
 } from './sections';
+import { settingsSection } from './section_rows';
+import { useSettingsReturn } from './settings_return';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
@@ -110,6 +112,9 @@ export function CommandCenter() {
     },
     [state, navigate],
   );
+
+  const goToSettings = useCallback(() => navigate(settingsSection.key, false), [navigate]);
+  useSettingsReturn(goToSettings, !shellLayout(width).wide);
 
   // 1. A task started: a snack bar that stays, with the way to its live view.
   const startedSnack = useRef<SnackHandle | null>(null);

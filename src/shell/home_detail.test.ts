@@ -175,11 +175,18 @@ describe('chart', () => {
   });
 
   it.each([
+    [0, '0'],
     [999, '999'],
-    [999.9, '999'],
+    [0.4, '0.4'],
+    [1.2, '1.2'],
+    [0.45, '0.5'],
+    [12.7, '12.7'],
+    [999.9, '999.9'],
+    // A fraction that rounds up to a thousand reads as thousands.
+    [999.96, '1.0k'],
     [1000, '1.0k'],
     [1500, '1.5k'],
-    [12.7, '12'],
+    [1234.5, '1.2k'],
   ])('%d reads %s', (v, text) => {
     expect(valueLabel(v)).toBe(text);
   });

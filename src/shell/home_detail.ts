@@ -142,8 +142,11 @@ function seriesValues(s: JsonMap): number[] {
   return list(s, 'values').map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0));
 }
 
+/** A bar's figure: thousands as "1.5k", other whole values as they are, fractions (money) with one decimal. */
 export function valueLabel(v: number): string {
-  return v >= 1000 ? (v / 1000).toFixed(1) + 'k' : String(Math.trunc(v));
+  if (Number.isInteger(v)) return v >= 1000 ? (v / 1000).toFixed(1) + 'k' : String(v);
+  const oneDecimal = v.toFixed(1);
+  return Number(oneDecimal) >= 1000 ? (v / 1000).toFixed(1) + 'k' : oneDecimal;
 }
 
 /** The chart of a detail; null when it has no series object. */

@@ -17,6 +17,7 @@ import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
 import { BackendBlock } from './backend_block';
 import { showDeleteAccountDialog } from './delete_account';
+import { keepSettingsAcross } from './settings_return';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from './settings_parts';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
@@ -32,7 +33,7 @@ function LanguageCard({ state }: { state: AppState }) {
         value={lang}
         size="small"
         onChange={(_, v: 'ru' | 'en' | null) => {
-          if (v && v !== lang) void state.setLanguage(v);
+          if (v && v !== lang) void keepSettingsAcross(() => state.setLanguage(v));
         }}
         sx={{ alignSelf: 'flex-start' }}
       >
