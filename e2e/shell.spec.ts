@@ -239,7 +239,7 @@ test.describe('language', () => {
       'page',
     );
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    await expect(page.getByTestId('settings-screen')).toContainText('Interface and Timbus replies');
+    await expect(page.getByTestId('settings-screen')).toContainText("Interface and Timbus's replies");
     await expect(page.getByText('Команда', { exact: true })).toHaveCount(0);
   });
 });
