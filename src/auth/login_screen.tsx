@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { tr, trf } from '../core/i18n';
 import { useAppState } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
@@ -18,6 +18,7 @@ import { useGoogleCodeDialog } from './google_code_dialog';
 import { LoginController, resendLabel, type LoginActions } from './login_controller';
 import { useScreenController } from '../kit/use_screen_controller';
 import { AuthColumn, AuthLogo } from './auth_layout';
+import { ServerChoice } from './server_choice';
 
 /** Enter (the keyboard's action key) runs `action`. */
 function onEnter(action: () => void) {
@@ -31,11 +32,14 @@ function onEnter(action: () => void) {
 
 export function LoginScreen() {
   const app = useAppState();
-  return <LoginView actions={() => app} />;
+  return <LoginView actions={() => app} footer={<ServerChoice state={app} />} />;
 }
 
-/** The screen over any implementation of its actions (tests give their own). */
-export function LoginView({ actions }: { actions: () => LoginActions }) {
+/**
+ * The screen over any implementation of its actions (tests give their own); `footer` goes under
+ * everything else.
+ */
+export function LoginView({ actions, footer }: { actions: () => LoginActions; footer?: ReactNode }) {
   const c = useScreenController(() => new LoginController(actions));
   const v = c.view;
   const email = v.email.trim();
@@ -173,6 +177,8 @@ export function LoginView({ actions }: { actions: () => LoginActions }) {
           </Button>
         </Stack>
       )}
+
+      {footer}
     </AuthColumn>
   );
 }

@@ -167,6 +167,32 @@ describe('backend address', () => {
   });
 });
 
+describe('the typed address and a sign-in in between', () => {
+  it.each([
+    ['a sign-in became needed (401): the typed address comes back after it', true, 'http://10.0.0.7:8000'],
+    ['the screen simply closed: the field starts from the address in use', false, null],
+  ])('%s', (_n, signInNeeded, kept) => {
+    const first = mount({ owner: true });
+    type('Адрес сервера', 'http://10.0.0.7:8000');
+    state.needsLogin = signInNeeded;
+    first.unmount();
+    state.needsLogin = false;
+    mount({ owner: true });
+    expect(field('Адрес сервера').value).toBe(kept ?? home.url);
+  });
+
+  it('a kept address is for the backend it was typed on', () => {
+    const first = mount({ owner: true });
+    type('Адрес сервера', 'http://10.0.0.7:8000');
+    state.needsLogin = true;
+    first.unmount();
+    state.needsLogin = false;
+    state.api.baseUrl = other.url;
+    mount({ owner: true });
+    expect(field('Адрес сервера').value).toBe(other.url);
+  });
+});
+
 describe('account deletion', () => {
   async function openDialog() {
     fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт и все данные' }));

@@ -15,10 +15,10 @@ import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
-import { BackendBlock } from './backend_block';
+import { BackendBlock } from '../kit/backend_block';
 import { showDeleteAccountDialog } from './delete_account';
 import { keepSettingsAcross } from './settings_return';
-import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from './settings_parts';
+import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/settings_card';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
 
@@ -146,7 +146,7 @@ export function SettingsScreen() {
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
           {!state.isOwner && <AccountCard state={state} />}
-          {state.isOwner && <BackendBlock state={state} />}
+          {state.isOwner && <BackendBlock state={state} keepsDraft />}
         </Box>
       </Box>
     </Box>
