@@ -2,85 +2,21 @@
 // windows and the dock on phones, and the one consumer of the application state's one-shot
 // events (started and finished tasks, requested sections, voice dialogs).
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChatView, showTaskLive } from '../chat/lazy';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
 import { useAppState, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
-import { HudPanel } from '../kit/hud';
-import { palette } from '../kit/palette';
-import { showSnack, useSnackInset, type SnackHandle } from '../kit/snackbars';
-import { Summary } from './day_summary';
-import { Dock, DOCK_HEIGHT } from './dock';
-import { TimbusCore } from './home_panel';
-import { MoreMenu } from './more_menu';
-import { Rail } from './rail';
-import { sectionRow, sectionRows } from '../kit/sections';
-import {
-  dockIndex,
-  dockTabs,
-  liveTaskId,
-  sectionRequest,
-  shellLayout,
-  startedTaskParts,
-  SUMMARY_WIDTH,
-  type Section,
-} from './sections';
+import { showSnack, type SnackHandle } from '../kit/snackbars';
+import { sectionRows } from '../kit/sections';
+import { liveTaskId, sectionRequest, shellLayout, startedTaskParts, type Section } from './sections';
 import { settingsSection } from './section_rows';
 import { useSettingsReturn } from './settings_return';
+import { PhoneShell, WideShell } from './shell_layouts';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
 const STARTED_SNACK_KEY = 'task-started';
-
-/** A section whose screen is not part of the app yet. */
-function EmptyPage({ section }: { section: Section }) {
-  return <Box data-testid={`empty-${section}`} sx={{ flex: 1 }} />;
-}
-
-/** The page of a plain section: its screen from the section table once its subsystem is built. */
-function sectionPage(section: Section): ReactNode {
-  const row = sectionRow(section);
-  const Screen = row?.built ? row.screen : null;
-  return Screen ? <Screen /> : <EmptyPage section={section} />;
-}
-
-function TeamBody({
-  openedChat,
-  phone,
-  onBack,
-}: {
-  openedChat: boolean;
-  phone: boolean;
-  onBack: () => void;
-}) {
-  // The agent panel and the office come with the team screens; until then an opened thread
-  // shows as the plain chat so that it can still be followed.
-  if (!openedChat) return <EmptyPage section="team" />;
-  return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
-}
-
-function PhoneShell({
-  body,
-  section,
-  onSelect,
-}: {
-  body: ReactNode;
-  section: Section;
-  onSelect: (s: Section) => void;
-}) {
-  const tabs = dockTabs(sectionRows());
-  useSnackInset(DOCK_HEIGHT);
-  return (
-    <Box
-      data-layout="phone"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Dock tabs={tabs} index={dockIndex(tabs, section)} onTap={(i) => onSelect(tabs[i]!.section)} />
-    </Box>
-  );
-}
 
 export function CommandCenter() {
   const state = useAppState();
@@ -175,86 +111,21 @@ export function CommandCenter() {
   );
 
   const layout = shellLayout(width);
-  const row = sectionRow(section);
-  let content: ReactNode;
-  if (layout.wide) {
-    let body: ReactNode;
-    if (section === 'timbus') {
-      body = (
-        <>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <TimbusCore phone={false} />
-          </Box>
-          {layout.summaryColumn && (
-            <>
-              <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
-              <Box
-                data-testid="summary-column"
-                sx={{ width: SUMMARY_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
-              >
-                <Summary onOpenTask={(key, id) => void openTask(key, id)} />
-              </Box>
-            </>
-          )}
-        </>
-      );
-    } else if (section === 'team') {
-      body = <TeamBody openedChat={openedChat} phone={false} onBack={() => setOpenedChat(false)} />;
-    } else {
-      body = sectionPage(section);
-    }
-    content = (
-      <Box data-layout="wide" sx={{ position: 'absolute', inset: 0, p: 1.5, display: 'flex' }}>
-        <HudPanel padding={0} radius={14} sx={{ flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }}>
-          <Rail
-            section={section}
-            extended={layout.railExtended}
-            onSelect={go}
-            status={{
-              cloud: state.api.baseUrl.startsWith('https://'),
-              handsFree: state.handsFree,
-              voiceReplies: state.voiceReplies,
-            }}
-          />
-          <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
-          <Box
-            component="main"
-            data-testid="section-body"
-            data-section={section}
-            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }}
-          >
-            {body}
-          </Box>
-        </HudPanel>
-      </Box>
-    );
-  } else {
-    let body: ReactNode;
-    if (section === 'timbus') body = <TimbusCore phone />;
-    else if (section === 'team')
-      body = <TeamBody openedChat={openedChat} phone onBack={() => setOpenedChat(false)} />;
-    else if (row && 'dock' in row.phone) body = sectionPage(section);
-    else body = <MoreMenu />;
-    content = (
-      <PhoneShell
-        body={
-          <Box
-            component="main"
-            data-testid="section-body"
-            data-section={section}
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            {body}
-          </Box>
-        }
-        section={section}
-        onSelect={go}
-      />
-    );
-  }
+  const closeChat = () => setOpenedChat(false);
   return (
     <Box ref={ref} data-testid="command-center" sx={{ position: 'absolute', inset: 0 }}>
-      {content}
+      {layout.wide ? (
+        <WideShell
+          layout={layout}
+          section={section}
+          openedChat={openedChat}
+          onCloseChat={closeChat}
+          onSelect={go}
+          onOpenTask={openTask}
+        />
+      ) : (
+        <PhoneShell section={section} openedChat={openedChat} onCloseChat={closeChat} onSelect={go} />
+      )}
     </Box>
   );
 }
