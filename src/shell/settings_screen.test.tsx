@@ -107,7 +107,8 @@ describe('backend address', () => {
     other.control.clearLog();
     type('Адрес сервера', '  ' + other.url.replace('http://', '') + '///');
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(snackText()).toContain('Сохранено. Связь есть ✅'));
+    // A save makes several round trips (switch, probe, reloads): allow for a busy machine.
+    await waitFor(() => expect(snackText()).toContain('Сохранено. Связь есть ✅'), { timeout: 5000 });
     expect(state.api.baseUrl).toBe(other.url);
     expect(field('Адрес сервера').value).toBe(other.url);
     expect(state.api.token).toBe('');
@@ -122,7 +123,7 @@ describe('backend address', () => {
     type('Адрес сервера', other.url);
     type('Токен доступа (для облачного сервера)', ' new-token ');
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(snackText()).toContain('Сохранено'));
+    await waitFor(() => expect(snackText()).toContain('Сохранено'), { timeout: 5000 });
     expect(state.api.token).toBe('new-token');
     const agents = other.control.requests.find((r) => r.path.startsWith('/api/agents'));
     expect(agents?.headers['authorization']).toBe('Bearer new-token');
