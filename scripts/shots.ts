@@ -11,6 +11,7 @@ import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { ensureChromium } from './chromium';
 import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
+import { shotSigninAddress } from './shots_shell';
 
 interface Shot {
   name: string;
@@ -54,6 +55,7 @@ const shots: Shot[] = [
   { name: 'login', host: '127.0.0.2', scenario: 'remote' },
   { name: 'login-code', host: '127.0.0.2', scenario: 'remote', go: shotLoginCode },
   { name: 'login-google-code', host: '127.0.0.2', scenario: 'remote', go: shotGoogleCode },
+  { name: 'login-address', host: '127.0.0.2', scenario: 'remote', go: shotSigninAddress },
   // Setup on a backend without a language model, with a refused code.
   { name: 'setup', scenario: 'not_configured' },
   { name: 'setup-refused', scenario: 'not_configured', go: shotSetupRefused },
