@@ -4,7 +4,7 @@
 // blank screen and nothing typed lost. Security cases: the token stays out of the diagnostic
 // log, the console and every address, never goes to another backend, and Markdown runs nothing.
 import type { Page } from '@playwright/test';
-import { DONE_ID } from '../fake_backend/scenarios/results';
+import { DONE_ID } from '../fake_backend/modules/results';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';

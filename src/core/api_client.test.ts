@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import {
   ApiClient,
   NetworkError,
@@ -12,17 +12,10 @@ import {
 import { setTableLoader, setUiLang } from './i18n';
 import { ApiException } from './models';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   api = new ApiClient(be.url);
 });
 afterEach(async () => {
@@ -149,9 +142,7 @@ describe('the shared JSON call', () => {
   });
 
   it('a refused connection is a NetworkError; an unparsable base address fails before sending', async () => {
-    const closed = await startFakeBackend({ port: 0 });
-    const url = closed.url;
-    await closed.close();
+    const url = await refusedUrl();
     const e = await new ApiClient(url).jsonCall('GET', '/api/tasks/live').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(NetworkError);
     expect(e).not.toBeInstanceOf(TimeoutError);

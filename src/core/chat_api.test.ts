@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
+import type { FakeBackend } from '../../fake_backend/server';
 import { ApiClient, NetworkError, TimeoutError } from './api_client';
 import { chat, chatStream } from './chat_api';
 import { setTableLoader, setUiLang } from './i18n';
 import { ApiException } from './models';
 import { LineSplitter } from './ndjson';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   api = new ApiClient(be.url);
 });
 afterEach(async () => {
@@ -255,9 +249,7 @@ describe('chatStream', () => {
   });
 
   it('a refused connection is a NetworkError', async () => {
-    const other = await startFakeBackend({ port: 0 });
-    const url = other.url;
-    await other.close();
+    const url = await refusedUrl();
     await expect(chatStream(new ApiClient(url), 'x', 'c', null, () => {})).rejects.toBeInstanceOf(
       NetworkError,
     );

@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { AgentInfo } from '../core/models';
 import type { AppState } from '../core/state/app_state';
 import { palette } from '../kit/palette';
 import { AgentPanel, tierChip } from './agent_panel';
-import { loadedState, mountWith, setUpHosts, snacks, startBackend, tearDownHosts } from './test_support';
+import { loadedState, mountWith, setUpHosts, snacks, tearDownHosts } from './test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 
-beforeAll(async () => {
-  be = await startBackend();
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(setUpHosts);
 afterEach(tearDownHosts);
 

@@ -11,7 +11,7 @@ import { agentName, agentPosition } from '../core/agent_visuals';
 import { tr, trf } from '../core/i18n';
 import type { AgentInfo } from '../core/models';
 import { useAppState } from '../core/state/app_state_context';
-import { ChatView } from '../chat/conversation/chat_screen';
+import { ChatView } from '../chat/lazy';
 import { AgentAvatar } from '../kit/agent_avatar';
 import { Hud, HudChip } from '../kit/hud';
 import { palette } from '../kit/palette';

@@ -1,28 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { AppState } from '../core/state/app_state';
 import { Layout } from './office_layout';
 import { TeamOffice } from './team_office';
-import {
-  legend,
-  loadedState,
-  mountWith,
-  setUpHosts,
-  snacks,
-  startBackend,
-  tearDownHosts,
-} from './test_support';
+import { legend, loadedState, mountWith, setUpHosts, snacks, tearDownHosts } from './test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 
-beforeAll(async () => {
-  be = await startBackend();
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(setUpHosts);
 afterEach(tearDownHosts);
 

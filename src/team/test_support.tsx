@@ -3,8 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import '../../fake_backend/team/scenarios';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
@@ -26,10 +25,6 @@ export function mountWith(state: AppState, ui: ReactNode) {
   );
   const r = render(wrap(ui));
   return { ...r, rerenderWith: (next: ReactNode) => r.rerender(wrap(next)) };
-}
-
-export function startBackend(): Promise<FakeBackend> {
-  return startFakeBackend({ port: 0 });
 }
 
 /** A state on `be` with the team, the conversations and the dashboard loaded. */

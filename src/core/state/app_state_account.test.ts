@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/scenarios/session';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/modules/session';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import { AppConfig } from '../../app/config';
 import { PrefKeys } from '../../platform/preferences';
@@ -10,18 +10,10 @@ import { ChatMessage } from '../models';
 import { Completer } from './completer';
 import { FakeVoice, startedState, withPlatform } from './test_support';
 
-let local: FakeBackend;
-let remote: FakeBackend;
+const local = withFakeBackend('demo');
+const remote = withFakeBackend('demo', { host: '127.0.0.2' });
 const p = withPlatform();
 
-beforeAll(async () => {
-  local = await startFakeBackend({ port: 0 });
-  remote = await startFakeBackend({ port: 0, host: '127.0.0.2' });
-});
-afterAll(async () => {
-  await local.close();
-  await remote.close();
-});
 afterEach(() => {
   vi.useRealTimers();
 });

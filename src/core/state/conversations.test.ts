@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import { PrefKeys } from '../../platform/preferences';
 import { agentName, voiceGenderFor } from '../agent_visuals';
@@ -8,18 +8,11 @@ import { AgentInfo, AgentReply, ChatMessage } from '../models';
 import type { AppState } from './app_state';
 import { countNotes, startedState, until, withPlatform } from './test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 const p = withPlatform();
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(async () => {
-  be.reset('demo');
   state = (await startedState(p, be.url)).state;
   be.control.clearLog();
 });

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { afterEach, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { ApiClient } from '../api_client';
 import { DIAG_BATCH_DELAY_MS, DiagLog, clockStamp, type DiagHost } from './diag_log';
 import { until } from './test_support';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset('demo'));
+const backend = withFakeBackend('demo');
 afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();

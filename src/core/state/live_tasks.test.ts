@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { finishLiveTask, startLiveTask } from '../../../fake_backend/scenarios/sync';
+import { expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { finishLiveTask, startLiveTask } from '../../../fake_backend/modules/sync';
 import { opened, rigOn } from './send_sync_fixture';
 import { withPlatform } from './test_support';
 
-let backend: FakeBackend;
+const backend = withFakeBackend('sync_tasks');
 withPlatform();
-
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, scenario: 'sync_tasks' });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset('sync_tasks'));
 
 const events = (r: ReturnType<typeof rigOn>) => ({
   started: r.state.startedSeq,

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { delegationReply } from '../../../fake_backend/scenarios/sync';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import type { FakeBackend } from '../../../fake_backend/server';
+import { delegationReply } from '../../../fake_backend/modules/sync';
 import { CHAT_TIMEOUT_MS } from '../chat_api';
 import { ChatMessage } from '../models';
 import { NO_BACKEND, WARNING } from './send';
 import { hits, opened, rigOn, settle, thread, type Rig } from './send_sync_fixture';
 import { countNotes, withPlatform } from './test_support';
 
-let backend: FakeBackend;
+const backend = withFakeBackend('sync_quiet');
 const p = withPlatform();
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, scenario: 'sync_quiet' });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset('sync_quiet'));
 afterEach(() => vi.useRealTimers());
 
 function chatBodies(): Record<string, unknown>[] {

@@ -121,9 +121,14 @@ export async function recheckBackend(s: AppState): Promise<void> {
     return;
   }
   s.needsSetup = !configured;
-  if (!s.api.isCloud) return;
-  if (s.api.token.trim() === '') s.needsLogin = true;
-  else await s.refreshMe();
+  // Sign-in is decided anew for the new address: a laptop needs none, a hosted backend needs its
+  // own session (a token parked for it signs in again unless it is refused).
+  if (!s.api.isCloud) s.needsLogin = false;
+  else if (s.api.token.trim() === '') s.needsLogin = true;
+  else {
+    s.needsLogin = false;
+    await s.refreshMe();
+  }
 }
 
 /** Speaks two sentences back to back and writes the result to the temporary folder. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import {
   addConversation,
   delegationReply,
   finishLiveTask,
   startLiveTask,
-} from '../../../fake_backend/scenarios/sync';
+} from '../../../fake_backend/modules/sync';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import { ChatMessage, AgentReply } from '../models';
 import { WARNING } from './send';
@@ -14,14 +14,9 @@ import { hits, opened, rigOn, settle, thread } from './send_sync_fixture';
 import { DASHBOARD_EVERY_MS, SYNC_EVERY_MS } from './sync_loop';
 import { withPlatform } from './test_support';
 
-let backend: FakeBackend;
+const backend = withFakeBackend('sync_quiet');
 withPlatform();
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, scenario: 'sync_quiet' });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset('sync_quiet'));
 afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();

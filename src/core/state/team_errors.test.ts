@@ -1,23 +1,16 @@
 // @vitest-environment node
 // The team's last failure: what a failed hire, fire or team load leaves for the team screens.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { AgentInfo } from '../models';
 import type { AppState } from './app_state';
 import { startedState, withPlatform } from './test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 const p = withPlatform();
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(async () => {
-  be.reset('demo');
   state = (await startedState(p, be.url)).state;
 });
 
