@@ -22,9 +22,12 @@ export interface OfficeSceneProps {
   onSelect: (agent: AgentInfo) => void;
 }
 
-/** Modes as one comparable value: the layout is recomputed only when they really change. */
+/**
+ * Agents and modes as one comparable value: the layout (and with it the labels) is recomputed
+ * only when they really change. A renamed custom agent counts as a change of its label.
+ */
 function modesKey(agents: readonly AgentInfo[], modes: ReadonlyMap<string, Mode>): string {
-  return agents.map((a) => `${a.key}:${modes.get(a.key) ?? ''}`).join('|');
+  return agents.map((a) => `${a.key}:${modes.get(a.key) ?? ''}:${a.personName}`).join('|');
 }
 
 function fontsReady(): Promise<unknown> {
