@@ -1,6 +1,6 @@
 // The transport to the backend: base address, token, headers, the shared JSON call, direct
 // calls, the multipart upload and the remote check. Endpoints live in api_*.ts on top of it.
-import { AppConfig } from '../app/config';
+import { AppConfig } from './config';
 import { NetworkError, TimeoutError } from './api_errors';
 import { Deadline } from './deadline';
 import { uiLang } from './i18n';

@@ -11,7 +11,7 @@ import NetworkCheck from '@mui/icons-material/NetworkCheck';
 import Restore from '@mui/icons-material/Restore';
 import Save from '@mui/icons-material/Save';
 import { useState } from 'react';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../core/config';
 import { ping } from '../core/api_auth';
 import { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../core/config';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
 import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/scenarios/session';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../config';
 import { PrefKeys } from '../../platform/preferences';
 import { agentName, setCustomAgents } from '../agent_visuals';
 import { ChatMessage } from '../models';
@@ -40,12 +40,12 @@ function fillAccount(state: Awaited<ReturnType<typeof signedIn>>) {
   state.conversationId = 2;
   state.messages.push(ChatMessage.user('секрет'));
   state.dashboard = { tasks: [] };
-  state.agentsWorking.add('lawyers');
+  state.agentsWorking = new Set(['lawyers']);
   state.seenTaskIds.add(7);
   state.taskStatus.set(7, 'in_progress');
   state.liveSeeded = true;
   state.lastStartedTask = { id: 7 };
-  state.reminderQueue.push({ text: 'позвонить' });
+  state.reminderQueue = [{ text: 'позвонить' }];
   state.heldReply = ChatMessage.assistant('ответ', null);
   state.pendingImage = new Uint8Array([1]);
   state.pendingImageMime = 'image/png';

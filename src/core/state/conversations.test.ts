@@ -75,11 +75,13 @@ describe('openContact and the history', () => {
     expect(state.loadingHistory).toBe(false);
   });
 
-  it('refills the same list in place', async () => {
-    const list = state.messages;
+  it('replaces the thread with a new snapshot and leaves the old one as it was', async () => {
+    const before = state.messages;
+    const length = before.length;
     await state.openContact('marketing');
-    expect(state.messages).toBe(list);
-    expect(list.length).toBe(2);
+    expect(state.messages).not.toBe(before);
+    expect(before.length).toBe(length);
+    expect(state.messages.length).toBe(2);
   });
 
   it('a history that arrives after another chat was opened is dropped', async () => {
