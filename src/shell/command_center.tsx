@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ChatView } from '../chat/conversation/chat_screen';
 import { showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
-import { useAppState, useOneShot } from '../core/state/app_state_context';
+import { useAppStateWith, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
@@ -72,7 +72,16 @@ function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap:
 }
 
 export function CommandCenter() {
-  const state = useAppState();
+  // The events and the few fields the shell reads; a change elsewhere leaves it (and the chat in it) alone.
+  const state = useAppStateWith((s) => [
+    s.session,
+    s.liveWork.startedSeq,
+    s.liveWork.lastStartedTask,
+    s.liveWork.finishedSeq,
+    s.liveWork.lastFinishedTask,
+    s.chat.currentAgent,
+    s.voice.phase,
+  ]);
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const [section, setSection] = useState<Section>('timbus');
   const [openedChat, setOpenedChat] = useState(false);

@@ -11,7 +11,7 @@ import { useCallback, useRef } from 'react';
 import { agentName, agentPosition } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
 import type { ChatMessage } from '../../core/models';
-import { useAppState } from '../../core/state/app_state_context';
+import { useAppStateWith } from '../../core/state/app_state_context';
 import { AgentAvatar } from '../../kit/agent_avatar';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
@@ -46,7 +46,20 @@ const TYPING_KEY = 'typing';
 const dictate = () => {};
 
 export function ChatView({ onBack, embedded = false }: ChatViewProps) {
-  const state: ChatHost = useAppState();
+  // What the chat shows: a sync tick that changes only the live tasks does not re-render it.
+  const state: ChatHost = useAppStateWith((s) => [
+    s.chat.messages,
+    s.chat.currentAgent,
+    s.chat.conversationId,
+    s.chat.loadingHistory,
+    s.sendRoad.sending,
+    s.sendRoad.pendingImage,
+    s.sendRoad.useVision,
+    s.sendRoad.pendingVideoPath,
+    s.sendRoad.pendingVideoName,
+    s.sendRoad.videoUploading,
+    s.voice,
+  ]);
   const list = useRef<VirtualListHandle | null>(null);
   const composer = useRef<ComposerHandle | null>(null);
 

@@ -234,7 +234,10 @@ export class AppState extends ChangeNotifier {
     try {
       const me = await auth.authMe(this.api);
       const email = me['email'];
-      return { owner: me['owner'] === true, email: typeof email === 'string' && email.trim() !== '' ? email : null };
+      return {
+        owner: me['owner'] === true,
+        email: typeof email === 'string' && email.trim() !== '' ? email : null,
+      };
     } catch (e) {
       if (e instanceof ApiException && e.status === 401) this.needsLogin = true;
       return null;
@@ -473,7 +476,8 @@ export class AppState extends ChangeNotifier {
     if (held === null) return;
     this.heldReply = null;
     const last = this.messages.at(-1);
-    if (!last || last.role !== held.role || last.content !== held.content) this.messages = [...this.messages, held];
+    if (!last || last.role !== held.role || last.content !== held.content)
+      this.messages = [...this.messages, held];
     this.emit();
   }
 

@@ -42,7 +42,12 @@ export function moveKept(h: FailedHost, from: string, to: string): void {
  * The loaded thread with the kept sends of `key` at its end. A send whose words came back among
  * the loaded messages from `from` on did reach the backend after all and is kept no longer.
  */
-export function withKept(h: FailedHost, key: string, loaded: readonly ChatMessage[], from = 0): ChatMessage[] {
+export function withKept(
+  h: FailedHost,
+  key: string,
+  loaded: readonly ChatMessage[],
+  from = 0,
+): ChatMessage[] {
   const items = keptFor(h, key);
   if (items.length === 0) return [...loaded];
   const arrived = new Set(

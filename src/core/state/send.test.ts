@@ -359,7 +359,10 @@ describe('a reply after the user opened another chat', () => {
     expect(state.lastLine).toBe(WARNING + 'Перегружен');
     // Kept for the chat it was sent from, and shown there again.
     await state.openContact(null, { persist: false });
-    expect(thread(state).slice(-2)).toEqual(['user: Подготовь договор', 'assistant: ' + WARNING + 'Ошибка 503: Перегружен']);
+    expect(thread(state).slice(-2)).toEqual([
+      'user: Подготовь договор',
+      'assistant: ' + WARNING + 'Ошибка 503: Перегружен',
+    ]);
   });
 });
 
@@ -386,7 +389,11 @@ describe('kept failed sends', () => {
     const w = ChatMessage.assistant(WARNING + 'x', null);
     state.failedSends = new Map([[key, [u1, w, u2, w]]]);
     // The backend's thread did store "два" after all.
-    const reloaded = [ChatMessage.user('старое'), ChatMessage.user('два'), ChatMessage.assistant('ответ', null)];
+    const reloaded = [
+      ChatMessage.user('старое'),
+      ChatMessage.user('два'),
+      ChatMessage.assistant('ответ', null),
+    ];
     expect(withKept(state, key, reloaded, 1).map((m) => m.content)).toEqual([
       'старое',
       'два',

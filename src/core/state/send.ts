@@ -66,7 +66,8 @@ export function trackTask(
   if (!task || text(task, 'status') !== 'in_progress') return;
   // A task without an agent names nobody at work; a blank entry would keep the loop fast forever.
   const agent = text(task, 'agent').trim();
-  if (agent !== '' && !host.agentsWorking.has(agent)) host.agentsWorking = new Set([...host.agentsWorking, agent]);
+  if (agent !== '' && !host.agentsWorking.has(agent))
+    host.agentsWorking = new Set([...host.agentsWorking, agent]);
   const id = task['id'];
   if (typeof id === 'number' && Number.isFinite(id)) host.seenTaskIds.add(Math.trunc(id));
 }
@@ -236,7 +237,8 @@ export class SendRoad {
     if (placement === 'gone') return;
     if (placement === 'reloaded') {
       const last = h.messages.at(-1);
-      if (!(last && last.role === 'user' && last.content === user.content)) h.messages = [...h.messages, user];
+      if (!(last && last.role === 'user' && last.content === user.content))
+        h.messages = [...h.messages, user];
     }
     h.messages = [...h.messages, bubble];
   }

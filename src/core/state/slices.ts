@@ -266,8 +266,7 @@ export type SliceFields = SessionState &
   Omit<ChatState, 'messages'> & {
     /** Replaced on every change; code that still changes it in place must call `notify`. */
     messages: ChatMessage[];
-  } &
-  LiveWorkState &
+  } & LiveWorkState &
   SendRoadState &
   Omit<VoiceState, 'phase'>;
 
