@@ -36,9 +36,12 @@ export async function setBackendUrl(s: AppState, text: string, typed: string | n
   s.api.baseUrl = newBase;
   s.api.token = token;
   const changed = newBase !== oldBase;
+  const wasOwner = s.isOwner;
   if (changed) accountChanged(s);
   await adoptOwnerId(s, prefs);
-  if (changed) await recheckBackend(s);
+  // A backend that does not answer cannot say who the user is: the owner keeps the owner's
+  // settings (the address block among them), so the way back stays open.
+  if (changed && !(await recheckBackend(s))) s.isOwner = wasOwner;
   s.emit();
 }
 

@@ -229,6 +229,14 @@ export class AppState extends ChangeNotifier {
     this._applyMe(await this._fetchMe());
   }
 
+  /** `refreshMe` for a backend without sign-in: a refusal changes nothing. */
+  async _refreshMeQuietly(): Promise<void> {
+    const needsLogin = this.needsLogin;
+    const me = await this._fetchMe();
+    this.needsLogin = needsLogin;
+    this._applyMe(me);
+  }
+
   /** The account's owner flag and e-mail, or null when the backend did not say. */
   private async _fetchMe(): Promise<{ owner: boolean; email: string | null } | null> {
     try {
@@ -507,6 +515,25 @@ export class AppState extends ChangeNotifier {
     return this._sendRoad.send(text, opts);
   }
 
+  /**
+   * The composer's unsent text of an agent's chat (null: the main assistant). It lives in the
+   * send road, which an account change empties: it survives a 401 and a new sign-in of the same
+   * account, and goes with sign-out, deletion, a backend switch or another account.
+   */
+  draftFor(agent: string | null): string {
+    return this.drafts.get(agent ?? '') ?? '';
+  }
+
+  /** Keeps the composer's text; no notification (nobody renders from it while typing). */
+  setDraft(agent: string | null, text: string): void {
+    const key = agent ?? '';
+    if ((this.drafts.get(key) ?? '') === text) return;
+    const next = new Map(this.drafts);
+    if (text === '') next.delete(key);
+    else next.set(key, text);
+    this.drafts = next;
+  }
+
   /** Answers the short message to show when the pick failed, else null. */
   pickImage(): Promise<string | null> {
     return this._attachments.pickImage();
@@ -592,6 +619,6 @@ export class AppState extends ChangeNotifier {
 }
 
 // The slice fields under their old names (`state.sending` is the send road's `sending`).
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppState extends SliceFields {}
 installSliceAccessors(AppState.prototype);

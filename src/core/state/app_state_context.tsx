@@ -4,10 +4,10 @@
 // everything; `useAppStore` gives the state without subscribing, for handlers.
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -54,8 +54,17 @@ export function useSlice<K extends SliceName>(name: K): AppSnapshot[K] {
   return useAppSelector((s) => s[name]);
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+/** Answers the list it was last given while a new one holds the same items. */
+class ShallowMemo {
+  private last: readonly unknown[] | null = null;
+
+  take(next: readonly unknown[]): readonly unknown[] {
+    const last = this.last;
+    if (last !== null && last.length === next.length && last.every((v, i) => Object.is(v, next[i])))
+      return last;
+    this.last = next;
+    return next;
+  }
 }
 
 /**
@@ -64,15 +73,9 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
  */
 export function useAppStateWith(select: (s: AppSnapshot) => readonly unknown[]): AppState {
   const state = useAppStore();
-  const last = useRef<readonly unknown[] | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const read = useCallback(() => {
-    const next = selectRef.current(state.snapshot);
-    if (last.current !== null && sameItems(last.current, next)) return last.current;
-    last.current = next;
-    return next;
-  }, [state]);
+  // An equal new list is answered with the last one, so nothing re-renders.
+  const [memo] = useState(() => new ShallowMemo());
+  const read = () => memo.take(select(state.snapshot));
   useSyncExternalStore(state.subscribe, read, read);
   return state;
 }

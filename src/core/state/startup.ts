@@ -121,20 +121,23 @@ async function wireVoice(s: AppState): Promise<void> {
 
 /**
  * The setup and sign-in checks of start-up, again for a backend the user just switched to.
- * A backend that does not answer is left alone: the settings screen reports it and may switch
- * back, and no sign-in screen should appear for an address that was only being tried.
+ * Answers whether the backend answered. One that does not is left alone: the settings screen
+ * reports it and may switch back, and no sign-in screen should appear for an address that was
+ * only being tried.
  */
-export async function recheckBackend(s: AppState): Promise<void> {
+export async function recheckBackend(s: AppState): Promise<boolean> {
   let configured: boolean;
   try {
     configured = await llmConfigured(s.api);
   } catch {
-    return;
+    return false;
   }
   s.needsSetup = !configured;
-  if (!s.api.isCloud) return;
-  if (s.api.token.trim() === '') s.needsLogin = true;
+  // Who this backend takes the user for: a laptop backend has no sign-in to fall back to.
+  if (!s.api.isCloud) await s._refreshMeQuietly();
+  else if (s.api.token.trim() === '') s.needsLogin = true;
   else await s.refreshMe();
+  return true;
 }
 
 /** Speaks two sentences back to back and writes the result to the temporary folder. */
