@@ -1,7 +1,7 @@
 // Which components a change of the state re-renders: a sync tick that changes only the live
 // tasks must leave the chat (and the shell around it) alone.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
@@ -78,5 +78,21 @@ describe.each([
     const before = renders.n;
     await act(() => rig.state.openContact('marketing', { persist: false }));
     expect(renders.n).toBeGreaterThan(before);
+  });
+});
+
+describe('the composer’s draft', () => {
+  it('outlives the chat view and stays with its own chat', async () => {
+    const rig = await opened(rigOn(backend));
+    counted(rig, <ChatView />);
+    const field = () => screen.getByLabelText('Напиши сообщение…') as HTMLTextAreaElement;
+    fireEvent.change(field(), { target: { value: 'недописанное' } });
+    cleanup(); // the sign-in screen takes the place of the shell
+    counted(rig, <ChatView />);
+    expect(field().value).toBe('недописанное');
+    await act(() => rig.state.openContact('marketing', { persist: false }));
+    expect(field().value).toBe('');
+    await act(() => rig.state.openContact(null, { persist: false }));
+    expect(field().value).toBe('недописанное');
   });
 });

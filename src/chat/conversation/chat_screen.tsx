@@ -83,6 +83,9 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     [state],
   );
 
+  // The typed text is kept per chat by the state, so it outlives this view (a sign-in round trip).
+  const keepDraft = useCallback((t: string) => state.setDraft?.(chatAgent, t), [state, chatAgent]);
+
   const pickSuggestion = (text: string) => {
     composer.current?.setText(text);
     if (trySend(text)) composer.current?.setText('');
@@ -160,7 +163,10 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
         <Box sx={{ px: 1.5, pt: 1, pb: 1.5, flex: 'none' }}>
           <Box sx={{ maxWidth: 860, mx: 'auto' }}>
             <Composer
+              key={chatAgent ?? ''}
               ref={composer}
+              initialText={state.draftFor?.(chatAgent) ?? ''}
+              onTextChange={keepDraft}
               enabled={!state.sending}
               sendEnabled={!state.sending && !state.videoUploading}
               recording={state.dictating}
