@@ -198,8 +198,7 @@ describe('backend address and token', () => {
     local.reset('demo');
     remote.reset('remote_session');
     const { state } = await startedState(p, local.url);
-    await state.setApiToken('  ' + SESSION_TOKEN + ' ');
-    await state.setBackendUrl(remote.url);
+    await state.setBackendUrl(remote.url, { token: '  ' + SESSION_TOKEN + ' ' });
     expect(state.api.token).toBe(SESSION_TOKEN);
     expect(p.secure.values.get('api_token_base')).toBe(remote.url);
     expect(state.needsLogin).toBe(false);

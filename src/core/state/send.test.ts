@@ -6,7 +6,7 @@ import { CHAT_TIMEOUT_MS } from '../chat_api';
 import { ChatMessage } from '../models';
 import type { AppState } from './app_state';
 import { withKept } from './failed_sends';
-import { NO_BACKEND, WARNING } from './send';
+import { NO_BACKEND, UNREADABLE, WARNING } from './send';
 import { conversationKey } from './slices';
 import { hits, opened, rigOn, settle, thread, type Rig } from './send_sync_fixture';
 import { countNotes, withPlatform } from './test_support';
@@ -136,6 +136,7 @@ describe('failures of the plain road', () => {
     diag: RegExp;
   }
   const noBackend = WARNING + NO_BACKEND;
+  const unreadable = WARNING + UNREADABLE;
   const rows: Row[] = [
     {
       name: 'an error answer with a detail',
@@ -154,16 +155,23 @@ describe('failures of the plain road', () => {
     {
       name: 'an answer that is not JSON',
       answer: { status: 200, body: '<html>proxy</html>' },
-      bubble: noBackend,
-      lastLine: noBackend,
-      diag: /^send error: SyntaxError/,
+      bubble: unreadable,
+      lastLine: unreadable,
+      diag: /^send error: BadAnswerError: answer: not JSON/,
+    },
+    {
+      name: 'a cut JSON answer',
+      answer: { status: 200, body: '{"reply": {"text": "обры' },
+      bubble: unreadable,
+      lastLine: unreadable,
+      diag: /^send error: BadAnswerError/,
     },
     {
       name: 'an answer without a conversation id',
       answer: { status: 200, json: { reply: { text: 'нет id' } } },
-      bubble: noBackend,
-      lastLine: noBackend,
-      diag: /^send error: TypeError: "conversation_id"/,
+      bubble: unreadable,
+      lastLine: unreadable,
+      diag: /^send error: BadAnswerError: "conversation_id"/,
     },
     {
       name: 'no backend at the address',

@@ -3,6 +3,7 @@
 // kept for its conversation (see failed_sends.ts). An answer that lands after the account
 // changed is dropped whole: it tracks no task and touches nothing of the new account.
 import { bytesToBase64 } from '../api_speech';
+import { BadAnswerError } from '../api_errors';
 import { chat } from '../chat_api';
 import { tr } from '../i18n';
 import { text, type JsonMap } from '../json';
@@ -14,6 +15,7 @@ import { conversationKey } from './slices';
 
 export const WARNING = '\u26A0\uFE0F ';
 export const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
+export const UNREADABLE = 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.';
 
 export type SendHost = Pick<
   AppState,
@@ -226,9 +228,11 @@ export class SendRoad {
       h.diag('send error: ' + e.message);
       warning = WARNING + e.toString();
     } else {
-      h.lastLine = WARNING + tr(NO_BACKEND);
+      // The backend answered, but not so that the answer could be read: not a lost connection.
+      const said = tr(e instanceof BadAnswerError ? UNREADABLE : NO_BACKEND);
+      h.lastLine = WARNING + said;
       h.diag('send error: ' + String(e));
-      warning = WARNING + tr(NO_BACKEND);
+      warning = WARNING + said;
     }
     const bubble = ChatMessage.assistant(warning, null);
     // Kept for its conversation whatever is open now, and shown when that chat is open.
