@@ -10,18 +10,16 @@ import { setUiLang } from '../i18n';
 import type { JsonMap } from '../json';
 import { ApiException, type AgentInfo, type ConversationSummary } from '../models';
 import { setCustomAgents } from '../agent_visuals';
-import { NoSpeechEngine, type VoiceEngine, type VoicePhase } from '../voice_engine';
+import { NoSpeechEngine, type VoiceEngine } from '../voice_engine';
 import type { Completer } from './completer';
 import * as account from './account';
 import * as chats from './conversations';
-import { ChangeNotifier } from './notifier';
+import { SliceStore } from './slice_store';
 import * as voiceCtl from './voice_control';
 import {
   GOOGLE_DEADLINE_MS,
-  generateClientId,
   googleCancelled,
   googleNotFinished,
-  normalizeUrl,
   requireToken,
   runGoogleSignIn,
   type AskGoogleCode,
@@ -30,15 +28,7 @@ import { runInit, ttsSelfTest } from './startup';
 import { Attachments } from './attachments';
 import { DiagLog } from './diag_log';
 import { SendRoad, type SendOptions } from './send';
-import {
-  ACCOUNT_SCOPED,
-  createSlices,
-  installSliceAccessors,
-  type AppSnapshot,
-  type SliceFields,
-  type SliceName,
-  type Slices,
-} from './slices';
+import { ACCOUNT_SCOPED, installSliceAccessors, type SliceFields } from './slices';
 import { SyncLoop } from './sync_loop';
 import { errorText } from '../error_text';
 
@@ -54,8 +44,7 @@ const LOGOUT_GRACE_MS = 5_000;
  * slices through the same names and end each change with `emit` (or `notify`).
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class AppState extends ChangeNotifier {
-  readonly slices: Slices = createSlices();
+export class AppState extends SliceStore {
   /** The backend client; every subsystem reaches the backend through it. */
   readonly api: ApiClient = new ApiClient(AppConfig.backendUrl);
   /** The speech engine (wired by start-up). */
@@ -77,7 +66,6 @@ export class AppState extends ChangeNotifier {
   _contactGen = 0;
   _accountEpoch = 0;
   private _googleSignIn: AbortController | null = null;
-  private _snapshot: AppSnapshot | null = null;
 
   // The machinery of sending, attachments, the diagnostic log and the sync loop.
   private readonly _sendRoad = new SendRoad(this);
@@ -88,37 +76,6 @@ export class AppState extends ChangeNotifier {
   constructor(voice: VoiceEngine = new NoSpeechEngine()) {
     super();
     this.voice = voice;
-  }
-
-  // ---- slices
-
-  /** Every slice's snapshot; the same object until a slice changes. */
-  get snapshot(): AppSnapshot {
-    const s = this.slices;
-    const last = this._snapshot;
-    if (last && (Object.keys(s) as SliceName[]).every((k) => last[k] === s[k].value)) return last;
-    const next = {} as Record<SliceName, object>;
-    for (const k of Object.keys(s) as SliceName[]) next[k] = s[k].value;
-    this._snapshot = next as unknown as AppSnapshot;
-    return this._snapshot;
-  }
-
-  /** Tells the subscribers that slices changed; only readers of a changed slice re-render. */
-  emit(): void {
-    super.notify();
-  }
-
-  /**
-   * The change notification for code that changed something in place: when no slice was
-   * replaced since the last one, every slice gets a new snapshot so that all readers look again.
-   */
-  override notify(): void {
-    const last = this._snapshot;
-    const s = this.slices;
-    if (last && (Object.keys(s) as SliceName[]).every((k) => last[k] === s[k].value)) {
-      for (const k of Object.keys(s) as SliceName[]) s[k].touch();
-    }
-    this.emit();
   }
 
   /**
@@ -133,48 +90,6 @@ export class AppState extends ChangeNotifier {
     this._contactGen++;
     for (const name of ACCOUNT_SCOPED) this.slices[name].reset();
     setCustomAgents([]);
-  }
-
-  // ---- the hands-free loop's phase, read through the old flag names
-
-  get handsFree(): boolean {
-    return this.slices.voice.value.phase !== 'off';
-  }
-
-  set handsFree(on: boolean) {
-    const phase = this.slices.voice.value.phase;
-    if (on && phase === 'off') this.slices.voice.set({ phase: 'waiting' });
-    if (!on) this.slices.voice.set({ phase: 'off' });
-  }
-
-  get handsFreePaused(): boolean {
-    return this.slices.voice.value.phase === 'paused';
-  }
-
-  set handsFreePaused(on: boolean) {
-    const phase = this.slices.voice.value.phase;
-    if (on && phase !== 'off') this.slices.voice.set({ phase: 'paused' });
-    if (!on && phase === 'paused') this.slices.voice.set({ phase: 'waiting' });
-  }
-
-  get capturing(): boolean {
-    return this.slices.voice.value.phase === 'capturing';
-  }
-
-  set capturing(on: boolean) {
-    const v = this.slices.voice.value;
-    if (on) this.slices.voice.set({ phase: 'capturing' });
-    if (!on && v.phase === 'capturing') this.slices.voice.set({ phase: v.inDialog ? 'followUp' : 'waiting' });
-  }
-
-  /** The phase that the home panel and the voice views show. */
-  get voicePhase(): VoicePhase {
-    const v = this.slices.voice.value;
-    if (v.phase === 'off') return 'off';
-    if (v.speaking) return 'speaking';
-    if (this.sending || this.heldReply !== null) return 'thinking';
-    if (v.phase === 'capturing' || (v.inDialog && v.listening)) return 'capturing';
-    return 'waiting';
   }
 
   // ---- getters
@@ -355,14 +270,6 @@ export class AppState extends ChangeNotifier {
 
   // ---- backend address and token
 
-  _normalizeUrl(text: string): string {
-    return normalizeUrl(text);
-  }
-
-  _generateClientId(): string {
-    return generateClientId();
-  }
-
   /**
    * Sets the backend address. On a change of address the token of the old backend is parked
    * (and the new one's restored, or `token`, typed for the new address, used), everything of the
@@ -455,10 +362,6 @@ export class AppState extends ChangeNotifier {
     return this.setHandsFree(!this.handsFree);
   }
 
-  _cancelListen(): Promise<void> {
-    return voiceCtl.cancelListen(this);
-  }
-
   _onListening(on: boolean): void {
     this.listening = on;
     if (!on) this._maybeRearm();
@@ -513,25 +416,6 @@ export class AppState extends ChangeNotifier {
    */
   send(text: string, opts: SendOptions = {}): Promise<boolean> {
     return this._sendRoad.send(text, opts);
-  }
-
-  /**
-   * The composer's unsent text of an agent's chat (null: the main assistant). It lives in the
-   * send road, which an account change empties: it survives a 401 and a new sign-in of the same
-   * account, and goes with sign-out, deletion, a backend switch or another account.
-   */
-  draftFor(agent: string | null): string {
-    return this.drafts.get(agent ?? '') ?? '';
-  }
-
-  /** Keeps the composer's text; no notification (nobody renders from it while typing). */
-  setDraft(agent: string | null, text: string): void {
-    const key = agent ?? '';
-    if ((this.drafts.get(key) ?? '') === text) return;
-    const next = new Map(this.drafts);
-    if (text === '') next.delete(key);
-    else next.set(key, text);
-    this.drafts = next;
   }
 
   /** Answers the short message to show when the pick failed, else null. */
