@@ -79,8 +79,10 @@ test('account and transport faults', async ({ page, openApp, backend }, info) =>
       await composer(page).fill('Секрет первого аккаунта');
       await composer(page).press('Enter');
       await expect(bubbles(page).filter({ hasText: 'Секрет первого аккаунта' }).first()).toBeVisible();
-      // The session expires: the next JSON call is answered 401.
+      // The session expires: the next JSON call is answered 401. The next account has its own
+      // (empty) history, so whatever is shown of the old one was kept by the app.
       backend.state.tokens.delete(tokenA);
+      backend.state.conversations = [];
       await expect(page.getByLabel('Почта')).toBeVisible({ timeout: 15_000 });
       await page.getByLabel('Почта').fill('boris@example.com');
       await page.getByRole('button', { name: 'Получить код' }).click();

@@ -274,7 +274,8 @@ describe('memory suggestion and dashboard detail', () => {
   it('dashboardDetail asks for the kind and client id; nothing comes as null', async () => {
     const kinds = Object.keys(be.state.dashboardDetails);
     expect(await state.dashboardDetail(kinds[0]!)).toEqual(be.state.dashboardDetails[kinds[0]!]);
-    expect(be.control.requests.at(-1)!.path).toBe(
+    // Background loads may answer later; the detail request is the one to look at.
+    expect(be.control.requests.filter((r) => r.path.startsWith('/api/dashboard/detail/')).at(-1)!.path).toBe(
       `/api/dashboard/detail/${kinds[0]}?client_id=${DEMO_OWNER_ID}`,
     );
     be.control.script('GET', '/api/dashboard/detail/none', { status: 500, json: {} });
