@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { setUiLang } from '../core/i18n';
 import { AppState } from '../core/state/app_state';
 import { provideSections } from '../kit/sections';
+import { VoiceService } from '../voice/voice_service';
 import { PellionApp } from './pellion_app';
 import { sectionTable } from './section_table';
 import { startLanguage } from './start_language';
@@ -14,7 +15,8 @@ import { setUpWindow } from './window_setup';
 export async function main(args: readonly string[]): Promise<void> {
   await setUiLang(await startLanguage());
   provideSections(sectionTable);
-  const state = new AppState();
+  // The speech engine reaches the core only through its port.
+  const state = new AppState(new VoiceService());
   await setUpWindow({ minimized: args.includes('--minimized') });
   state.init().catch((e: unknown) => console.error('init failed:', e));
   createRoot(document.getElementById('root')!).render(
