@@ -28,7 +28,7 @@ const PNG_1PX =
 
 const reply = (f: Partial<AgentReply>) => new AgentReply(f);
 const show = (m: ChatMessage, chatAgent: string | null = null) =>
-  renderInChat(<Bubble message={m} chatAgent={chatAgent} />, state);
+  renderInChat(<Bubble message={m} chatAgent={chatAgent} index={0} />, state);
 
 describe('by role', () => {
   it('the user message: right, its text and time, no speaker', () => {
@@ -168,6 +168,7 @@ describe('footer', () => {
       <Bubble
         message={ChatMessage.assistant('b', reply({ usedKnowledge: 1, redactedPii: { x: 1 } }), at)}
         chatAgent={null}
+        index={0}
       />,
     );
     expect(footer()).toContain('из базы знаний');

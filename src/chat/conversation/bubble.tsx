@@ -26,6 +26,7 @@ import {
 } from '../cards/reply_cards';
 import { speakerKey, speakerLabel } from './speaker';
 import { TelegramActionCard } from '../cards/telegram_card';
+import { cardKey } from '../cards/card_store';
 
 const textStyle = { fontSize: 14.5, lineHeight: 1.45, color: palette.text } as const;
 
@@ -33,13 +34,15 @@ export interface BubbleProps {
   message: ChatMessage;
   /** The chat's agent; null is the main assistant's own chat. */
   chatAgent: string | null;
+  /** The message's place in the thread: its cards keep their state by it across reloads. */
+  index: number;
 }
 
 /** Draws one message by its role. */
-export const Bubble = memo(function Bubble({ message, chatAgent }: BubbleProps) {
+export const Bubble = memo(function Bubble({ message, chatAgent, index }: BubbleProps) {
   if (message.role === 'timbus') return <TimbusTaskMessage text={message.content} at={message.at} />;
   if (message.role === 'user') return <UserBubble message={message} />;
-  return <ReplyBubble message={message} chatAgent={chatAgent} />;
+  return <ReplyBubble message={message} chatAgent={chatAgent} index={index} />;
 });
 
 function UserBubble({ message }: { message: ChatMessage }) {
@@ -96,8 +99,10 @@ function UserBubble({ message }: { message: ChatMessage }) {
   );
 }
 
-function ReplyBubble({ message, chatAgent }: BubbleProps) {
+function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
+  const host = useChatHost();
   const reply = message.reply;
+  const place = (card: string, about = '') => cardKey(host.conversationId, index, card, about);
   const speaker = speakerKey(reply, chatAgent);
   const label = speakerLabel(speaker, chatAgent);
   const tone = label.tone === 'accent' ? palette.accent : palette.cyan;
@@ -140,7 +145,11 @@ function ReplyBubble({ message, chatAgent }: BubbleProps) {
           </Box>
           {message.content !== '' && (
             <Box sx={{ ml: 'auto', flex: 'none' }}>
-              <ReportButton text={message.content} speaker={speaker ?? 'timbus'} />
+              <ReportButton
+                text={message.content}
+                speaker={speaker ?? 'timbus'}
+                cardKey={place('complaint')}
+              />
             </Box>
           )}
         </Box>
@@ -149,9 +158,16 @@ function ReplyBubble({ message, chatAgent }: BubbleProps) {
           <SafeMarkdown text={message.content} styles={chatMarkdownStyle} links="inert" />
         )}
         {reply?.image && <PostImage image={reply.image} />}
-        {reply?.action && <TelegramActionCard action={reply.action} />}
+        {reply?.action && (
+          <TelegramActionCard action={reply.action} cardKey={place('telegram', str(reply.action, 'text'))} />
+        )}
         {reply?.openSection && <OpenSectionButton section={reply.openSection} />}
-        {reply?.memorySuggestion && <MemorySuggestionCard suggestion={reply.memorySuggestion} />}
+        {reply?.memorySuggestion && (
+          <MemorySuggestionCard
+            suggestion={reply.memorySuggestion}
+            cardKey={place('memory', str(reply.memorySuggestion, 'rule'))}
+          />
+        )}
         {reply?.memorySaved && (
           <Box sx={{ fontSize: 13, color: palette.muted }}>
             {trf('🧠 Запомнил: «{0}»', [reply.memorySaved])}

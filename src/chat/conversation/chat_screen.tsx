@@ -98,7 +98,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
           {(i === 0 || !sameDay(messages[i - 1]!.at, messages[i]!.at)) && (
             <DaySeparator at={messages[i]!.at} />
           )}
-          <Bubble message={messages[i]!} chatAgent={chatAgent} />
+          <Bubble message={messages[i]!} chatAgent={chatAgent} index={i} />
         </>
       ) : state.sending ? (
         <TypingRow agentKey={chatAgent} working={false} />
