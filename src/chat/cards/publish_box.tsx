@@ -1,4 +1,4 @@
-// The publish box (`_PublishBox`): sends a finished content item to the connected social
+// The publish box: sends a finished content item to the connected social
 // accounts right from the task's result. The publication itself runs on the backend; the user
 // follows it on the content board.
 import Box from '@mui/material/Box';

@@ -74,7 +74,7 @@ const KIND_ICONS: Record<string, SvgIconComponent> = {
   fail: ErrorOutlineOutlined,
 };
 
-/** The icon of a step kind (`_icon`); an unknown kind gets an empty circle. */
+/** The icon of a step kind; an unknown kind gets an empty circle. */
 export function kindIcon(kind: string): SvgIconComponent {
   return Object.prototype.hasOwnProperty.call(KIND_ICONS, kind) ? KIND_ICONS[kind]! : RadioButtonUnchecked;
 }
@@ -104,7 +104,7 @@ export interface ImgBoxProps {
   bg?: string;
 }
 
-/** A framed task picture (`_imgBox`): the lighter panel colour until (or unless) it arrives. */
+/** A framed task picture: the lighter panel colour until (or unless) it arrives. */
 export function ImgBox({ images, n, fit, radius = 12, sx, enter, bg = palette.panelLight }: ImgBoxProps) {
   const entry = useImage(images, n);
   const url = entry?.url ?? null;
@@ -137,7 +137,7 @@ export function ImgBox({ images, n, fit, radius = 12, sx, enter, bg = palette.pa
 
 const thumbIn = keyframes`from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: scale(1); }`;
 
-/** The thumbnails of a step (`_thumbs`). */
+/** The thumbnails of a step. */
 export function Thumbs({
   images,
   imgs,
@@ -176,7 +176,7 @@ export interface StepListProps {
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
-/** The step list (`_steps`), oldest first. */
+/** The step list, oldest first. */
 export function StepList({ rows, images, pulseOrigin, inline = false, scrollRef }: StepListProps) {
   return (
     <Box

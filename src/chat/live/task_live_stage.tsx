@@ -1,4 +1,4 @@
-// The stage of the live task view (`_stage`): what is being produced right now while the task
+// The stage of the live task view: what is being produced right now while the task
 // runs (the montage monitor, the streaming text, the big gallery or a waiting mark) and, once it
 // has ended, its result with the produced files, the final frame and the storyboard.
 import Box from '@mui/material/Box';
@@ -19,7 +19,7 @@ import { PublishBox } from '../cards/publish_box';
 import type { TaskImages } from './task_live_images';
 import { ImgBox, TurningIcon } from './task_live_parts';
 import {
-  _renderProgress,
+  renderProgress,
   finalFrame,
   isFinalCut,
   itemSteps,
@@ -52,7 +52,7 @@ export const RESULT_STYLES: MarkdownStyleSheet = {
   hr: { borderTop: `1px solid ${palette.line}` },
 };
 
-/** The streaming text (`_result`): the text so far and a cursor bar; follows the work. */
+/** The streaming text: the text so far and a cursor bar; follows the work. */
 function StreamingText({ value, scrollRef }: { value: string; scrollRef: RefObject<HTMLDivElement | null> }) {
   return (
     <Box ref={scrollRef} data-testid="stage-text" sx={{ height: '100%', overflowY: 'auto', p: '4px 2px' }}>
@@ -67,7 +67,7 @@ const rise = keyframes`
 `;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-/** The big gallery (`_bigGallery`) of the latest step that brought pictures. */
+/** The big gallery of the latest step that brought pictures. */
 function BigGallery({ step, images }: { step: JsonMap; images: TaskImages | null }) {
   const { ref, height: remaining } = useElementSize<HTMLDivElement>();
   const imgs = stepImages(step);
@@ -120,7 +120,7 @@ function Waiting({ caption, origin }: { caption: string; origin: number }) {
   );
 }
 
-/** The produced files (`_files`): lines for files on the computer, a publish box per content item. */
+/** The produced files: lines for files on the computer, a publish box per content item. */
 function Files({ item, api }: { item: JsonMap; api: ApiClient }) {
   const { lines, content } = splitFiles(item);
   const done = liveStatus(item) === 'done';
@@ -238,7 +238,7 @@ export function Stage({ item, api, images, pulseOrigin, textScrollRef }: StagePr
       return (
         <Monitor
           timeline={list(item, 'timeline')}
-          progress={_renderProgress(steps)}
+          progress={renderProgress(steps)}
           pictures={pictures}
           pulseOrigin={pulseOrigin}
         />
