@@ -156,8 +156,8 @@ describe('memory suggestion', () => {
     ['Продажи', 'Запомнить как правило (Продажи)?'],
   ])('scope %j asks %s', (scope, question) => {
     renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion(scope)} />, state);
-    expect(screen.getByText(question)).toBeTruthy();
-    expect(screen.getByText('«Отвечать клиентам в течение часа»')).toBeTruthy();
+    expect(screen.getByTestId('memory-card').textContent).toContain(question);
+    expect(screen.getByTestId('memory-card').textContent).toContain('«Отвечать клиентам в течение часа»');
   });
 
   it('without an open conversation sends nothing and becomes usable again', async () => {
@@ -197,7 +197,7 @@ describe('memory suggestion', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Не надо' }));
     await waitFor(() => expect(snacks()).toEqual(['Не получилось: Ошибка 500: упал']));
     expect((screen.getByRole('button', { name: 'Не надо' }) as HTMLButtonElement).disabled).toBe(false);
-    expect(screen.getByText('«Отвечать клиентам в течение часа»')).toBeTruthy();
+    expect(screen.getByTestId('memory-card').textContent).toContain('«Отвечать клиентам в течение часа»');
   });
 });
 

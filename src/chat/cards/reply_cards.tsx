@@ -11,6 +11,7 @@ import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { tr, trf } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import { ApiException } from '../../core/models';
+import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
@@ -51,6 +52,7 @@ export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {
           </Box>
         </Box>
         <Box
+          dir="auto"
           sx={{
             fontSize: 14.5,
             lineHeight: 1.45,
@@ -108,12 +110,16 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <PsychologyOutlinedIcon sx={{ fontSize: 18, color: palette.accent }} />
         <Box sx={{ fontSize: 13.5, fontWeight: 600, color: palette.text }}>
-          {scope !== ''
-            ? trf('Запомнить как правило ({0})?', [scope])
-            : tr('Запомнить как правило на будущее?')}
+          {scope !== '' ? (
+            <IsolatedTrf template="Запомнить как правило ({0})?" values={[scope]} />
+          ) : (
+            tr('Запомнить как правило на будущее?')
+          )}
         </Box>
       </Box>
-      <Box sx={{ fontSize: 14, lineHeight: 1.4, color: palette.text }}>«{rule}»</Box>
+      <Box sx={{ fontSize: 14, lineHeight: 1.4, color: palette.text }}>
+        «<Bdi>{rule}</Bdi>»
+      </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button
           size="small"

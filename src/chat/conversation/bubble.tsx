@@ -12,6 +12,8 @@ import { tr, trf } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import type { AgentReply, ChatMessage } from '../../core/models';
 import { Hud, HudChip } from '../../kit/hud';
+import { Bdi } from '../../kit/bidi';
+import { CutText } from '../../kit/full_text';
 import { SafeMarkdown } from '../../kit/markdown';
 import { palette, withOpacity } from '../../kit/palette';
 import { chatMarkdownStyle } from './chat_markdown_style';
@@ -25,6 +27,7 @@ import {
   TimbusTaskMessage,
 } from '../cards/reply_cards';
 import { speakerKey, speakerLabel } from './speaker';
+import { readableWarning } from './warning_text';
 import { TelegramActionCard } from '../cards/telegram_card';
 import { cardKey } from '../cards/card_store';
 
@@ -79,17 +82,23 @@ function UserBubble({ message }: { message: ChatMessage }) {
           />
         )}
         {message.content !== '' && (
-          <Box
-            sx={{
-              ...textStyle,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              userSelect: 'text',
-              textAlign: 'right',
-            }}
-          >
-            {message.content}
-          </Box>
+          <CutText text={message.content}>
+            {(shown) => (
+              <Box
+                dir="auto"
+                sx={{
+                  ...textStyle,
+                  whiteSpace: 'pre-wrap',
+                  overflowWrap: 'anywhere',
+                  userSelect: 'text',
+                  textAlign: 'right',
+                  unicodeBidi: 'isolate',
+                }}
+              >
+                {shown}
+              </Box>
+            )}
+          </CutText>
         )}
         <Box component="span" sx={Hud.monoStyle({ size: 10 })}>
           {hm(message.at)}
@@ -138,7 +147,7 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
               minWidth: 0,
             }}
           >
-            {label.text}
+            <Bdi>{label.text}</Bdi>
           </Box>
           <Box component="span" sx={{ ...Hud.monoStyle({ size: 10 }), flex: 'none' }}>
             {hm(message.at)}
@@ -155,7 +164,11 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
         </Box>
         {reply?.task && <TaskChip task={reply.task} />}
         {message.content !== '' && (
-          <SafeMarkdown text={message.content} styles={chatMarkdownStyle} links="inert" />
+          <SafeMarkdown
+            text={reply ? message.content : readableWarning(message.content)}
+            styles={chatMarkdownStyle}
+            links="inert"
+          />
         )}
         {reply?.image && <PostImage image={reply.image} />}
         {reply?.action && (
@@ -214,7 +227,7 @@ export function TaskChip({ task }: { task: JsonMap }) {
         {tr('ЗАДАЧА →')}
       </Box>
       <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: palette.text }}>
-        {agentName(agent)}
+        <Bdi>{agentName(agent)}</Bdi>
       </Box>
       <HudChip color={status.color}>{status.text}</HudChip>
       {agent !== null && convId !== null && (
