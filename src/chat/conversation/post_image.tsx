@@ -55,26 +55,30 @@ function releaseLater(bytes: Uint8Array, held: HeldUrl): void {
  * row scrolled back, StrictMode) keeps showing the picture.
  */
 export function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const held = useMemo(() => {
-    if (!bytes || bytes.length === 0) return null;
-    let h = urls.get(bytes);
-    if (!h) {
-      h = { url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniff(bytes) })), holders: 0 };
-      urls.set(bytes, h);
-      // A render that never commits holds nothing.
-      releaseLater(bytes, h);
-    }
-    return h;
-  }, [bytes]);
+  const url = useMemo(() => (bytes && bytes.length > 0 ? urlFor(bytes).url : null), [bytes]);
   useEffect(() => {
-    if (!bytes || !held) return;
-    held.holders++;
-    return () => {
-      held.holders--;
-      if (held.holders === 0) releaseLater(bytes, held);
-    };
-  }, [bytes, held]);
-  return held?.url ?? null;
+    if (!bytes || bytes.length === 0) return;
+    hold(bytes, 1);
+    return () => hold(bytes, -1);
+  }, [bytes]);
+  return url;
+}
+
+function urlFor(bytes: Uint8Array): HeldUrl {
+  let h = urls.get(bytes);
+  if (!h) {
+    h = { url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniff(bytes) })), holders: 0 };
+    urls.set(bytes, h);
+    // A render that never commits holds nothing.
+    releaseLater(bytes, h);
+  }
+  return h;
+}
+
+function hold(bytes: Uint8Array, by: 1 | -1): void {
+  const h = urlFor(bytes);
+  h.holders += by;
+  if (h.holders === 0) releaseLater(bytes, h);
 }
 
 // Decoding a large picture on every remount of a row would cost frames; keep the last few.
