@@ -7,8 +7,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { useMemo, type RefObject } from 'react';
 import type { ApiClient } from '../../core/api_client';
-import { tr, trf } from '../../core/i18n';
+import { tr } from '../../core/i18n';
 import { list, text, type JsonMap } from '../../core/json';
+import { IsolatedTrf, safeFileName } from '../../kit/bidi';
 import { palette, withOpacity } from '../../kit/palette';
 import { SafeMarkdown, type MarkdownStyleSheet } from '../../kit/markdown';
 import { TITLE_FAMILY } from '../../kit/theme';
@@ -155,7 +156,8 @@ function Files({ item, api }: { item: JsonMap; api: ApiClient }) {
               data-testid="file-line"
               sx={{ color: palette.text, fontSize: 13, userSelect: 'text', overflowWrap: 'anywhere' }}
             >
-              {trf('{0}: на компьютере — {1}', [f.title, f.path])}
+              {/* A path's direction controls show, so "abc\u202Egpj.exe" cannot pass for a picture. */}
+              <IsolatedTrf template="{0}: на компьютере — {1}" values={[f.title, safeFileName(f.path)]} />
             </Box>
           ))}
         </Box>
