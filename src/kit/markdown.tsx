@@ -84,6 +84,8 @@ function sheetSx(s: MarkdownStyleSheet) {
     '& blockquote': { margin: 0, ...s.blockquote },
     '& .md-table-wrap': { overflowX: 'auto', maxWidth: '100%' },
     '& table': { borderCollapse: 'collapse', ...s.table },
+    // Cells keep whole words: a table too wide for its place scrolls instead.
+    '& th, & td': { overflowWrap: 'normal', wordBreak: 'normal' },
     '& th': { textAlign: 'left', ...s.th },
     '& td': s.td ?? {},
     '& hr': { border: 0, margin: 0, ...s.hr },

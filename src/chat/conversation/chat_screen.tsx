@@ -118,6 +118,10 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
           position: 'relative',
           flex: 1,
           minHeight: 0,
+          // The chat takes the width its place gives it: a wide table or code line inside a
+          // bubble scrolls there instead of widening the column over its neighbours.
+          minWidth: 0,
+          contain: 'inline-size',
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
