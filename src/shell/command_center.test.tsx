@@ -7,6 +7,7 @@ import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst, pushPage, useHoldsInput } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { useState } from 'react';
+import { chatViewModule } from '../chat/lazy';
 import { CommandCenter } from './command_center';
 
 let be: FakeBackend;
@@ -14,6 +15,8 @@ let state: AppState;
 
 beforeAll(async () => {
   be = await startFakeBackend({ port: 0 });
+  // The chat's code loads on first use; loaded once, it shows at once.
+  await chatViewModule.load();
 });
 afterAll(async () => {
   await be.close();

@@ -3,8 +3,7 @@
 // events (started and finished tasks, requested sections, voice dialogs).
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChatView } from '../chat/conversation/chat_screen';
-import { showTaskLive } from '../chat/lazy';
+import { ChatView, showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
 import { useAppState, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
