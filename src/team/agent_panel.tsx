@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { agentName, agentPosition } from '../core/agent_visuals';
 import { tr, trf } from '../core/i18n';
 import type { AgentInfo } from '../core/models';
-import { useAppState } from '../core/state/app_state_context';
+import { useAppStore } from '../core/state/app_state_context';
 import { ChatView } from '../chat/lazy';
 import { AgentAvatar } from '../kit/agent_avatar';
 import { Hud, HudChip } from '../kit/hud';
@@ -57,7 +57,8 @@ function ModeLine({ mode }: { mode: Mode }) {
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function AgentPanel({ info, mode = null, onBack }: AgentPanelProps) {
-  const state = useAppState();
+  // Everything shown comes in by props; the embedded chat reads the state itself.
+  const state = useAppStore();
   const stillShown = useStillOpen();
   const [firing, setFiring] = useState(false);
   const tier = tierChip(info.tier);

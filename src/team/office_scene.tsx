@@ -7,10 +7,10 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { tr } from '../core/i18n';
 import type { AgentInfo } from '../core/models';
 import { useElementSize } from '../kit/use_element_size';
+import { useFrameLoop } from '../kit/use_frame_loop';
 import type { Mode } from './modes';
 import { canvasLabels, canvasPixels, labelFont } from './office_canvas';
 import { Layout } from './office_layout';
-import { useOfficeLoop } from './office_loop';
 import { OfficePainter } from './office_paint';
 
 export interface OfficeSceneProps {
@@ -21,6 +21,9 @@ export interface OfficeSceneProps {
   selected: string | null;
   onSelect: (agent: AgentInfo) => void;
 }
+
+/** Frames closer together than this are skipped: about 30 a second. */
+export const FRAME_GAP_MS = 1000 / 30 - 2;
 
 /**
  * Agents and modes as one comparable value: the layout (and with it the labels) is recomputed
@@ -72,8 +75,12 @@ export function OfficeScene({ agents, modes, selected, onSelect }: OfficeScenePr
   // The scene's stopwatch starts with its first frame; the loop reads the latest layout and
   // highlight through its callback, so React never renders per frame.
   const start = useRef<number | null>(null);
+  const last = useRef(-Infinity);
   const floor = useFloor(layout, width, height);
-  useOfficeLoop(root, (now) => {
+  useFrameLoop(root, (now) => {
+    // About 30 frames a second: the pixel art moves in quarter-second steps.
+    if (now - last.current < FRAME_GAP_MS) return;
+    last.current = now;
     const canvas = pixels.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;

@@ -46,8 +46,8 @@ describe('the team section', () => {
   it('on a phone, the assistant’s own thread shows as the chat with a back arrow', async () => {
     await shell(412);
     await requestThread(null, 1);
+    expect(await screen.findByTestId('chat-view')).toBeTruthy();
     expect(screen.queryByTestId('agent-panel')).toBeNull();
-    expect(screen.getByTestId('chat-view')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await screen.findByTestId('team-office');
   });
