@@ -103,6 +103,7 @@ export class FakeRecognizer implements DeviceRecognizer {
     this.handlers?.onStatus(s);
   }
   error(message: string, permanent = false): void {
+    this.isListening = false;
     this.handlers?.onError(message, permanent);
   }
 }
