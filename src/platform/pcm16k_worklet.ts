@@ -12,9 +12,11 @@ class Pcm16kProcessor extends AudioWorkletProcessor {
     this.port.postMessage({ pcm, db }, [pcm.buffer]),
   );
 
+  // A source without data still counts as time passing: the level frames must keep coming.
+  private readonly silence = new Float32Array(128);
+
   process(inputs: Float32Array[][]): boolean {
-    const channel = inputs[0]?.[0];
-    if (channel !== undefined) this.framer.push(channel);
+    this.framer.push(inputs[0]?.[0] ?? this.silence);
     return true;
   }
 }

@@ -5,6 +5,8 @@ import { wav16k } from './wav';
 import type { InputDevice, Recorder, Unsubscribe } from './audio_recorder';
 import workletUrl from './pcm16k_worklet.ts?worker&url';
 
+const RESUME_WAIT_MS = 1_500;
+
 interface Graph {
   deviceId: string | null;
   stream: MediaStream;
@@ -146,7 +148,9 @@ async function open(deviceId: string | null, onFrame: (pcm: Int16Array, db: numb
     source.connect(node);
     // The node writes silence; being connected keeps the graph pulling samples through it.
     node.connect(ctx.destination);
-    await ctx.resume();
+    // Without a tap first a browser may hold the context suspended: fail instead of waiting.
+    await Promise.race([ctx.resume(), new Promise((r) => setTimeout(r, RESUME_WAIT_MS))]);
+    if (ctx.state !== 'running') throw new Error('audio is blocked until the page is tapped');
     return { deviceId, stream, ctx, source, node };
   } catch (e) {
     for (const t of stream.getTracks()) t.stop();
