@@ -2,53 +2,19 @@
 // its Web Audio recorder and the recognition call against the fake backend's "/api/stt". The
 // app has no control yet that starts a capture by itself, so a bare page built from the same
 // modules hosts the engine; the fake backend serves it, so page and backend share one origin.
-import path from 'node:path';
-import { build } from 'vite';
-import { expect, test, type TestInfo } from '@playwright/test';
-import config from '../playwright.config';
+import { expect, test } from '@playwright/test';
 import { startFakeBackend } from '../fake_backend/server';
+import { fakeMicLaunch, probeDir, SPOKEN } from './voice_probe/build';
 import type { ProbeLog } from './voice_probe/main';
 
-const MIC_FILE = path.resolve('e2e/fixtures/voice_utterance.wav');
-const SPOKEN = 'Тимбус, какие задачи на сегодня?';
-
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), `--use-file-for-fake-audio-capture=${MIC_FILE}`],
-  },
-});
-
-let probeDir: Promise<string> | null = null;
-
-function probe(info: TestInfo): Promise<string> {
-  probeDir ??= (async () => {
-    const outDir = path.resolve(info.project.outputDir, `voice_probe_${info.workerIndex}`);
-    await build({
-      configFile: false,
-      root: path.resolve('e2e/voice_probe'),
-      base: './',
-      logLevel: 'warn',
-      define: { __PELL_BACKEND_URL__: JSON.stringify('') },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-    return outDir;
-  })();
-  return probeDir;
-}
-
-declare global {
-  interface Window {
-    probe: { log: ProbeLog; listen(): Promise<void> };
-  }
-}
+test.use({ launchOptions: fakeMicLaunch });
 
 test('an utterance is captured, its end found about 0.9 s after the speech, and transcribed', async ({
   page,
 }, info) => {
   test.skip(info.project.name !== 'wide', 'the engine has no layout: one window size is enough');
   test.setTimeout(60_000);
-  const backend = await startFakeBackend({ port: 0, scenario: 'demo', staticDir: await probe(info) });
+  const backend = await startFakeBackend({ port: 0, scenario: 'demo', staticDir: await probeDir(info) });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
@@ -56,7 +22,7 @@ test('an utterance is captured, its end found about 0.9 s after the speech, and 
     await page.mouse.click(5, 5); // audio may start only after a tap
     await page.evaluate(() => window.probe.listen());
     await expect.poll(() => page.evaluate(() => window.probe.log.result), { timeout: 20_000 }).not.toBeNull();
-    const log = await page.evaluate(() => window.probe.log);
+    const log: ProbeLog = await page.evaluate(() => window.probe.log);
 
     expect(log.recorderMode).toBe(true);
     expect(log.started).toBe(true);

@@ -39,10 +39,32 @@ voice.level.subscribe(() => {
   if (voice.level.value >= 0.5) log.lastLoudAt = now();
 });
 
+/** Forgets the last capture, so that the next one is read alone. */
+function reset(): void {
+  log.diag.length = 0;
+  log.listening.length = 0;
+  log.stt.length = 0;
+  log.lastLoudAt = null;
+  log.result = null;
+  log.started = null;
+}
+
 async function listen(): Promise<void> {
   await voice.init({ onListening: (on) => log.listening.push({ t: now(), on }), onSpeaking: () => {} });
   log.recorderMode = voice.recorderMode;
   log.started = await voice.startListening((text, final) => (log.result = { t: now(), text, final }));
 }
 
-Object.assign(window, { probe: { log, listen, voice } });
+export interface Probe {
+  log: ProbeLog;
+  listen(): Promise<void>;
+  reset(): void;
+}
+
+declare global {
+  interface Window {
+    probe: Probe;
+  }
+}
+
+window.probe = { log, listen, reset };
