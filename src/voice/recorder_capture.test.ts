@@ -200,6 +200,12 @@ describe('continuous capture', () => {
     await r.frames(utterance);
     expect(r.recorder.starts.map((s) => s.device)).toEqual([device, device]);
   });
+
+  it('takes a microphone by its id alone', async () => {
+    const r = await rig();
+    await r.listen({ device: 'usb' });
+    expect(r.recorder.starts[0]!.device).toEqual({ id: 'usb', label: '' });
+  });
 });
 
 describe('a second start during a single capture', () => {

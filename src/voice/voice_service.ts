@@ -170,7 +170,9 @@ export class VoiceService implements EngineHost {
     this.maxWaitMs = opts.maxWaitMs ?? 12_000;
     if (this.recorderMode) {
       const language = locale.split('_')[0] ?? '';
-      return this.rec.start(onResult, language, opts.continuous ?? false, opts.device ?? null);
+      const d = opts.device ?? null;
+      const device = typeof d === 'string' ? { id: d, label: '' } : d;
+      return this.rec.start(onResult, language, opts.continuous ?? false, device);
     }
     this.localeId = locale;
     await this.deviceCapture().begin(onResult, locale);

@@ -53,8 +53,8 @@ export interface ListenOptions {
   forceTranscribe?: boolean;
   /** "ru_RU" or "en_US"; by default that of the interface language. */
   localeId?: string | null;
-  /** One entry of `inputDevices`; recorder captures only. */
-  device?: { id: string; label: string } | null;
+  /** One entry of `inputDevices`, or its id; recorder captures only. */
+  device?: { id: string; label: string } | string | null;
 }
 
 export interface SpeakOptions {
