@@ -27,7 +27,7 @@ describe('end of an utterance', () => {
     expect(r.voice.recordingActive).toBe(true);
     expect(r.results).toEqual([]);
     await r.frame(QUIET);
-    expect(r.listening).toEqual([true, false]);
+    expect(r.order).toEqual(['listening true', 'listening false', 'result привет']);
     expect(r.results).toEqual([['привет', true]]);
     expect(r.voice.recordingActive).toBe(false);
     expect(r.recorder.removed).toEqual([r.recorder.starts[0]!.path]);
@@ -108,8 +108,7 @@ describe('nobody speaks', () => {
     await r.frames(q(19));
     expect(r.results).toEqual([]);
     await r.frame(QUIET);
-    expect(r.listening).toEqual([true, false]);
-    expect(r.results).toEqual([['', true]]);
+    expect(r.order).toEqual(['listening true', 'listening false', 'result ']);
     expect(r.stt).toEqual([]);
     expect(finishLine(r)).toMatch(/речь нет$/);
   });

@@ -123,6 +123,8 @@ export interface Rig {
   diag: string[];
   listening: boolean[];
   results: [string, boolean][];
+  /** Listening changes and results in the order they came. */
+  order: string[];
   stt: PendingStt[];
   /** Answers every transcription at once with this text (null: the test answers each). */
   autoText: string | null;
@@ -153,9 +155,13 @@ export async function rig(
     diag: [],
     listening: [],
     results: [],
+    order: [],
     stt: [],
     autoText: opts.autoText === undefined ? 'привет' : opts.autoText,
-    onResult: (text, final) => r.results.push([text, final]),
+    onResult: (text, final) => {
+      r.results.push([text, final]);
+      r.order.push(`result ${text}`);
+    },
     async frame(db) {
       await vi.advanceTimersByTimeAsync(100);
       recorder.emit(db);
@@ -173,6 +179,12 @@ export async function rig(
       if (r.autoText !== null) resolve(r.autoText);
     });
   voice.serverSttReady = opts.recorderMode ?? true;
-  await voice.init({ onListening: (on) => r.listening.push(on), onSpeaking: () => {} });
+  await voice.init({
+    onListening: (on) => {
+      r.listening.push(on);
+      r.order.push(`listening ${on}`);
+    },
+    onSpeaking: () => {},
+  });
   return r;
 }
