@@ -4,6 +4,7 @@
 // phone's recogniser. Platform failures never reach the caller: every operation completes.
 import { errorText } from '../core/error_text';
 import { uiLang } from '../core/i18n';
+import type { VoiceEngine } from '../core/voice_engine';
 import { DeviceCapture } from './device_capture';
 import type { EngineHost } from './engine_host';
 import type { Clock, DeviceRecognizer, Haptics, InputDevice, Recorder } from './ports';
@@ -31,7 +32,7 @@ export interface VoicePorts {
   haptics: Haptics;
 }
 
-export class VoiceService implements EngineHost {
+export class VoiceService implements VoiceEngine, EngineHost {
   // Hooks that `AppState` sets before `init`.
   transcribe: TranscribeHook | null = null;
   ttsBytes: TtsBytesHook | null = null;
