@@ -30,6 +30,8 @@ export interface VoicePorts {
   recognizer: DeviceRecognizer;
   clock: Clock;
   haptics: Haptics;
+  /** The level notifier to update (a stand-in that loaded the engine already handed it out). */
+  level: LevelNotifier;
 }
 
 export class VoiceService implements VoiceEngine, EngineHost {
@@ -57,7 +59,7 @@ export class VoiceService implements VoiceEngine, EngineHost {
   /** Diagnostic lines may quote recognised speech (owner only). */
   showSpeech = false;
   /** The current input or output level, read by painters on every frame. */
-  readonly level = new LevelNotifier();
+  readonly level: LevelNotifier;
 
   // What the core asks to tell whether the user is mid-utterance.
   recordingActive = false;
@@ -82,6 +84,7 @@ export class VoiceService implements VoiceEngine, EngineHost {
   constructor(ports: Partial<VoicePorts> = {}) {
     this.ports = ports;
     this.clock = ports.clock ?? systemClock;
+    this.level = ports.level ?? new LevelNotifier();
     this.rec = new RecorderCapture(this);
   }
 
