@@ -124,6 +124,23 @@ describe('speak', () => {
     expect(r.speaking).toEqual([]);
   });
 
+  it('a new spoken text ends the platform voice still speaking', async () => {
+    const r = await outRig();
+    r.stream = null;
+    r.bytes = null;
+    r.tts.auto = false;
+    const first = r.voice.speak('Первая');
+    await flush();
+    expect(r.voice.ttsSpeaking).toBe(true);
+    r.bytes = [{ after: 100, value: new Uint8Array(6_000) }];
+    void r.voice.speak('Вторая');
+    await first;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.tts.stops).toBe(1);
+    expect(r.player.plays).toHaveLength(1);
+    expect(r.speaking).toEqual([true, false, true]);
+  });
+
   it('an empty audio file counts as failed', async () => {
     const r = await outRig();
     r.stream = null;

@@ -108,7 +108,7 @@ export class SpeechOutput {
     try {
       await before;
       if (epoch !== this.liveEpoch) return false;
-      if (this.speech !== null) await this.stopNeural();
+      await this.giveWay();
       return (await this.play({ url }, LIVE_CAP_MS, tr('живой поток'), LIVE_START_S)) === true;
     } finally {
       release();
@@ -136,7 +136,7 @@ export class SpeechOutput {
   private async speakNeural(text: string, voice: SpeechVoice, budgetMs: number): Promise<boolean | null> {
     const h = this.host;
     this.liveEpoch++;
-    if (this.speech !== null) await this.stopNeural();
+    await this.giveWay();
     const deadline = h.clock.now() + budgetMs;
     const secs = Math.trunc(budgetMs / 1000);
     const textOnly = `tts: звука нет ${secs} с — ответ только текстом`;
@@ -267,6 +267,16 @@ export class SpeechOutput {
       this.host.speaking(false);
     }
     if (sp !== null && !sp.done) sp.fire();
+  }
+
+  /** Ends what speaks now, so two voices never sound at once. */
+  private async giveWay(): Promise<void> {
+    if (this.speech !== null) await this.stopNeural();
+    if (this.platformOn)
+      await this.host
+        .tts()
+        .stop()
+        .catch(() => {});
   }
 
   private async stopNeural(): Promise<void> {
