@@ -14,6 +14,8 @@ import { sharedRoutes } from './routes/shared';
 import { chatRoutes } from './routes/chat';
 import { resultsRoutes } from './routes/results';
 import { syncRoutes } from './routes/sync';
+import { contentRoutes } from './content/routes';
+import './content/scenarios';
 
 /** Route families in registration order; each later feature adds its file here. */
 const families: RouteFamily[] = [
@@ -24,6 +26,7 @@ const families: RouteFamily[] = [
   chatRoutes,
   resultsRoutes,
   syncRoutes,
+  contentRoutes,
 ];
 
 /** Paths that never need a session, even when the scenario requires one. */

@@ -1,0 +1,209 @@
+// One content item on the board: cover, texts, state chips, error, hit note, publications and
+// the buttons for its next step.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import FileUpload from '@mui/icons-material/FileUpload';
+import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlined';
+import type { ReactNode } from 'react';
+import { tr } from '../core/i18n';
+import { bool, int, obj, str, text, type JsonMap } from '../core/json';
+import { HudChip } from '../kit/hud';
+import { palette, withOpacity } from '../kit/palette';
+import { contentVideoUrl } from './api';
+import { boardStages, stageTitle } from './board';
+import type { BoardController } from './board_controller';
+import { CardCover } from './card_cover';
+import { CardMenu } from './card_menu';
+import {
+  cardButtons,
+  hasMedia,
+  inspirationLine,
+  publications,
+  sampleViewsOf,
+  showsSpinner,
+  statusLabel,
+  type CardButton,
+} from './card_rules';
+import { moveItem, openLink, renderVideo, uploadVideo, watchVideo } from './item_actions';
+import { PubRow } from './pub_row';
+
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+});
+
+function ActionButton({ b, ctl, item }: { b: CardButton; ctl: BoardController; item: JsonMap }) {
+  const busy = ctl.view.busy;
+  // The busy flag is read again at the tap: a second tap before the redraw starts nothing.
+  const guarded = (f: () => void) => () => {
+    if (!ctl.view.busy) f();
+  };
+  const props = { size: 'small' as const, sx: { textTransform: 'none' } };
+  switch (b.kind) {
+    case 'watch':
+      return (
+        <Button
+          {...props}
+          startIcon={<PlayCircleOutline />}
+          onClick={() => watchVideo(ctl, str(item, 'video_path'))}
+        >
+          {tr('Смотреть')}
+        </Button>
+      );
+    case 'render':
+      return (
+        <Button
+          {...props}
+          disabled={busy}
+          startIcon={<AutoAwesome />}
+          onClick={guarded(() => void renderVideo(ctl, item))}
+        >
+          {tr('Сгенерировать ролик ИИ')}
+        </Button>
+      );
+    case 'upload':
+      return (
+        <Button
+          {...props}
+          disabled={busy}
+          startIcon={<FileUpload />}
+          onClick={guarded(() => void uploadVideo(ctl, item))}
+        >
+          {tr('Загрузить видео')}
+        </Button>
+      );
+    case 'next':
+      return (
+        <Button
+          {...props}
+          disabled={busy}
+          endIcon={<ArrowForward />}
+          onClick={guarded(() => void moveItem(ctl, item, b.stage))}
+        >
+          {stageTitle(ctl.view.board, b.stage)}
+        </Button>
+      );
+  }
+}
+
+function Chips({ item }: { item: JsonMap }) {
+  const label = statusLabel(item);
+  const own = str(item, 'source') === 'own' && hasMedia(item);
+  const voiced = bool(item, 'voiced');
+  if (!label && !own && !voiced) return null;
+  const chips: ReactNode[] = [];
+  if (label)
+    chips.push(
+      <HudChip key="s" color={label.colour === 'red' ? palette.red : palette.cyan}>
+        {label.label}
+      </HudChip>,
+    );
+  if (own)
+    chips.push(
+      <HudChip key="o" color={palette.cyan}>
+        {tr('своё видео')}
+      </HudChip>,
+    );
+  if (voiced)
+    chips.push(
+      <HudChip key="v" color={palette.accent}>
+        {tr('озвучено')}
+      </HudChip>,
+    );
+  return (
+    <Box data-testid="card-chips" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
+      {chips}
+      {showsSpinner(item) && (
+        <CircularProgress size={12} sx={{ color: palette.cyan }} aria-label={label?.label} />
+      )}
+    </Box>
+  );
+}
+
+export function ContentCard({ ctl, item }: { ctl: BoardController; item: JsonMap }) {
+  const stages = boardStages(ctl.view.board);
+  const media = hasMedia(item);
+  const videoPath = str(item, 'video_path');
+  const caption = text(item, 'caption');
+  const notes = text(item, 'notes');
+  const error = text(item, 'error');
+  const hit = bool(item, 'hit');
+  const hitNote = text(item, 'hit_note');
+  const line = inspirationLine(item);
+  const pubs = publications(item);
+  const title = text(item, 'title');
+  return (
+    <Box
+      data-testid="content-card"
+      data-item={String(item['id'] ?? '')}
+      sx={{
+        bgcolor: palette.panel,
+        border: `1px solid ${hit ? withOpacity(palette.amber, 0.6) : palette.line}`,
+        borderRadius: '10px',
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        flex: '0 0 auto',
+      }}
+    >
+      <CardCover
+        cover={text(item, 'cover')}
+        baseUrl={contentVideoUrl(ctl.client, '')}
+        title={title}
+        id={int(item, 'id')}
+        playable={media}
+        views={sampleViewsOf(item)}
+        onTap={media && videoPath !== '' ? () => watchVideo(ctl, videoPath) : null}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+        <Box
+          data-testid="card-title"
+          sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: palette.text, pt: 0.5 }}
+        >
+          {title}
+        </Box>
+        <CardMenu host={ctl} item={item} stages={stages} />
+      </Box>
+      {caption !== '' && <Box sx={{ color: palette.muted, fontSize: 12.5, ...clamp(2) }}>{caption}</Box>}
+      {line !== null && (
+        <ButtonBase
+          onClick={() => openLink(obj(item, 'inspiration')['url'])}
+          sx={{ justifyContent: 'flex-start', textAlign: 'left', color: palette.cyan, fontSize: 11.5 }}
+        >
+          {line}
+        </ButtonBase>
+      )}
+      {notes !== '' && <Box sx={{ fontSize: 12, color: palette.text, ...clamp(2) }}>{'📝 ' + notes}</Box>}
+      <Chips item={item} />
+      {error !== '' && <Box sx={{ color: palette.red, fontSize: 12 }}>{error}</Box>}
+      {hit && hitNote !== '' && (
+        <Box
+          sx={{
+            fontSize: 12.5,
+            color: palette.text,
+            bgcolor: withOpacity(palette.amber, 0.08),
+            borderRadius: '8px',
+            p: 1,
+          }}
+        >
+          {'🔥 ' + hitNote}
+        </Box>
+      )}
+      {pubs.map(([k, p]) => (
+        <PubRow key={k} pubKey={k} pub={p} />
+      ))}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+        {cardButtons(item, stages).map((b) => (
+          <ActionButton key={b.kind} b={b} ctl={ctl} item={item} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
