@@ -27,8 +27,8 @@ function BriefDialog({ brief, close }: { brief: JsonMap; close: (v?: BriefValues
     <TextField
       fullWidth
       margin="dense"
-      label={tr(label)}
-      placeholder={tr(hint)}
+      label={label}
+      placeholder={hint}
       multiline={lines > 1}
       maxRows={lines}
       value={v[key]}
@@ -39,9 +39,9 @@ function BriefDialog({ brief, close }: { brief: JsonMap; close: (v?: BriefValues
     <Dialog open onClose={() => close()} aria-labelledby="brief-title" scroll="paper">
       <DialogTitle id="brief-title">{tr('Бриф контента')}</DialogTitle>
       <DialogContent sx={{ width: 480, maxWidth: '100%', boxSizing: 'border-box' }}>
-        {field('niche', 'Ниша и чем занимаетесь', 'напр. жизнь и бизнес тарвила во Вьетнаме', 2)}
-        {field('audience', 'Аудитория', 'кто смотрит, что им важно', 2)}
-        {field('tone', 'Тон', 'дерзко, с юмором / спокойно, экспертно', 1)}
+        {field('niche', tr('Ниша и чем занимаетесь'), tr('напр. жизнь и бизнес тарвила во Вьетнаме'), 2)}
+        {field('audience', tr('Аудитория'), tr('кто смотрит, что им важно'), 2)}
+        {field('tone', tr('Тон'), tr('дерзко, с юмором / спокойно, экспертно'), 1)}
         <Box sx={caption}>{tr('Куда публиковать по умолчанию')}</Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {BRIEF_PLATFORMS.map((p) => {
