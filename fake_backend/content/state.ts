@@ -49,7 +49,7 @@ export class ContentFake {
 
   constructor(init: { items?: Json[]; brief?: Json; stages?: { id: string; title: string }[] } = {}) {
     if (init.stages) this.stages = init.stages;
-    this.items = init.items ?? [];
+    this.items = structuredClone(init.items ?? []);
     this.brief = init.brief ?? {};
     for (const it of this.items)
       if (typeof it['id'] === 'number') this.nextId = Math.max(this.nextId, it['id'] + 1);

@@ -44,6 +44,7 @@ export class BoardController extends ViewController<BoardView> {
   private failures = 0;
   /** The shown board has running work, so the poll goes on. */
   private watching = false;
+  private inFlight = 0;
 
   constructor(
     private readonly api: () => ApiClient,
@@ -62,14 +63,20 @@ export class BoardController extends ViewController<BoardView> {
     this.cancelTimer();
   }
 
-  /** Whether a reload is armed (for tests and the screen's own checks). */
+  /** Whether a reload is armed. */
   get polling(): boolean {
     return this.timer !== null;
+  }
+
+  /** Whether a load is on its way. */
+  get loading(): boolean {
+    return this.inFlight > 0;
   }
 
   /** Loads the board; never throws. An older answer never replaces a newer board. */
   load = async (): Promise<void> => {
     const seq = ++this.started;
+    this.inFlight++;
     try {
       const board = await contentBoard(this.api());
       if (!this.alive || seq <= this.shown) return;
@@ -86,6 +93,8 @@ export class BoardController extends ViewController<BoardView> {
         this.failures++;
         this.rearm();
       }
+    } finally {
+      this.inFlight--;
     }
   };
 
