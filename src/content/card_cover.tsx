@@ -62,7 +62,7 @@ export function CardCover({ cover, baseUrl, title, id, playable, views, onTap }:
       data-testid="card-cover"
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      aria-label={playable ? tr('Смотреть') : title}
+      aria-label={title}
       sx={{
         display: 'block',
         width: '100%',
