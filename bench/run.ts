@@ -12,8 +12,16 @@ import { coldStartBench } from './cold_start';
 import { longChatBench } from './long_chat';
 import { syncHourBench } from './sync_hour';
 import { paintersBench } from './painters';
+import { longColumnBench } from './long_column';
 
-const benches: Bench[] = [coldStartBench, bundleBench, longChatBench, syncHourBench, paintersBench];
+const benches: Bench[] = [
+  coldStartBench,
+  bundleBench,
+  longChatBench,
+  syncHourBench,
+  paintersBench,
+  longColumnBench,
+];
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name);

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { ensureChromium } from './chromium';
 import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
+import { contentShots } from './shots_content';
 
 interface Shot {
   name: string;
@@ -68,6 +69,7 @@ const shots: Shot[] = [
   { name: 'task-live-montage', scenario: 'results', go: shotTaskMontage },
   { name: 'task-live-done', scenario: 'results', go: shotTaskDone },
   { name: 'report', scenario: 'results', go: shotReport },
+  ...contentShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
