@@ -293,6 +293,14 @@ describe('AI render', () => {
     expect(reqs('/api/content/4/render')).toHaveLength(1);
   });
 
+  it('a quote without a price says so and asks nothing', async () => {
+    await showBoard(rig);
+    rig.be.control.script('POST', '/api/content/4/render', { json: { price: 'дорого' } });
+    fireEvent.click(inCard(4).getByRole('button', { name: 'Сгенерировать ролик ИИ' }));
+    await waitFor(() => expect(snacks()).toEqual(['Сервер не назвал цену ролика']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it("a refused quote shows the backend's message; a lost connection says so", async () => {
     let current = rig.api;
     await showBoard(rig, { api: () => current });

@@ -105,6 +105,10 @@ export async function renderVideo(host: ContentHost, item: JsonMap): Promise<voi
     return;
   }
   if (!host.stillOpen()) return;
+  if (Object.keys(price).length === 0) {
+    host.snack(tr('Сервер не назвал цену ролика'));
+    return;
+  }
   const go = await showConfirm({
     title: tr('Сгенерировать ролик ИИ?'),
     text: <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{quoteText(price)}</DialogContentText>,
