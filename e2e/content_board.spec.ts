@@ -46,7 +46,7 @@ test.describe('the board', () => {
     openApp,
     backend,
   }) => {
-    useBoard(backend, [rendering]).schedule(5, 1, {
+    useBoard(backend, [rendering]).schedule(5, 2, {
       status: '',
       has_media: true,
       video_path: '/media/content/5.mp4',
@@ -124,7 +124,7 @@ test.describe('the board', () => {
   });
 
   test('closing the screen stops every request of the board', async ({ page, openApp, backend }) => {
-    useBoard(backend, [rendering]);
+    useBoard(backend, [{ ...rendering, stage: 'idea' }]);
     await page.setViewportSize({ width: 412, height: 915 });
     await page.clock.install();
     await openApp();

@@ -27,6 +27,7 @@ import {
   type Section,
 } from './sections';
 import { SettingsScreen } from './lazy';
+import { ContentScreen } from '../content';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
@@ -40,6 +41,7 @@ function EmptyPage({ section }: { section: Section }) {
 /** The screen of a plain section. */
 function _page(section: Section): ReactNode {
   if (section === 'settings') return <SettingsScreen />;
+  if (section === 'content') return <ContentScreen />;
   return <EmptyPage section={section} />;
 }
 

@@ -9,6 +9,7 @@ import { palette } from '../kit/palette';
 import { NavIcon } from './nav_icon';
 import type { NavIcon as NavIconName } from './sections';
 import { SettingsScreen } from './lazy';
+import { ContentScreen } from '../content';
 import { HudPanel } from '../kit/hud';
 import { TITLE_FAMILY } from '../kit/theme';
 
@@ -20,8 +21,14 @@ interface MoreTile {
   page: () => ReactNode;
 }
 
-// The leads and content tiles join when their screens exist.
+// The leads tile joins when its screen exists.
 const tiles: readonly MoreTile[] = [
+  {
+    icon: 'content',
+    title: 'Контент-завод',
+    subtitle: 'Идеи, ролики, публикация, залетевшие',
+    page: () => <ContentScreen />,
+  },
   {
     icon: 'settings',
     title: 'Настройки',
