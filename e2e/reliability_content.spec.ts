@@ -140,15 +140,20 @@ test('the poll is silent, keeps the board and finds its way back', async ({
   await openApp();
   await openBoard(page);
   await expect(card(page, 5)).toBeVisible();
+  // Counted where the page sends them: a refused connection never reaches the backend.
+  let polls = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === POLL.path) polls++;
+  });
   const table = new CaseTable(page, POLL.name);
   for (const kind of kindsFor(POLL)) {
     await table.run(kind, async () => {
       const undo = await injectFault(page, backend, POLL, kind);
       const garbled = kind === 'wrong shape' || kind === 'wrong field types';
       try {
-        const before = backend.control.requestsTo(POLL.path).length;
+        const before = polls;
         await page.clock.runFor(6_000);
-        await expect.poll(() => backend.control.requestsTo(POLL.path).length).toBeGreaterThan(before);
+        await expect.poll(() => polls).toBeGreaterThan(before);
         await nap(page, kind, POLL);
         await expectSilent(page);
         await expectNotBlank(page);
