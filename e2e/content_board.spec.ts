@@ -21,6 +21,26 @@ test.describe('opening', () => {
     );
     await expect(page.getByRole('heading', { name: 'Контент' })).toBeVisible();
   });
+
+  test('a reply\'s "Открыть «Контент»" reaches the board on wide windows and its tile on phones', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    useBoard(backend, [item(1, 'idea')]);
+    backend.state.chatReplies.push({ agent: null, text: 'Открываю контент', open_section: 'content' });
+    await openApp();
+    const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+    if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
+    await box.fill('Открой контент');
+    await box.press('Enter');
+    await page.getByRole('button', { name: 'Открыть «Контент»' }).last().click();
+    if ((page.viewportSize()?.width ?? 0) < 900) {
+      await expect(page.getByTestId('more-menu')).toBeVisible();
+      await page.getByText('Контент-завод', { exact: true }).click();
+    }
+    await expect(card(page, 1)).toBeVisible();
+  });
 });
 
 // Everything below sets its own size or does not depend on it: once, in the wide project.
