@@ -1,4 +1,5 @@
-// The card's menu of every action on the item; it stays usable while the screen is busy.
+// The card's menu of every action on the item; it opens while the screen is busy, with its
+// entries waiting until the running action is done.
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -9,14 +10,8 @@ import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import type { Stage } from './board';
 import { menuEntries } from './card_rules';
-import {
-  deleteItem,
-  moveItem,
-  removeVoiceover,
-  renderVideo,
-  uploadVideo,
-  type ContentHost,
-} from './item_actions';
+import { deleteItem, moveItem, removeVoiceover, renderVideo, uploadVideo } from './item_actions';
+import type { ContentHost } from './use_board';
 
 function run(host: ContentHost, item: JsonMap, value: string): void {
   if (value.startsWith('stage:')) void moveItem(host, item, value.slice('stage:'.length));
@@ -41,6 +36,8 @@ export function CardMenu({ host, item, stages }: { host: ContentHost; item: Json
             <MenuItem
               key={e.value}
               data-value={e.value}
+              // One action runs at a time: the menu opens, its entries wait for the running one.
+              disabled={host.busy}
               onClick={() => {
                 setAnchor(null);
                 run(host, item, e.value);

@@ -189,15 +189,18 @@ describe('moving and deleting', () => {
     expect(inCard(2).queryByText('озвучено')).toBeNull();
   });
 
-  it('while busy the buttons wait but the menu stays usable', async () => {
+  it('while busy the buttons and menu entries wait; "Смотреть" and the menu itself do not', async () => {
     await showBoard(rig);
     rig.be.control.script('POST', '/api/content/1/stage', { json: { ok: true }, delayMs: 200 });
     fireEvent.click(inCard(1).getByRole('button', { name: 'Сценарий' }));
     expect((inCard(2).getByRole('button', { name: /^Смотреть$/ }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'Своё видео' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(inCard(2).getByRole('button', { name: 'Ещё' }));
-    expect(await screen.findByRole('menuitem', { name: '→ Идея' })).toBeTruthy();
+    expect((await screen.findByRole('menuitem', { name: '→ Идея' })).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     await waitFor(() => expect(snacks()).toEqual(['Этап: Сценарий']));
+    expect(screen.getByRole('menuitem', { name: '→ Идея' }).getAttribute('aria-disabled')).toBeNull();
   });
 });
 

@@ -15,7 +15,7 @@ import { HudChip } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
 import { contentVideoUrl } from './api';
 import { boardStages, stageTitle } from './board';
-import type { BoardController } from './board_controller';
+import type { ContentHost } from './use_board';
 import { CardCover } from './card_cover';
 import { CardMenu } from './card_menu';
 import {
@@ -38,11 +38,11 @@ const clamp = (lines: number) => ({
   overflow: 'hidden',
 });
 
-function ActionButton({ b, ctl, item }: { b: CardButton; ctl: BoardController; item: JsonMap }) {
-  const busy = ctl.view.busy;
+function ActionButton({ b, ctl, item }: { b: CardButton; ctl: ContentHost; item: JsonMap }) {
+  const busy = ctl.busy;
   // The busy flag is read again at the tap: a second tap before the redraw starts nothing.
   const guarded = (f: () => void) => () => {
-    if (!ctl.view.busy) f();
+    if (!ctl.busy) f();
   };
   const props = { size: 'small' as const, sx: { textTransform: 'none' } };
   switch (b.kind) {
@@ -86,7 +86,7 @@ function ActionButton({ b, ctl, item }: { b: CardButton; ctl: BoardController; i
           endIcon={<ArrowForward />}
           onClick={guarded(() => void moveItem(ctl, item, b.stage))}
         >
-          {stageTitle(ctl.view.board, b.stage)}
+          {stageTitle(ctl.board, b.stage)}
         </Button>
       );
   }
@@ -126,8 +126,8 @@ function Chips({ item }: { item: JsonMap }) {
   );
 }
 
-export function ContentCard({ ctl, item }: { ctl: BoardController; item: JsonMap }) {
-  const stages = boardStages(ctl.view.board);
+export function ContentCard({ ctl, item }: { ctl: ContentHost; item: JsonMap }) {
+  const stages = boardStages(ctl.board);
   const media = hasMedia(item);
   const videoPath = str(item, 'video_path');
   const caption = text(item, 'caption');

@@ -14,11 +14,9 @@ import { tr } from '../core/i18n';
 import { useCloseOverlay } from '../kit/dialog_host';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
-import { showSnack } from '../kit/snackbars';
 import { TITLE_FAMILY } from '../kit/theme';
-import { useScreenController } from '../kit/use_screen_controller';
 import { contentMetrics } from './api';
-import { BoardController } from './board_controller';
+import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
 
 export interface ContentBoardScreenProps {
@@ -26,9 +24,9 @@ export interface ContentBoardScreenProps {
   api: () => ApiClient;
 }
 
-function AppBar({ ctl }: { ctl: BoardController }) {
+function AppBar({ ctl }: { ctl: ContentHost }) {
   const close = useCloseOverlay();
-  const { busy } = ctl.view;
+  const { busy } = ctl;
   return (
     <Box
       sx={{
@@ -57,7 +55,6 @@ function AppBar({ ctl }: { ctl: BoardController }) {
             aria-label={tr('Обновить просмотры')}
             disabled={busy}
             onClick={() => {
-              if (ctl.view.busy) return;
               void ctl.act(() => contentMetrics(ctl.client), {
                 busy: tr('Собираю просмотры…'),
                 ok: tr('Просмотры обновлены'),
@@ -93,8 +90,9 @@ function BusyLine({ busy, text }: { busy: boolean; text: string }) {
 
 /** The content screen for one backend client; the section's page and the phone's pushed page. */
 export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
-  const ctl = useScreenController(() => new BoardController(api, (text) => showSnack(text)));
+  const ctl = useContentBoard(api);
   const [tab, setTab] = useState(0);
+  const [phoneStage, setPhoneStage] = useState('idea');
   return (
     <Box
       data-testid="content-screen"
@@ -117,8 +115,8 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
       >
         <Tab label={tr('Производство')} sx={{ minHeight: 40, textTransform: 'none' }} />
       </Tabs>
-      <BusyLine busy={ctl.view.busy} text={ctl.view.busyText} />
-      {tab === 0 && <ProductionView ctl={ctl} />}
+      <BusyLine busy={ctl.busy} text={ctl.busyText} />
+      {tab === 0 && <ProductionView ctl={ctl} phoneStage={phoneStage} choosePhoneStage={setPhoneStage} />}
     </Box>
   );
 }

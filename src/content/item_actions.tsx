@@ -1,7 +1,6 @@
 // The card's actions that need no dialog of their own: stage moves, video upload, AI render with
 // its price confirmation, deletion and removing a voice-over.
 import DialogContentText from '@mui/material/DialogContentText';
-import type { ApiClient } from '../core/api_client';
 import { tr, trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import { failureMessage } from '../core/failure';
@@ -18,20 +17,9 @@ import {
   contentVoiceoverUndo,
 } from './api';
 import { stageTitle } from './board';
-import type { ActOptions } from './board_controller';
-import { WordedFailure } from './board_controller';
+import { WordedFailure, type ContentHost } from './use_board';
 import { itemId } from './card_rules';
 import { quoteText, titleFromFileName } from './item_logic';
-
-/** What the actions need of the screen. */
-export interface ContentHost {
-  readonly client: ApiClient;
-  readonly view: { board: JsonMap | null; busy: boolean };
-  act(action: () => Promise<unknown>, opts?: ActOptions): Promise<void>;
-  snack(text: string): void;
-  stillOpen(): boolean;
-  load(): Promise<void>;
-}
 
 export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm'] as const;
 
@@ -48,7 +36,7 @@ export function moveItem(host: ContentHost, item: JsonMap, stage: string): Promi
   const id = itemId(item);
   if (id === null) return Promise.resolve();
   return host.act(() => contentStage(host.client, id, stage), {
-    ok: trf('Этап: {0}', [stageTitle(host.view.board, stage)]),
+    ok: trf('Этап: {0}', [stageTitle(host.board, stage)]),
   });
 }
 

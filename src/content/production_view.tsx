@@ -7,7 +7,7 @@ import type { JsonMap } from '../core/json';
 import { Hud, HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { boardStages, column, type Stage } from './board';
-import type { BoardController } from './board_controller';
+import type { ContentHost } from './use_board';
 import { StageIcon } from './stage_icon';
 import { StageList } from './stage_list';
 import { Toolbar } from './toolbar';
@@ -16,7 +16,7 @@ import { useWindowWidth } from './use_window_width';
 export const KANBAN_FROM = 900;
 const COLUMN_WIDTH = 290;
 
-function Kanban({ ctl, board, stages }: { ctl: BoardController; board: JsonMap; stages: Stage[] }) {
+function Kanban({ ctl, board, stages }: { ctl: ContentHost; board: JsonMap; stages: Stage[] }) {
   return (
     <Box
       data-testid="content-kanban"
@@ -60,8 +60,15 @@ function Kanban({ ctl, board, stages }: { ctl: BoardController; board: JsonMap; 
   );
 }
 
-function PhoneBoard({ ctl, board, stages }: { ctl: BoardController; board: JsonMap; stages: Stage[] }) {
-  const current = ctl.view.phoneStage;
+interface PhoneBoardProps {
+  ctl: ContentHost;
+  board: JsonMap;
+  stages: Stage[];
+  current: string;
+  choose: (stage: string) => void;
+}
+
+function PhoneBoard({ ctl, board, stages, current, choose }: PhoneBoardProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -85,7 +92,7 @@ function PhoneBoard({ ctl, board, stages }: { ctl: BoardController; board: JsonM
             label={`${s.title} · ${column(board, s.id).length}`}
             color={s.id === current ? 'primary' : 'default'}
             variant={s.id === current ? 'filled' : 'outlined'}
-            onClick={() => ctl.setPhoneStage(s.id)}
+            onClick={() => choose(s.id)}
           />
         ))}
       </Box>
@@ -96,9 +103,16 @@ function PhoneBoard({ ctl, board, stages }: { ctl: BoardController; board: JsonM
   );
 }
 
-export function ProductionView({ ctl }: { ctl: BoardController }) {
+export interface ProductionViewProps {
+  ctl: ContentHost;
+  /** The stage shown in the phone layout. */
+  phoneStage: string;
+  choosePhoneStage: (stage: string) => void;
+}
+
+export function ProductionView({ ctl, phoneStage, choosePhoneStage }: ProductionViewProps) {
   const width = useWindowWidth();
-  const { board, error } = ctl.view;
+  const { board, error } = ctl;
   if (!board) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -119,7 +133,7 @@ export function ProductionView({ ctl }: { ctl: BoardController }) {
       {width >= KANBAN_FROM ? (
         <Kanban ctl={ctl} board={board} stages={stages} />
       ) : (
-        <PhoneBoard ctl={ctl} board={board} stages={stages} />
+        <PhoneBoard ctl={ctl} board={board} stages={stages} current={phoneStage} choose={choosePhoneStage} />
       )}
     </Box>
   );

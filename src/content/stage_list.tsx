@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../core/json';
 import { palette } from '../kit/palette';
 import { stageHint } from './board';
-import type { BoardController } from './board_controller';
+import type { ContentHost } from './use_board';
 import { ContentCard } from './content_card';
 
 /** Cards rendered at first and added each time the end of the list comes near. */
@@ -34,15 +34,7 @@ function usePagedCount(total: number) {
   return { count: paged ? Math.min(count, total) : total, more, scroller, sentinel };
 }
 
-export function StageList({
-  ctl,
-  stageId,
-  items,
-}: {
-  ctl: BoardController;
-  stageId: string;
-  items: JsonMap[];
-}) {
+export function StageList({ ctl, stageId, items }: { ctl: ContentHost; stageId: string; items: JsonMap[] }) {
   const { count, more, scroller, sentinel } = usePagedCount(items.length);
   if (items.length === 0) {
     return (

@@ -65,15 +65,20 @@ export function setWindowWidth(px: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
-/** Renders the screen against the rig's client and waits for the first board. */
-export async function showBoard(rig: Rig, opts: { api?: () => ApiClient } = {}) {
-  const r = render(
+/** Renders the screen against the rig's client. */
+export function renderBoard(rig: Rig, opts: { api?: () => ApiClient } = {}) {
+  return render(
     <ThemeProvider theme={theme}>
       <ContentBoardScreen api={opts.api ?? (() => rig.api)} />
       <OverlayHost />
       <SnackHost />
     </ThemeProvider>,
   );
+}
+
+/** Renders the screen and waits for the first board. */
+export async function showBoard(rig: Rig, opts: { api?: () => ApiClient } = {}) {
+  const r = renderBoard(rig, opts);
   await waitFor(() => expect(screen.getByTestId('content-toolbar')).toBeTruthy());
   return r;
 }

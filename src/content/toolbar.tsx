@@ -10,13 +10,13 @@ import { tr, trf } from '../core/i18n';
 import { asObj } from '../core/json';
 import { palette, withOpacity } from '../kit/palette';
 import { contentBrief, contentIdeas } from './api';
-import type { BoardController } from './board_controller';
+import type { ContentHost } from './use_board';
 import { showBriefDialog } from './brief_dialog';
 import { showIdeasDialog } from './ideas_dialog';
 import { uploadVideo } from './item_actions';
 import { briefBody, briefNiche } from './item_logic';
 
-async function askIdeas(ctl: BoardController): Promise<void> {
+async function askIdeas(ctl: ContentHost): Promise<void> {
   const ask = await showIdeasDialog();
   if (!ask || !ctl.stillOpen()) return;
   await ctl.act(() => contentIdeas(ctl.client, ask.count, ask.topic.trim()), {
@@ -25,18 +25,18 @@ async function askIdeas(ctl: BoardController): Promise<void> {
   });
 }
 
-async function editBrief(ctl: BoardController, brief: Record<string, unknown>): Promise<void> {
+async function editBrief(ctl: ContentHost, brief: Record<string, unknown>): Promise<void> {
   const values = await showBriefDialog(brief);
   if (!values || !ctl.stillOpen()) return;
   await ctl.act(() => contentBrief(ctl.client, briefBody(values)), { ok: tr('Бриф сохранён') });
 }
 
-export function Toolbar({ ctl, brief }: { ctl: BoardController; brief: unknown }) {
-  const busy = ctl.view.busy;
+export function Toolbar({ ctl, brief }: { ctl: ContentHost; brief: unknown }) {
+  const busy = ctl.busy;
   const b = asObj(brief) ?? {};
   const niche = briefNiche(b);
   const guarded = (f: () => Promise<void>) => () => {
-    if (!ctl.view.busy) void f();
+    if (!ctl.busy) void f();
   };
   const colour = niche !== '' ? palette.cyan : palette.amber;
   return (
