@@ -4,7 +4,7 @@
 // animation-frame callback of the page for a few seconds: first while the plan loops over
 // sketches and frames, then while it glides to a render progress. Prints median, p95 and max.
 import { chromium } from '@playwright/test';
-import { MONTAGE_ID, resultsOf } from '../fake_backend/scenarios/results';
+import { MONTAGE_ID, resultsOf } from '../fake_backend/modules/results';
 import { startFakeBackend } from '../fake_backend/server';
 import { findChromium } from '../scripts/chromium';
 

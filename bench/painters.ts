@@ -1,7 +1,7 @@
 // Time per frame of the canvas painters at phone size: the live task view's montage monitor,
 // and the team office and the voice orb once they are part of the app.
 import type { Page } from 'playwright';
-import { MONTAGE_ID, resultsOf } from '../fake_backend/scenarios/results';
+import { MONTAGE_ID, resultsOf } from '../fake_backend/modules/results';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import type { Bench, BenchContext } from './lib/bench';
 import { PHONE, phonePage, shows } from './lib/phone';

@@ -3,7 +3,7 @@
 // timers at the start and the end of the hour.
 import type { Page } from 'playwright';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
-import { startLiveTask } from '../fake_backend/scenarios/sync';
+import { startLiveTask } from '../fake_backend/modules/sync';
 import { notAvailable, type Bench, type BenchContext } from './lib/bench';
 import { heapUsed, phonePage, shows } from './lib/phone';
 import { timerProbe, type BenchWindow } from './lib/probes';

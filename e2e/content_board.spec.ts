@@ -1,7 +1,7 @@
 // The content board in the browser against the fake backend: how it opens, its layouts, the poll
 // on the page clock, overlapping loads, the own-video upload through the file chooser and the
 // AI render's confirmation.
-import { contentOf } from '../fake_backend/content/routes';
+import { contentOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { boardGets, card, item, openBoard, snack, useBoard } from './content_helpers';
 

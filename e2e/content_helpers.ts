@@ -1,8 +1,7 @@
 // What the content specs share: opening the board as a user does at the page's size, the board
 // a test starts from, and readers of what reached the backend.
 import { expect, type Page } from '@playwright/test';
-import { setContent } from '../fake_backend/content/routes';
-import { ContentFake, type Json } from '../fake_backend/content/state';
+import { ContentFake, setContent, type Json } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 
 export const phoneSized = (page: Page) => (page.viewportSize()?.width ?? 0) < 900;

@@ -1,6 +1,6 @@
 // The session kept across starts: the stored token, which backend it belongs to, the client id.
 import { expect, test } from './fixtures';
-import { SESSION_CLIENT_ID, SESSION_TOKEN } from '../fake_backend/scenarios/session';
+import { SESSION_CLIENT_ID, SESSION_TOKEN } from '../fake_backend/modules/session';
 
 test.use({ scenario: 'remote_session', backendHost: '127.0.0.2' });
 

@@ -1,6 +1,6 @@
 // The send road and the sync loop as the user meets them: a delegated task's result arrives by
 // itself, a failed send survives the thread reload, and a picked video is uploaded and named.
-import { delegationReply, finishLiveTask, startLiveTask } from '../fake_backend/scenarios/sync';
+import { delegationReply, finishLiveTask, startLiveTask } from '../fake_backend/modules/sync';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 // The live task view against the scripted tasks of the fake backend, driven by the page clock.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DONE_ID, OUT_OF_ORDER_ID, STORY_ID } from '../fake_backend/scenarios/results';
+import { DONE_ID, OUT_OF_ORDER_ID, STORY_ID } from '../fake_backend/modules/results';
 import type { FakeBackend } from '../fake_backend/server';
 
 test.use({ scenario: 'results', prefs: { api_token: 'demo-owner-token' } });

@@ -3,31 +3,48 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { FakeControl, type ScriptedAnswer } from './control';
-import type { FakeContext, RouteFamily } from './context';
-import { buildState, type FakeState } from './state';
-import './scenarios/session';
-import './scenarios/home';
-import { coreRoutes } from './routes/core';
-import { taskRoutes } from './routes/tasks';
-import { speechRoutes } from './routes/speech';
-import { sharedRoutes } from './routes/shared';
-import { chatRoutes } from './routes/chat';
-import { resultsRoutes } from './routes/results';
-import { syncRoutes } from './routes/sync';
-import { contentRoutes } from './content/routes';
-import './content/scenarios';
+import type { FakeContext } from './module';
+import { applyScenario, defineScenario, type FakeState } from './state';
+import { sessionModule } from './modules/session';
+import { conversationModule } from './modules/conversation';
+import { resultsModule } from './modules/results';
+import { syncModule } from './modules/sync';
+import { speechModule } from './modules/speech';
+import { contentModule } from './modules/content';
 
-/** Route families in registration order; each later feature adds its file here. */
-const families: RouteFamily[] = [
-  coreRoutes,
-  taskRoutes,
-  speechRoutes,
-  sharedRoutes,
-  chatRoutes,
-  resultsRoutes,
-  syncRoutes,
-  contentRoutes,
-];
+/** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
+export const MODULES = [
+  sessionModule,
+  conversationModule,
+  resultsModule,
+  syncModule,
+  speechModule,
+  contentModule,
+] as const;
+
+/** A fresh state (every slice empty) built up by scenario `name`. */
+export function buildState(name: string, now = Date.now()): FakeState {
+  const s = Object.assign({}, ...MODULES.map((m) => m.state())) as FakeState;
+  applyScenario(name, s, now);
+  return s;
+}
+
+// The demo team as the app sees it on a laptop backend: every module's demo part.
+defineScenario('demo', (s, now) => {
+  for (const m of MODULES) m.demo?.(s, now);
+});
+
+// What `npm start` serves: the demo answering by its keyword rules.
+defineScenario('showcase', (s, now) => {
+  applyScenario('demo', s, now);
+  s.demoReplies = true;
+});
+
+// The same before set-up: the app asks for the invite code first.
+defineScenario('setup', (s, now) => {
+  applyScenario('showcase', s, now);
+  s.setup = 'not_configured';
+});
 
 /** Paths that never need a session, even when the scenario requires one. */
 const OPEN_PATHS = [/^\/health$/, /^\/api\/auth\//, /^\/api\/setup\//, /^\/api\/owner$/];
@@ -172,6 +189,7 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
         at: Date.now(),
       });
     }
+    for (const m of MODULES) m.tick?.(state, Date.now());
     const scripted = control.take(c.req.method, url.pathname);
     if (scripted) {
       if (scripted.hang) {
@@ -189,7 +207,7 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
     return next();
   });
 
-  for (const family of families) family(app, ctx);
+  for (const m of MODULES) m.routes(app, ctx);
 
   if (opts.staticDir) {
     const { serveStatic } = await import('@hono/node-server/serve-static');
@@ -202,11 +220,12 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
   app.onError((err, c) => c.json({ detail: String(err) }, 500));
 
   const host = opts.host ?? '127.0.0.1';
-  const server: ServerType = await new Promise((resolve) => {
+  const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
+    s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host}:${port}`;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
     url: baseUrl,

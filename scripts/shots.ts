@@ -10,6 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { ensureChromium } from './chromium';
 import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
+import { demoShots } from './shots_demo';
+import { shotSigninAddress } from './shots_shell';
 import { contentShots } from './shots_content';
 
 interface Shot {
@@ -54,6 +56,7 @@ const shots: Shot[] = [
   { name: 'login', host: '127.0.0.2', scenario: 'remote' },
   { name: 'login-code', host: '127.0.0.2', scenario: 'remote', go: shotLoginCode },
   { name: 'login-google-code', host: '127.0.0.2', scenario: 'remote', go: shotGoogleCode },
+  { name: 'login-address', host: '127.0.0.2', scenario: 'remote', go: shotSigninAddress },
   // Setup on a backend without a language model, with a refused code.
   { name: 'setup', scenario: 'not_configured' },
   { name: 'setup-refused', scenario: 'not_configured', go: shotSetupRefused },
@@ -69,6 +72,7 @@ const shots: Shot[] = [
   { name: 'task-live-montage', scenario: 'results', go: shotTaskMontage },
   { name: 'task-live-done', scenario: 'results', go: shotTaskDone },
   { name: 'report', scenario: 'results', go: shotReport },
+  ...demoShots,
   ...contentShots,
 ];
 

@@ -1,7 +1,7 @@
 // Shots of the results screens: the live task view (montage monitor, finished video with its
 // publish box) and the daily report dialog, against the "results" scenario.
 import type { Page } from '@playwright/test';
-import { MONTAGE_ID, resultsOf } from '../fake_backend/scenarios/results';
+import { MONTAGE_ID, resultsOf } from '../fake_backend/modules/results';
 import type { FakeBackend } from '../fake_backend/server';
 
 /** Opens a task of the day summary (a column of the wide home) and returns to the shot's size. */

@@ -5,13 +5,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUiLang } from '../core/i18n';
 import { AppState } from '../core/state/app_state';
+import { provideSections } from '../kit/sections';
+import { VoiceService } from '../voice/voice_service';
 import { PellionApp } from './pellion_app';
+import { sectionTable } from './section_table';
 import { startLanguage } from './start_language';
 import { setUpWindow } from './window_setup';
 
 export async function main(args: readonly string[]): Promise<void> {
   await setUiLang(await startLanguage());
-  const state = new AppState();
+  provideSections(sectionTable);
+  // The speech engine reaches the core only through its port.
+  const state = new AppState(new VoiceService());
   await setUpWindow({ minimized: args.includes('--minimized') });
   state.init().catch((e: unknown) => console.error('init failed:', e));
   createRoot(document.getElementById('root')!).render(

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import { ApiClient, NetworkError } from '../core/api_client';
 import { ApiException } from '../core/models';
 import { aiReport, socialPost, telegramSend } from './api';
 import { failureForm, failureMessage } from '../kit/failure';
 
-let be: FakeBackend;
+const be = withFakeBackend('chat_cards');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0, scenario: 'chat_cards' });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('chat_cards');
   api = new ApiClient(be.url);
   api.token = 'tok';
 });
@@ -126,9 +119,7 @@ describe('failure wording', () => {
   it('gives the backend error as its message or text form and a lost connection as such', async () => {
     expect(failureForm(new ApiException(500, 'упал'))).toBe('Ошибка 500: упал');
     expect(failureMessage(new ApiException(500, 'упал'))).toBe('упал');
-    const gone = await startFakeBackend({ port: 0 });
-    const url = gone.url;
-    await gone.close();
+    const url = await refusedUrl();
     const e = await telegramSend(new ApiClient(url), 1, 't').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(NetworkError);
     expect(failureForm(e)).toMatch(/^Нет связи с сервером: .+/);

@@ -1,8 +1,10 @@
-// The conversation subsystem's heavier views load on first use, so the first screen ships only
-// the shell and the chat.
+// The conversation subsystem's public face. Its heavier views load on first use, so the first
+// screen ships only the shell and the chat.
 import type { ApiClient } from '../core/api_client';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { ShowTaskLiveOptions } from './live/task_live';
+
+export { ChatView } from './conversation/chat_screen';
 
 export const taskLiveModule = lazyModule(() => import('./live/task_live'));
 export const reportModule = lazyModule(() => import('./report/report_view'));

@@ -1,26 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { DONE_ID, MONTAGE_ID, STORY_ID } from '../../fake_backend/scenarios/results';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
+import { DONE_ID, MONTAGE_ID, STORY_ID } from '../../fake_backend/modules/results';
 import { ApiClient } from '../core/api_client';
 import { setTableLoader, setUiLang } from '../core/i18n';
 import { ApiException } from '../core/models';
 import { report, taskLive, taskLiveImage } from './results_api';
 
-let be: FakeBackend;
+const be = withFakeBackend('results');
 let api: ApiClient;
 
 beforeAll(async () => {
   setTableLoader(async () => '{"Ошибка {0}: {1}": "Error {0}: {1}"}');
-  be = await startFakeBackend({ port: 0, scenario: 'results' });
 });
 afterAll(async () => {
   setTableLoader(null);
   await setUiLang('ru');
-  await be.close();
 });
 beforeEach(async () => {
-  be.reset('results');
   api = new ApiClient(be.url);
   api.token = ' demo-owner-token ';
   await setUiLang('ru');

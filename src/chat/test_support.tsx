@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
@@ -35,10 +35,6 @@ export function stateFor(be: FakeBackend): AppState {
   const s = new AppState();
   s.api.baseUrl = be.url;
   return s;
-}
-
-export async function startBackend(scenario = 'chat_cards'): Promise<FakeBackend> {
-  return startFakeBackend({ port: 0, scenario });
 }
 
 export function setUpHosts(): void {

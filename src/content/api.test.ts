@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
 import type { ScriptedAnswer } from '../../fake_backend/control';
-import { contentOf } from '../../fake_backend/content/routes';
+import { contentOf } from '../../fake_backend/modules/content';
 import { ApiClient, TimeoutError } from '../core/api_client';
 import * as A from './api';
 

@@ -1,7 +1,7 @@
 // The cards on a real board: what they show, their buttons and menu, and the item actions.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { contentOf } from '../../fake_backend/content/routes';
+import { contentOf } from '../../fake_backend/modules/content';
 import { ApiClient } from '../core/api_client';
 import {
   card,

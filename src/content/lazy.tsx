@@ -1,5 +1,5 @@
 // The content screen loads on first use: none of its code is in the first screen's bundle.
-import { useAppState } from '../core/state/app_state_context';
+import { useAppStore } from '../core/state/app_state_context';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 
 export const contentScreenModule = lazyModule(() => import('./content_screen'));
@@ -8,6 +8,7 @@ const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 
 /** The content section: the production board with its poll, cards and actions. */
 export function ContentScreen() {
-  const state = useAppState();
+  // Read when a request goes out; the screen does not follow the application state.
+  const state = useAppStore();
   return <Board api={() => state.api} />;
 }

@@ -1,23 +1,23 @@
 // @vitest-environment node
 // Every operation: what goes over the wire, how long it waits and whether a 401 signs out.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { ScriptedAnswer } from '../../fake_backend/control';
-import * as A from './api';
+import * as apiAgents from './api_agents';
+import * as apiAuth from './api_auth';
+import * as apiContent from './api_content';
+import * as apiSpeech from './api_speech';
+import * as apiTasks from './api_tasks';
+import * as chatApi from './chat_api';
+
+const A = { ...apiAuth, ...apiAgents, ...apiTasks, ...apiSpeech, ...apiContent, ...chatApi };
 import { ApiClient, TimeoutError } from './api_client';
 import { ApiException } from './models';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   api = new ApiClient(be.url);
   api.token = 'tok';
 });

@@ -1,17 +1,12 @@
 // Component tests run in jsdom and talk to the fake backend through the same transport.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { inboxUpload, listAgents, tasksLive } from './api';
+import { expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
+import { listAgents } from './api_agents';
+import { inboxUpload, tasksLive } from './api_tasks';
 import { ApiClient } from './api_client';
 import { chatStream } from './chat_api';
 
-let be: FakeBackend;
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
+const be = withFakeBackend('demo');
 
 it('JSON calls, direct calls, uploads and the stream work under jsdom', async () => {
   const api = new ApiClient(be.url);

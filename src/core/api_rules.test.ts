@@ -1,24 +1,24 @@
 // @vitest-environment node
 // The operations' own readings of statuses and shapes, and the demo backend behind them.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import { DEMO_OWNER_ID } from '../../fake_backend/state';
-import * as A from './api';
+import * as apiAgents from './api_agents';
+import * as apiAuth from './api_auth';
+import * as apiContent from './api_content';
+import * as apiSpeech from './api_speech';
+import * as apiTasks from './api_tasks';
+import * as chatApi from './chat_api';
+
+const A = { ...apiAuth, ...apiAgents, ...apiTasks, ...apiSpeech, ...apiContent, ...chatApi };
 import { ApiClient, NetworkError } from './api_client';
 import { setDiagSink } from './diag';
 import { ApiException } from './models';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   api = new ApiClient(be.url);
 });
 afterEach(() => {
@@ -33,10 +33,7 @@ const outcome = <T>(p: Promise<T>) =>
   );
 
 async function refusedClient(): Promise<ApiClient> {
-  const other = await startFakeBackend({ port: 0 });
-  const url = other.url;
-  await other.close();
-  return new ApiClient(url);
+  return new ApiClient(await refusedUrl());
 }
 
 describe('setup, owner, health and log', () => {

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { ApiClient, NetworkError, TimeoutError } from './api_client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
+import type { FakeBackend } from '../../fake_backend/server';
+import { ApiClient, BadAnswerError, NetworkError, TimeoutError } from './api_client';
 import { chat, chatStream } from './chat_api';
 import { setTableLoader, setUiLang } from './i18n';
 import { ApiException } from './models';
 import { LineSplitter } from './ndjson';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   api = new ApiClient(be.url);
 });
 afterEach(async () => {
@@ -95,11 +89,11 @@ describe('chat', () => {
   });
 
   it.each([
-    ['no conversation id', { json: { reply: {} } }, TypeError],
-    ['a fractional id', { json: { conversation_id: 1.5 } }, TypeError],
-    ['a list', { json: [] }, TypeError],
-    ['not JSON', { body: 'oops' }, SyntaxError],
-  ])('a 2xx answer with %s is the platform error', async (_n, answer, type) => {
+    ['no conversation id', { json: { reply: {} } }, BadAnswerError],
+    ['a fractional id', { json: { conversation_id: 1.5 } }, BadAnswerError],
+    ['a list', { json: [] }, BadAnswerError],
+    ['not JSON', { body: 'oops' }, BadAnswerError],
+  ])('a 2xx answer with %s is an unreadable answer (the platform error)', async (_n, answer, type) => {
     be.control.script('POST', '/api/chat', answer);
     await expect(chat(api, 'x', null, 'c')).rejects.toBeInstanceOf(type);
   });
@@ -255,9 +249,7 @@ describe('chatStream', () => {
   });
 
   it('a refused connection is a NetworkError', async () => {
-    const other = await startFakeBackend({ port: 0 });
-    const url = other.url;
-    await other.close();
+    const url = await refusedUrl();
     await expect(chatStream(new ApiClient(url), 'x', 'c', null, () => {})).rejects.toBeInstanceOf(
       NetworkError,
     );

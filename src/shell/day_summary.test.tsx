@@ -1,29 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { DEMO_OWNER_ID } from '../../fake_backend/state';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
-import { _Summary } from './day_summary';
+import { Summary } from './day_summary';
 import type { OpenTask } from './summary_detail';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 let openTask: ReturnType<typeof vi.fn<OpenTask>>;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
-
 beforeEach(() => {
   setSystemBack(new FakeSystemBack());
-  be.reset('demo');
   state = new AppState();
   state.api.baseUrl = be.url;
   state.clientId = DEMO_OWNER_ID;
@@ -48,7 +40,7 @@ async function mount(scenario = 'demo') {
   be.control.clearLog();
   return render(
     <AppStateProvider state={state}>
-      <_Summary onOpenTask={openTask} />
+      <Summary onOpenTask={openTask} />
       <OverlayHost />
       <SnackHost />
     </AppStateProvider>,
@@ -125,7 +117,7 @@ async function mount_keep() {
   be.control.clearLog();
   return render(
     <AppStateProvider state={state}>
-      <_Summary onOpenTask={openTask} />
+      <Summary onOpenTask={openTask} />
       <OverlayHost />
       <SnackHost />
     </AppStateProvider>,

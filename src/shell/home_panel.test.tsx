@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { AgentReply, ChatMessage } from '../core/models';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
@@ -8,24 +8,16 @@ import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
-import { _TimbusCore } from './home_panel';
+import { TimbusCore } from './home_panel';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 let clip: FakeClipboard;
-
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 
 beforeEach(() => {
   setSystemBack(new FakeSystemBack());
   clip = new FakeClipboard();
   setClipboard(clip);
-  be.reset('demo');
   state = new AppState();
   state.api.baseUrl = be.url;
 });
@@ -43,7 +35,7 @@ function mount(phone = false, width = 1280) {
   window.innerWidth = width;
   return render(
     <AppStateProvider state={state}>
-      <_TimbusCore phone={phone} />
+      <TimbusCore phone={phone} />
       <OverlayHost />
       <SnackHost />
     </AppStateProvider>,

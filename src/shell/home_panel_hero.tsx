@@ -11,7 +11,7 @@ import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../voice/voice_service';
-import { _status, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type _Screen } from './home_logic';
+import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
 // ---- level meter ---------------------------------------------------------------------------
 
@@ -48,7 +48,7 @@ function barStyle(i: number, amp: number) {
  * Nine bars that breathe with the level. While the voice is live they follow the level on every
  * animation frame, outside React, and rest while out of view; otherwise they breathe by CSS.
  */
-function Wave({ level, active, thinking }: WaveProps) {
+export function Wave({ level, active, thinking }: WaveProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const bars = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
@@ -125,8 +125,6 @@ function Wave({ level, active, thinking }: WaveProps) {
   );
 }
 
-export const _Wave = Wave;
-
 // ---- round button --------------------------------------------------------------------------
 
 export interface RoundBtnProps {
@@ -137,7 +135,7 @@ export interface RoundBtnProps {
   selected?: boolean;
 }
 
-export function _RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
+export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
   const size = primary ? 62 : 46;
   const color = primary ? '#FFFFFF' : selected ? palette.accent : palette.muted;
   return (
@@ -192,7 +190,7 @@ export function StatusWord({ phase }: { phase: VoicePhase }) {
       data-testid="voice-status"
       sx={{ ...Hud.label({ color: palette.accent, size: 11 }), textAlign: 'center' }}
     >
-      {_status(phase)}
+      {statusText(phase)}
     </Box>
   );
 }
@@ -207,14 +205,14 @@ const clampLines = (lines: number) => ({
 export interface HeroProps {
   state: AppState;
   phase: VoicePhase;
-  screen: _Screen;
-  onScreen: (s: _Screen) => void;
+  screen: Screen;
+  onScreen: (s: Screen) => void;
   maxWidth: number;
   orb: number;
   small?: boolean;
 }
 
-export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = false }: HeroProps) {
+export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = false }: HeroProps) {
   const heard = state.heardText.trim();
   const last = state.lastLine.trim();
   const chatOpen = screen === 'chat';
@@ -234,7 +232,7 @@ export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = f
     >
       <OrbSlot size={orb} />
       <StatusWord phase={phase} />
-      <_Wave
+      <Wave
         level={state.voice.level}
         active={phase === 'capturing' || phase === 'speaking'}
         thinking={phase === 'thinking'}
@@ -260,7 +258,7 @@ export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = f
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <_RoundBtn
+        <RoundBtn
           icon={<KeyboardIcon />}
           tooltip={chatOpen ? tr('Скрыть переписку') : tr('Написать / переписка')}
           selected={chatOpen}

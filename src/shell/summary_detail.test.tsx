@@ -1,32 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
-import { HOME_TIMES_ROWS } from '../../fake_backend/scenarios/home';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
+import { HOME_TIMES_ROWS } from '../../fake_backend/modules/sync';
 import { dashboardDetail } from '../core/api_tasks';
 import { ApiClient } from '../core/api_client';
 import type { JsonMap } from '../core/json';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { _openDetail, type OpenTask } from './summary_detail';
+import { openDetail, type OpenTask } from './summary_detail';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 let launcher: FakeLauncher;
 let openTask: ReturnType<typeof vi.fn<OpenTask>>;
-
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 
 beforeEach(() => {
   setSystemBack(new FakeSystemBack());
   launcher = new FakeLauncher();
   setUrlLauncher(launcher);
-  be.reset('demo');
   api = new ApiClient(be.url);
   openTask = vi.fn<OpenTask>();
   render(<OverlayHost />);
@@ -43,7 +35,7 @@ const load = (kind: string) => dashboardDetail(api, kind, 'c1');
 function open(kind: string, loader: (k: string) => Promise<JsonMap | null> = load) {
   let closed = false;
   act(() => {
-    void _openDetail(kind, loader, openTask).then(() => (closed = true));
+    void openDetail(kind, loader, openTask).then(() => (closed = true));
   });
   return { closed: () => closed };
 }
@@ -177,7 +169,7 @@ describe('rows', () => {
   });
 });
 
-describe('_BigChart', () => {
+describe('BigChart', () => {
   it('draws bars scaled to the largest value, labels and the second series', async () => {
     be.state.dashboardDetails['c'] = {
       title: 'График',

@@ -1,18 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { ApiClient } from '../../core/api_client';
 import { PublishBox } from './publish_box';
 
-let be: FakeBackend;
+const be = withFakeBackend('results');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0, scenario: 'results' });
-});
-afterAll(() => be.close());
 beforeEach(() => {
-  be.reset('results');
   api = new ApiClient(be.url);
 });
 

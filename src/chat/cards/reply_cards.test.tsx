@@ -1,22 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeBackend } from '../../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import type { AppState } from '../../core/state/app_state';
+import { provideSections, sectionRows } from '../../kit/sections';
 import { MemorySuggestionCard, OpenSectionButton, ReportButton } from './reply_cards';
-import { renderInChat, setUpHosts, snacks, startBackend, stateFor, tearDownHosts } from '../test_support';
+import { renderInChat, setUpHosts, snacks, stateFor, tearDownHosts } from '../test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('chat_cards');
 let state: AppState;
 
-beforeAll(async () => {
-  be = await startBackend();
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('chat_cards');
   state = stateFor(be);
   setUpHosts();
 });
@@ -176,21 +170,41 @@ describe('memory suggestion', () => {
 });
 
 describe('open-section button', () => {
+  // The app's table as the start-up provided it; each case may flip its rows to built.
+  const table = sectionRows();
+  afterEach(() => provideSections(table));
+  const builtAll = () => provideSections(table.map((r) => ({ ...r, built: true })));
+
+  it('a built section: the button asks the shell for it', () => {
+    renderInChat(<OpenSectionButton section="settings" />, state);
+    const before = state.sectionSeq;
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть «Настройки»' }));
+    expect([state.openSection, state.sectionSeq]).toEqual(['settings', before + 1]);
+  });
+
   it.each([
-    ['settings', 'Открыть «Настройки»'],
-    ['leads', 'Открыть «Заказы»'],
     ['content', 'Открыть «Контент»'],
     ['team', 'Открыть «Команда»'],
     ['interpreter', 'Открыть «Переводчик»'],
-  ])('%s asks the shell for its section', (key, label) => {
+    ['leads', 'Открыть «Заказы»'],
+  ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
+    const first = renderInChat(<OpenSectionButton section={key} />, state);
+    expect(first.container.querySelector('button')).toBeNull();
+    first.unmount();
+
+    builtAll();
     renderInChat(<OpenSectionButton section={key} />, state);
     const before = state.sectionSeq;
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
   });
 
-  it.each(['report', 'trends', 'unknown', 'toString'])('%s shows no button', (key) => {
-    const { container } = renderInChat(<OpenSectionButton section={key} />, state);
-    expect(container.querySelector('button')).toBeNull();
-  });
+  it.each(['timbus', 'report', 'trends', 'unknown', 'toString'])(
+    '%s shows no button, built or not',
+    (key) => {
+      builtAll();
+      const { container } = renderInChat(<OpenSectionButton section={key} />, state);
+      expect(container.querySelector('button')).toBeNull();
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { str, type JsonMap } from '../../core/json';
 import { ApiException } from '../../core/models';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
+import { linkTarget } from '../../kit/sections';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -177,31 +178,23 @@ export function ReportButton({ text, speaker }: { text: string; speaker: string 
 }
 
 /**
- * Section keys a reply may name, with their titles. The shell's own sections work now; the
- * screens of later parts of the app (billing, social, voice, memory, tools) get theirs as they
- * arrive.
+ * Opens the section that the reply refers to, once that section is built; nothing for keys the
+ * section table does not hold. The screens that a reply pushes itself (billing, social, voice,
+ * memory, tools) get their buttons as they arrive.
  */
-export const SECTION_TITLES: Readonly<Record<string, string>> = {
-  content: 'Контент',
-  team: 'Команда',
-  interpreter: 'Переводчик',
-  settings: 'Настройки',
-  leads: 'Заказы',
-};
-
-/** Opens the part of the app that the reply refers to; nothing for keys it does not know. */
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();
-  if (!Object.prototype.hasOwnProperty.call(SECTION_TITLES, section)) return null;
+  const target = linkTarget(section);
+  if (!target) return null;
   return (
     <Box>
       <Button
         variant="outlined"
         size="small"
         startIcon={<OpenInNewIcon sx={{ fontSize: 16 }} />}
-        onClick={() => host.requestSection(section)}
+        onClick={() => host.requestSection(target.key)}
       >
-        {trf('Открыть «{0}»', [tr(SECTION_TITLES[section]!)])}
+        {trf('Открыть «{0}»', [tr(target.label)])}
       </Button>
     </Box>
   );

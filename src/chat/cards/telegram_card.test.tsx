@@ -1,24 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeBackend } from '../../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import type { AppState } from '../../core/state/app_state';
 import { FakeLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { TelegramActionCard } from './telegram_card';
-import { renderInChat, setUpHosts, snacks, startBackend, stateFor, tearDownHosts } from '../test_support';
+import { renderInChat, setUpHosts, snacks, stateFor, tearDownHosts } from '../test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('chat_cards');
 let state: AppState;
 let launcher: FakeLauncher;
 
-beforeAll(async () => {
-  be = await startBackend();
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('chat_cards');
   state = stateFor(be);
   launcher = new FakeLauncher();
   setUrlLauncher(launcher);

@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeBackend } from '../../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { AgentReply, ChatMessage } from '../../core/models';
 import type { AppState } from '../../core/state/app_state';
 import { Bubble, metaLines } from './bubble';
-import { renderInChat, setUpHosts, startBackend, stateFor, tearDownHosts } from '../test_support';
+import { renderInChat, setUpHosts, stateFor, tearDownHosts } from '../test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('chat_cards');
 let state: AppState;
 
-beforeAll(async () => {
-  be = await startBackend();
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('chat_cards');
   state = stateFor(be);
   setUpHosts();
 });

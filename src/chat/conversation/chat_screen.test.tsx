@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeBackend } from '../../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { AgentReply, ChatMessage } from '../../core/models';
 import type { AppState } from '../../core/state/app_state';
 import { AppStateProvider } from '../../core/state/app_state_context';
@@ -9,20 +9,13 @@ import { OverlayHost } from '../../kit/dialog_host';
 import { SnackHost } from '../../kit/snackbars';
 import { buildPremiumDarkTheme } from '../../kit/theme';
 import { ChatView } from './chat_screen';
-import { setUpHosts, startBackend, stateFor, tearDownHosts } from '../test_support';
+import { setUpHosts, stateFor, tearDownHosts } from '../test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('chat_cards');
 let state: AppState;
 const theme = buildPremiumDarkTheme();
 
-beforeAll(async () => {
-  be = await startBackend();
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('chat_cards');
   state = stateFor(be);
   setUpHosts();
 });

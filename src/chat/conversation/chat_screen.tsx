@@ -11,7 +11,7 @@ import { useCallback, useRef } from 'react';
 import { agentName, agentPosition } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
 import type { ChatMessage } from '../../core/models';
-import { useAppState } from '../../core/state/app_state_context';
+import { useAppStateWith } from '../../core/state/app_state_context';
 import { AgentAvatar } from '../../kit/agent_avatar';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
@@ -46,7 +46,20 @@ const TYPING_KEY = 'typing';
 const dictate = () => {};
 
 export function ChatView({ onBack, embedded = false }: ChatViewProps) {
-  const state: ChatHost = useAppState();
+  // What the chat shows: a sync tick that changes only the live tasks does not re-render it.
+  const state: ChatHost = useAppStateWith((s) => [
+    s.chat.messages,
+    s.chat.currentAgent,
+    s.chat.conversationId,
+    s.chat.loadingHistory,
+    s.sendRoad.sending,
+    s.sendRoad.pendingImage,
+    s.sendRoad.useVision,
+    s.sendRoad.pendingVideoPath,
+    s.sendRoad.pendingVideoName,
+    s.sendRoad.videoUploading,
+    s.voice,
+  ]);
   const list = useRef<VirtualListHandle | null>(null);
   const composer = useRef<ComposerHandle | null>(null);
 
@@ -69,6 +82,9 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     },
     [state],
   );
+
+  // The typed text is kept per chat by the state, so it outlives this view (a sign-in round trip).
+  const keepDraft = useCallback((t: string) => state.setDraft?.(chatAgent, t), [state, chatAgent]);
 
   const pickSuggestion = (text: string) => {
     composer.current?.setText(text);
@@ -147,7 +163,10 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
         <Box sx={{ px: 1.5, pt: 1, pb: 1.5, flex: 'none' }}>
           <Box sx={{ maxWidth: 860, mx: 'auto' }}>
             <Composer
+              key={chatAgent ?? ''}
               ref={composer}
+              initialText={state.draftFor?.(chatAgent) ?? ''}
+              onTextChange={keepDraft}
               enabled={!state.sending}
               sendEnabled={!state.sending && !state.videoUploading}
               recording={state.dictating}

@@ -37,12 +37,19 @@ export interface ComposerProps {
   onSend: (text: string) => boolean;
   onMic: () => void;
   onAttach: () => void;
+  /** The text to start with (the chat's kept draft) and where each change of the text goes. */
+  initialText?: string;
+  onTextChange?: (text: string) => void;
 }
 
 // Memoised: the chat view re-renders on every state change, the composer only on its own.
 export const Composer = memo(
   forwardRef<ComposerHandle, ComposerProps>(function Composer(p, ref) {
-    const [text, setText] = useState('');
+    const [text, setTextNow] = useState(p.initialText ?? '');
+    const setText = (t: string) => {
+      setTextNow(t);
+      p.onTextChange?.(t);
+    };
     const input = useRef<HTMLTextAreaElement | null>(null);
 
     useImperativeHandle(ref, () => ({

@@ -1,19 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { DONE_ID, FAILED_ID, MONTAGE_ID, resultsOf, STORY_ID } from '../../../fake_backend/scenarios/results';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { DONE_ID, FAILED_ID, MONTAGE_ID, resultsOf, STORY_ID } from '../../../fake_backend/modules/results';
 import { ApiClient } from '../../core/api_client';
 import { OverlayHost } from '../../kit/dialog_host';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { showTaskLive, TaskLive } from './task_live';
 
-let be: FakeBackend;
+const be = withFakeBackend('results');
 let api: ApiClient;
 const created: string[] = [];
 const revoked: string[] = [];
 
 beforeAll(async () => {
-  be = await startFakeBackend({ port: 0, scenario: 'results' });
   // jsdom has neither object URLs nor a canvas; these stand in for the browser's own.
   let n = 0;
   URL.createObjectURL = () => {
@@ -24,9 +23,7 @@ beforeAll(async () => {
   URL.revokeObjectURL = (u: string) => void revoked.push(u);
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 });
-afterAll(() => be.close());
 beforeEach(() => {
-  be.reset('results');
   api = new ApiClient(be.url);
   api.token = 'demo-owner-token';
   created.length = 0;

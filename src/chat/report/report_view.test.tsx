@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { resultsOf } from '../../../fake_backend/scenarios/results';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { resultsOf } from '../../../fake_backend/modules/results';
 import { AppState } from '../../core/state/app_state';
 import { AppStateProvider } from '../../core/state/app_state_context';
 import { OverlayHost } from '../../kit/dialog_host';
@@ -9,16 +9,13 @@ import { clearSnacks, SnackHost } from '../../kit/snackbars';
 import { FakeLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { ReportView, showReportDialog } from './report_view';
 
-let be: FakeBackend;
+const be = withFakeBackend('results');
 let app: AppState;
 
 beforeAll(async () => {
-  be = await startFakeBackend({ port: 0, scenario: 'results' });
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 });
-afterAll(() => be.close());
 beforeEach(() => {
-  be.reset('results');
   app = new AppState();
   app.api.baseUrl = be.url;
 });

@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/scenarios/session';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/modules/session';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../config';
 import { PrefKeys } from '../../platform/preferences';
 import { agentName, setCustomAgents } from '../agent_visuals';
 import { ChatMessage } from '../models';
 import { Completer } from './completer';
 import { FakeVoice, startedState, withPlatform } from './test_support';
 
-let local: FakeBackend;
-let remote: FakeBackend;
+const local = withFakeBackend('demo');
+const remote = withFakeBackend('demo', { host: '127.0.0.2' });
 const p = withPlatform();
 
-beforeAll(async () => {
-  local = await startFakeBackend({ port: 0 });
-  remote = await startFakeBackend({ port: 0, host: '127.0.0.2' });
-});
-afterAll(async () => {
-  await local.close();
-  await remote.close();
-});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -40,12 +32,12 @@ function fillAccount(state: Awaited<ReturnType<typeof signedIn>>) {
   state.conversationId = 2;
   state.messages.push(ChatMessage.user('секрет'));
   state.dashboard = { tasks: [] };
-  state.agentsWorking.add('lawyers');
+  state.agentsWorking = new Set(['lawyers']);
   state.seenTaskIds.add(7);
   state.taskStatus.set(7, 'in_progress');
   state.liveSeeded = true;
   state.lastStartedTask = { id: 7 };
-  state.reminderQueue.push({ text: 'позвонить' });
+  state.reminderQueue = [{ text: 'позвонить' }];
   state.heldReply = ChatMessage.assistant('ответ', null);
   state.pendingImage = new Uint8Array([1]);
   state.pendingImageMime = 'image/png';
@@ -198,8 +190,7 @@ describe('backend address and token', () => {
     local.reset('demo');
     remote.reset('remote_session');
     const { state } = await startedState(p, local.url);
-    await state.setApiToken('  ' + SESSION_TOKEN + ' ');
-    await state.setBackendUrl(remote.url);
+    await state.setBackendUrl(remote.url, { token: '  ' + SESSION_TOKEN + ' ' });
     expect(state.api.token).toBe(SESSION_TOKEN);
     expect(p.secure.values.get('api_token_base')).toBe(remote.url);
     expect(state.needsLogin).toBe(false);

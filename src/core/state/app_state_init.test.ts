@@ -1,25 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/scenarios/session';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { SESSION_CLIENT_ID, SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/modules/session';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import { FakeEnv, setEnv } from '../../platform/env';
 import { PrefKeys } from '../../platform/preferences';
 import { AppState } from './app_state';
 import { FakeVoice, startedState, withPlatform } from './test_support';
 
-let local: FakeBackend;
-let remote: FakeBackend;
+const local = withFakeBackend('demo');
+const remote = withFakeBackend('demo', { host: '127.0.0.2' });
 const p = withPlatform();
 
 beforeAll(async () => {
-  local = await startFakeBackend({ port: 0 });
   // 127.0.0.2 is not "localhost" or "127.0.0.1": the app treats it as a hosted backend.
-  remote = await startFakeBackend({ port: 0, host: '127.0.0.2' });
-});
-afterAll(async () => {
-  await local.close();
-  await remote.close();
 });
 
 interface Row {
@@ -299,7 +293,7 @@ describe('init', () => {
     const lines: string[] = [];
     state.diag = (l) => void lines.push(l);
     await expect(state.init()).resolves.toBeUndefined();
-    expect(lines.some((l) => l.startsWith('настройки не прочитаны: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('старт: настройки: '))).toBe(true);
     // No stored address: the default backend, and an id for this run.
     expect(state.clientId).toMatch(GENERATED);
   });

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/scenarios/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/modules/session';
 import { PrefKeys } from '../../platform/preferences';
+import { BadAnswerError } from '../api_errors';
 import { ApiException } from '../models';
 import type { AppState } from './app_state';
 import { GOOGLE_DEADLINE_MS, GOOGLE_MAX_POLLS, GOOGLE_POLL_INTERVAL_MS, type AskGoogleCode } from './session';
 import { startedState, until, withPlatform } from './test_support';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo', { host: '127.0.0.2' });
 let state: AppState;
 const p = withPlatform();
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0, host: '127.0.0.2' });
-});
-afterAll(async () => {
-  await be.close();
-});
 let restoreTimers: (() => void) | null = null;
 afterEach(() => {
   restoreTimers?.();
@@ -220,7 +215,7 @@ describe('sign-in through the browser', () => {
     be.control.script('POST', '/api/auth/google/confirm', { body: 'not json' });
     const run = startGoogle(async () => '654321');
     await openInBrowser();
-    expect(await run.result()).toBeInstanceOf(SyntaxError);
+    expect(await run.result()).toBeInstanceOf(BadAnswerError);
     expect(state.needsLogin).toBe(true);
   });
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { finishLiveTask } from '../../../fake_backend/scenarios/sync';
+import { afterEach, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { finishLiveTask } from '../../../fake_backend/modules/sync';
 import { hits } from './send_sync_fixture';
 import { SYNC_EVERY_MS } from './sync_loop';
 import { startedState, until, withPlatform } from './test_support';
 
-let backend: FakeBackend;
+const backend = withFakeBackend('sync_quiet');
 const p = withPlatform();
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, scenario: 'sync_quiet' });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset('sync_quiet'));
 afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import type { FakeBackend } from '../../../fake_backend/server';
 import { FakePickers, setPickers } from '../../platform/pickers';
 import { IMAGE_MAX_WIDTH, VIDEO_EXTENSIONS, mimeFromName } from './attachments';
 import { rigOn } from './send_sync_fixture';
 import { countNotes, until, withPlatform } from './test_support';
 
-let backend: FakeBackend;
+const backend = withFakeBackend('sync_quiet');
 let pick: FakePickers;
 withPlatform();
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, scenario: 'sync_quiet' });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset('sync_quiet');
   pick = new FakePickers();
   setPickers(pick);
 });

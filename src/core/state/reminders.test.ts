@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { expect, it } from 'vitest';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { hits, rigOn, settle } from './send_sync_fixture';
 import { voiceBusy } from './reminders';
 import { withPlatform } from './test_support';
 
-let backend: FakeBackend;
+const backend = withFakeBackend('sync_reminders');
 withPlatform();
-
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, scenario: 'sync_reminders' });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset('sync_reminders'));
 
 it('keeps the five newest of eight and announces one per check, oldest first', async () => {
   const rig = rigOn(backend);
