@@ -114,7 +114,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
           {(i === 0 || !sameDay(messages[i - 1]!.at, messages[i]!.at)) && (
             <DaySeparator at={messages[i]!.at} />
           )}
-          <Bubble message={messages[i]!} chatAgent={chatAgent} />
+          <Bubble message={messages[i]!} chatAgent={chatAgent} index={i} />
         </>
       ) : state.sending ? (
         <TypingRow agentKey={chatAgent} working={false} />
@@ -134,6 +134,10 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
           position: 'relative',
           flex: 1,
           minHeight: 0,
+          // The chat takes the width its place gives it: a wide table or code line inside a
+          // bubble scrolls there instead of widening the column over its neighbours.
+          minWidth: 0,
+          contain: 'inline-size',
           height: '100%',
           display: 'flex',
           flexDirection: 'column',

@@ -129,12 +129,19 @@ export const Composer = memo(
                 }
               }}
               placeholder={tr('Напиши сообщение…')}
-              disabled={!p.enabled}
+              // Read-only rather than disabled while a message goes: a disabled field drops the
+              // focus (and the phone's keyboard) after Enter.
+              readOnly={!p.enabled}
+              className={p.enabled ? undefined : 'Mui-disabled'}
               multiline
               minRows={1}
               maxRows={6}
               fullWidth
-              inputProps={{ 'aria-label': tr('Напиши сообщение…'), enterKeyHint: 'send' }}
+              inputProps={{
+                'aria-label': tr('Напиши сообщение…'),
+                'aria-disabled': p.enabled ? undefined : true,
+                enterKeyHint: 'send',
+              }}
               sx={{ fontSize: 14.5, lineHeight: 1.45, color: palette.text, px: 0.5 }}
             />
           )}
