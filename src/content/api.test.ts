@@ -1,23 +1,16 @@
 // @vitest-environment node
 // Every content operation: what goes over the wire, how long it waits, what is read back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { ScriptedAnswer } from '../../fake_backend/control';
 import { contentOf } from '../../fake_backend/modules/content';
 import { ApiClient, TimeoutError } from '../core/api_client';
 import * as A from './api';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let api: ApiClient;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   api = new ApiClient(be.url);
   api.token = 'tok';
 });

@@ -1,6 +1,6 @@
 // The cards on a real board: what they show, their buttons and menu, and the item actions.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentOf } from '../../fake_backend/modules/content';
 import { ApiClient } from '../core/api_client';
 import {
@@ -10,18 +10,15 @@ import {
   setWindowWidth,
   showBoard,
   snacks,
-  startRig,
+  withRig,
   tearDownRig,
-  type Rig,
 } from './test_support';
 
-let rig: Rig;
+const rig = withRig();
 
-beforeAll(async () => {
-  rig = await startRig();
+beforeAll(() => {
   setWindowWidth(1280);
 });
-afterAll(() => rig.be.close());
 afterEach(tearDownRig);
 
 const reqs = (path: string, method = 'POST') => rig.be.control.requestsTo(path, method);

@@ -1,7 +1,7 @@
 // The content screen against a real fake backend: both layouts, the load error, the toolbar's
 // dialogs and the app bar.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../core/api_client';
 import {
   item,
@@ -10,17 +10,12 @@ import {
   showBoard,
   snacks,
   STAGES,
-  startRig,
+  withRig,
   tearDownRig,
-  type Rig,
 } from './test_support';
 
-let rig: Rig;
+const rig = withRig();
 
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.be.close());
 afterEach(() => {
   tearDownRig();
   setWindowWidth(1024);

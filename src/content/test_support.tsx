@@ -3,7 +3,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import type { FakeBackend } from '../../fake_backend/server';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { ContentFake, setContent, STAGES, type Json } from '../../fake_backend/modules/content';
 import { ApiClient } from '../core/api_client';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
@@ -23,9 +24,10 @@ export interface Rig {
   launcher: FakeLauncher;
 }
 
-export async function startRig(): Promise<Rig> {
-  const be = await startFakeBackend({ port: 0 });
-  return { be, api: new ApiClient(be.url), pickers: new FakePickers(), launcher: new FakeLauncher() };
+/** Call at the top of a test file: the fixture's backend, reset to the demo before each test. */
+export function withRig(): Rig {
+  const be = withFakeBackend('demo');
+  return { be, api: new ApiClient(''), pickers: new FakePickers(), launcher: new FakeLauncher() };
 }
 
 /** Before each test: a fresh backend with these items (or the demo board) and fresh fakes. */
@@ -34,7 +36,6 @@ export function resetRig(
   items?: Json[],
   init: { brief?: Json; stages?: typeof STAGES } = {},
 ): ContentFake {
-  rig.be.reset('demo');
   rig.api = new ApiClient(rig.be.url);
   rig.pickers = new FakePickers();
   rig.launcher = new FakeLauncher();

@@ -1,16 +1,14 @@
 // The screen's board on the page's clock: the poll while work runs, its back-off after failed
 // reloads, and nothing after the screen closed. Requests go to a real fake backend.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { item, renderBoard, resetRig, setWindowWidth, startRig, tearDownRig, type Rig } from './test_support';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { item, renderBoard, resetRig, setWindowWidth, withRig, tearDownRig } from './test_support';
 
-let rig: Rig;
+const rig = withRig();
 
-beforeAll(async () => {
-  rig = await startRig();
+beforeAll(() => {
   setWindowWidth(1280);
 });
-afterAll(() => rig.be.close());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
