@@ -27,8 +27,9 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Контент', 'Команда', 'Переводчик', 'Заказы'])
+  for (const title of ['Команда', 'Переводчик', 'Заказы'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Открыть «Контент»' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {
@@ -44,7 +45,7 @@ test('replies link only to built sections; "Настройки" leads to the set
   }
 });
 
-test('the "Ещё" page has a tile only for the settings, the one built section behind it', async ({
+test('the "Ещё" page has tiles only for the built sections behind it: content and settings', async ({
   page,
   openApp,
 }, info) => {
@@ -52,9 +53,9 @@ test('the "Ещё" page has a tile only for the settings, the one built section 
   await openApp();
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
   const menu = page.getByTestId('more-menu');
-  await expect(menu.getByRole('button')).toHaveCount(1);
-  await expect(menu.getByRole('button')).toContainText('Настройки');
-  await expect(menu).not.toContainText('Контент-завод');
+  await expect(menu.getByRole('button')).toHaveCount(2);
+  await expect(menu.getByRole('button').first()).toContainText('Контент-завод');
+  await expect(menu.getByRole('button').last()).toContainText('Настройки');
   await expect(menu).not.toContainText('Заказы');
 });
 
@@ -66,6 +67,6 @@ test('the rail keeps every section; one not built yet shows an empty page', asyn
   await openApp();
   const rail = page.getByTestId('rail');
   await expect(rail.getByRole('button')).toHaveCount(6);
-  await rail.getByRole('button', { name: 'Контент' }).click();
-  await expect(page.getByTestId('empty-content')).toBeAttached();
+  await rail.getByRole('button', { name: 'Заказы' }).click();
+  await expect(page.getByTestId('empty-leads')).toBeAttached();
 });
