@@ -1,18 +1,15 @@
 // Backend operations of content production: the board, the brief, ideas, one item's texts,
 // stage, video, AI render and voice-over, publishing, view counts and the live trend scan.
-import { type ApiClient, seg } from '../core/api_client';
+import type { ApiClient } from '../core/api_client';
 import { isObj, type JsonMap } from '../core/json';
+import { itemPath } from './shared_api';
+
+export { contentPublish, contentTrendsLive, itemPath, type PublishOptions } from './shared_api';
 
 export const IDEAS_TIMEOUT_MS = 150_000;
 export const UPLOAD_TIMEOUT_MS = 600_000;
 export const VOICEOVER_TIMEOUT_MS = 90_000;
 export const METRICS_TIMEOUT_MS = 90_000;
-
-/** The path of one item. Ids enter paths only as integers, never as text from elsewhere. */
-export function itemPath(id: number, tail = ''): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError(`bad content item id ${String(id)}`);
-  return `/api/content/${seg(id)}${tail}`;
-}
 
 /** The whole board: "stages", "columns" and "brief", as they came. */
 export function contentBoard(api: ApiClient): Promise<JsonMap> {
@@ -133,27 +130,4 @@ export function contentVideoUrl(api: ApiClient, path: string): string {
   const base = api.baseUrl;
   if (path === '') return base;
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
-}
-
-/** The live trend scan, handed on unchanged. */
-export function contentTrendsLive(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/content/trends/live');
-}
-
-export interface PublishOptions {
-  tiktokDraft?: boolean;
-  /** The TikTok post settings; sent only when given. */
-  tiktok?: JsonMap | null;
-}
-
-/** Publishing runs in the background on the backend; the answer is not read. */
-export function contentPublish(
-  api: ApiClient,
-  id: number,
-  platforms: readonly string[],
-  opts: PublishOptions = {},
-): Promise<JsonMap> {
-  const body: JsonMap = { platforms: [...platforms], tiktok_draft: opts.tiktokDraft ?? false };
-  if (opts.tiktok) body['tiktok'] = opts.tiktok;
-  return api.jsonCall('POST', itemPath(id, '/publish'), body);
 }

@@ -3,4 +3,4 @@
 // trend scan).
 export { contentSection } from './section';
 export { ContentScreen, contentScreenModule } from './lazy';
-export { contentPublish, contentTrendsLive, type PublishOptions } from './api';
+export { contentPublish, contentTrendsLive, type PublishOptions } from './shared_api';
