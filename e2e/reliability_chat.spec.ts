@@ -146,7 +146,10 @@ test('chat texts: long texts, a reload under a form, direction overrides', async
       });
       await closeAnswerDialog(page);
       expect(block, 'longest main-thread block, ms').toBeLessThan(2000);
-      expect((await bubbles(page).last().boundingBox())!.height).toBeLessThan(20_000);
+      // The list may re-render the row just then: ask until it is laid out.
+      await expect
+        .poll(async () => (await bubbles(page).last().boundingBox())?.height ?? Infinity)
+        .toBeLessThan(20_000);
       await expectNotBlank(page);
     });
   }

@@ -47,15 +47,19 @@ let engine: Engine | null = null;
 let loading: Promise<Engine> | null = null;
 
 /**
- * Loads the parser (once). It starts as soon as this module is evaluated, beside the first
- * render, so the first screen's code does not carry it; tests await it before they render.
+ * Loads the parser (once): on the first text shown, or earlier when the start-up warms it while
+ * the main thread is idle. Tests await it before they render.
  */
 export function loadMarkdownEngine(): Promise<Engine> {
-  loading ??= import('./markdown_engine').then((m) => (engine = m));
+  loading ??= import('./markdown_engine').then(
+    (m) => (engine = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
-
-void loadMarkdownEngine().catch((e: unknown) => console.warn('Markdown engine not loaded:', e));
 
 function sheetSx(s: MarkdownStyleSheet) {
   const gap = s.blockSpacing ?? 10;

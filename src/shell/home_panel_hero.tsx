@@ -11,7 +11,7 @@ import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud';
 import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
-import type { LevelNotifier, VoicePhase } from '../voice/voice_service';
+import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
 import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
 // ---- level meter ---------------------------------------------------------------------------

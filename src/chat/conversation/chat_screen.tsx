@@ -7,7 +7,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useCallback, useRef } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { agentName, agentPosition } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
 import type { ChatMessage } from '../../core/models';
@@ -41,6 +42,29 @@ function messageKey(m: ChatMessage): number {
 }
 
 const TYPING_KEY = 'typing';
+
+// Rows are hoisted and memoised: a scroll renders the list every frame, and a row re-renders
+// only when its own message (or the chat's agent) changes.
+const RowBox = styled('div')({ maxWidth: 820, margin: '0 auto', padding: '0 16px 10px' });
+
+const MessageRow = memo(function MessageRow({
+  message,
+  index,
+  dayBreak,
+  chatAgent,
+}: {
+  message: ChatMessage;
+  index: number;
+  dayBreak: boolean;
+  chatAgent: string | null;
+}) {
+  return (
+    <RowBox>
+      {dayBreak && <DaySeparator at={message.at} />}
+      <Bubble message={message} chatAgent={chatAgent} index={index} />
+    </RowBox>
+  );
+});
 
 // Dictation arrives with the speech engine.
 const dictate = () => {};
@@ -107,21 +131,25 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     [messages, messages.length],
   );
 
-  const renderItem = (i: number) => {
-    const body =
-      i < messages.length ? (
-        <>
-          {(i === 0 || !sameDay(messages[i - 1]!.at, messages[i]!.at)) && (
-            <DaySeparator at={messages[i]!.at} />
-          )}
-          <Bubble message={messages[i]!} chatAgent={chatAgent} index={i} />
-        </>
-      ) : state.sending ? (
-        <TypingRow agentKey={chatAgent} working={false} />
-      ) : working !== null ? (
-        <TypingRow agentKey={working} working />
-      ) : null;
-    return <Box sx={{ maxWidth: 820, mx: 'auto', px: 2, pb: 1.25 }}>{body}</Box>;
+  const renderItem = (i: number): ReactNode => {
+    if (i < messages.length) {
+      const m = messages[i]!;
+      const dayBreak = i === 0 || !sameDay(messages[i - 1]!.at, m.at);
+      return <MessageRow message={m} index={i} dayBreak={dayBreak} chatAgent={chatAgent} />;
+    }
+    if (state.sending)
+      return (
+        <RowBox>
+          <TypingRow agentKey={chatAgent} working={false} />
+        </RowBox>
+      );
+    if (working !== null)
+      return (
+        <RowBox>
+          <TypingRow agentKey={working} working />
+        </RowBox>
+      );
+    return <RowBox />;
   };
 
   const attachment = state.pendingImage !== null || (!!state.pendingVideoPath && !state.videoUploading);
