@@ -5,7 +5,7 @@ import Radar from '@mui/icons-material/Radar';
 import Translate from '@mui/icons-material/Translate';
 import { plannedSection, type SectionRow } from '../kit/sections';
 import { homeSection, settingsSection } from '../shell';
-import { contentSection } from '../content';
+import { contentSection } from '../content/lazy';
 
 export const sectionTable: readonly SectionRow[] = [
   homeSection,

@@ -10,7 +10,7 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Send from '@mui/icons-material/Send';
 import { useState } from 'react';
 import { social } from '../../core/api_content';
-import { contentPublish } from '../../content';
+import { contentPublish } from '../../content/lazy';
 import type { ApiClient } from '../../core/api_client';
 import { tr, trf } from '../../core/i18n';
 import { palette } from '../../kit/palette';
