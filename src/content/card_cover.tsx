@@ -8,7 +8,7 @@ import { tr } from '../core/i18n';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
 import { coverAddress, POSTER_PALETTE, posterIndex } from './card_rules';
-import { sampleViews } from './format';
+import { views } from './format';
 
 export interface CoverProps {
   cover: string;
@@ -16,7 +16,7 @@ export interface CoverProps {
   title: string;
   id: number;
   playable: boolean;
-  views: number;
+  sampleViews: number;
   /** null: the cover does nothing when tapped. */
   onTap: (() => void) | null;
 }
@@ -53,7 +53,7 @@ function Poster({ id, title }: { id: number; title: string }) {
   );
 }
 
-export function CardCover({ cover, baseUrl, title, id, playable, views, onTap }: CoverProps) {
+export function Cover({ cover, baseUrl, title, id, playable, sampleViews: shown, onTap }: CoverProps) {
   const address = coverAddress(cover, baseUrl);
   const [failed, setFailed] = useState<string | null>(null);
   const picture = address !== null && failed !== address;
@@ -112,7 +112,7 @@ export function CardCover({ cover, baseUrl, title, id, playable, views, onTap }:
           <PlayArrow sx={{ fontSize: 26, color: '#fff' }} />
         </Box>
       )}
-      {!playable && address !== null && views > 0 && (
+      {!playable && address !== null && shown > 0 && (
         <Box
           data-testid="cover-views"
           sx={{
@@ -127,7 +127,7 @@ export function CardCover({ cover, baseUrl, title, id, playable, views, onTap }:
           }}
         >
           <LocalFireDepartment sx={{ fontSize: 14, color: palette.amber }} />
-          {tr('образец · ') + sampleViews(views)}
+          {tr('образец · ') + views(shown)}
         </Box>
       )}
     </ButtonBase>

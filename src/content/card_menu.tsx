@@ -10,13 +10,13 @@ import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import type { Stage } from './board';
 import { menuEntries } from './card_rules';
-import { deleteItem, moveItem, removeVoiceover, renderVideo, uploadVideo } from './item_actions';
+import { deleteItem, move, removeVoiceover, render, upload } from './item_actions';
 import type { ContentHost } from './use_board';
 
 function run(host: ContentHost, item: JsonMap, value: string): void {
-  if (value.startsWith('stage:')) void moveItem(host, item, value.slice('stage:'.length));
-  else if (value === 'upload') void uploadVideo(host, item);
-  else if (value === 'render') void renderVideo(host, item);
+  if (value.startsWith('stage:')) void move(host, item, value.slice('stage:'.length));
+  else if (value === 'upload') void upload(host, item);
+  else if (value === 'render') void render(host, item);
   else if (value === 'unvoice') void removeVoiceover(host, item);
   else if (value === 'delete') void deleteItem(host, item);
 }

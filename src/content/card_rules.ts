@@ -3,7 +3,7 @@ import { tr } from '../core/i18n';
 import { bool, int, isObj, obj, optObj, str, text, type JsonMap } from '../core/json';
 import { isWebUrl } from '../platform/url_launcher';
 import { nextStage, type Stage } from './board';
-import { shortCount } from './format';
+import { n } from './format';
 
 export type LabelColour = 'cyan' | 'red';
 
@@ -120,7 +120,7 @@ export function inspirationLine(item: JsonMap): string | null {
   const full = text(ins, 'title');
   const title = full.length > 48 ? full.slice(0, 48) + '…' : full;
   const lead = bool(ins, 'repeat') ? '🔁 повтор' : '🔥 по мотивам';
-  return `${lead}: ${title} · ${shortCount(ins['views'])}`;
+  return `${lead}: ${title} · ${n(ins['views'])}`;
 }
 
 /** Sample views of the cover: the inspiration's views as an integer, 0 when missing. */
@@ -149,8 +149,8 @@ export const isPrivate = (pub: JsonMap) => ['private', 'SELF_ONLY'].includes(tex
 /** The figures of a publication row; "опубликовано" when there is nothing to tell. */
 export function pubRowText(pub: JsonMap): string {
   const parts: string[] = [];
-  if (pub['views'] !== undefined && pub['views'] !== null) parts.push(shortCount(pub['views']) + ' 👁');
-  if (pub['likes'] !== undefined && pub['likes'] !== null) parts.push(shortCount(pub['likes']) + ' ♥');
+  if (pub['views'] !== undefined && pub['views'] !== null) parts.push(n(pub['views']) + ' 👁');
+  if (pub['likes'] !== undefined && pub['likes'] !== null) parts.push(n(pub['likes']) + ' ♥');
   if (isPrivate(pub)) parts.push(tr('приватно'));
   return parts.length > 0 ? parts.join('  ') : tr('опубликовано');
 }

@@ -16,7 +16,7 @@ import { palette, withOpacity } from '../kit/palette';
 import { contentVideoUrl } from './api';
 import { boardStages, stageTitle } from './board';
 import type { ContentHost } from './use_board';
-import { CardCover } from './card_cover';
+import { Cover } from './card_cover';
 import { CardMenu } from './card_menu';
 import {
   cardButtons,
@@ -28,7 +28,7 @@ import {
   statusLabel,
   type CardButton,
 } from './card_rules';
-import { moveItem, openLink, renderVideo, uploadVideo, watchVideo } from './item_actions';
+import { move, open, render, upload, watchVideo } from './item_actions';
 import { PubRow } from './pub_row';
 
 const clamp = (lines: number) => ({
@@ -62,7 +62,7 @@ function ActionButton({ b, ctl, item }: { b: CardButton; ctl: ContentHost; item:
           {...props}
           disabled={busy}
           startIcon={<AutoAwesome />}
-          onClick={guarded(() => void renderVideo(ctl, item))}
+          onClick={guarded(() => void render(ctl, item))}
         >
           {tr('Сгенерировать ролик ИИ')}
         </Button>
@@ -73,7 +73,7 @@ function ActionButton({ b, ctl, item }: { b: CardButton; ctl: ContentHost; item:
           {...props}
           disabled={busy}
           startIcon={<FileUpload />}
-          onClick={guarded(() => void uploadVideo(ctl, item))}
+          onClick={guarded(() => void upload(ctl, item))}
         >
           {tr('Загрузить видео')}
         </Button>
@@ -84,7 +84,7 @@ function ActionButton({ b, ctl, item }: { b: CardButton; ctl: ContentHost; item:
           {...props}
           disabled={busy}
           endIcon={<ArrowForward />}
-          onClick={guarded(() => void moveItem(ctl, item, b.stage))}
+          onClick={guarded(() => void move(ctl, item, b.stage))}
         >
           {stageTitle(ctl.board, b.stage)}
         </Button>
@@ -153,13 +153,13 @@ export function ContentCard({ ctl, item }: { ctl: ContentHost; item: JsonMap }) 
         flex: '0 0 auto',
       }}
     >
-      <CardCover
+      <Cover
         cover={text(item, 'cover')}
         baseUrl={contentVideoUrl(ctl.client, '')}
         title={title}
         id={int(item, 'id')}
         playable={media}
-        views={sampleViewsOf(item)}
+        sampleViews={sampleViewsOf(item)}
         onTap={media && videoPath !== '' ? () => watchVideo(ctl, videoPath) : null}
       />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
@@ -174,7 +174,7 @@ export function ContentCard({ ctl, item }: { ctl: ContentHost; item: JsonMap }) 
       {caption !== '' && <Box sx={{ color: palette.muted, fontSize: 12.5, ...clamp(2) }}>{caption}</Box>}
       {line !== null && (
         <ButtonBase
-          onClick={() => openLink(obj(item, 'inspiration')['url'])}
+          onClick={() => open(obj(item, 'inspiration')['url'])}
           sx={{ justifyContent: 'flex-start', textAlign: 'left', color: palette.cyan, fontSize: 11.5 }}
         >
           {line}

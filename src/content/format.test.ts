@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { sampleViews, shortCount, shortDate } from './format';
+import { views, n, date } from './format';
 
 const savedTz = process.env.TZ;
 afterAll(() => {
@@ -20,7 +20,7 @@ describe('short count', () => {
     [1_000_000, '1.0M'],
     [1_240_000, '1.2M'],
   ])('%s → %s', (v, want) => {
-    expect(shortCount(v)).toBe(want);
+    expect(n(v)).toBe(want);
   });
 });
 
@@ -38,7 +38,7 @@ describe('short date', () => {
     ['UTC', 'March 7, 2025', ''],
   ])('%s: %s → %s', (tz, v, want) => {
     process.env.TZ = tz;
-    expect(shortDate(v)).toBe(want);
+    expect(date(v)).toBe(want);
   });
 });
 
@@ -50,6 +50,6 @@ describe('sample views on a cover', () => {
     [999_499, '999 тыс'],
     [2_345_678, '2,3 млн'],
   ])('%d → %s', (v, want) => {
-    expect(sampleViews(v)).toBe(want);
+    expect(views(v)).toBe(want);
   });
 });

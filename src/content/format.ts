@@ -6,7 +6,7 @@ function whole(value: unknown): number {
 }
 
 /** Short count: 999, 1.0k, 15.3k, 1.2M; a missing count is 0. */
-export function shortCount(value: unknown): string {
+export function n(value: unknown): string {
   const v = whole(value);
   const a = Math.abs(v);
   if (a >= 1_000_000) return (v / 1_000_000).toFixed(1) + 'M';
@@ -20,7 +20,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 const ISO = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
 
 /** "dd.mm.y hh:mm" in local time, the year modulo 100 without a leading zero; "" when unparsable. */
-export function shortDate(value: unknown): string {
+export function date(value: unknown): string {
   const s = typeof value === 'string' ? value.trim() : '';
   if (!ISO.test(s)) return '';
   const d = new Date(s.replace(' ', 'T'));
@@ -29,7 +29,7 @@ export function shortDate(value: unknown): string {
 }
 
 /** Sample views on a cover: 950, "2 тыс", "2,3 млн". */
-export function sampleViews(value: number): string {
+export function views(value: number): string {
   if (value < 1000) return String(Math.trunc(value));
   if (value < 1_000_000) return trf('{0} тыс', [Math.round(value / 1000)]);
   return trf('{0} млн', [(value / 1_000_000).toFixed(1).replace('.', ',')]);

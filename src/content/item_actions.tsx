@@ -24,15 +24,15 @@ import { quoteText, titleFromFileName } from './item_logic';
 export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm'] as const;
 
 /** Opens a non-empty link outside the app (http(s) only); the outcome is ignored. */
-export function openLink(link: unknown): void {
+export function open(link: unknown): void {
   if (typeof link === 'string' && link.trim() !== '') void openExternal(link);
 }
 
 export function watchVideo(host: ContentHost, videoPath: string): void {
-  openLink(contentVideoUrl(host.client, videoPath));
+  open(contentVideoUrl(host.client, videoPath));
 }
 
-export function moveItem(host: ContentHost, item: JsonMap, stage: string): Promise<void> {
+export function move(host: ContentHost, item: JsonMap, stage: string): Promise<void> {
   const id = itemId(item);
   if (id === null) return Promise.resolve();
   return host.act(() => contentStage(host.client, id, stage), {
@@ -45,7 +45,7 @@ export function moveItem(host: ContentHost, item: JsonMap, stage: string): Promi
  * file goes to the backend as it lies on disk. When the upload of a new item fails, the empty
  * card is removed again, or the message says that it stays.
  */
-export async function uploadVideo(host: ContentHost, item: JsonMap | null): Promise<void> {
+export async function upload(host: ContentHost, item: JsonMap | null): Promise<void> {
   let picked;
   try {
     picked = await pickers().pickFile(VIDEO_EXTENSIONS);
@@ -82,7 +82,7 @@ export async function uploadVideo(host: ContentHost, item: JsonMap | null): Prom
 }
 
 /** The price quote first (no busy display), then the user's word, then the generation. */
-export async function renderVideo(host: ContentHost, item: JsonMap): Promise<void> {
+export async function render(host: ContentHost, item: JsonMap): Promise<void> {
   const id = itemId(item);
   if (id === null) return;
   let price: JsonMap;

@@ -8,7 +8,7 @@ import { text, type JsonMap } from '../core/json';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { isPrivate, pubError, pubRowName, pubRowText } from './card_rules';
-import { openLink } from './item_actions';
+import { open } from './item_actions';
 
 export function PubRow({ pubKey, pub }: { pubKey: string; pub: JsonMap }) {
   const error = pubError(pub);
@@ -55,7 +55,7 @@ export function PubRow({ pubKey, pub }: { pubKey: string; pub: JsonMap }) {
             {pubRowText(pub)}
           </Box>
           {url !== '' && (
-            <IconButton size="small" aria-label={tr('Открыть публикацию')} onClick={() => openLink(url)}>
+            <IconButton size="small" aria-label={tr('Открыть публикацию')} onClick={() => open(url)}>
               <OpenInNew sx={{ fontSize: 15 }} />
             </IconButton>
           )}

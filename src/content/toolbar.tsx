@@ -13,7 +13,7 @@ import { contentBrief, contentIdeas } from './api';
 import type { ContentHost } from './use_board';
 import { showBriefDialog } from './brief_dialog';
 import { showIdeasDialog } from './ideas_dialog';
-import { uploadVideo } from './item_actions';
+import { upload } from './item_actions';
 import { briefBody, briefNiche } from './item_logic';
 
 async function askIdeas(ctl: ContentHost): Promise<void> {
@@ -58,7 +58,7 @@ export function Toolbar({ ctl, brief }: { ctl: ContentHost; brief: unknown }) {
         size="small"
         startIcon={<FileUpload />}
         disabled={busy}
-        onClick={guarded(() => uploadVideo(ctl, null))}
+        onClick={guarded(() => upload(ctl, null))}
       >
         {tr('Своё видео')}
       </Button>
