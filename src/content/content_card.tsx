@@ -8,7 +8,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import FileUpload from '@mui/icons-material/FileUpload';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlined';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { bool, int, obj, str, text, type JsonMap } from '../core/json';
 import { HudChip } from '../kit/hud';
@@ -126,7 +126,12 @@ function Chips({ item }: { item: JsonMap }) {
   );
 }
 
-export function ContentCard({ ctl, item }: { ctl: ContentHost; item: JsonMap }) {
+interface CardProps {
+  ctl: ContentHost;
+  item: JsonMap;
+}
+
+function CardView({ ctl, item }: CardProps) {
   const stages = boardStages(ctl.board);
   const media = hasMedia(item);
   const videoPath = str(item, 'video_path');
@@ -207,3 +212,13 @@ export function ContentCard({ ctl, item }: { ctl: ContentHost; item: JsonMap }) 
     </Box>
   );
 }
+
+/**
+ * A card draws again only when its item, the board or the busy state changes: a long column
+ * that grows by a page leaves the cards already drawn alone. The host's operations read their
+ * state when called, so an older host object serves as well as the newest.
+ */
+export const ContentCard = memo(
+  CardView,
+  (a, b) => a.item === b.item && a.ctl.board === b.ctl.board && a.ctl.busy === b.ctl.busy,
+);
