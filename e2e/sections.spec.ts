@@ -27,9 +27,11 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Команда', 'Переводчик', 'Заказы'])
+  for (const title of ['Переводчик', 'Заказы'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Открыть «Контент»' })).toHaveCount(1);
+  // The team and content are built: their buttons are there (where they lead is their own test).
+  for (const title of ['Команда', 'Контент'])
+    await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {

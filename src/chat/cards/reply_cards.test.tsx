@@ -203,8 +203,9 @@ describe('open-section button', () => {
 
   it.each([
     ['settings', 'Открыть «Настройки»'],
+    ['team', 'Открыть «Команда»'],
     ['content', 'Открыть «Контент»'],
-  ])('a built section (%s): the button asks the shell for it', (key, label) => {
+  ])('built section %s: the button asks the shell for it', (key, label) => {
     renderInChat(<OpenSectionButton section={key} />, state);
     const before = state.sectionSeq;
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -212,7 +213,6 @@ describe('open-section button', () => {
   });
 
   it.each([
-    ['team', 'Открыть «Команда»'],
     ['interpreter', 'Открыть «Переводчик»'],
     ['leads', 'Открыть «Заказы»'],
   ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
