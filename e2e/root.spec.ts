@@ -27,10 +27,10 @@ test('a language change rebuilds the interface in English, closes what was open 
   await openSettings(page, phone);
   await page.getByRole('button', { name: 'English' }).click();
 
-  // A new interface: the settings (a pushed page on the phone) are gone, the shell is at home.
-  await expect(page.getByText("Interface and Timbus's replies")).toHaveCount(0);
+  // A new interface in English, where the settings, where the change was made, are shown again.
+  await expect(page.getByText("Interface and Timbus's replies")).toBeVisible();
   await expect(page.getByText('Интерфейс и ответы Тимбуса')).toHaveCount(0);
-  await expect(nav(page, phone).getByRole('button', { name: 'Timbus', exact: true })).toBeVisible();
+  await expect(nav(page, phone).getByRole('button', { name: 'Timbus', exact: true })).toBeAttached();
   await expect(page.getByText('Тимбус', { exact: true })).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await page.evaluate(() => localStorage.getItem('pell.ui_lang'))).toBe('en');

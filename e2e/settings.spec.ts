@@ -244,13 +244,7 @@ test('choosing "English" switches the texts at once; the language labels stay', 
   let screen = await openSettings(page);
   await screen.getByRole('button', { name: 'English' }).click();
   await expect(page.getByTestId('command-center')).toBeVisible();
-  // A new interface: reach the settings again in English.
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'More' }).click();
-    await page.getByText('Settings', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Settings' }).click();
-  }
+  // A new interface in English, with the settings shown again.
   screen = page.getByTestId('settings-screen');
   await expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(screen.getByText('Language', { exact: true })).toBeVisible();

@@ -150,33 +150,6 @@ test.describe('phone sections', () => {
   });
 });
 
-test.describe('sections a reply asks for', () => {
-  test('on the phone "content", "leads" and "settings" show the "Ещё" page with its tab lit', async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
-    test.skip(info.project.name !== 'phone', 'phone layout');
-    await openApp();
-    const dock = page.getByTestId('dock');
-    const titles: Record<string, string> = { content: 'Контент', leads: 'Заказы', settings: 'Настройки' };
-    for (const [key, title] of Object.entries(titles)) {
-      backend.state.chatReplies.push({ agent: null, text: 'Открываю: ' + title, open_section: key });
-      await dock.getByRole('button', { name: 'Тимбус' }).click();
-      const composer = await homeComposer(page);
-      await composer.fill('Открой ' + title);
-      await composer.press('Enter');
-      await page
-        .getByRole('button', { name: `Открыть «${title}»` })
-        .last()
-        .click();
-      await expect(page.getByTestId('more-menu')).toBeVisible();
-      await expect(dock.getByRole('button', { name: 'Ещё' })).toHaveAttribute('aria-current', 'page');
-      await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-    }
-  });
-});
-
 test.describe('the home chat', () => {
   test('going home from an agent chat sends the next message to the assistant', async ({
     page,
@@ -227,18 +200,19 @@ test.describe('language', () => {
       await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
     }
     await page.getByRole('button', { name: 'English' }).click();
-    // The whole interface is built anew in English: a new shell, at home, without the pushed page.
+    // The whole interface is built anew in English, and the settings are shown again.
     const nav = page.getByTestId(phone ? 'dock' : 'rail');
     const labels = phone
       ? ['Timbus', 'Team', 'Translate', 'More']
       : ['Timbus', 'Team', 'Content', 'Orders', 'Interpreter', 'Settings'];
     for (const label of labels)
       await expect(nav.getByRole('button', { name: label, exact: true })).toBeAttached();
-    await expect(nav.getByRole('button', { name: 'Timbus', exact: true })).toHaveAttribute(
+    await expect(nav.getByRole('button', { name: phone ? 'More' : 'Settings', exact: true })).toHaveAttribute(
       'aria-current',
       'page',
     );
-    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toContainText("Interface and Timbus's replies");
     await expect(page.getByText('Команда', { exact: true })).toHaveCount(0);
   });
 });

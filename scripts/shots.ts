@@ -11,6 +11,8 @@ import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { ensureChromium } from './chromium';
 import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
+import { shotSigninAddress } from './shots_shell';
+import { chatShots } from './shots_chat';
 
 interface Shot {
   name: string;
@@ -54,6 +56,7 @@ const shots: Shot[] = [
   { name: 'login', host: '127.0.0.2', scenario: 'remote' },
   { name: 'login-code', host: '127.0.0.2', scenario: 'remote', go: shotLoginCode },
   { name: 'login-google-code', host: '127.0.0.2', scenario: 'remote', go: shotGoogleCode },
+  { name: 'login-address', host: '127.0.0.2', scenario: 'remote', go: shotSigninAddress },
   // Setup on a backend without a language model, with a refused code.
   { name: 'setup', scenario: 'not_configured' },
   { name: 'setup-refused', scenario: 'not_configured', go: shotSetupRefused },
@@ -70,6 +73,7 @@ const shots: Shot[] = [
   { name: 'task-live-done', scenario: 'results', go: shotTaskDone },
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
+  ...chatShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

@@ -8,6 +8,15 @@ afterEach(() => {
 // The Markdown parser loads apart from the first screen; components under test render it at once.
 await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
 
+// The app's section table, as the start-up provides it.
+{
+  const [{ provideSections }, { sectionTable }] = await Promise.all([
+    import('./kit/sections'),
+    import('./app/section_table'),
+  ]);
+  provideSections(sectionTable);
+}
+
 // Screens that load on first use in the app are loaded up front here, as a second visit would.
 {
   const [chat, shell, root] = await Promise.all([

@@ -2,7 +2,7 @@
 // switch away from one discards its state.
 import type { ComponentType } from 'react';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
-import { CommandCenter } from '../shell/command_center';
+import { CommandCenter } from '../shell';
 
 // Sign-in and setup are rare screens: their code loads when the root first shows them.
 export const loginModule = lazyModule(() => import('../auth/login_screen'));

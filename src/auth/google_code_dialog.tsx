@@ -1,4 +1,5 @@
-// The code dialog of the browser sign-in: modal, a tap outside does not close it.
+// The code dialog of the browser sign-in: modal, a tap outside does not close it. It opens
+// through the kit's dialog host and tells it while its field holds typed digits.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,8 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../core/i18n';
+import { showOverlay, useHoldsInput } from '../kit/dialog_host';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 
@@ -19,6 +21,7 @@ export interface GoogleCodeDialogProps {
 /** Mount with a new `key` for every ask, so its field starts empty. */
 export function GoogleCodeDialog({ onAnswer }: GoogleCodeDialogProps) {
   const [text, setText] = useState('');
+  useHoldsInput(text !== '');
   return (
     <Dialog
       open
@@ -73,4 +76,27 @@ export function GoogleCodeDialog({ onAnswer }: GoogleCodeDialogProps) {
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * Shows the code dialog while `askId` is set (a new id: a fresh dialog) and hands its answer on.
+ * A dialog closed because the ask went away (answered elsewhere, the screen gone) answers
+ * nothing: whoever took the ask back has answered it.
+ */
+export function useGoogleCodeDialog(askId: number | null, onAnswer: (text: string | null) => void): void {
+  useEffect(() => {
+    if (askId === null) return;
+    let asked = true;
+    let closeIt: (() => void) | null = null;
+    void showOverlay<string | null>((close) => {
+      closeIt = () => close(undefined);
+      return <GoogleCodeDialog onAnswer={(t) => close(t)} />;
+    }).then((t) => {
+      if (asked) onAnswer(t ?? null);
+    });
+    return () => {
+      asked = false;
+      closeIt?.();
+    };
+  }, [askId, onAnswer]);
 }

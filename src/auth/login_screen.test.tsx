@@ -1,7 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { LoginActions } from './login_controller';
+import { OverlayHost } from '../kit/dialog_host';
 import { LoginView } from './login_screen';
+
+/** The screen with the dialog host that the root provides. */
+function renderLogin(ui: ReactElement) {
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <>
+        {children}
+        <OverlayHost />
+      </>
+    ),
+  });
+}
 
 function actions(overrides: Partial<LoginActions> = {}): LoginActions {
   return {
@@ -18,7 +32,7 @@ const emailField = () => screen.getByLabelText('Почта');
 describe('LoginView', () => {
   it('the e-mail field is an e-mail keyboard without suggestions whose "go" sends the code', async () => {
     const a = actions();
-    render(<LoginView actions={() => a} />);
+    renderLogin(<LoginView actions={() => a} />);
     const field = emailField();
     expect(document.activeElement).toBe(field);
     expect(field.getAttribute('inputmode')).toBe('email');
@@ -42,7 +56,7 @@ describe('LoginView', () => {
   });
 
   it('shows the error under the field and keeps what was typed', () => {
-    render(<LoginView actions={() => actions()} />);
+    renderLogin(<LoginView actions={() => actions()} />);
     fireEvent.change(emailField(), { target: { value: 'anna' } });
     fireEvent.click(screen.getByRole('button', { name: 'Получить код' }));
     expect(screen.getByRole('alert').textContent).toBe('Введите почту, например name@company.ru');
@@ -51,7 +65,7 @@ describe('LoginView', () => {
 
   it('while the browser sign-in runs every button is disabled and a cancel is offered', () => {
     const a = actions();
-    render(<LoginView actions={() => a} />);
+    renderLogin(<LoginView actions={() => a} />);
     expect(screen.queryByRole('button', { name: 'Отменить вход через Google' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Войти через Google' }));
     expect((screen.getByRole('button', { name: 'Получить код' }) as HTMLButtonElement).disabled).toBe(true);
@@ -73,7 +87,7 @@ describe('LoginView', () => {
         return new Promise<void>(() => {});
       },
     });
-    render(<LoginView actions={() => a} />);
+    renderLogin(<LoginView actions={() => a} />);
     fireEvent.click(screen.getByRole('button', { name: 'Войти через Google' }));
 
     let answer!: Promise<string | null>;
@@ -111,7 +125,7 @@ describe('LoginView', () => {
         return new Promise<void>(() => {});
       },
     });
-    const { unmount } = render(<LoginView actions={() => a} />);
+    const { unmount } = renderLogin(<LoginView actions={() => a} />);
     fireEvent.click(screen.getByRole('button', { name: 'Войти через Google' }));
     let answer!: Promise<string | null>;
     act(() => {

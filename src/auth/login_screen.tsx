@@ -8,16 +8,17 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { tr, trf } from '../core/i18n';
 import { useAppState } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
-import { GoogleCodeDialog } from './google_code_dialog';
+import { useGoogleCodeDialog } from './google_code_dialog';
 import { LoginController, resendLabel, type LoginActions } from './login_controller';
 import { useScreenController } from '../kit/use_screen_controller';
 import { AuthColumn, AuthLogo } from './auth_layout';
+import { ServerChoice } from './server_choice';
 
 /** Enter (the keyboard's action key) runs `action`. */
 function onEnter(action: () => void) {
@@ -31,14 +32,18 @@ function onEnter(action: () => void) {
 
 export function LoginScreen() {
   const app = useAppState();
-  return <LoginView actions={() => app} />;
+  return <LoginView actions={() => app} footer={<ServerChoice state={app} />} />;
 }
 
-/** The screen over any implementation of its actions (tests give their own). */
-export function LoginView({ actions }: { actions: () => LoginActions }) {
+/**
+ * The screen over any implementation of its actions (tests give their own); `footer` goes under
+ * everything else.
+ */
+export function LoginView({ actions, footer }: { actions: () => LoginActions; footer?: ReactNode }) {
   const c = useScreenController(() => new LoginController(actions));
   const v = c.view;
   const email = v.email.trim();
+  useGoogleCodeDialog(v.codeDialog?.id ?? null, c.answerDialog);
 
   return (
     <AuthColumn maxWidth={420}>
@@ -173,7 +178,7 @@ export function LoginView({ actions }: { actions: () => LoginActions }) {
         </Stack>
       )}
 
-      {v.codeDialog && <GoogleCodeDialog key={v.codeDialog.id} onAnswer={c.answerDialog} />}
+      {footer}
     </AuthColumn>
   );
 }

@@ -1,16 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { JsonMap } from '../core/json';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst, pushPage, useHoldsInput } from '../kit/dialog_host';
+import { provideSections, sectionRows } from '../kit/sections';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { useState } from 'react';
+import { chatViewModule } from '../chat/lazy';
 import { CommandCenter } from './command_center';
 
 const be = withFakeBackend('demo');
 let state: AppState;
+
+beforeAll(async () => {
+  // The chat's code loads on first use; loaded once, it shows at once.
+  await chatViewModule.load();
+});
 
 beforeEach(() => {
   state = new AppState();
@@ -209,5 +216,33 @@ describe('layouts', () => {
     const page = await screen.findByTestId('settings-screen');
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(page.isConnected).toBe(false));
+  });
+});
+
+describe('section pages from the section table', () => {
+  const table = sectionRows();
+  afterEach(() => provideSections(table));
+
+  /** The app's table with `key` built, its page a marked stand-in. */
+  function build(key: string) {
+    const Page = () => <div data-testid={`page-${key}`} />;
+    provideSections(table.map((r) => (r.key === key ? { ...r, built: true, screen: Page } : r)));
+  }
+
+  it.each([
+    ['wide', 1280, 'content', 'Контент'],
+    ['wide', 1280, 'interpreter', 'Переводчик'],
+    ['phone', 412, 'interpreter', 'Перевод'],
+  ])('%s: %s shows an empty page until built, then its screen', (_n, width, key, button) => {
+    const first = mount(width);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(screen.getByTestId(`empty-${key}`)).toBeTruthy();
+    first.unmount();
+
+    build(key);
+    mount(width);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(screen.getByTestId(`page-${key}`)).toBeTruthy();
+    expect(section()).toBe(key);
   });
 });

@@ -2,77 +2,33 @@
 // windows and the dock on phones, and the one consumer of the application state's one-shot
 // events (started and finished tasks, requested sections, voice dialogs).
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChatView } from '../chat/conversation/chat_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
-import { useAppState, useOneShot } from '../core/state/app_state_context';
+import { useAppStateWith, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
-import { HudPanel } from '../kit/hud';
-import { palette } from '../kit/palette';
-import { showSnack, useSnackInset, type SnackHandle } from '../kit/snackbars';
-import { _Summary } from './day_summary';
-import { _Dock, DOCK_HEIGHT } from './dock';
-import { _TimbusCore } from './home_panel';
-import { _MoreMenu } from './more_menu';
-import { _Rail } from './rail';
-import {
-  dockIndex,
-  dockItems,
-  liveTaskId,
-  sectionRequest,
-  shellLayout,
-  startedTaskParts,
-  SUMMARY_WIDTH,
-  type Section,
-} from './sections';
-import { SettingsScreen } from './lazy';
+import { showSnack, type SnackHandle } from '../kit/snackbars';
+import { sectionRows } from '../kit/sections';
+import { liveTaskId, sectionRequest, shellLayout, startedTaskParts, type Section } from './sections';
+import { settingsSection } from './section_rows';
+import { useSettingsReturn } from './settings_return';
+import { PhoneShell, WideShell } from './shell_layouts';
 import { useAvailableWidth } from './use_width';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
 const STARTED_SNACK_KEY = 'task-started';
 
-/** A section whose screen is not part of the app yet. */
-function EmptyPage({ section }: { section: Section }) {
-  return <Box data-testid={`empty-${section}`} sx={{ flex: 1 }} />;
-}
-
-/** The screen of a plain section. */
-function _page(section: Section): ReactNode {
-  if (section === 'settings') return <SettingsScreen />;
-  return <EmptyPage section={section} />;
-}
-
-function TeamBody({
-  openedChat,
-  phone,
-  onBack,
-}: {
-  openedChat: boolean;
-  phone: boolean;
-  onBack: () => void;
-}) {
-  // The agent panel and the office come with the team screens; until then an opened thread
-  // shows as the plain chat so that it can still be followed.
-  if (!openedChat) return <EmptyPage section="team" />;
-  return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
-}
-
-function PhoneShell({ body, tab, onTap }: { body: ReactNode; tab: number; onTap: (i: number) => void }) {
-  useSnackInset(DOCK_HEIGHT);
-  return (
-    <Box
-      data-layout="phone"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <_Dock index={tab} onTap={onTap} />
-    </Box>
-  );
-}
-
 export function CommandCenter() {
-  const state = useAppState();
+  // The events and the few fields the shell reads; a change elsewhere leaves it (and the chat in it) alone.
+  const state = useAppStateWith((s) => [
+    s.session,
+    s.liveWork.startedSeq,
+    s.liveWork.lastStartedTask,
+    s.liveWork.finishedSeq,
+    s.liveWork.lastFinishedTask,
+    s.chat.currentAgent,
+    s.voice.phase,
+  ]);
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const [section, setSection] = useState<Section>('timbus');
   const [openedChat, setOpenedChat] = useState(false);
@@ -86,7 +42,7 @@ export function CommandCenter() {
     if (opened !== undefined) setOpenedChat(opened);
   }, []);
 
-  const _go = useCallback(
+  const go = useCallback(
     (s: Section) => {
       if (s === 'timbus' && state.currentAgent != null) void state.openContact(null);
       navigate(s, false);
@@ -94,13 +50,16 @@ export function CommandCenter() {
     [state, navigate],
   );
 
-  const _openTask = useCallback(
+  const openTask = useCallback(
     async (agentKey: string | null, conversationId: number) => {
       navigate('team', true);
       await state.openTaskThread(agentKey, conversationId);
     },
     [state, navigate],
   );
+
+  const goToSettings = useCallback(() => navigate(settingsSection.key, false), [navigate]);
+  useSettingsReturn(goToSettings, !shellLayout(width).wide);
 
   // 1. A task started: a snack bar that stays, with the way to its live view.
   const startedSnack = useRef<SnackHandle | null>(null);
@@ -129,9 +88,9 @@ export function CommandCenter() {
   // 3. A section was requested.
   const requested = state.openSection;
   useOneShot(state.sectionSeq, () => {
-    const r = sectionRequest(requested);
+    const r = sectionRequest(sectionRows(), requested);
     if (r?.kind === 'team_chat') navigate('team', true);
-    else if (r?.kind === 'go') _go(r.section);
+    else if (r?.kind === 'go') go(r.section);
   });
 
   // 4. A voice dialog started: it belongs to the home, unless the team is shown.
@@ -161,85 +120,21 @@ export function CommandCenter() {
   );
 
   const layout = shellLayout(width);
-  let content: ReactNode;
-  if (layout.wide) {
-    let body: ReactNode;
-    if (section === 'timbus') {
-      body = (
-        <>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <_TimbusCore phone={false} />
-          </Box>
-          {layout.summaryColumn && (
-            <>
-              <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
-              <Box
-                data-testid="summary-column"
-                sx={{ width: SUMMARY_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
-              >
-                <_Summary onOpenTask={(key, id) => void _openTask(key, id)} />
-              </Box>
-            </>
-          )}
-        </>
-      );
-    } else if (section === 'team') {
-      body = <TeamBody openedChat={openedChat} phone={false} onBack={() => setOpenedChat(false)} />;
-    } else {
-      body = _page(section);
-    }
-    content = (
-      <Box data-layout="wide" sx={{ position: 'absolute', inset: 0, p: 1.5, display: 'flex' }}>
-        <HudPanel padding={0} radius={14} sx={{ flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }}>
-          <_Rail
-            section={section}
-            extended={layout.railExtended}
-            onSelect={_go}
-            status={{
-              cloud: state.api.baseUrl.startsWith('https://'),
-              handsFree: state.handsFree,
-              voiceReplies: state.voiceReplies,
-            }}
-          />
-          <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
-          <Box
-            component="main"
-            data-testid="section-body"
-            data-section={section}
-            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }}
-          >
-            {body}
-          </Box>
-        </HudPanel>
-      </Box>
-    );
-  } else {
-    let body: ReactNode;
-    if (section === 'timbus') body = <_TimbusCore phone />;
-    else if (section === 'team')
-      body = <TeamBody openedChat={openedChat} phone onBack={() => setOpenedChat(false)} />;
-    else if (section === 'interpreter') body = <EmptyPage section="interpreter" />;
-    else body = <_MoreMenu />;
-    content = (
-      <PhoneShell
-        body={
-          <Box
-            component="main"
-            data-testid="section-body"
-            data-section={section}
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            {body}
-          </Box>
-        }
-        tab={dockIndex(section)}
-        onTap={(i) => _go(dockItems[i]!.section)}
-      />
-    );
-  }
+  const closeChat = () => setOpenedChat(false);
   return (
     <Box ref={ref} data-testid="command-center" sx={{ position: 'absolute', inset: 0 }}>
-      {content}
+      {layout.wide ? (
+        <WideShell
+          layout={layout}
+          section={section}
+          openedChat={openedChat}
+          onCloseChat={closeChat}
+          onSelect={go}
+          onOpenTask={openTask}
+        />
+      ) : (
+        <PhoneShell section={section} openedChat={openedChat} onCloseChat={closeChat} onSelect={go} />
+      )}
     </Box>
   );
 }

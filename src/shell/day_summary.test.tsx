@@ -7,7 +7,7 @@ import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
-import { _Summary } from './day_summary';
+import { Summary } from './day_summary';
 import type { OpenTask } from './summary_detail';
 
 const be = withFakeBackend('demo');
@@ -40,7 +40,7 @@ async function mount(scenario = 'demo') {
   be.control.clearLog();
   return render(
     <AppStateProvider state={state}>
-      <_Summary onOpenTask={openTask} />
+      <Summary onOpenTask={openTask} />
       <OverlayHost />
       <SnackHost />
     </AppStateProvider>,
@@ -117,7 +117,7 @@ async function mount_keep() {
   be.control.clearLog();
   return render(
     <AppStateProvider state={state}>
-      <_Summary onOpenTask={openTask} />
+      <Summary onOpenTask={openTask} />
       <OverlayHost />
       <SnackHost />
     </AppStateProvider>,

@@ -17,7 +17,7 @@ import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { showSnack } from '../kit/snackbars';
 import { TITLE_FAMILY } from '../kit/theme';
-import { _CreditsStrip, _TaskRow, _Tile } from './day_summary_parts';
+import { CreditsStrip, TaskRow, SummaryTile } from './day_summary_parts';
 import {
   adviceOf,
   creditsOf,
@@ -28,7 +28,7 @@ import {
   type TaskView,
 } from './home_summary';
 import { openTaskLive } from './home_panel_links';
-import { _openDetail } from './lazy';
+import { openDetail } from './lazy';
 import type { OpenTask } from './summary_detail';
 import { failureMessage } from '../kit/failure';
 import { useAlive } from '../kit/use_alive';
@@ -37,7 +37,7 @@ import { useAlive } from '../kit/use_alive';
  * Asks, clears the team's tasks on the backend and reloads the dashboard. A failed clear keeps
  * the tasks and says why in a snack bar.
  */
-export async function _clearTasks(state: AppState, stillShown: () => boolean): Promise<void> {
+export async function confirmClearTasks(state: AppState, stillShown: () => boolean): Promise<void> {
   const yes = await showConfirm({
     title: tr('Обнулить задачи команды?'),
     text: tr(
@@ -63,7 +63,8 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
-function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
+/** The day summary column of the wide home, given the shell's open-task operation. */
+export function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
   const state = useAppState();
   const shown = useAlive();
   const [clearing, setClearing] = useState(false);
@@ -73,7 +74,7 @@ function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
   const billing = optObj(dash, 'billing');
   const { rows, clearable } = summaryTasks(dash);
   const load = (kind: string) => state.dashboardDetail(kind);
-  const openDetail = (kind: string) => void _openDetail(kind, load, onOpenTask);
+  const showDetail = (kind: string) => void openDetail(kind, load, onOpenTask);
 
   const tapTask = (t: TaskView): (() => void) | null => {
     const tap = taskTap(t);
@@ -91,7 +92,7 @@ function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
   const clear = async () => {
     setClearing(true);
     try {
-      await _clearTasks(state, () => shown.current);
+      await confirmClearTasks(state, () => shown.current);
     } finally {
       if (shown.current) setClearing(false);
     }
@@ -124,11 +125,11 @@ function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
       <Box data-testid="tile-grid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
         {tiles.map((t, i) => {
           const kind = tileKind(t);
-          return <_Tile key={i} data={t} onTap={kind === null ? undefined : () => openDetail(kind)} />;
+          return <SummaryTile key={i} data={t} onTap={kind === null ? undefined : () => showDetail(kind)} />;
         })}
       </Box>
 
-      {billing && <_CreditsStrip credits={creditsOf(billing)} />}
+      {billing && <CreditsStrip credits={creditsOf(billing)} />}
 
       <Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
@@ -150,7 +151,7 @@ function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
           <Box
             component="button"
             type="button"
-            onClick={() => openDetail('tasks')}
+            onClick={() => showDetail('tasks')}
             sx={{
               ...Hud.monoStyle({ color: palette.accent, size: 11.5 }),
               background: 'none',
@@ -168,7 +169,7 @@ function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
             {tr('Пока пусто. Скажи «Тимбус, поручи…» — задача появится здесь.')}
           </Box>
         ) : (
-          rows.map((t, i) => <_TaskRow key={i} task={t} onTap={tapTask(t)} />)
+          rows.map((t, i) => <TaskRow key={i} task={t} onTap={tapTask(t)} />)
         )}
       </Box>
 
@@ -189,6 +190,3 @@ function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
     </Box>
   );
 }
-
-/** The day summary column of the wide home, given the shell's open-task operation. */
-export const _Summary = Summary;

@@ -87,7 +87,7 @@ function Sparkline({ values }: { values: readonly number[] }) {
   );
 }
 
-export function _Tile({ data, onTap }: { data: TileView; onTap?: () => void }) {
+export function SummaryTile({ data, onTap }: { data: TileView; onTap?: () => void }) {
   const tappable = onTap !== undefined;
   return (
     <Box
@@ -156,7 +156,7 @@ export function _Tile({ data, onTap }: { data: TileView; onTap?: () => void }) {
   );
 }
 
-export function _TaskRow({ task, onTap }: { task: TaskView; onTap: (() => void) | null }) {
+export function TaskRow({ task, onTap }: { task: TaskView; onTap: (() => void) | null }) {
   const look = visualFor(task.agentKey);
   const color = toneColor[task.tone];
   return (
@@ -225,7 +225,7 @@ export function _TaskRow({ task, onTap }: { task: TaskView; onTap: (() => void) 
   );
 }
 
-export function _CreditsStrip({ credits }: { credits: CreditsView }) {
+export function CreditsStrip({ credits }: { credits: CreditsView }) {
   const bar = credits.low ? palette.amber : palette.accent;
   return (
     // The billing screen opens from here once billing is part of the app.

@@ -3,13 +3,20 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../core/i18n';
 import { palette } from '../kit/palette';
-import { NavIcon } from './nav_icon';
-import { dockItems } from './sections';
+import type { DockTab } from './sections';
 import { Hud } from '../kit/hud';
 
 export const DOCK_HEIGHT = 62;
 
-export function _Dock({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+export function Dock({
+  tabs,
+  index,
+  onTap,
+}: {
+  tabs: readonly DockTab[];
+  index: number;
+  onTap: (i: number) => void;
+}) {
   return (
     <Box
       component="nav"
@@ -22,7 +29,7 @@ export function _Dock({ index, onTap }: { index: number; onTap: (i: number) => v
         pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      {dockItems.map((item, i) => {
+      {tabs.map((item, i) => {
         const lit = i === index;
         const label = tr(item.label);
         return (
@@ -41,7 +48,7 @@ export function _Dock({ index, onTap }: { index: number; onTap: (i: number) => v
               transition: 'color 200ms',
             }}
           >
-            <NavIcon icon={item.icon} size={22} />
+            {item.icon(22)}
             <Box component="span" sx={Hud.monoStyle({ size: 10, color: 'inherit' })}>
               {label}
             </Box>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  _fmtAt,
+  fmtAt,
   chartOf,
   chipCount,
   chipsShown,
@@ -17,7 +17,7 @@ afterAll(() => {
   process.env.TZ = savedTz;
 });
 
-describe('_fmtAt', () => {
+describe('fmtAt', () => {
   it.each([
     // zone, text, expected
     ['Europe/Moscow', '2024-05-01', '01.05'],
@@ -32,7 +32,7 @@ describe('_fmtAt', () => {
     ['America/New_York', '2024-01-15T12:00:00Z', '15.01 07:00'],
   ])('%s: %s → %s', (tz, at, text) => {
     process.env.TZ = tz;
-    expect(_fmtAt(at)).toBe(text);
+    expect(fmtAt(at)).toBe(text);
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('_fmtAt', () => {
     ['2024-13-01', '2024-13-01'],
     ['2024-02-30T10:00:00Z', '2024-02-30T10:00:00Z'],
   ])('%s → %j', (at, text) => {
-    expect(_fmtAt(at)).toBe(text);
+    expect(fmtAt(at)).toBe(text);
   });
 });
 
@@ -175,11 +175,18 @@ describe('chart', () => {
   });
 
   it.each([
+    [0, '0'],
     [999, '999'],
-    [999.9, '999'],
+    [0.4, '0.4'],
+    [1.2, '1.2'],
+    [0.45, '0.5'],
+    [12.7, '12.7'],
+    [999.9, '999.9'],
+    // A fraction that rounds up to a thousand reads as thousands.
+    [999.96, '1.0k'],
     [1000, '1.0k'],
     [1500, '1.5k'],
-    [12.7, '12'],
+    [1234.5, '1.2k'],
   ])('%d reads %s', (v, text) => {
     expect(valueLabel(v)).toBe(text);
   });

@@ -16,7 +16,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * The time text of a row: "dd.MM" for a date alone (as written), "dd.MM HH:mm" in local time
  * for a date-time (zone-less ones are UTC); a text that is no date shows unchanged.
  */
-export function _fmtAt(at: string | null | undefined): string {
+export function fmtAt(at: string | null | undefined): string {
   if (at === null || at === undefined || at === '') return '';
   const t = parseStoredTime(at);
   if (t === null) return at;
@@ -55,7 +55,7 @@ export function rowOf(row: JsonMap): RowView {
   let who = '';
   if (str(row, 'sub') === 'timbus' || (agentKey === null && conversationId !== null)) who = tr('Тимбус');
   else if (agentKey !== null) who = agentName(agentKey);
-  const when = _fmtAt(optStr(row, 'at'));
+  const when = fmtAt(optStr(row, 'at'));
 
   let tap: RowTap = null;
   if (agentKey !== null && conversationId !== null) tap = { kind: 'thread', agentKey, conversationId };
@@ -142,8 +142,11 @@ function seriesValues(s: JsonMap): number[] {
   return list(s, 'values').map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0));
 }
 
+/** A bar's figure: thousands as "1.5k", other whole values as they are, fractions (money) with one decimal. */
 export function valueLabel(v: number): string {
-  return v >= 1000 ? (v / 1000).toFixed(1) + 'k' : String(Math.trunc(v));
+  if (Number.isInteger(v)) return v >= 1000 ? (v / 1000).toFixed(1) + 'k' : String(v);
+  const oneDecimal = v.toFixed(1);
+  return Number(oneDecimal) >= 1000 ? (v / 1000).toFixed(1) + 'k' : oneDecimal;
 }
 
 /** The chart of a detail; null when it has no series object. */

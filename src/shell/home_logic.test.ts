@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { AgentReply, ChatMessage } from '../core/models';
 import {
-  _autoOpen,
-  _isRich,
-  _lastAnswer,
+  autoOpen,
+  isRich,
+  lastAnswer,
   answerPreview,
   autoOpenStart,
   backendLabel,
@@ -12,7 +12,7 @@ import {
   waveHeights,
   wideLayout,
   type AutoOpenMemo,
-  type _Screen,
+  type Screen,
 } from './home_logic';
 
 const user = (t: string) => ChatMessage.user(t);
@@ -21,7 +21,7 @@ const answer = (t: string, r: Partial<AgentReply> | null = null) =>
 
 const list3 = 'План:\n- первое\n• второе\n3) третье';
 
-describe('_isRich', () => {
+describe('isRich', () => {
   it.each([
     ['exactly 320 characters', 'а'.repeat(320), false],
     ['321 characters', 'а'.repeat(321), true],
@@ -34,16 +34,16 @@ describe('_isRich', () => {
     ['dash without a blank', '-a\n-b\n-c', false],
     ['empty text', '', false],
   ])('%s → %s', (_name, text, rich) => {
-    expect(_isRich(text)).toBe(rich);
+    expect(isRich(text)).toBe(rich);
   });
 });
 
-describe('_lastAnswer and the preview', () => {
+describe('lastAnswer and the preview', () => {
   it('is the newest message not by the user, an error included, and none in an agent chat', () => {
     const msgs = [answer('старый'), user('вопрос'), answer('⚠️ Ошибка 500: x'), user('ещё')];
-    expect(_lastAnswer(msgs, null)?.content).toBe('⚠️ Ошибка 500: x');
-    expect(_lastAnswer(msgs, 'lawyers')).toBeNull();
-    expect(_lastAnswer([user('a')], null)).toBeNull();
+    expect(lastAnswer(msgs, null)?.content).toBe('⚠️ Ошибка 500: x');
+    expect(lastAnswer(msgs, 'lawyers')).toBeNull();
+    expect(lastAnswer([user('a')], null)).toBeNull();
   });
 
   it('strips Markdown marks and collapses white space', () => {
@@ -77,17 +77,17 @@ describe('phaseOf', () => {
 });
 
 // One rebuild sequence per case: history, the request in flight, then the reply arrives.
-function replyArrives(reply: ChatMessage, screen: _Screen = 'none') {
+function replyArrives(reply: ChatMessage, screen: Screen = 'none') {
   const memo: AutoOpenMemo = autoOpenStart();
   const history = [answer('давнее, '.repeat(80))];
-  expect(_autoOpen(memo, { messages: history, sending: false, screen })).toBeNull();
+  expect(autoOpen(memo, { messages: history, sending: false, screen })).toBeNull();
   const asked = [...history, user('вопрос')];
-  expect(_autoOpen(memo, { messages: asked, sending: true, screen })).toBeNull();
-  return _autoOpen(memo, { messages: [...asked, reply], sending: false, screen });
+  expect(autoOpen(memo, { messages: asked, sending: true, screen })).toBeNull();
+  return autoOpen(memo, { messages: [...asked, reply], sending: false, screen });
 }
 
-describe('_autoOpen', () => {
-  it.each<[string, ChatMessage, _Screen, unknown]>([
+describe('autoOpen', () => {
+  it.each<[string, ChatMessage, Screen, unknown]>([
     [
       'report with text',
       answer('  Сводка  ', { openSection: 'report' }),
@@ -143,22 +143,22 @@ describe('_autoOpen', () => {
   it('never opens history: the first rebuild only counts', () => {
     const memo = autoOpenStart();
     const msgs = [user('a'), answer('б'.repeat(400))];
-    expect(_autoOpen(memo, { messages: msgs, sending: true, screen: 'none' })).toBeNull();
+    expect(autoOpen(memo, { messages: msgs, sending: true, screen: 'none' })).toBeNull();
     expect(memo.lastCount).toBe(2);
   });
 
   it('needs a request seen in flight; a rebuild without growth keeps waiting', () => {
     const memo = autoOpenStart();
-    _autoOpen(memo, { messages: [], sending: false, screen: 'none' });
+    autoOpen(memo, { messages: [], sending: false, screen: 'none' });
     // A message arriving with no request in flight (a sync reload) opens nothing.
     expect(
-      _autoOpen(memo, { messages: [answer('б'.repeat(400))], sending: false, screen: 'none' }),
+      autoOpen(memo, { messages: [answer('б'.repeat(400))], sending: false, screen: 'none' }),
     ).toBeNull();
     const before = [answer('x'), user('y')];
-    _autoOpen(memo, { messages: before, sending: true, screen: 'none' });
-    expect(_autoOpen(memo, { messages: before, sending: false, screen: 'none' })).toBeNull();
+    autoOpen(memo, { messages: before, sending: true, screen: 'none' });
+    expect(autoOpen(memo, { messages: before, sending: false, screen: 'none' })).toBeNull();
     expect(memo.awaitingReply).toBe(true);
-    const action = _autoOpen(memo, {
+    const action = autoOpen(memo, {
       messages: [...before, answer('б'.repeat(400))],
       sending: false,
       screen: 'none',

@@ -3,10 +3,10 @@
 import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import type { ChatMessage } from '../core/models';
-import type { VoicePhase } from '../voice/voice_service';
+import type { VoicePhase } from '../core/voice_engine';
 
 /** What the panel beside the hero shows. */
-export type _Screen = 'none' | 'chat' | 'reply';
+export type Screen = 'none' | 'chat' | 'reply';
 
 // ---- rich answers --------------------------------------------------------------------------
 
@@ -14,7 +14,7 @@ const RICH_LENGTH = 320;
 const LIST_LINE = /^\s*([-*•]|\d+[.)])\s/;
 
 /** Whether an answer is rich enough for the answer dialog: long, a table, or a list. */
-export function _isRich(text: string): boolean {
+export function isRich(text: string): boolean {
   if (text.length > RICH_LENGTH) return true;
   const lines = text.split('\n');
   if (lines.filter((l) => l.trimStart().startsWith('|')).length >= 2) return true;
@@ -24,7 +24,7 @@ export function _isRich(text: string): boolean {
 // ---- the last answer -----------------------------------------------------------------------
 
 /** The answer the panel shows: none in an agent's chat, else the newest message not by the user. */
-export function _lastAnswer(
+export function lastAnswer(
   messages: readonly ChatMessage[],
   currentAgent: string | null,
 ): ChatMessage | null {
@@ -55,7 +55,7 @@ export const STATUS_WORDS: Readonly<Record<VoicePhase, string>> = {
   speaking: 'ГОВОРЮ',
 };
 
-export function _status(phase: VoicePhase): string {
+export function statusText(phase: VoicePhase): string {
   return tr(STATUS_WORDS[phase]);
 }
 
@@ -97,7 +97,7 @@ export function autoOpenStart(): AutoOpenMemo {
 export interface AutoOpenView {
   messages: readonly ChatMessage[];
   sending: boolean;
-  screen: _Screen;
+  screen: Screen;
 }
 
 export type AutoOpenAction =
@@ -121,7 +121,7 @@ function taskAgent(task: JsonMap): string | null {
  * The decision after a reply, run at every rebuild. Updates `memo` and answers the action to
  * schedule after the frame, or null. History that is already there never opens anything.
  */
-export function _autoOpen(memo: AutoOpenMemo, view: AutoOpenView): AutoOpenAction | null {
+export function autoOpen(memo: AutoOpenMemo, view: AutoOpenView): AutoOpenAction | null {
   const n = view.messages.length;
   if (view.sending) memo.awaitingReply = true;
   if (memo.lastCount === -1 || n <= memo.lastCount || !memo.awaitingReply || view.sending) {
@@ -151,7 +151,7 @@ export function _autoOpen(memo: AutoOpenMemo, view: AutoOpenView): AutoOpenActio
   if (reply && (reply.action !== null || reply.memorySuggestion !== null || !!reply.image)) {
     return view.screen === 'chat' ? null : { kind: 'chat' };
   }
-  if (_isRich(last.content)) return { kind: 'answer', text };
+  if (isRich(last.content)) return { kind: 'answer', text };
   return null;
 }
 
@@ -182,7 +182,7 @@ export type WideLayout =
 /** Side by side from this width of the panel. */
 export const SIDE_BY_SIDE_FROM = 860;
 
-export function wideLayout(screen: _Screen, width: number, height: number): WideLayout {
+export function wideLayout(screen: Screen, width: number, height: number): WideLayout {
   if (screen === 'none') {
     return { kind: 'hero', maxWidth: 560, orb: clamp(Math.min(0.56 * height, 0.5 * width), 220, 600) };
   }

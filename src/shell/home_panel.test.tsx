@@ -8,7 +8,7 @@ import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
-import { _TimbusCore } from './home_panel';
+import { TimbusCore } from './home_panel';
 
 const be = withFakeBackend('demo');
 let state: AppState;
@@ -35,7 +35,7 @@ function mount(phone = false, width = 1280) {
   window.innerWidth = width;
   return render(
     <AppStateProvider state={state}>
-      <_TimbusCore phone={phone} />
+      <TimbusCore phone={phone} />
       <OverlayHost />
       <SnackHost />
     </AppStateProvider>,

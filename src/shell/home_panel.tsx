@@ -9,14 +9,14 @@ import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
-import { useAppState } from '../core/state/app_state_context';
+import { useAppStateWith } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
 import { useElementSize } from '../kit/use_element_size';
 import {
-  _autoOpen,
-  _lastAnswer,
+  autoOpen,
+  lastAnswer,
   answerPreview,
   autoOpenStart,
   backendLabel,
@@ -24,14 +24,14 @@ import {
   phoneOrbSize,
   wideLayout,
   type AutoOpenAction,
-  type _Screen,
+  type Screen,
 } from './home_logic';
-import { _hero, _Wave, OrbSlot, StatusWord } from './home_panel_hero';
+import { Hero, Wave, OrbSlot, StatusWord } from './home_panel_hero';
 import { HomeChat, openReport, openTaskLive } from './home_panel_links';
-import { _ScreenPanel, showAnswerDialog } from './home_panel_screen';
+import { ScreenPanel, showAnswerDialog } from './home_panel_screen';
 import { useAlive } from '../kit/use_alive';
 
-function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: _Screen) => void): void {
+function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: Screen) => void): void {
   switch (action.kind) {
     case 'report':
       void openReport(action.text);
@@ -61,11 +61,11 @@ function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: _Scre
  * Runs the auto-open decision after every rebuild; its action comes after the frame and only
  * while the panel is still shown.
  */
-function useAutoOpen(state: AppState, screen: _Screen, setScreen: (s: _Screen) => void): void {
+function useAutoOpen(state: AppState, screen: Screen, setScreen: (s: Screen) => void): void {
   const memo = useRef(autoOpenStart());
   const shown = useAlive();
   useEffect(() => {
-    const action = _autoOpen(memo.current, { messages: state.messages, sending: state.sending, screen });
+    const action = autoOpen(memo.current, { messages: state.messages, sending: state.sending, screen });
     if (action === null) return;
     requestAnimationFrame(() => {
       if (shown.current) runAction(state, action, setScreen);
@@ -81,15 +81,15 @@ function Wide({
   setScreen,
 }: {
   state: AppState;
-  screen: _Screen;
-  setScreen: (s: _Screen) => void;
+  screen: Screen;
+  setScreen: (s: Screen) => void;
 }) {
   const { ref, ...size } = useElementSize<HTMLDivElement>({ box: 'border', windowFallback: true });
   const layout = wideLayout(screen, size.width, size.height);
   const phase = phaseOf(state);
-  const answer = _lastAnswer(state.messages, state.currentAgent);
+  const answer = lastAnswer(state.messages, state.currentAgent);
   const hero = (small: boolean) => (
-    <_hero
+    <Hero
       state={state}
       phase={phase}
       screen={screen}
@@ -99,7 +99,7 @@ function Wide({
       small={small}
     />
   );
-  const panel = <_ScreenPanel screen={screen} answer={answer} onSelect={setScreen} />;
+  const panel = <ScreenPanel screen={screen} answer={answer} onSelect={setScreen} />;
   let content;
   if (layout.kind === 'hero') {
     content = (
@@ -212,12 +212,12 @@ function Phone({
   setScreen,
 }: {
   state: AppState;
-  screen: _Screen;
-  setScreen: (s: _Screen) => void;
+  screen: Screen;
+  setScreen: (s: Screen) => void;
 }) {
   const { ref, ...size } = useElementSize<HTMLDivElement>({ box: 'border', windowFallback: true });
   const phase = phaseOf(state);
-  const answer = _lastAnswer(state.messages, state.currentAgent);
+  const answer = lastAnswer(state.messages, state.currentAgent);
   const open = screen !== 'none';
   return (
     <Box
@@ -251,7 +251,7 @@ function Phone({
             }}
           >
             <StatusWord phase={phase} />
-            <_Wave
+            <Wave
               level={state.voice.level}
               active={phase === 'capturing' || phase === 'speaking'}
               thinking={phase === 'thinking'}
@@ -265,7 +265,7 @@ function Phone({
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 2 }}
         >
           <Box sx={{ my: 'auto' }}>
-            <_hero
+            <Hero
               state={state}
               phase={phase}
               screen={screen}
@@ -290,9 +290,17 @@ function Phone({
   );
 }
 
-function TimbusCore({ phone }: { phone: boolean }) {
-  const state = useAppState();
-  const [screen, setScreen] = useState<_Screen>('none');
+/** The home section of the shell, in its phone form or its wide form. */
+export function TimbusCore({ phone }: { phone: boolean }) {
+  const state = useAppStateWith((s) => [
+    s.session,
+    s.chat.messages,
+    s.chat.currentAgent,
+    s.sendRoad.sending,
+    s.sendRoad.heldReply,
+    s.voice,
+  ]);
+  const [screen, setScreen] = useState<Screen>('none');
   useAutoOpen(state, screen, setScreen);
   return phone ? (
     <Phone state={state} screen={screen} setScreen={setScreen} />
@@ -300,6 +308,3 @@ function TimbusCore({ phone }: { phone: boolean }) {
     <Wide state={state} screen={screen} setScreen={setScreen} />
   );
 }
-
-/** The home section of the shell, in its phone form or its wide form. */
-export const _TimbusCore = TimbusCore;

@@ -9,9 +9,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud';
+import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
-import type { LevelNotifier, VoicePhase } from '../voice/voice_service';
-import { _status, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type _Screen } from './home_logic';
+import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
+import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
 // ---- level meter ---------------------------------------------------------------------------
 
@@ -48,49 +49,39 @@ function barStyle(i: number, amp: number) {
  * Nine bars that breathe with the level. While the voice is live they follow the level on every
  * animation frame, outside React, and rest while out of view; otherwise they breathe by CSS.
  */
-function Wave({ level, active, thinking }: WaveProps) {
+export function Wave({ level, active, thinking }: WaveProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const start = useRef(0);
+  const phase = useRef(0);
+  const paint = () => {
+    waveHeights(phase.current, level.value, active, thinking).forEach((h, i) => {
+      const el = bars.current[i];
+      if (el) el.style.transform = `scaleY(${(h / WAVE_BOX).toFixed(4)})`;
+    });
+  };
+  useFrameLoop(
+    box,
+    (now) => {
+      phase.current = ((now - start.current) % WAVE_PERIOD_MS) / WAVE_PERIOD_MS;
+      paint();
+    },
+    { active },
+  );
   useEffect(() => {
     if (!active) return;
     const els = bars.current;
-    const start = performance.now();
-    let t = 0;
-    const paint = () => {
-      const hs = waveHeights(t, level.value, active, thinking);
-      hs.forEach((h, i) => {
-        const el = els[i];
-        if (el) el.style.transform = `scaleY(${(h / WAVE_BOX).toFixed(4)})`;
-      });
-    };
-    let frame = 0;
-    const tick = (now: number) => {
-      t = ((now - start) % WAVE_PERIOD_MS) / WAVE_PERIOD_MS;
-      paint();
-      frame = requestAnimationFrame(tick);
-    };
-    const run = () => {
-      if (frame === 0) frame = requestAnimationFrame(tick);
-    };
-    const rest = () => {
-      cancelAnimationFrame(frame);
-      frame = 0;
-    };
+    start.current = performance.now();
+    phase.current = 0;
     paint();
-    let io: IntersectionObserver | null = null;
-    if (typeof IntersectionObserver !== 'undefined' && box.current) {
-      io = new IntersectionObserver((entries) => (entries.some((e) => e.isIntersecting) ? run() : rest()));
-      io.observe(box.current);
-    } else {
-      run();
-    }
+    // A level change while the loop rests still shows.
     const unsubscribe = level.subscribe(paint);
     return () => {
-      rest();
-      io?.disconnect();
       unsubscribe();
       for (const el of els) if (el) el.style.transform = '';
     };
+    // `paint` reads the props it was made with; these are they.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, active, thinking]);
   const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
   const amp = thinking ? 0.35 : 0.12;
@@ -125,8 +116,6 @@ function Wave({ level, active, thinking }: WaveProps) {
   );
 }
 
-export const _Wave = Wave;
-
 // ---- round button --------------------------------------------------------------------------
 
 export interface RoundBtnProps {
@@ -137,7 +126,7 @@ export interface RoundBtnProps {
   selected?: boolean;
 }
 
-export function _RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
+export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
   const size = primary ? 62 : 46;
   const color = primary ? '#FFFFFF' : selected ? palette.accent : palette.muted;
   return (
@@ -192,7 +181,7 @@ export function StatusWord({ phase }: { phase: VoicePhase }) {
       data-testid="voice-status"
       sx={{ ...Hud.label({ color: palette.accent, size: 11 }), textAlign: 'center' }}
     >
-      {_status(phase)}
+      {statusText(phase)}
     </Box>
   );
 }
@@ -207,14 +196,14 @@ const clampLines = (lines: number) => ({
 export interface HeroProps {
   state: AppState;
   phase: VoicePhase;
-  screen: _Screen;
-  onScreen: (s: _Screen) => void;
+  screen: Screen;
+  onScreen: (s: Screen) => void;
   maxWidth: number;
   orb: number;
   small?: boolean;
 }
 
-export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = false }: HeroProps) {
+export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = false }: HeroProps) {
   const heard = state.heardText.trim();
   const last = state.lastLine.trim();
   const chatOpen = screen === 'chat';
@@ -234,7 +223,7 @@ export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = f
     >
       <OrbSlot size={orb} />
       <StatusWord phase={phase} />
-      <_Wave
+      <Wave
         level={state.voice.level}
         active={phase === 'capturing' || phase === 'speaking'}
         thinking={phase === 'thinking'}
@@ -260,7 +249,7 @@ export function _hero({ state, phase, screen, onScreen, maxWidth, orb, small = f
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <_RoundBtn
+        <RoundBtn
           icon={<KeyboardIcon />}
           tooltip={chatOpen ? tr('Скрыть переписку') : tr('Написать / переписка')}
           selected={chatOpen}

@@ -1,8 +1,7 @@
 // Where the home and the day summary reach the screens of the conversation views: the live
 // view of a task, the daily report, and the embedded chat. One seam, so that each view is
 // swapped in at one place.
-import { ChatView } from '../chat/conversation/chat_screen';
-import { ReportView, showReportDialog, showTaskLive } from '../chat/lazy';
+import { ChatView, ReportView, showReportDialog, showTaskLive } from '../chat/lazy';
 import type { ApiClient } from '../core/api_client';
 
 /** The live view of one task; `onOpenChat` leads to the task's thread when it has one. */

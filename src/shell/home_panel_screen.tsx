@@ -15,7 +15,7 @@ import { palette, withOpacity } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
 import { copyText } from '../platform/clipboard';
 import { HomeChat, HomeReport } from './home_panel_links';
-import type { _Screen } from './home_logic';
+import type { Screen } from './home_logic';
 
 interface SheetSizes {
   p: number;
@@ -110,13 +110,13 @@ function Tab({ label, selected, onClick }: { label: string; selected: boolean; o
 }
 
 export interface ScreenPanelProps {
-  screen: _Screen;
+  screen: Screen;
   answer: ChatMessage | null;
-  onSelect: (screen: _Screen) => void;
+  onSelect: (screen: Screen) => void;
 }
 
 /** The panel beside the hero: a header with the two tabs and the close button, then the body. */
-export function _ScreenPanel({ screen, answer, onSelect }: ScreenPanelProps) {
+export function ScreenPanel({ screen, answer, onSelect }: ScreenPanelProps) {
   const text = answer?.content.trim() ?? '';
   let body;
   if (screen === 'chat') {

@@ -9,11 +9,11 @@ export const summaryDetailModule = lazyModule(() => import('./summary_detail'));
 export const SettingsScreen = lazyComponent(settingsModule, (m) => m.SettingsScreen);
 
 /** The detail of one summary tile. */
-export async function _openDetail(
+export async function openDetail(
   kind: string,
   load: (kind: string) => Promise<JsonMap | null>,
   onOpenTask: OpenTask,
 ): Promise<void> {
   const m = summaryDetailModule.current ?? (await summaryDetailModule.load());
-  return m._openDetail(kind, load, onOpenTask);
+  return m.openDetail(kind, load, onOpenTask);
 }

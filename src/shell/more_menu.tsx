@@ -2,39 +2,33 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import type { ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { pushPage } from '../kit/dialog_host';
-import { palette } from '../kit/palette';
-import { NavIcon } from './nav_icon';
-import type { NavIcon as NavIconName } from './sections';
-import { SettingsScreen } from './lazy';
 import { HudPanel } from '../kit/hud';
+import { palette } from '../kit/palette';
+import { sectionRows } from '../kit/sections';
 import { TITLE_FAMILY } from '../kit/theme';
+import { moreTiles, type MoreTile } from './sections';
+import { TitledPage } from './titled_page';
 
-interface MoreTile {
-  icon: NavIconName;
-  /** Russian source texts, translated when shown. */
-  title: string;
-  subtitle: string;
-  page: () => ReactNode;
+function openTile(tile: MoreTile): void {
+  const Screen = tile.row.screen!;
+  void pushPage(() =>
+    tile.titleBar ? (
+      <TitledPage title={tr(tile.title)}>
+        <Screen />
+      </TitledPage>
+    ) : (
+      <Screen />
+    ),
+  );
 }
-
-// The leads and content tiles join when their screens exist.
-const tiles: readonly MoreTile[] = [
-  {
-    icon: 'settings',
-    title: 'Настройки',
-    subtitle: 'Соцсети, память, инструменты, голос, токены',
-    page: () => <SettingsScreen />,
-  },
-];
 
 function Tile({ tile }: { tile: MoreTile }) {
   return (
     <HudPanel padding={0} radius={12}>
       <ButtonBase
-        onClick={() => void pushPage(tile.page)}
+        onClick={() => openTile(tile)}
         sx={{
           width: '100%',
           textAlign: 'left',
@@ -44,9 +38,7 @@ function Tile({ tile }: { tile: MoreTile }) {
           borderRadius: '12px',
         }}
       >
-        <Box sx={{ color: palette.accent, display: 'flex' }}>
-          <NavIcon icon={tile.icon} size={24} />
-        </Box>
+        <Box sx={{ color: palette.accent, display: 'flex' }}>{tile.row.icon(24)}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 700, fontSize: 15, color: palette.text }}>{tr(tile.title)}</Box>
           <Box sx={{ fontSize: 12, color: palette.muted, mt: 0.25 }}>{tr(tile.subtitle)}</Box>
@@ -57,7 +49,7 @@ function Tile({ tile }: { tile: MoreTile }) {
   );
 }
 
-export function _MoreMenu() {
+export function MoreMenu() {
   return (
     <Box
       data-testid="more-menu"
@@ -78,8 +70,8 @@ export function _MoreMenu() {
       >
         {tr('Ещё')}
       </Box>
-      {tiles.map((t) => (
-        <Tile key={t.title} tile={t} />
+      {moreTiles(sectionRows()).map((t) => (
+        <Tile key={t.row.key} tile={t} />
       ))}
     </Box>
   );

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { tr } from '../core/i18n';
 import { palette, withOpacity } from '../kit/palette';
-import { NavIcon } from './nav_icon';
-import { _nav, RAIL_COMPACT_WIDTH, RAIL_EXTENDED_WIDTH, type NavItem, type Section } from './sections';
+import { sectionRows, type SectionRow } from '../kit/sections';
+import { railRows, RAIL_COMPACT_WIDTH, RAIL_EXTENDED_WIDTH, type Section } from './sections';
 import { Hud } from '../kit/hud';
 import { TITLE_FAMILY } from '../kit/theme';
 
@@ -20,13 +20,13 @@ export interface RailStatus {
   voiceReplies: boolean;
 }
 
-export function _RailButton({
+export function RailButton({
   item,
   selected,
   extended,
   onSelect,
 }: {
-  item: NavItem;
+  item: SectionRow;
   selected: boolean;
   extended: boolean;
   onSelect: (s: Section) => void;
@@ -36,8 +36,8 @@ export function _RailButton({
     <ButtonBase
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
-      data-section={item.section}
-      onClick={() => onSelect(item.section)}
+      data-section={item.key}
+      onClick={() => onSelect(item.key)}
       sx={{
         width: '100%',
         height: 44,
@@ -51,7 +51,7 @@ export function _RailButton({
         '&:hover': { bgcolor: selected ? palette.accent : withOpacity(palette.accent, 0.08) },
       }}
     >
-      <NavIcon icon={item.icon} size={22} />
+      {item.icon(22)}
       {extended && (
         <Box component="span" sx={{ fontSize: 14, fontWeight: selected ? 700 : 500, whiteSpace: 'nowrap' }}>
           {label}
@@ -81,7 +81,7 @@ function SysLine({ label, value, on = true }: { label: string; value: string; on
   );
 }
 
-export function _Rail({
+export function Rail({
   section,
   extended,
   onSelect,
@@ -143,11 +143,11 @@ export function _Rail({
           </Box>
         )}
       </Box>
-      {_nav.map((item) => (
-        <_RailButton
-          key={item.section}
+      {railRows(sectionRows()).map((item) => (
+        <RailButton
+          key={item.key}
           item={item}
-          selected={item.section === section}
+          selected={item.key === section}
           extended={extended}
           onSelect={onSelect}
         />

@@ -1,47 +1,64 @@
-// Sections of the shell, the rail and dock tables, the layout by width, and the pure parts of the
-// shell's event reactions.
+// The shell's reading of the section table (rail, dock, "Ещё" tiles, section requests), the
+// layout by width, and the pure parts of the shell's event reactions.
+import type { ReactNode } from 'react';
 import { text, type JsonMap } from '../core/json';
+import type { SectionRow } from '../kit/sections';
+import { moreIcon } from './nav_icon';
 
-export type Section = 'timbus' | 'team' | 'content' | 'leads' | 'interpreter' | 'settings';
+/** A section key, as the section table names it. */
+export type Section = string;
 
-export type NavIcon = 'timbus' | 'team' | 'content' | 'leads' | 'interpreter' | 'settings' | 'more';
+/** The section that the dock's "Ещё" tab selects: on the phone its body is the "Ещё" page. */
+export const MORE_TAB_SECTION = 'settings';
 
-/** One entry of the side rail; `label` is a Russian source text, translated when shown. */
-export interface NavItem {
+/** One tab of the phone dock; `label` is a Russian source text, translated when shown. */
+export interface DockTab {
   section: Section;
-  icon: NavIcon;
   label: string;
+  icon: (size: number) => ReactNode;
 }
 
-export const _nav: readonly NavItem[] = [
-  { section: 'timbus', icon: 'timbus', label: 'Тимбус' },
-  { section: 'team', icon: 'team', label: 'Команда' },
-  { section: 'content', icon: 'content', label: 'Контент' },
-  { section: 'leads', icon: 'leads', label: 'Заказы' },
-  { section: 'interpreter', icon: 'interpreter', label: 'Переводчик' },
-  { section: 'settings', icon: 'settings', label: 'Настройки' },
-];
+/** The rail's rows, in rail order. */
+export function railRows(rows: readonly SectionRow[]): SectionRow[] {
+  return [...rows].sort((a, b) => a.rail - b.rail);
+}
 
-/** The four tabs of the phone dock, in order, with the section that a tap selects. */
-export const dockItems: readonly NavItem[] = [
-  { section: 'timbus', icon: 'timbus', label: 'Тимбус' },
-  { section: 'team', icon: 'team', label: 'Команда' },
-  { section: 'interpreter', icon: 'interpreter', label: 'Перевод' },
-  { section: 'settings', icon: 'more', label: 'Ещё' },
-];
+/** The dock: the sections with a tab of their own, in tab order, then the "Ещё" tab. */
+export function dockTabs(rows: readonly SectionRow[]): DockTab[] {
+  const own = rows
+    .flatMap((r) => ('dock' in r.phone ? [{ row: r, at: r.phone.dock, label: r.phone.label }] : []))
+    .sort((a, b) => a.at - b.at)
+    .map(({ row, label }) => ({ section: row.key, label, icon: row.icon }));
+  return [...own, { section: MORE_TAB_SECTION, label: 'Ещё', icon: moreIcon }];
+}
 
 /** The highlighted dock tab: the "Ещё" tab stands for every section behind the "Ещё" page. */
-export function dockIndex(section: Section): number {
-  switch (section) {
-    case 'timbus':
-      return 0;
-    case 'team':
-      return 1;
-    case 'interpreter':
-      return 2;
-    default:
-      return 3;
-  }
+export function dockIndex(tabs: readonly DockTab[], section: Section): number {
+  const i = tabs.findIndex((t) => t.section === section);
+  return i >= 0 ? i : tabs.length - 1;
+}
+
+/** A tile of the "Ещё" page. */
+export interface MoreTile {
+  row: SectionRow;
+  title: string;
+  subtitle: string;
+  titleBar: boolean;
+}
+
+/** The "Ещё" page's tiles: the built sections behind "Ещё" that have a page, in tile order. */
+export function moreTiles(rows: readonly SectionRow[]): MoreTile[] {
+  return rows
+    .flatMap((row) =>
+      'tile' in row.phone && row.built && row.screen !== null ? [{ row, place: row.phone }] : [],
+    )
+    .sort((a, b) => a.place.tile - b.place.tile)
+    .map(({ row, place }) => ({
+      row,
+      title: place.title,
+      subtitle: place.subtitle,
+      titleBar: place.titleBar,
+    }));
 }
 
 export const WIDE_FROM = 900;
@@ -69,19 +86,10 @@ export function shellLayout(width: number): ShellLayout {
 /** What a requested section key does to the shell; null: it is ignored. */
 export type SectionRequest = { kind: 'team_chat' } | { kind: 'go'; section: Section } | null;
 
-export function sectionRequest(key: string | null | undefined): SectionRequest {
-  switch (key) {
-    case 'team_chat':
-      return { kind: 'team_chat' };
-    case 'content':
-    case 'leads':
-    case 'team':
-    case 'interpreter':
-    case 'settings':
-      return { kind: 'go', section: key };
-    default:
-      return null;
-  }
+export function sectionRequest(rows: readonly SectionRow[], key: string | null | undefined): SectionRequest {
+  if (key === 'team_chat') return { kind: 'team_chat' };
+  const row = rows.find((r) => r.key === key);
+  return row?.linkable ? { kind: 'go', section: row.key } : null;
 }
 
 /** The id of a live-task event payload, as an integer; null when it has no numeric "id". */

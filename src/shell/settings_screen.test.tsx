@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../core/config';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
@@ -98,7 +98,8 @@ describe('backend address', () => {
     other.control.clearLog();
     type('Адрес сервера', '  ' + other.url.replace('http://', '') + '///');
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(snackText()).toContain('Сохранено. Связь есть ✅'));
+    // A save makes several round trips (switch, probe, reloads): allow for a busy machine.
+    await waitFor(() => expect(snackText()).toContain('Сохранено. Связь есть ✅'), { timeout: 5000 });
     expect(state.api.baseUrl).toBe(other.url);
     expect(field('Адрес сервера').value).toBe(other.url);
     expect(state.api.token).toBe('');
@@ -113,7 +114,7 @@ describe('backend address', () => {
     type('Адрес сервера', other.url);
     type('Токен доступа (для облачного сервера)', ' new-token ');
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(snackText()).toContain('Сохранено'));
+    await waitFor(() => expect(snackText()).toContain('Сохранено'), { timeout: 5000 });
     expect(state.api.token).toBe('new-token');
     const agents = other.control.requests.find((r) => r.path.startsWith('/api/agents'));
     expect(agents?.headers['authorization']).toBe('Bearer new-token');
@@ -155,6 +156,32 @@ describe('backend address', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(snackText()).toBe('');
     expect(state.api.baseUrl).toBe(home.url);
+  });
+});
+
+describe('the typed address and a sign-in in between', () => {
+  it.each([
+    ['a sign-in became needed (401): the typed address comes back after it', true, 'http://10.0.0.7:8000'],
+    ['the screen simply closed: the field starts from the address in use', false, null],
+  ])('%s', (_n, signInNeeded, kept) => {
+    const first = mount({ owner: true });
+    type('Адрес сервера', 'http://10.0.0.7:8000');
+    state.needsLogin = signInNeeded;
+    first.unmount();
+    state.needsLogin = false;
+    mount({ owner: true });
+    expect(field('Адрес сервера').value).toBe(kept ?? home.url);
+  });
+
+  it('a kept address is for the backend it was typed on', () => {
+    const first = mount({ owner: true });
+    type('Адрес сервера', 'http://10.0.0.7:8000');
+    state.needsLogin = true;
+    first.unmount();
+    state.needsLogin = false;
+    state.api.baseUrl = other.url;
+    mount({ owner: true });
+    expect(field('Адрес сервера').value).toBe(other.url);
   });
 });
 

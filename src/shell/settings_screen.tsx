@@ -15,9 +15,10 @@ import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
-import { BackendBlock } from './backend_block';
+import { BackendBlock } from '../kit/backend_block';
 import { showDeleteAccountDialog } from './delete_account';
-import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from './settings_parts';
+import { keepSettingsAcross } from './settings_return';
+import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/settings_card';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
 
@@ -32,7 +33,7 @@ function LanguageCard({ state }: { state: AppState }) {
         value={lang}
         size="small"
         onChange={(_, v: 'ru' | 'en' | null) => {
-          if (v && v !== lang) void state.setLanguage(v);
+          if (v && v !== lang) void keepSettingsAcross(() => state.setLanguage(v));
         }}
         sx={{ alignSelf: 'flex-start' }}
       >
@@ -61,7 +62,7 @@ function AccountCard({ state }: { state: AppState }) {
     }
   };
 
-  const _confirmDeleteAccount = async () => {
+  const confirmDeleteAccount = async () => {
     const typed = await showDeleteAccountDialog(email ?? '');
     if (typed === undefined) return;
     setBusy('delete');
@@ -94,7 +95,7 @@ function AccountCard({ state }: { state: AppState }) {
           color="error"
           startIcon={<DeleteForever />}
           disabled={busy !== null}
-          onClick={() => void _confirmDeleteAccount()}
+          onClick={() => void confirmDeleteAccount()}
           sx={{ alignSelf: 'flex-start' }}
         >
           {tr('Удалить аккаунт и все данные')}
@@ -145,7 +146,7 @@ export function SettingsScreen() {
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
           {!state.isOwner && <AccountCard state={state} />}
-          {state.isOwner && <BackendBlock state={state} />}
+          {state.isOwner && <BackendBlock state={state} keepsDraft />}
         </Box>
       </Box>
     </Box>

@@ -8,7 +8,7 @@ import type { JsonMap } from '../core/json';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { _openDetail, type OpenTask } from './summary_detail';
+import { openDetail, type OpenTask } from './summary_detail';
 
 const be = withFakeBackend('demo');
 let api: ApiClient;
@@ -35,7 +35,7 @@ const load = (kind: string) => dashboardDetail(api, kind, 'c1');
 function open(kind: string, loader: (k: string) => Promise<JsonMap | null> = load) {
   let closed = false;
   act(() => {
-    void _openDetail(kind, loader, openTask).then(() => (closed = true));
+    void openDetail(kind, loader, openTask).then(() => (closed = true));
   });
   return { closed: () => closed };
 }
@@ -169,7 +169,7 @@ describe('rows', () => {
   });
 });
 
-describe('_BigChart', () => {
+describe('BigChart', () => {
   it('draws bars scaled to the largest value, labels and the second series', async () => {
     be.state.dashboardDetails['c'] = {
       title: 'График',

@@ -26,7 +26,7 @@ import {
   type RowView,
 } from './home_detail';
 import { toneColor } from './day_summary_parts';
-import { _BigChart } from './summary_detail_chart';
+import { BigChart } from './summary_detail_chart';
 
 /** Opens a task's conversation in the shell. */
 export type OpenTask = (agentKey: string | null, conversationId: number) => void;
@@ -129,7 +129,7 @@ export interface DetailDialogProps {
   onClose: () => void;
 }
 
-function DetailDialog({ kind, load, onOpenTask, onClose }: DetailDialogProps) {
+export function DetailDialog({ kind, load, onOpenTask, onClose }: DetailDialogProps) {
   const [view, setView] = useState<{ data: JsonMap | null; loading: boolean; filter: string | null }>({
     data: null,
     loading: true,
@@ -169,7 +169,7 @@ function DetailDialog({ kind, load, onOpenTask, onClose }: DetailDialogProps) {
     const shown = filteredRows(rows, filter);
     body = (
       <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
-        {series.length > 0 && <_BigChart series={series} days={list(data, 'days')} />}
+        {series.length > 0 && <BigChart series={series} days={list(data, 'days')} />}
         {chipsShown(kind, rows) && (
           <Box
             data-testid="filter-chips"
@@ -246,10 +246,8 @@ function DetailDialog({ kind, load, onOpenTask, onClose }: DetailDialogProps) {
   );
 }
 
-export const _DetailDialog = DetailDialog;
-
 /** Shows the detail of `kind` over the shell; completes when the dialog closes. */
-export async function _openDetail(
+export async function openDetail(
   kind: string,
   load: (kind: string) => Promise<JsonMap | null>,
   onOpenTask: OpenTask,
@@ -277,7 +275,7 @@ export async function _openDetail(
         },
       }}
     >
-      <_DetailDialog kind={kind} load={load} onOpenTask={onOpenTask} onClose={() => close()} />
+      <DetailDialog kind={kind} load={load} onOpenTask={onOpenTask} onClose={() => close()} />
     </Dialog>
   ));
 }

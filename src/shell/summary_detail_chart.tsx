@@ -5,7 +5,7 @@ import { palette, withOpacity } from '../kit/palette';
 import type { JsonMap } from '../core/json';
 import { CHART_AREA, chartModel } from './home_detail';
 
-function BigChart({ days, series }: { days: readonly unknown[]; series: readonly JsonMap[] }) {
+export function BigChart({ days, series }: { days: readonly unknown[]; series: readonly JsonMap[] }) {
   const chart = chartModel(series, days);
   return (
     <Box data-testid="detail-chart" sx={{ px: 2, pt: 2, pb: 1 }}>
@@ -82,5 +82,3 @@ function BigChart({ days, series }: { days: readonly unknown[]; series: readonly
     </Box>
   );
 }
-
-export const _BigChart = BigChart;

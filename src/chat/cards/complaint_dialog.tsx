@@ -10,7 +10,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { tr } from '../../core/i18n';
-import { showOverlay } from '../../kit/dialog_host';
+import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 
 /** Reasons in the order of the dialog. "false" is a text key, not a flag. */
 export const COMPLAINT_REASONS = [
@@ -37,6 +37,7 @@ function ComplaintDialog({
 }) {
   const [reason, setReason] = useState<ComplaintReason>(draft?.reason ?? 'offensive');
   const [comment, setComment] = useState(draft?.comment ?? '');
+  useHoldsInput(comment !== '');
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="complaint-title">
       <DialogTitle id="complaint-title">{tr('Пожаловаться на ответ')}</DialogTitle>

@@ -3,13 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import type { AppState } from '../../core/state/app_state';
+import { provideSections, sectionRows } from '../../kit/sections';
+import { cardKey } from './card_store';
 import { MemorySuggestionCard, OpenSectionButton, ReportButton } from './reply_cards';
 import { renderInChat, setUpHosts, snacks, stateFor, tearDownHosts } from '../test_support';
 
 const be = withFakeBackend('chat_cards');
 let state: AppState;
+let key = '';
+let places = 0;
 
 beforeEach(() => {
+  key = cardKey(1, ++places, 'card');
   state = stateFor(be);
   setUpHosts();
 });
@@ -18,7 +23,7 @@ afterEach(() => tearDownHosts());
 const reports = () => be.control.requestsTo('/api/ai-report').map((r) => r.body);
 
 async function openComplaint(speaker = 'timbus') {
-  renderInChat(<ReportButton text="Ответ ассистента" speaker={speaker} />, state);
+  renderInChat(<ReportButton cardKey={key} text="Ответ ассистента" speaker={speaker} />, state);
   fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
   await screen.findByRole('dialog');
 }
@@ -103,14 +108,36 @@ describe('complaint', () => {
     expect(screen.getByLabelText<HTMLInputElement>('Что не так (необязательно)').value).toBe('');
   });
 
-  it('a dialog still open when the bubble goes sends nothing', async () => {
-    const r = renderInChat(<ReportButton text="x" speaker="timbus" />, state);
+  it('a thread reloaded under the open dialog: the typed comment is kept and sent', async () => {
+    const r = renderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
     await screen.findByRole('dialog');
+    await userEvent.type(screen.getByLabelText('Что не так (необязательно)'), 'неверные цифры');
+    // A sync reload makes new message objects: the bubble and its flag mount anew.
     r.rerenderInChat(null);
+    r.rerenderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />);
+    expect(screen.getByLabelText<HTMLInputElement>('Что не так (необязательно)').value).toBe(
+      'неверные цифры',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
-    await new Promise((res) => setTimeout(res, 50));
-    expect(reports()).toEqual([]);
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(JSON.parse(reports()[0]!)).toMatchObject({ comment: 'неверные цифры' });
+    await waitFor(() => expect(snacks()).toEqual(['Спасибо, жалоба отправлена. Мы её рассмотрим.']));
+  });
+
+  it('a complaint that failed comes back into the form after a reload of the thread', async () => {
+    be.control.script('POST', '/api/ai-report', { status: 503, json: { detail: 'занято' } });
+    const r = renderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />, state);
+    fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
+    await userEvent.type(await screen.findByLabelText('Что не так (необязательно)'), 'снова');
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(snacks()).toEqual(['занято']));
+    r.rerenderInChat(null);
+    r.rerenderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
+    expect((await screen.findByLabelText<HTMLInputElement>('Что не так (необязательно)')).value).toBe(
+      'снова',
+    );
   });
 });
 
@@ -122,13 +149,13 @@ describe('memory suggestion', () => {
     ['', 'Запомнить как правило на будущее?'],
     ['Продажи', 'Запомнить как правило (Продажи)?'],
   ])('scope %j asks %s', (scope, question) => {
-    renderInChat(<MemorySuggestionCard suggestion={suggestion(scope)} />, state);
-    expect(screen.getByText(question)).toBeTruthy();
-    expect(screen.getByText('«Отвечать клиентам в течение часа»')).toBeTruthy();
+    renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion(scope)} />, state);
+    expect(screen.getByTestId('memory-card').textContent).toContain(question);
+    expect(screen.getByTestId('memory-card').textContent).toContain('«Отвечать клиентам в течение часа»');
   });
 
   it('without an open conversation sends nothing and becomes usable again', async () => {
-    renderInChat(<MemorySuggestionCard suggestion={suggestion()} />, state);
+    renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion()} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Запомнить' }));
     await waitFor(() =>
       expect((screen.getByRole('button', { name: 'Запомнить' }) as HTMLButtonElement).disabled).toBe(false),
@@ -145,7 +172,7 @@ describe('memory suggestion', () => {
       state.clientId = 'c1';
       state.conversationId = 1;
       be.control.script('POST', '/api/memory/suggestion', { delayMs: 150, json: { saved: 'ok' } });
-      renderInChat(<MemorySuggestionCard suggestion={suggestion()} />, state);
+      renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion()} />, state);
       fireEvent.click(screen.getByRole('button', { name: label }));
       const buttons = () => screen.getAllByRole('button') as HTMLButtonElement[];
       await waitFor(() => expect(buttons().every((b) => b.disabled)).toBe(true));
@@ -160,30 +187,50 @@ describe('memory suggestion', () => {
   it('a failure says "Не получилось" with the text form and offers the buttons again', async () => {
     state.conversationId = 1;
     be.control.script('POST', '/api/memory/suggestion', { status: 500, json: { detail: 'упал' } });
-    renderInChat(<MemorySuggestionCard suggestion={suggestion()} />, state);
+    renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion()} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Не надо' }));
     await waitFor(() => expect(snacks()).toEqual(['Не получилось: Ошибка 500: упал']));
     expect((screen.getByRole('button', { name: 'Не надо' }) as HTMLButtonElement).disabled).toBe(false);
-    expect(screen.getByText('«Отвечать клиентам в течение часа»')).toBeTruthy();
+    expect(screen.getByTestId('memory-card').textContent).toContain('«Отвечать клиентам в течение часа»');
   });
 });
 
 describe('open-section button', () => {
+  // The app's table as the start-up provided it; each case may flip its rows to built.
+  const table = sectionRows();
+  afterEach(() => provideSections(table));
+  const builtAll = () => provideSections(table.map((r) => ({ ...r, built: true })));
+
+  it('a built section: the button asks the shell for it', () => {
+    renderInChat(<OpenSectionButton section="settings" />, state);
+    const before = state.sectionSeq;
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть «Настройки»' }));
+    expect([state.openSection, state.sectionSeq]).toEqual(['settings', before + 1]);
+  });
+
   it.each([
-    ['settings', 'Открыть «Настройки»'],
-    ['leads', 'Открыть «Заказы»'],
     ['content', 'Открыть «Контент»'],
     ['team', 'Открыть «Команда»'],
     ['interpreter', 'Открыть «Переводчик»'],
-  ])('%s asks the shell for its section', (key, label) => {
+    ['leads', 'Открыть «Заказы»'],
+  ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
+    const first = renderInChat(<OpenSectionButton section={key} />, state);
+    expect(first.container.querySelector('button')).toBeNull();
+    first.unmount();
+
+    builtAll();
     renderInChat(<OpenSectionButton section={key} />, state);
     const before = state.sectionSeq;
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
   });
 
-  it.each(['report', 'trends', 'unknown', 'toString'])('%s shows no button', (key) => {
-    const { container } = renderInChat(<OpenSectionButton section={key} />, state);
-    expect(container.querySelector('button')).toBeNull();
-  });
+  it.each(['timbus', 'report', 'trends', 'unknown', 'toString'])(
+    '%s shows no button, built or not',
+    (key) => {
+      builtAll();
+      const { container } = renderInChat(<OpenSectionButton section={key} />, state);
+      expect(container.querySelector('button')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
-// The owner's backend address block: address and token, "Проверить" (a probe that changes
-// nothing), "Сохранить" (switches the app to the address) and "Сбросить к умолчанию".
+// The backend address block of the owner's settings and of the sign-in screen: address and
+// token, "Проверить" (a probe that changes nothing), "Сохранить" (switches the app to the
+// address) and "Сбросить к умолчанию".
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,17 +11,17 @@ import ErrorIcon from '@mui/icons-material/Error';
 import NetworkCheck from '@mui/icons-material/NetworkCheck';
 import Restore from '@mui/icons-material/Restore';
 import Save from '@mui/icons-material/Save';
-import { useState } from 'react';
-import { AppConfig } from '../app/config';
+import { useEffect, useRef, useState } from 'react';
 import { ping } from '../core/api_auth';
 import { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { normalizeUrl } from '../core/state/session';
-import { useHoldsInput } from '../kit/dialog_host';
-import { palette } from '../kit/palette';
-import { CardTitle, SettingsCard, useScreenSnack, useStillOpen } from './settings_parts';
-import { failureMessage } from '../kit/failure';
+import { useHoldsInput } from './dialog_host';
+import { failureMessage } from './failure';
+import { palette } from './palette';
+import { CardTitle, SettingsCard, useScreenSnack } from './settings_card';
+import { useStillOpen } from './use_alive';
 
 /** The example address of a laptop in the home network. */
 export const EXAMPLE_BACKEND_URL = 'http://192.168.1.50:8000';
@@ -31,12 +32,43 @@ export const EXAMPLE_BACKEND_URL = 'http://192.168.1.50:8000';
  * probed backend, so checking an address never moves the app or leaks the token.
  */
 export function probeBackend(text: string): Promise<boolean> {
-  return ping(new ApiClient(normalizeUrl(text) || AppConfig.backendUrl));
+  const url = normalizeUrl(text);
+  return ping(url !== '' ? new ApiClient(url) : new ApiClient());
 }
 
-export function BackendBlock({ state }: { state: AppState }) {
+/**
+ * The address typed into the settings when a sign-in became needed, with the address then in
+ * use: it comes back into the field after the sign-in, in the same session.
+ */
+let draft: { url: string; base: string } | null = null;
+
+function useAddressDraft(state: AppState, keeps: boolean, url: string, initialUrl: string): void {
+  const latest = useRef({ url, initialUrl });
+  useEffect(() => {
+    latest.current = { url, initialUrl };
+  });
+  useEffect(() => {
+    if (!keeps) return;
+    return () => {
+      const { url: typed, initialUrl: shown } = latest.current;
+      draft = state.needsLogin && typed !== shown ? { url: typed, base: state.api.baseUrl } : null;
+    };
+  }, [state, keeps]);
+}
+
+/** The kept address, for the same backend only; each close of the block sets or drops it anew. */
+function keptDraft(state: AppState, keeps: boolean): string | null {
+  return keeps && draft && draft.base === state.api.baseUrl ? draft.url : null;
+}
+
+/**
+ * `keepsDraft`: the settings' block keeps a typed address across a sign-in that interrupts it;
+ * the sign-in screen's own block does not take part.
+ */
+export function BackendBlock({ state, keepsDraft = false }: { state: AppState; keepsDraft?: boolean }) {
   const [initial] = useState(() => ({ url: state.api.baseUrl, token: state.api.token }));
-  const [url, setUrl] = useState(initial.url);
+  const [url, setUrl] = useState(() => keptDraft(state, keepsDraft) ?? initial.url);
+  useAddressDraft(state, keepsDraft, url, initial.url);
   const [token, setToken] = useState(initial.token);
   const [checking, setChecking] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -45,7 +77,7 @@ export function BackendBlock({ state }: { state: AppState }) {
   const stillOpen = useStillOpen();
   useHoldsInput(url !== initial.url || token !== initial.token);
 
-  const _check = async () => {
+  const check = async () => {
     setChecking(true);
     const ok = await probeBackend(url);
     if (!stillOpen()) return;
@@ -54,12 +86,12 @@ export function BackendBlock({ state }: { state: AppState }) {
     snack(ok ? tr('✅ Связь есть') : tr('❌ Нет связи. Проверьте адрес, сеть и что backend запущен.'));
   };
 
-  const _save = async () => {
+  const save = async () => {
     setSaving(true);
     try {
       // An untouched token field is the current backend's token: it must not follow the address.
-      if (token.trim() !== state.api.token.trim()) await state.setApiToken(token);
-      await state.setBackendUrl(url);
+      const typed = token.trim() !== state.api.token.trim();
+      await state.setBackendUrl(url, typed ? { token } : {});
       const ok = await state.pingBackend();
       await state.loadAgents();
       await state.loadConversations();
@@ -75,7 +107,7 @@ export function BackendBlock({ state }: { state: AppState }) {
     }
   };
 
-  const _reset = async () => {
+  const reset = async () => {
     const tokenUntouched = token.trim() === state.api.token.trim();
     try {
       await state.setBackendUrl('');
@@ -136,7 +168,7 @@ export function BackendBlock({ state }: { state: AppState }) {
           variant="outlined"
           sx={{ flex: 1 }}
           disabled={checking}
-          onClick={() => void _check()}
+          onClick={() => void check()}
           startIcon={checking ? <CircularProgress size={16} /> : <NetworkCheck />}
         >
           {tr('Проверить')}
@@ -145,13 +177,13 @@ export function BackendBlock({ state }: { state: AppState }) {
           variant="contained"
           sx={{ flex: 1 }}
           disabled={saving}
-          onClick={() => void _save()}
+          onClick={() => void save()}
           startIcon={saving ? <CircularProgress size={16} /> : <Save />}
         >
           {tr('Сохранить')}
         </Button>
       </Box>
-      <Button variant="text" onClick={() => void _reset()} startIcon={<Restore />}>
+      <Button variant="text" onClick={() => void reset()} startIcon={<Restore />}>
         {tr('Сбросить к умолчанию')}
       </Button>
       <Box

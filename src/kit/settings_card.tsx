@@ -1,11 +1,11 @@
-// Building blocks of the settings page.
+// Building blocks of settings cards: the card, its title and subtitle, and a screen's snack bars.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { HudPanel } from '../kit/hud';
-import { palette } from '../kit/palette';
-import { showSnack, type SnackOptions } from '../kit/snackbars';
-import { useStillOpen } from '../kit/use_alive';
+import { HudPanel } from './hud';
+import { palette } from './palette';
+import { showSnack, type SnackOptions } from './snackbars';
+import { useStillOpen } from './use_alive';
 
 export function SettingsCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -29,8 +29,6 @@ export function CardTitle({ children }: { children: ReactNode }) {
 export function CardSubtitle({ children }: { children: ReactNode }) {
   return <Box sx={{ fontSize: 13, color: palette.muted }}>{children}</Box>;
 }
-
-export { useStillOpen } from '../kit/use_alive';
 
 /** Snack bars of a screen: shown only while the screen is still open. */
 export function useScreenSnack(): (text: string, opts?: SnackOptions) => void {

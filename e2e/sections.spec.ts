@@ -1,0 +1,71 @@
+// Links to sections: a reply's open-section button and the phone's "Ещё" tiles show only for
+// sections that are built; the rail and dock keep every section of the shell.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The home's composer; the home shows its conversation on request. */
+async function homeComposer(page: Page) {
+  const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
+  if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
+  await expect(box).toBeVisible();
+  return box;
+}
+
+test('replies link only to built sections; "Настройки" leads to the settings', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  const phone = info.project.name === 'phone';
+  const keys = ['content', 'team', 'interpreter', 'leads', 'settings'];
+  for (const key of keys)
+    backend.state.chatReplies.push({ agent: null, text: 'Раздел ' + key, open_section: key });
+  await openApp();
+  const composer = await homeComposer(page);
+  for (const key of keys) {
+    await composer.fill('Открой ' + key);
+    await composer.press('Enter');
+    await expect(page.getByText('Раздел ' + key)).toBeVisible();
+  }
+  for (const title of ['Контент', 'Команда', 'Переводчик', 'Заказы'])
+    await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
+  if (phone) {
+    // On the phone the settings sit behind "Ещё": its page, with its tab lit.
+    await expect(page.getByTestId('more-menu')).toBeVisible();
+    await expect(page.getByTestId('dock').getByRole('button', { name: 'Ещё' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  } else {
+    await expect(page.getByTestId('section-body')).toHaveAttribute('data-section', 'settings');
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+  }
+});
+
+test('the "Ещё" page has a tile only for the settings, the one built section behind it', async ({
+  page,
+  openApp,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the "Ещё" page is the phone layout');
+  await openApp();
+  await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
+  const menu = page.getByTestId('more-menu');
+  await expect(menu.getByRole('button')).toHaveCount(1);
+  await expect(menu.getByRole('button')).toContainText('Настройки');
+  await expect(menu).not.toContainText('Контент-завод');
+  await expect(menu).not.toContainText('Заказы');
+});
+
+test('the rail keeps every section; one not built yet shows an empty page', async ({
+  page,
+  openApp,
+}, info) => {
+  test.skip(info.project.name !== 'wide', 'the rail is the wide layout');
+  await openApp();
+  const rail = page.getByTestId('rail');
+  await expect(rail.getByRole('button')).toHaveCount(6);
+  await rail.getByRole('button', { name: 'Контент' }).click();
+  await expect(page.getByTestId('empty-content')).toBeAttached();
+});

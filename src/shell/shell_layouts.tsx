@@ -1,0 +1,144 @@
+// The shell's two layouts: the wide one (the rail beside the section) and the phone one (the
+// section over the dock), each with the bodies of its sections.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { ChatView } from '../chat/lazy';
+import { useAppStateWith } from '../core/state/app_state_context';
+import { HudPanel } from '../kit/hud';
+import { palette } from '../kit/palette';
+import { sectionRow, sectionRows } from '../kit/sections';
+import { useSnackInset } from '../kit/snackbars';
+import { Summary } from './day_summary';
+import { Dock, DOCK_HEIGHT } from './dock';
+import { TimbusCore } from './home_panel';
+import { MoreMenu } from './more_menu';
+import { Rail } from './rail';
+import { dockIndex, dockTabs, SUMMARY_WIDTH, type Section, type ShellLayout } from './sections';
+import type { OpenTask } from './summary_detail';
+
+/** A section whose screen is not part of the app yet. */
+function EmptyPage({ section }: { section: Section }) {
+  return <Box data-testid={`empty-${section}`} sx={{ flex: 1 }} />;
+}
+
+/** The page of a plain section: its screen from the section table once its subsystem is built. */
+function sectionPage(section: Section): ReactNode {
+  const row = sectionRow(section);
+  const Screen = row?.built ? row.screen : null;
+  return Screen ? <Screen /> : <EmptyPage section={section} />;
+}
+
+function TeamBody({
+  openedChat,
+  phone,
+  onBack,
+}: {
+  openedChat: boolean;
+  phone: boolean;
+  onBack: () => void;
+}) {
+  // The agent panel and the office come with the team screens; until then an opened thread
+  // shows as the plain chat so that it can still be followed.
+  if (!openedChat) return <EmptyPage section="team" />;
+  return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
+}
+
+interface BodyProps {
+  section: Section;
+  openedChat: boolean;
+  onCloseChat: () => void;
+  onSelect: (s: Section) => void;
+}
+
+export function PhoneShell({ section, openedChat, onCloseChat, onSelect }: BodyProps) {
+  const tabs = dockTabs(sectionRows());
+  useSnackInset(DOCK_HEIGHT);
+  const row = sectionRow(section);
+  let body: ReactNode;
+  if (section === 'timbus') body = <TimbusCore phone />;
+  else if (section === 'team') body = <TeamBody openedChat={openedChat} phone onBack={onCloseChat} />;
+  else if (row && 'dock' in row.phone) body = sectionPage(section);
+  else body = <MoreMenu />;
+  return (
+    <Box
+      data-layout="phone"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="main"
+          data-testid="section-body"
+          data-section={section}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {body}
+        </Box>
+      </Box>
+      <Dock tabs={tabs} index={dockIndex(tabs, section)} onTap={(i) => onSelect(tabs[i]!.section)} />
+    </Box>
+  );
+}
+
+export function WideShell({
+  layout,
+  section,
+  openedChat,
+  onCloseChat,
+  onSelect,
+  onOpenTask,
+}: BodyProps & { layout: ShellLayout; onOpenTask: (agentKey: string | null, id: number) => Promise<void> }) {
+  // The rail's status lights only; the body reads what it shows itself.
+  const state = useAppStateWith((s) => [s.session.voiceReplies, s.voice.phase]);
+  let body: ReactNode;
+  if (section === 'timbus')
+    body = <WideHome summaryColumn={layout.summaryColumn} onOpenTask={(k, id) => void onOpenTask(k, id)} />;
+  else if (section === 'team') body = <TeamBody openedChat={openedChat} phone={false} onBack={onCloseChat} />;
+  else body = sectionPage(section);
+  return (
+    <Box data-layout="wide" sx={{ position: 'absolute', inset: 0, p: 1.5, display: 'flex' }}>
+      <HudPanel padding={0} radius={14} sx={{ flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }}>
+        <Rail
+          section={section}
+          extended={layout.railExtended}
+          onSelect={onSelect}
+          status={{
+            cloud: state.api.baseUrl.startsWith('https://'),
+            handsFree: state.handsFree,
+            voiceReplies: state.voiceReplies,
+          }}
+        />
+        <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
+        <Box
+          component="main"
+          data-testid="section-body"
+          data-section={section}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }}
+        >
+          {body}
+        </Box>
+      </HudPanel>
+    </Box>
+  );
+}
+
+/** The wide home, with the day summary column from its width on. */
+function WideHome({ summaryColumn, onOpenTask }: { summaryColumn: boolean; onOpenTask: OpenTask }) {
+  return (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <TimbusCore phone={false} />
+      </Box>
+      {summaryColumn && (
+        <>
+          <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
+          <Box
+            data-testid="summary-column"
+            sx={{ width: SUMMARY_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <Summary onOpenTask={onOpenTask} />
+          </Box>
+        </>
+      )}
+    </>
+  );
+}
