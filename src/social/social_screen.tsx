@@ -8,10 +8,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import MusicNoteOutlined from '@mui/icons-material/MusicNoteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr, trf } from '../core/i18n';
-import { useAppState } from '../core/state/app_state_context';
+import { useAppStore } from '../core/state/app_state_context';
 import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
@@ -123,9 +123,6 @@ export function SocialView({ api }: { api: ApiClient }) {
   const m = useSocialScreen(api);
   const close = useCloseOverlay();
   const { load } = m;
-  useEffect(() => {
-    void load();
-  }, [load]);
   return (
     <SocialContext.Provider value={m}>
       <Box
@@ -181,6 +178,5 @@ export function SocialView({ api }: { api: ApiClient }) {
 
 /** «Соцсети» on the app's client. */
 export function SocialScreen() {
-  const state = useAppState();
-  return <SocialView api={state.api} />;
+  return <SocialView api={useAppStore().api} />;
 }

@@ -8,6 +8,8 @@ import type { JsonMap } from '../core/json';
 import { failureForm, failureMessage } from '../kit/failure';
 import { showSnack } from '../kit/snackbars';
 import { useAlive } from '../kit/use_alive';
+import { useBusyAction } from '../kit/use_busy_action';
+import { useLoad, type LoadState } from '../kit/use_load';
 import { usePoll } from '../kit/use_poll';
 import { openExternal } from '../platform/url_launcher';
 import {
@@ -105,29 +107,37 @@ export interface SocialScreenModel {
   snack(text: string): void;
 }
 
+function loadedOf(state: LoadState<Fetched>): Loaded {
+  const last = state.data;
+  return {
+    data: last?.data ?? null,
+    // Shown only while nothing was loaded yet.
+    error: state.status === 'error' ? failureForm(state.error) : null,
+    recent: last?.recent ?? NO_RECENT,
+  };
+}
+
+type Fetched = Awaited<ReturnType<typeof fetchSocial>>;
+
 export function useSocialScreen(api: ApiClient): SocialScreenModel {
   const alive = useAlive();
   const poll = usePoll();
-  const [loaded, setLoaded] = useState<Loaded>({ data: null, error: null, recent: NO_RECENT });
+  // The data of the newest load, for the poll's stop rule; the kit's load keeps the same order.
+  const runs = useRef(0);
   const shown = useRef<JsonMap | null>(null);
-  const loadGen = useRef(0);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const fetchShown = useCallback(async () => {
+    const mine = ++runs.current;
+    const fetched = await fetchSocial(api);
+    if (mine === runs.current) shown.current = fetched.data;
+    return fetched;
+  }, [api]);
+  const { state, reload } = useLoad(fetchShown, api);
   const [inputs, setInputs] = useState<Record<string, string>>({});
 
   const load = useCallback(async (): Promise<JsonMap | null> => {
-    const gen = ++loadGen.current;
-    try {
-      const { data, recent } = await fetchSocial(api);
-      if (gen === loadGen.current && alive.current) {
-        shown.current = data;
-        setLoaded({ data, error: null, recent });
-      }
-    } catch (e) {
-      if (gen === loadGen.current && alive.current) setLoaded((l) => ({ ...l, error: failureForm(e) }));
-    }
+    await reload();
     return shown.current;
-  }, [api, alive]);
+  }, [reload]);
 
   const snack = useCallback(
     (text: string) => {
@@ -136,26 +146,14 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
     [alive],
   );
 
-  const act = useCallback(
-    async (action: () => Promise<void>, ok?: string): Promise<boolean> => {
-      if (busyNow.current) return false;
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        await action();
-        await load();
-        if (ok !== undefined) snack(ok);
-        return true;
-      } catch (e) {
-        snack(actFailure(e));
-        return false;
-      } finally {
-        busyNow.current = false;
-        if (alive.current) setBusy(false);
-      }
+  const action = useBusyAction(
+    async (op: () => Promise<void>, ok?: string) => {
+      await op();
+      return ok ?? null;
     },
-    [load, snack, alive],
+    { reload: load, success: (ok) => ok, wording: actFailure, showError: 'snack' },
   );
+  const act = action.run;
 
   const connect = useCallback(
     async ({ platform = 'youtube', add = false }: { platform?: string; add?: boolean } = {}) => {
@@ -181,8 +179,11 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
     setInputs((all) => ({ ...all, [name]: value }));
   }, []);
 
+  const loaded = useMemo(() => loadedOf(state), [state]);
+  const busy = action.busy;
+  const waiting = poll.active;
   return useMemo(
-    () => ({ api, loaded, busy, waiting: poll.active, inputs, setInput, load, act, connect, snack }),
-    [api, loaded, busy, poll.active, inputs, setInput, load, act, connect, snack],
+    () => ({ api, loaded, busy, waiting, inputs, setInput, load, act, connect, snack }),
+    [api, loaded, busy, waiting, inputs, setInput, load, act, connect, snack],
   );
 }

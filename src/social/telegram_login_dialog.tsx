@@ -8,11 +8,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { tr } from '../core/i18n';
 import { showOverlay, useHoldsInput } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
-import { useAlive } from '../kit/use_alive';
+import { useBusyAction } from '../kit/use_busy_action';
 import { runLoginStep, type LoginArgs, type LoginStepNo } from './telegram_login';
 
 const STEP_TEXT = {
@@ -40,35 +40,33 @@ export interface TelegramLoginDialogProps extends LoginArgs {
 }
 
 export function TelegramLoginDialog({ api, personal, acc = null, onClose }: TelegramLoginDialogProps) {
-  const alive = useAlive();
   const [step, setStep] = useState<LoginStepNo>(0);
   const [values, setValues] = useState({ phone: '', code: '', password: '' });
   const [slot, setSlot] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const [error, setError] = useState<string | null>(null);
   useHoldsInput(values.phone !== '' || values.code !== '' || values.password !== '');
 
-  const next = async () => {
-    // Two quick submits send one request.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    const outcome = await runLoginStep({ api, personal, acc }, { step, acc: slot, ...values });
-    running.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (outcome.kind === 'authorized') onClose(true);
-    else if (outcome.kind === 'step') {
-      setStep(outcome.step);
-      setSlot(outcome.acc);
-    } else setError(outcome.message);
-  };
+  // The kit's busy action lets one step run at a time: two quick submits send one request.
+  const { busy, run } = useBusyAction(
+    () => {
+      setError(null);
+      return runLoginStep({ api, personal, acc }, { step, acc: slot, ...values });
+    },
+    {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'authorized') onClose(true);
+        else if (outcome.kind === 'step') {
+          setStep(outcome.step);
+          setSlot(outcome.acc);
+        } else setError(outcome.message);
+      },
+    },
+  );
+  const next = () => void run();
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    void next();
+    next();
   };
 
   const field = FIELDS[step];
