@@ -166,7 +166,10 @@ export const socialRoutes: ModuleRoutes = (app, ctx) => {
 
   app.post('/api/telegram/login/code', async (c) => {
     const b = await jsonBody(c);
-    return tgAnswerCode(c, ctx.state.tgPersonal, b.code, b.password);
+    const answer = tgAnswerCode(c, ctx.state.tgPersonal, b.code, b.password);
+    // The user's own Telegram on the laptop can send from now on.
+    if (ctx.state.tgPersonal.authorized) ctx.state.telegramAuthorized = true;
+    return answer;
   });
 
   app.post('/api/leads/account/start', async (c) => {

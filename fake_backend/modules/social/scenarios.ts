@@ -94,3 +94,19 @@ defineScenario('tg_password', (s, now) => {
   s.tgPersonal = tgLogin('password');
   s.tgWorkFlow = 'password';
 });
+
+// The conversation with cards, its Telegram card not signed in and its last reply pointing at
+// the social networks; the Telegram login asks for code and cloud password.
+defineScenario('social_chat', (s, now) => {
+  applyScenario('chat_cards', s, now);
+  s.social = { platforms: ownKeyNetworks() };
+  s.tgPersonal = tgLogin('password');
+  s.telegramAuthorized = false;
+  const messages = s.conversations[0]?.messages ?? [];
+  for (const m of messages) {
+    const action = (m.meta as Json | undefined)?.['action'] as Json | undefined;
+    if (action) action['tg_authorized'] = false;
+  }
+  const last = messages.at(-1)?.meta as Json | undefined;
+  if (last) last['open_section'] = 'social';
+});
