@@ -29,7 +29,7 @@ test.describe('keys', () => {
     ]);
     expect(await page.content()).not.toContain('li-secret-42');
     const logged = backend.control
-      .requestsTo('/api/diag')
+      .requestsTo('/api/clientlog')
       .map((r) => r.body)
       .join('\n');
     expect(logged).not.toContain('li-secret-42');

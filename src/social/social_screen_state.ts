@@ -5,7 +5,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
-import { failureForm, failureMessage } from '../kit/failure';
+import { ApiException } from '../core/models';
+import { errorText, failureMessage } from '../kit/failure';
 import { showSnack } from '../kit/snackbars';
 import { useAlive } from '../kit/use_alive';
 import { useBusyAction } from '../kit/use_busy_action';
@@ -51,6 +52,11 @@ export type InputName = KeyInput | NetInput;
 /** A failure whose text is already the user's (a refused or unopened sign-in address). */
 export class NoticeError extends Error {}
 
+/** "Ошибка {0}: {1}" for an answered error, else what went wrong (no second "Нет связи"). */
+function loadFailure(e: unknown): string {
+  return e instanceof ApiException ? e.toString() : errorText(e);
+}
+
 function actFailure(e: unknown): string {
   return e instanceof NoticeError ? e.message : failureMessage(e);
 }
@@ -58,7 +64,7 @@ function actFailure(e: unknown): string {
 /** The social data and the recent items of the connected networks, one request after another. */
 export async function fetchSocial(api: ApiClient): Promise<{ data: JsonMap; recent: Recent }> {
   const data = await social(api);
-  if (!Array.isArray(data['platforms'])) throw new TypeError('social: platforms is not a list');
+  if (!Array.isArray(data['platforms'])) throw new TypeError(tr('ответ сервера без списка сетей'));
   const fetchIf = async (id: string, get: (a: ApiClient) => Promise<JsonMap[]>) => {
     if (platformOf(data, id)?.connected !== true) return [];
     try {
@@ -112,7 +118,7 @@ function loadedOf(state: LoadState<Fetched>): Loaded {
   return {
     data: last?.data ?? null,
     // Shown only while nothing was loaded yet.
-    error: state.status === 'error' ? failureForm(state.error) : null,
+    error: state.status === 'error' ? loadFailure(state.error) : null,
     recent: last?.recent ?? NO_RECENT,
   };
 }
