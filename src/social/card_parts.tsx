@@ -17,7 +17,8 @@ import { copyText } from '../platform/clipboard';
 import { isWebUrl, openExternal } from '../platform/url_launcher';
 import { useSocial } from './social_context';
 import type { InputName } from './social_screen_state';
-import { statusOf, type SocialPlatform } from './social_data';
+import type { JsonMap } from '../core/json';
+import { bodyOf, statusOf, type SocialPlatform } from './social_data';
 
 const CHIPS = {
   connected: { text: 'подключён', color: palette.accent },
@@ -27,15 +28,22 @@ const CHIPS = {
 
 export const mutedText = { color: palette.muted, fontSize: 13, lineHeight: 1.5 } as const;
 
+/**
+ * A network card: the header with its status chip, the error line and exactly one body, chosen
+ * by the entry (connected with an account, keys saved, or setup).
+ */
 export function CardFrame(props: {
   testId: string;
   mark: ReactNode;
   title: string;
   platform: SocialPlatform;
   padding?: string;
-  children: ReactNode;
+  connected: (account: JsonMap) => ReactNode;
+  ready: ReactNode;
+  setup: ReactNode;
 }) {
   const chip = CHIPS[statusOf(props.platform)];
+  const body = bodyOf(props.platform);
   return (
     <HudPanel data-testid={props.testId} radius={14} padding={props.padding ?? '16px'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
@@ -54,7 +62,11 @@ export function CardFrame(props: {
         </Box>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.25 }}>
-        {props.children}
+        {body === 'connected'
+          ? props.connected(props.platform.account!)
+          : body === 'ready'
+            ? props.ready
+            : props.setup}
       </Box>
     </HudPanel>
   );
@@ -202,6 +214,25 @@ export function StatsRow({ stats }: { stats: readonly (readonly [string, string]
 
 export function SectionLabel({ children }: { children: ReactNode }) {
   return <Box sx={{ ...Hud.label({ size: 10 }), mt: 0.5 }}>{children}</Box>;
+}
+
+export interface RecentItem {
+  title: string;
+  figures: string | null;
+  url: string | null;
+}
+
+/** The first six recent items under their label; nothing when there are none. */
+export function RecentList({ label, items }: { label: string; items: readonly RecentItem[] }) {
+  if (items.length === 0) return null;
+  return (
+    <>
+      <SectionLabel>{label}</SectionLabel>
+      {items.slice(0, 6).map((item, i) => (
+        <RecentRow key={i} {...item} />
+      ))}
+    </>
+  );
 }
 
 /** One recent item: its title cut to a line and its figures; a row with a web link opens it. */

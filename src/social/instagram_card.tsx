@@ -14,15 +14,14 @@ import {
   HelpLines,
   KeyField,
   PlainHttpNote,
-  RecentRow,
+  RecentList,
   SaveKeysButton,
-  SectionLabel,
   StatsRow,
   StoredLine,
 } from './card_parts';
 import { ReadyBody } from './net_card';
 import { useSocial } from './social_context';
-import { bodyOf, countOf, webLink, type SocialPlatform } from './social_data';
+import { countOf, webLink, type SocialPlatform } from './social_data';
 
 function InstagramMark() {
   return (
@@ -104,7 +103,6 @@ function Setup({ p }: { p: SocialPlatform }) {
 
 function Connected({ account }: { account: JsonMap }) {
   const m = useSocial();
-  const media = m.loaded.recent.ig.slice(0, 6);
   return (
     <>
       <AccountRow
@@ -120,15 +118,14 @@ function Connected({ account }: { account: JsonMap }) {
           [countOf(account, 'follows'), tr('подписок')],
         ]}
       />
-      {media.length > 0 && <SectionLabel>{tr('ПОСЛЕДНИЕ ПУБЛИКАЦИИ')}</SectionLabel>}
-      {media.map((v, i) => (
-        <RecentRow
-          key={i}
-          title={text(v, 'caption')}
-          figures={`${countOf(v, 'likes')} ♥  ${countOf(v, 'comments')} 💬`}
-          url={webLink(v, 'url')}
-        />
-      ))}
+      <RecentList
+        label={tr('ПОСЛЕДНИЕ ПУБЛИКАЦИИ')}
+        items={m.loaded.recent.ig.map((v) => ({
+          title: text(v, 'caption'),
+          figures: `${countOf(v, 'likes')} ♥  ${countOf(v, 'comments')} 💬`,
+          url: webLink(v, 'url'),
+        }))}
+      />
       <DisconnectButton
         onClick={() => void m.act(() => instagramDisconnect(m.api), tr('Instagram отключён'))}
       />
@@ -138,11 +135,14 @@ function Connected({ account }: { account: JsonMap }) {
 
 export function InstagramCard({ platform: p }: { platform: SocialPlatform }) {
   const m = useSocial();
-  const body = bodyOf(p);
   return (
-    <CardFrame testId="card-instagram" mark={<InstagramMark />} title="Instagram" platform={p}>
-      {body === 'connected' && <Connected account={p.account!} />}
-      {body === 'ready' && (
+    <CardFrame
+      testId="card-instagram"
+      mark={<InstagramMark />}
+      title="Instagram"
+      platform={p}
+      connected={(account) => <Connected account={account} />}
+      ready={
         <ReadyBody
           https={p.https}
           text={tr(
@@ -154,8 +154,8 @@ export function InstagramCard({ platform: p }: { platform: SocialPlatform }) {
           label={tr('Подключить Instagram')}
           onConnect={() => void m.connect({ platform: 'instagram' })}
         />
-      )}
-      {body === 'setup' && <Setup p={p} />}
-    </CardFrame>
+      }
+      setup={<Setup p={p} />}
+    />
   );
 }

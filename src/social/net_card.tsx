@@ -18,20 +18,12 @@ import {
   KeyField,
   mutedText,
   PlainHttpNote,
-  RecentRow,
+  RecentList,
   SaveKeysButton,
-  SectionLabel,
   StoredLine,
 } from './card_parts';
 import { useSocial } from './social_context';
-import {
-  bodyOf,
-  compactCount,
-  countOf,
-  disconnectAccount,
-  webLink,
-  type SocialPlatform,
-} from './social_data';
+import { compactCount, countOf, disconnectAccount, webLink, type SocialPlatform } from './social_data';
 
 const META = 'https://developers.facebook.com/apps';
 const LINKEDIN = 'https://www.linkedin.com/developers/apps';
@@ -172,7 +164,7 @@ function Connected({
   const m = useSocial();
   const t = texts(net === 'threads');
   const username = text(account, 'username');
-  const posts = net === 'threads' ? m.loaded.recent.threads.slice(0, 6) : [];
+  const posts = net === 'threads' ? m.loaded.recent.threads : [];
   const followers = account['followers'];
   const warning = account['warning'];
   const daysLeft = account['days_left'];
@@ -204,19 +196,17 @@ function Connected({
           </Box>
         )
       )}
-      {posts.length > 0 && <SectionLabel>{tr('ПОСЛЕДНИЕ ПОСТЫ')}</SectionLabel>}
-      {posts.map((post, i) => (
-        <RecentRow
-          key={i}
-          title={text(post, 'title')}
-          figures={
+      <RecentList
+        label={tr('ПОСЛЕДНИЕ ПОСТЫ')}
+        items={posts.map((post) => ({
+          title: text(post, 'title'),
+          figures:
             post['views'] !== undefined && post['views'] !== null
               ? `${countOf(post, 'views')} 👁  ${countOf(post, 'likes')} ♥`
-              : null
-          }
-          url={webLink(post, 'url')}
-        />
-      ))}
+              : null,
+          url: webLink(post, 'url'),
+        }))}
+      />
       <Box sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.4 }}>{t.hint}</Box>
       <DisconnectButton
         onClick={() =>
@@ -233,16 +223,14 @@ function Connected({
 export function NetCard({ platform: p }: { platform: SocialPlatform }) {
   const m = useSocial();
   const net = p.id === 'threads' ? 'threads' : 'linkedin';
-  const body = bodyOf(p);
   return (
     <CardFrame
       testId={'card-' + p.id}
       mark={<NetMark threads={net === 'threads'} />}
       title={p.title}
       platform={p}
-    >
-      {body === 'connected' && <Connected p={p} account={p.account!} net={net} />}
-      {body === 'ready' && (
+      connected={(account) => <Connected p={p} account={account} net={net} />}
+      ready={
         <ReadyBody
           https={p.https}
           text={texts(net === 'threads').ready}
@@ -252,8 +240,8 @@ export function NetCard({ platform: p }: { platform: SocialPlatform }) {
           label={trf('Подключить {0}', [p.title])}
           onConnect={() => void m.connect({ platform: p.id })}
         />
-      )}
-      {body === 'setup' && <Setup p={p} net={net} />}
-    </CardFrame>
+      }
+      setup={<Setup p={p} net={net} />}
+    />
   );
 }

@@ -14,15 +14,14 @@ import {
   HelpLines,
   KeyField,
   PlainHttpNote,
-  RecentRow,
+  RecentList,
   SaveKeysButton,
-  SectionLabel,
   StatsRow,
   StoredLine,
 } from './card_parts';
 import { ReadyBody } from './net_card';
 import { useSocial } from './social_context';
-import { bodyOf, countOf, webLink, type SocialPlatform } from './social_data';
+import { countOf, webLink, type SocialPlatform } from './social_data';
 
 function TiktokMark() {
   return (
@@ -93,7 +92,6 @@ function Setup({ p }: { p: SocialPlatform }) {
 function Connected({ account }: { account: JsonMap }) {
   const m = useSocial();
   const username = text(account, 'username');
-  const videos = m.loaded.recent.tt.slice(0, 6);
   return (
     <>
       <AccountRow
@@ -109,15 +107,14 @@ function Connected({ account }: { account: JsonMap }) {
           [countOf(account, 'likes'), tr('лайков')],
         ]}
       />
-      {videos.length > 0 && <SectionLabel>{tr('ПОСЛЕДНИЕ РОЛИКИ')}</SectionLabel>}
-      {videos.map((v, i) => (
-        <RecentRow
-          key={i}
-          title={text(v, 'title')}
-          figures={`${countOf(v, 'views')} 👁  ${countOf(v, 'likes')} ♥`}
-          url={webLink(v, 'url')}
-        />
-      ))}
+      <RecentList
+        label={tr('ПОСЛЕДНИЕ РОЛИКИ')}
+        items={m.loaded.recent.tt.map((v) => ({
+          title: text(v, 'title'),
+          figures: `${countOf(v, 'views')} 👁  ${countOf(v, 'likes')} ♥`,
+          url: webLink(v, 'url'),
+        }))}
+      />
       <DisconnectButton onClick={() => void m.act(() => tiktokDisconnect(m.api), tr('TikTok отключён'))} />
     </>
   );
@@ -125,11 +122,14 @@ function Connected({ account }: { account: JsonMap }) {
 
 export function TiktokCard({ platform: p }: { platform: SocialPlatform }) {
   const m = useSocial();
-  const body = bodyOf(p);
   return (
-    <CardFrame testId="card-tiktok" mark={<TiktokMark />} title="TikTok" platform={p}>
-      {body === 'connected' && <Connected account={p.account!} />}
-      {body === 'ready' && (
+    <CardFrame
+      testId="card-tiktok"
+      mark={<TiktokMark />}
+      title="TikTok"
+      platform={p}
+      connected={(account) => <Connected account={account} />}
+      ready={
         <ReadyBody
           https={p.https}
           text={tr(
@@ -141,8 +141,8 @@ export function TiktokCard({ platform: p }: { platform: SocialPlatform }) {
           label={tr('Подключить TikTok')}
           onConnect={() => void m.connect({ platform: 'tiktok' })}
         />
-      )}
-      {body === 'setup' && <Setup p={p} />}
-    </CardFrame>
+      }
+      setup={<Setup p={p} />}
+    />
   );
 }

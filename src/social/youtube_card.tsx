@@ -18,13 +18,12 @@ import {
   KeyField,
   mutedText,
   PlainHttpNote,
-  RecentRow,
+  RecentList,
   SaveKeysButton,
-  SectionLabel,
   StatsRow,
 } from './card_parts';
 import { useSocial } from './social_context';
-import { bodyOf, countOf, webLink, type SocialPlatform } from './social_data';
+import { countOf, webLink, type SocialPlatform } from './social_data';
 
 const CONSOLE = 'https://console.cloud.google.com';
 
@@ -111,7 +110,6 @@ function ReadyToConnect() {
 
 function Connected({ account }: { account: JsonMap }) {
   const m = useSocial();
-  const videos = m.loaded.recent.yt.slice(0, 6);
   return (
     <>
       <AccountRow
@@ -127,22 +125,20 @@ function Connected({ account }: { account: JsonMap }) {
           [countOf(account, 'views'), tr('просмотров всего')],
         ]}
       />
-      {videos.length > 0 && <SectionLabel>{tr('ПОСЛЕДНИЕ ВИДЕО')}</SectionLabel>}
-      {videos.map((v, i) => (
-        <RecentRow
-          key={i}
-          title={text(v, 'title')}
-          figures={`${countOf(v, 'views')} 👁  ${countOf(v, 'likes')} ♥`}
-          url={webLink(v, 'url')}
-        />
-      ))}
+      <RecentList
+        label={tr('ПОСЛЕДНИЕ ВИДЕО')}
+        items={m.loaded.recent.yt.map((v) => ({
+          title: text(v, 'title'),
+          figures: `${countOf(v, 'views')} 👁  ${countOf(v, 'likes')} ♥`,
+          url: webLink(v, 'url'),
+        }))}
+      />
       <DisconnectButton onClick={() => void m.act(() => youtubeDisconnect(m.api), tr('YouTube отключён'))} />
     </>
   );
 }
 
 export function YoutubeCard({ platform }: { platform: SocialPlatform }) {
-  const body = bodyOf(platform);
   return (
     <CardFrame
       testId="card-youtube"
@@ -150,10 +146,9 @@ export function YoutubeCard({ platform }: { platform: SocialPlatform }) {
       title="YouTube"
       platform={platform}
       padding="16px 18px"
-    >
-      {body === 'connected' && <Connected account={platform.account!} />}
-      {body === 'ready' && <ReadyToConnect />}
-      {body === 'setup' && <Setup redirect={platform.redirectUri} />}
-    </CardFrame>
+      connected={(account) => <Connected account={account} />}
+      ready={<ReadyToConnect />}
+      setup={<Setup redirect={platform.redirectUri} />}
+    />
   );
 }
