@@ -29,6 +29,7 @@ test.describe('with keys stored', () => {
     await expect.poll(() => opened.length).toBe(1);
     expect(opened[0]!.url()).toMatch(/^https:\/\/signin\.pellion\.example\/youtube\?state=/);
     await expect(yt.getByText('Жду подтверждения в браузере…')).toBeVisible();
+    await settled(backend);
     await pollTick(page, backend);
     await pollTick(page, backend);
     completeSignIn(backend.state, { platform: 'youtube' });
@@ -49,8 +50,12 @@ test.describe('with keys stored', () => {
     await openApp();
     const screen = await openSocial(page);
     await screen.getByRole('button', { name: 'Подключить канал' }).click();
+    await expect(screen.getByText('Жду подтверждения в браузере…')).toBeVisible();
+    await settled(backend);
     await pollTick(page, backend);
     await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
+    await expect.poll(() => backend.control.requestsTo('/api/social/tiktok/auth').length).toBe(1);
+    await settled(backend);
     await expect(screen.getByText('Жду подтверждения в браузере…')).toBeVisible();
     // One reload per interval: the first poll is gone. YouTube connecting now does not stop it.
     completeSignIn(backend.state, { platform: 'youtube' });
@@ -73,6 +78,7 @@ test.describe('with accounts', () => {
     const panel = screen.getByTestId('accounts-instagram');
     await panel.getByRole('button', { name: 'Добавить ещё аккаунт' }).click();
     await expect.poll(() => backend.control.requestsTo('/api/social/instagram/auth').length).toBe(1);
+    await settled(backend);
     await pollTick(page, backend);
     completeSignIn(backend.state, { platform: 'instagram', name: '@второй' });
     await pollTick(page, backend);

@@ -147,6 +147,8 @@ export function SettingsScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
+          {!state.isOwner && <AccountCard state={state} />}
+          {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">
             <Button
               variant="outlined"
@@ -157,8 +159,6 @@ export function SettingsScreen() {
               {tr('Соцсети')}
             </Button>
           </SettingsCard>
-          {!state.isOwner && <AccountCard state={state} />}
-          {state.isOwner && <BackendBlock state={state} keepsDraft />}
         </Box>
       </Box>
     </Box>
