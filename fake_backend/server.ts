@@ -10,6 +10,7 @@ import { conversationModule } from './modules/conversation';
 import { resultsModule } from './modules/results';
 import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
+import { teamModule } from './modules/team';
 import { socialModule } from './modules/social';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
@@ -19,6 +20,7 @@ export const MODULES = [
   resultsModule,
   syncModule,
   speechModule,
+  teamModule,
   socialModule,
 ] as const;
 

@@ -13,6 +13,7 @@ import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
+import { teamShots } from './shots_team';
 import { socialShots } from './shots_social';
 
 interface Shot {
@@ -75,6 +76,7 @@ const shots: Shot[] = [
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
   ...chatShots,
+  ...teamShots,
   ...socialShots,
 ];
 
