@@ -3,6 +3,7 @@
 import type { ConversationSlice } from './modules/conversation/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
+import type { SocialSlice } from './modules/social/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
@@ -13,7 +14,8 @@ export type FakeState = SessionSlice &
   ResultsSlice &
   SyncSlice &
   SpeechSlice &
-  ContentSlice;
+  ContentSlice &
+  SocialSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 
