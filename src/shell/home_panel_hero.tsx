@@ -2,7 +2,7 @@
 // heard and what the assistant said last, and the round buttons.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../kit/tip';
 import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
@@ -134,7 +134,7 @@ export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = fal
   const size = primary ? 62 : 46;
   const color = primary ? '#FFFFFF' : selected ? palette.accent : palette.muted;
   return (
-    <Tooltip title={tooltip}>
+    <Tip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         aria-pressed={primary ? undefined : selected}
@@ -152,7 +152,7 @@ export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = fal
       >
         {icon}
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }
 

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -172,7 +172,7 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
     }
   };
   return (
-    <Tooltip title={tr('Пожаловаться на ответ')}>
+    <Tip title={tr('Пожаловаться на ответ')}>
       <IconButton
         size="small"
         aria-label={tr('Пожаловаться на ответ')}
@@ -181,7 +181,7 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
       >
         <FlagOutlinedIcon sx={{ fontSize: 14, color: palette.muted }} />
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }
 

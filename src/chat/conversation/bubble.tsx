@@ -2,7 +2,7 @@
 // Markdown text, cards and footer, and tasks handed over by the main assistant.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
@@ -261,6 +261,7 @@ const badge = {
 
 /** Model, knowledge and masking badges of a reply. */
 export function MetaFooter({ reply }: { reply: AgentReply }) {
+  const lines = metaLines(reply).join('\n');
   // The listen button joins this row with the speech engine.
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }} data-testid="meta-footer">
@@ -276,13 +277,13 @@ export function MetaFooter({ reply }: { reply: AgentReply }) {
           {tr('данные скрыты')}
         </Box>
       )}
-      <Tooltip title={<Box sx={{ whiteSpace: 'pre-line' }}>{metaLines(reply).join('\n')}</Box>}>
+      <Tip title={lines}>
         <InfoOutlinedIcon
-          aria-label={metaLines(reply).join('\n')}
+          aria-label={lines}
           tabIndex={0}
           sx={{ fontSize: 14, color: withOpacity(palette.muted, 0.6) }}
         />
-      </Tooltip>
+      </Tip>
     </Box>
   );
 }
