@@ -5,8 +5,6 @@
 import Box from '@mui/material/Box';
 import {
   cloneElement,
-  lazy,
-  Suspense,
   useEffect,
   useSyncExternalStore,
   type FocusEvent,
@@ -14,6 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { lazyComponent, lazyModule } from './lazy_module';
 import { colorScheme } from './theme';
 
 export type TipPlacement = 'top' | 'bottom' | 'left' | 'right';
@@ -121,7 +120,13 @@ export function Tip({ title, placement = 'bottom', children }: TipProps) {
   });
 }
 
-const Popper = lazy(() => import('@mui/material/Popper'));
+/** The popper's code, fetched when the first tip shows. */
+export const popperModule = lazyModule(() => import('@mui/material/Popper'));
+const Popper = lazyComponent(
+  popperModule,
+  (m) => m.default,
+  () => null,
+);
 
 const OFFSET = [{ name: 'offset', options: { offset: [0, 10] } }];
 const TIP_SX = {
@@ -156,16 +161,14 @@ export function TipHost() {
   }, [tip]);
   if (!tip) return null;
   return (
-    <Suspense fallback={null}>
-      <Popper
-        open
-        anchorEl={tip.anchor}
-        placement={tip.placement}
-        modifiers={OFFSET}
-        sx={{ zIndex: (t) => t.zIndex.tooltip, pointerEvents: 'none' }}
-      >
-        <Box sx={TIP_SX}>{tip.title}</Box>
-      </Popper>
-    </Suspense>
+    <Popper
+      open
+      anchorEl={tip.anchor}
+      placement={tip.placement}
+      modifiers={OFFSET}
+      sx={{ zIndex: (t) => t.zIndex.tooltip, pointerEvents: 'none' }}
+    >
+      <Box sx={TIP_SX}>{tip.title}</Box>
+    </Popper>
   );
 }
