@@ -32,6 +32,7 @@ await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
     chat.reportModule.load(),
     shell.settingsModule.load(),
     shell.summaryDetailModule.load(),
+    shell.daySummaryModule.load(),
     root.loginModule.load(),
     root.setupModule.load(),
     confirm.confirmDialogModule.load(),
