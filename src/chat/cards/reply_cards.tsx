@@ -145,6 +145,10 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
 }
 
 /** The flag on a reply: a complaint about the answer. */
+// Every reply of a long thread has one: plain styles, no `sx` worked out per row.
+const REPORT_BUTTON = { padding: 2 } as const;
+const REPORT_ICON = { fontSize: 14, color: palette.muted } as const;
+
 export function ReportButton({ text, speaker, cardKey }: { text: string; speaker: string; cardKey: string }) {
   const host = useChatHost();
   // A complaint that could not be sent comes back into the form on the next tap. It is kept by
@@ -177,9 +181,9 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
         size="small"
         aria-label={tr('Пожаловаться на ответ')}
         onClick={() => void open()}
-        sx={{ p: 0.25 }}
+        style={REPORT_BUTTON}
       >
-        <FlagOutlinedIcon sx={{ fontSize: 14, color: palette.muted }} />
+        <FlagOutlinedIcon style={REPORT_ICON} />
       </IconButton>
     </Tip>
   );
