@@ -11,6 +11,8 @@ import { resultsModule } from './modules/results';
 import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
 import { teamModule } from './modules/team';
+import { contentModule } from './modules/content';
+import { socialModule } from './modules/social';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -20,6 +22,8 @@ export const MODULES = [
   syncModule,
   speechModule,
   teamModule,
+  contentModule,
+  socialModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

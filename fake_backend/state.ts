@@ -3,11 +3,19 @@
 import type { ConversationSlice } from './modules/conversation/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
+import type { SocialSlice } from './modules/social/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
+import type { ContentSlice } from './modules/content/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
-export type FakeState = SessionSlice & ConversationSlice & ResultsSlice & SyncSlice & SpeechSlice;
+export type FakeState = SessionSlice &
+  ConversationSlice &
+  ResultsSlice &
+  SyncSlice &
+  SpeechSlice &
+  ContentSlice &
+  SocialSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -14,6 +14,8 @@ import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
 import { teamShots } from './shots_team';
+import { contentShots } from './shots_content';
+import { socialShots } from './shots_social';
 
 interface Shot {
   name: string;
@@ -76,6 +78,8 @@ const shots: Shot[] = [
   ...demoShots,
   ...chatShots,
   ...teamShots,
+  ...contentShots,
+  ...socialShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
