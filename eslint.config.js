@@ -3,6 +3,43 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Layers point down: app → subsystems → kit → core → platform. A subsystem reaches another only
+// through its public face (index.ts or lazy.tsx).
+const SUBSYSTEMS = ['auth', 'shell', 'chat', 'voice', 'team', 'content', 'social', 'leads', 'billing'];
+const anyDepth = (dir) => [`../${dir}`, `../${dir}/*`, `../../${dir}`, `../../${dir}/*`, `../../../${dir}/*`];
+const restrict = (groups, message) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }],
+});
+const layerRules = [
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrict(
+      [['app', 'core', 'kit', ...SUBSYSTEMS].flatMap(anyDepth)],
+      'platform is the lowest layer: it imports no app code',
+    ),
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: restrict([['app', 'kit', ...SUBSYSTEMS].flatMap(anyDepth)], 'core imports only core and platform'),
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}'],
+    rules: restrict([['app', ...SUBSYSTEMS].flatMap(anyDepth)], 'kit imports only kit, core and platform'),
+  },
+  // Tests may reach inside another subsystem to render its real dialogs.
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrict(
+      [
+        anyDepth('app'),
+        SUBSYSTEMS.filter((o) => o !== own).flatMap((o) => [`**/${o}/*`, `!**/${o}/index`, `!**/${o}/lazy`]),
+      ],
+      'a subsystem imports another only through its public face (index.ts or lazy.tsx), and never app',
+    ),
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'reports', 'reports-*', 'android', 'node_modules', 'test-results'] },
   {
@@ -20,6 +57,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  ...layerRules,
   {
     files: ['scripts/**', 'bench/**', 'fake_backend/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

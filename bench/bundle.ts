@@ -1,4 +1,5 @@
-// What the first screen transfers (JavaScript and CSS, gzip) and the size of every chunk that
+// What the first screen transfers (JavaScript and CSS, gzip, everything asked for before the
+// shell is free for input), what is fetched once it is idle, and the size of every chunk that
 // loads later, from the bench build's files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { startFakeBackend } from '../fake_backend/server';
 import type { Bench, BenchContext } from './lib/bench';
 import { phonePage } from './lib/phone';
-import { readyProbe } from './lib/probes';
+import { readyProbe, type BenchWindow } from './lib/probes';
 import { fixed, type Measure } from './lib/stats';
 import { SHELL_SELECTOR } from './cold_start';
 
@@ -30,22 +31,31 @@ export const bundleBench: Bench = {
       prefs: { backend_url: backend.url },
       initScripts: [{ fn: readyProbe, arg: SHELL_SELECTOR }],
     });
-    const loaded = new Set<string>();
-    p.page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.origin === ctx.app.url && /\.(js|css)$/.test(u.pathname))
-        loaded.add(u.pathname.split('/').pop()!);
-    });
+    // JS and CSS the page asked for before the shell was free for input are the first screen's;
+    // what it fetched after that, in idle time or on use, is not.
+    let requested: { file: string; at: number }[];
+    let interactive = Infinity;
     try {
       await p.page.goto(ctx.app.url + '/');
       await p.page.locator(SHELL_SELECTOR).waitFor({ timeout: 30_000 });
-      // Chunks the first screen pulls in right after it shows count as part of it.
       await p.page.waitForLoadState('networkidle');
       await p.page.waitForTimeout(1500);
+      const got = await p.page.evaluate((origin) => {
+        const b = (window as unknown as { __bench?: BenchWindow }).__bench;
+        const files = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.startsWith(origin) && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => ({ file: new URL(e.name).pathname.split('/').pop()!, at: e.startTime }));
+        return { files, interactive: b?.interactive ?? null };
+      }, ctx.app.url);
+      requested = got.files;
+      interactive = got.interactive ?? Infinity;
     } finally {
       await p.close();
       await backend.close();
     }
+    const loaded = new Set(requested.filter((r) => r.at <= interactive).map((r) => r.file));
+    const idle = new Set(requested.filter((r) => r.at > interactive).map((r) => r.file));
 
     const assets = join(ctx.appDir, 'assets');
     const files = readdirSync(assets).filter(
@@ -54,6 +64,7 @@ export const bundleBench: Bench = {
     const figures: Record<string, Measure> = {};
     let js = 0;
     let css = 0;
+    let idleJs = 0;
     const initial: Record<string, number> = {};
     const lazy: Record<string, number> = {};
     for (const f of files) {
@@ -62,11 +73,15 @@ export const bundleBench: Bench = {
         initial[f] = size;
         if (f.endsWith('.js')) js += size;
         else css += size;
-      } else lazy[f] = size;
+      } else {
+        lazy[f] = size;
+        if (idle.has(f)) idleJs += size;
+      }
     }
     figures['first screen JS'] = fixed(kb(js), 'KB gzip');
     figures['first screen CSS'] = fixed(kb(css), 'KB gzip');
     figures['first screen files'] = fixed(Object.keys(initial).length);
+    figures['fetched once idle'] = fixed(kb(idleJs), 'KB gzip');
     const lazyTotal = Object.values(lazy).reduce((a, b) => a + b, 0);
     figures['lazy chunks'] = fixed(Object.keys(lazy).length);
     figures['lazy total'] = fixed(kb(lazyTotal), 'KB gzip');
@@ -79,8 +94,8 @@ export const bundleBench: Bench = {
     return {
       status: 'ok',
       figures,
-      goals: [{ figure: 'first screen JS', limit: 200, unit: 'KB gzip' }],
-      details: { initial, lazy },
+      goals: [{ figure: 'first screen JS', limit: 180, unit: 'KB gzip' }],
+      details: { initial, lazy, idle: [...idle] },
     };
   },
 };

@@ -1,66 +1,15 @@
 // Time per frame of the canvas painters at phone size: the live task view's montage monitor,
 // and the team office and the voice orb once they are part of the app.
-import type { Page } from 'playwright';
-import { MONTAGE_ID, resultsOf } from '../fake_backend/modules/results';
-import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
+import { startFakeBackend } from '../fake_backend/server';
 import type { Bench, BenchContext } from './lib/bench';
-import { PHONE, phonePage, shows } from './lib/phone';
+import { phonePage } from './lib/phone';
+import { PAINTERS, type Painter } from './painter_registry';
 import { paintProbe, type BenchWindow } from './lib/probes';
 import { fixed, quantile, Runs, type Measure } from './lib/stats';
 import { traceFrames } from './lib/trace';
 
 /** How long frames are collected once the painter runs. */
 const SAMPLE_MS = 5_000;
-
-interface Painter {
-  name: string;
-  scenario: string;
-  /** Sets the backend up so that the painter keeps playing while it is measured. */
-  prepare?(backend: FakeBackend): void;
-  /** Brings the painter on screen at phone size; false when the app has no such painter yet. */
-  open(page: Page): Promise<boolean>;
-}
-
-const painters: Painter[] = [
-  {
-    name: 'montage monitor',
-    scenario: 'results',
-    prepare(backend) {
-      // Held on the frame that plays the montage plan with a rendered shot, before any progress.
-      const seq = resultsOf(backend.state).sequences.get(MONTAGE_ID);
-      if (seq && seq.length > 1) resultsOf(backend.state).sequences.set(MONTAGE_ID, [seq[1]!]);
-    },
-    async open(page) {
-      // The day summary that lists the task shows on wide windows; the view then goes to phone size.
-      await page.setViewportSize({ width: 1280, height: 800 });
-      const row = page
-        .locator('[data-testid="summary-column"] [data-testid="task-row"]')
-        .filter({ hasText: 'Ролик для Reels' });
-      if (!(await shows(page, '[data-testid="summary-column"] [data-testid="task-row"]', 20_000)))
-        return false;
-      await row.first().click();
-      if (!(await shows(page, '[data-testid="task-live"]', 10_000))) return false;
-      await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
-      return shows(page, '[data-testid="task-live"] [data-testid="monitor"] canvas', 15_000);
-    },
-  },
-  {
-    name: 'team office',
-    scenario: 'demo',
-    async open(page) {
-      if (!(await shows(page, '[data-testid="dock"]', 20_000))) return false;
-      await page.locator('[data-testid="dock"]').getByText('Команда', { exact: true }).click();
-      return shows(page, '[data-testid="section-body"][data-section="team"] canvas', 5_000);
-    },
-  },
-  {
-    name: 'voice orb',
-    scenario: 'demo',
-    async open(page) {
-      return shows(page, '[data-testid="orb-slot"] canvas', 20_000);
-    },
-  },
-];
 
 interface Sample {
   /** Main-thread time of each painted frame, ms. */
@@ -101,7 +50,7 @@ export const paintersBench: Bench = {
     const figures: Record<string, Measure> = {};
     const goals = [];
     let any = false;
-    for (const painter of painters) {
+    for (const painter of PAINTERS) {
       const runs = new Runs();
       let missing = false;
       for (let i = 0; i < ctx.runs; i++) {

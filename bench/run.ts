@@ -3,17 +3,30 @@
 // median of several runs with its min and max; all are printed and written to reports/bench.json.
 // Benchmarks report; they never fail the run for a figure.
 //   npm run bench -- [--runs N] [--only name,name] [--no-build]
+// A benchmark is a `Bench` (lib/bench.ts) listed below; its goals print beside its figures as
+// "met" or "not met", and once more together at the end. Canvas painters go to the painter
+// registry (painter_registry.ts), not here; see README.md.
 import type { Bench, BenchResult } from './lib/bench';
 import { launchBrowser, PHONE } from './lib/phone';
-import { printResult, withGoals, writeReport } from './lib/report';
+import { printGoals, printResult, withGoals, writeReport } from './lib/report';
 import { APP_DIST, BARE_DIST, buildAll, serveDir } from './lib/serve';
 import { bundleBench } from './bundle';
 import { coldStartBench } from './cold_start';
 import { longChatBench } from './long_chat';
 import { syncHourBench } from './sync_hour';
 import { paintersBench } from './painters';
+import { idleBench } from './idle';
+import { longReplyBench } from './long_reply';
 
-const benches: Bench[] = [coldStartBench, bundleBench, longChatBench, syncHourBench, paintersBench];
+const benches: Bench[] = [
+  coldStartBench,
+  bundleBench,
+  longChatBench,
+  longReplyBench,
+  idleBench,
+  syncHourBench,
+  paintersBench,
+];
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name);
@@ -50,6 +63,7 @@ try {
 } finally {
   await app.close();
   await bare.close();
+  printGoals(results);
   const version = browser.version();
   await browser.close();
   writeReport(results, {

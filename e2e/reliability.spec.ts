@@ -11,6 +11,9 @@ import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
 const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
+// An answer that came but cannot be read is not a lost connection.
+const UNREADABLE = 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.';
+const UNREADABLE_KINDS: FaultKind[] = ['non-JSON 2xx', 'wrong shape', 'wrong field types'];
 const HANG: FaultKind = 'hang past the time-out';
 
 const shell = (page: Page) => page.getByTestId('command-center');
@@ -192,7 +195,7 @@ test('chat: a failed send says why and keeps the message', async ({ page, openAp
         await composer(page).press('Enter');
         await expect(bubbles(page).filter({ hasText: typed })).toHaveCount(1);
         await nap(page, kind, CHAT);
-        const message = statusMessage(kind);
+        const message = statusMessage(kind) ?? (UNREADABLE_KINDS.includes(kind) ? UNREADABLE : null);
         await expect(bubbles(page).last()).toContainText(`⚠️ ${message ?? NO_BACKEND}`);
         // The message stays in the thread, and the composer takes the next one.
         await expect(bubbles(page).filter({ hasText: typed })).toHaveCount(1);

@@ -12,6 +12,7 @@ import { ensureChromium } from './chromium';
 import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
+import { chatShots } from './shots_chat';
 
 interface Shot {
   name: string;
@@ -72,6 +73,7 @@ const shots: Shot[] = [
   { name: 'task-live-done', scenario: 'results', go: shotTaskDone },
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
+  ...chatShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

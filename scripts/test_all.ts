@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, build, end-to-end tests; then one summary line that
-// adds up the Vitest and Playwright JSON reports.
+// `npm test`: typecheck, lint, unit tests, build, the size budget of the build, end-to-end tests;
+// then one summary line that adds up the Vitest and Playwright JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium';
@@ -65,6 +65,7 @@ steps.push([
 ]);
 const built = run('build', npx, ['vite', 'build']);
 steps.push(['build', built]);
+steps.push(['size budget', built && run('size budget', npx, ['tsx', 'scripts/size_guard.ts', 'dist'])]);
 if (built && existsSync('dist/index.html')) {
   steps.push([
     'e2e',

@@ -34,7 +34,18 @@ export function printResult(r: BenchResult): void {
   const width = Math.max(0, ...Object.keys(r.figures).map((k) => k.length));
   for (const [k, m] of Object.entries(r.figures)) console.log(`  ${k.padEnd(width)}  ${show(m)}`);
   for (const g of r.goals)
-    console.log(`  goal ${g.figure} ≤ ${g.limit} ${g.unit}: ${g.value} → ${g.met ? 'met' : 'NOT met'}`);
+    console.log(`  goal ${g.figure} ≤ ${g.limit} ${g.unit}: ${g.value} → ${g.met ? 'met' : 'not met'}`);
+}
+
+/** Every goal of the run, one line each, after all benchmarks. */
+export function printGoals(results: readonly BenchResult[]): void {
+  const rows = results.flatMap((r) => r.goals.map((g) => ({ r, g })));
+  if (rows.length === 0) return;
+  console.log('\n■ Goals');
+  for (const { r, g } of rows)
+    console.log(
+      `  ${g.met ? 'met    ' : 'not met'}  ${r.name}: ${g.figure} ${g.value} ${g.unit} (goal ≤ ${g.limit})`,
+    );
 }
 
 function gitCommit(): string {

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { memo, useEffect } from 'react';
 import { uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
-import { AppStateProvider, useAppState } from '../core/state/app_state_context';
+import { AppStateProvider, useAppSelector } from '../core/state/app_state_context';
 import { OverlayHost } from '../kit/dialog_host';
 import { HudBackground } from '../kit/hud_background';
 import { SnackHost } from '../kit/snackbars';
@@ -33,8 +33,8 @@ export function PellionApp({ state }: { state: AppState }) {
 
 // A new epoch (language change) discards the interface with every open dialog and page.
 function LanguageKeyed() {
-  const state = useAppState();
-  return <Interface key={state.uiEpoch} />;
+  const epoch = useAppSelector((s) => s.session.uiEpoch);
+  return <Interface key={epoch} />;
 }
 
 // Memoised: a change of the state re-renders only the components that read it.
@@ -54,9 +54,10 @@ const Interface = memo(function Interface() {
 });
 
 function Home() {
-  const state = useAppState();
+  const needsLogin = useAppSelector((s) => s.session.needsLogin);
+  const needsSetup = useAppSelector((s) => s.session.needsSetup);
   const { login: Login, setup: Setup, shell: Shell } = RootScreens;
-  if (state.needsLogin) return <Login key="login" />;
-  if (state.needsSetup) return <Setup key="setup" />;
+  if (needsLogin) return <Login key="login" />;
+  if (needsSetup) return <Setup key="setup" />;
   return <Shell key="shell" />;
 }

@@ -1,10 +1,10 @@
-// The conversation subsystem's public face. Its heavier views load on first use, so the first
-// screen ships only the shell and the chat.
+// The conversation subsystem's views load on first use (or while the main thread is idle after
+// start), so the first screen ships only the shell.
 import type { ApiClient } from '../core/api_client';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { ShowTaskLiveOptions } from './live/task_live';
 
-export { ChatView } from './conversation/chat_screen';
+export const chatViewModule = lazyModule(() => import('./conversation/chat_screen'));
 
 export const taskLiveModule = lazyModule(() => import('./live/task_live'));
 export const reportModule = lazyModule(() => import('./report/report_view'));
@@ -26,3 +26,6 @@ export async function showReportDialog(summaryText: string | null = null): Promi
 }
 
 export const ReportView = lazyComponent(reportModule, (m) => m.ReportView);
+
+/** The chat with the assistant or one agent (see conversation/chat_screen). */
+export const ChatView = lazyComponent(chatViewModule, (m) => m.ChatView);

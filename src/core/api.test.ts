@@ -3,7 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { ScriptedAnswer } from '../../fake_backend/control';
-import * as A from './api';
+import * as apiAgents from './api_agents';
+import * as apiAuth from './api_auth';
+import * as apiContent from './api_content';
+import * as apiSpeech from './api_speech';
+import * as apiTasks from './api_tasks';
+import * as chatApi from './chat_api';
+
+const A = { ...apiAuth, ...apiAgents, ...apiTasks, ...apiSpeech, ...apiContent, ...chatApi };
 import { ApiClient, TimeoutError } from './api_client';
 import { ApiException } from './models';
 
@@ -345,15 +352,6 @@ const ops: Op[] = [
     path: '/api/voice/clones',
     keys: null,
     timeout: 120_000,
-    hook: true,
-  },
-  {
-    name: 'contentTrendsLive',
-    call: (a) => A.contentTrendsLive(a),
-    method: 'GET',
-    path: '/api/content/trends/live',
-    keys: null,
-    timeout: 20_000,
     hook: true,
   },
   {

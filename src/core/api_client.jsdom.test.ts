@@ -1,7 +1,8 @@
 // Component tests run in jsdom and talk to the fake backend through the same transport.
 import { expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
-import { inboxUpload, listAgents, tasksLive } from './api';
+import { listAgents } from './api_agents';
+import { inboxUpload, tasksLive } from './api_tasks';
 import { ApiClient } from './api_client';
 import { chatStream } from './chat_api';
 

@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
+import { createServer, type Server } from 'node:http';
 import {
   ApiClient,
+  BadAnswerError,
+  RedirectError,
   NetworkError,
   TimeoutError,
   UPLOAD_BODY_LIMIT_MS,
@@ -200,7 +203,7 @@ describe('multipart upload', () => {
 
   it.each([
     ['a list', { json: [1] }, TypeError],
-    ['not JSON', { body: 'ok' }, SyntaxError],
+    ['not JSON', { body: 'ok' }, BadAnswerError],
   ])('a 2xx answer that is %s is the platform error', async (_n, answer, type) => {
     be.control.script('POST', '/api/media/inbox', answer);
     await expect(api.multipart('/api/media/inbox', new Blob(['v']), 'v.mp4')).rejects.toBeInstanceOf(type);
@@ -267,5 +270,54 @@ describe('time-outs', () => {
     expect(s.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.e).toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('redirects and unreadable answers', () => {
+  const other = withFakeBackend('demo', { host: '127.0.0.2' });
+  let hop: Server;
+  let hopUrl = '';
+  beforeAll(async () => {
+    // A front server that sends "/away/…" to another origin and "/here/…" to itself.
+    hop = createServer((req, res) => {
+      const path = req.url ?? '/';
+      if (path.startsWith('/away')) res.writeHead(307, { location: other.url + path.slice(5) }).end();
+      else if (path.startsWith('/here')) res.writeHead(307, { location: hopUrl + '/ok' }).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok": true}');
+    });
+    await new Promise<void>((r) => hop.listen(0, '127.0.0.1', r));
+    const address = hop.address();
+    hopUrl = 'http://127.0.0.1:' + (typeof address === 'object' && address ? address.port : 0);
+  });
+  afterAll(async () => {
+    await new Promise((r) => hop.close(r));
+  });
+
+  it('follows a redirect within the backend', async () => {
+    const client = new ApiClient(hopUrl);
+    expect(await client.jsonCall('GET', '/here/x')).toEqual({ ok: true });
+  });
+
+  it('fails a redirect to another origin, without the 401 hook and without the token there', async () => {
+    other.reset('remote_session');
+    const client = new ApiClient(hopUrl);
+    client.token = 'secret-token';
+    const unauthorized = vi.fn();
+    client.onUnauthorized = unauthorized;
+    await expect(client.jsonCall('GET', '/away/api/tasks/live')).rejects.toBeInstanceOf(RedirectError);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(other.control.requests.map((r) => r.headers['authorization'])).not.toContain(
+      'Bearer secret-token',
+    );
+  });
+
+  it.each([
+    ['broken JSON', '{"items": ['],
+    ['an HTML page', '<html>502</html>'],
+  ])('a 200 with %s is an unreadable answer, not a lost connection', async (_name, body) => {
+    be.control.script('GET', '/api/agents', { status: 200, body });
+    const e: unknown = await api.jsonCall('GET', '/api/agents').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(BadAnswerError);
+    expect(e).not.toBeInstanceOf(NetworkError);
   });
 });

@@ -1,13 +1,13 @@
 // The transport to the backend: base address, token, headers, the shared JSON call, direct
 // calls, the multipart upload and the remote check. Endpoints live in api_*.ts on top of it.
-import { AppConfig } from '../app/config';
-import { NetworkError, TimeoutError } from './api_errors';
+import { AppConfig } from './config';
+import { BadAnswerError, NetworkError, RedirectError, TimeoutError } from './api_errors';
 import { Deadline } from './deadline';
 import { uiLang } from './i18n';
 import { isObj, type JsonMap } from './json';
 import { ApiException } from './models';
 
-export { NetworkError, TimeoutError } from './api_errors';
+export { BadAnswerError, NetworkError, RedirectError, TimeoutError } from './api_errors';
 export { Deadline } from './deadline';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -74,20 +74,24 @@ export class Answer {
 
   /** The body as UTF-8 JSON; a body that is not is the platform's error. */
   json(): unknown {
-    return JSON.parse(utf8.decode(this.bytes));
+    try {
+      return JSON.parse(utf8.decode(this.bytes));
+    } catch (e) {
+      throw new BadAnswerError('answer: not JSON', { cause: e });
+    }
   }
 
   /** The body as a JSON object. */
   object(): JsonMap {
     const v = this.json();
-    if (!isObj(v)) throw new TypeError('answer: expected a JSON object');
+    if (!isObj(v)) throw new BadAnswerError('answer: expected a JSON object');
     return v;
   }
 
   /** The body as a JSON list. */
   list(): unknown[] {
     const v = this.json();
-    if (!Array.isArray(v)) throw new TypeError('answer: expected a JSON list');
+    if (!Array.isArray(v)) throw new BadAnswerError('answer: expected a JSON list');
     return v;
   }
 
@@ -128,7 +132,7 @@ async function readBytes(response: Response, deadline: Deadline): Promise<Uint8A
 }
 
 function transportError(e: unknown, deadline: Deadline): Error {
-  if (e instanceof TimeoutError || e instanceof ApiException) return e;
+  if (e instanceof NetworkError || e instanceof ApiException) return e;
   if (deadline.timedOut && deadline.signal.reason instanceof TimeoutError) return deadline.signal.reason;
   return new NetworkError(undefined, { cause: e });
 }
@@ -181,6 +185,12 @@ export class ApiClient {
           signal: deadline.signal,
         }),
       );
+      // Redirects within the backend are followed; one to another origin is not the backend
+      // answering (and the token must not go along), so the call fails.
+      if (response.redirected && new URL(response.url).origin !== url.origin) {
+        void response.body?.cancel().catch(() => {});
+        throw new RedirectError(response.url);
+      }
       return { response, deadline };
     } catch (e) {
       deadline.cancel();

@@ -2,11 +2,6 @@
 import { type ApiClient, seg } from './api_client';
 import type { JsonMap } from './json';
 
-/** The live trend scan, handed on unchanged. */
-export function contentTrendsLive(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/content/trends/live');
-}
-
 export interface PublishOptions {
   tiktokDraft?: boolean;
   /** The TikTok post settings; sent only when given. */

@@ -17,3 +17,19 @@ export class TimeoutError extends NetworkError {
     this.name = 'TimeoutError';
   }
 }
+
+/** The backend answered from another origin (a redirect): the call fails, the token stays home. */
+export class RedirectError extends NetworkError {
+  constructor(readonly location: string) {
+    super(tr('сервер перенаправил запрос на другой адрес'));
+    this.name = 'RedirectError';
+  }
+}
+
+/** A successful answer that is not readable JSON of the expected shape. */
+export class BadAnswerError extends TypeError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'BadAnswerError';
+  }
+}

@@ -3,7 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import { DEMO_OWNER_ID } from '../../fake_backend/state';
-import * as A from './api';
+import * as apiAgents from './api_agents';
+import * as apiAuth from './api_auth';
+import * as apiContent from './api_content';
+import * as apiSpeech from './api_speech';
+import * as apiTasks from './api_tasks';
+import * as chatApi from './chat_api';
+
+const A = { ...apiAuth, ...apiAgents, ...apiTasks, ...apiSpeech, ...apiContent, ...chatApi };
 import { ApiClient, NetworkError } from './api_client';
 import { setDiagSink } from './diag';
 import { ApiException } from './models';
@@ -376,8 +383,7 @@ describe('content and social', () => {
     await expect(A.contentPublish(api, 7, ['vk'])).rejects.toMatchObject({ status: 404 });
   });
 
-  it('the trend scan and the social accounts are handed on unchanged', async () => {
-    expect(await A.contentTrendsLive(api)).toEqual(be.state.trendScan);
+  it('the social accounts are handed on unchanged', async () => {
     const s = await A.social(api);
     expect((s['platforms'] as { id: string }[]).map((p) => p.id)).toEqual(['telegram', 'vk', 'tiktok']);
   });

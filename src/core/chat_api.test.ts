@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import type { FakeBackend } from '../../fake_backend/server';
-import { ApiClient, NetworkError, TimeoutError } from './api_client';
+import { ApiClient, BadAnswerError, NetworkError, TimeoutError } from './api_client';
 import { chat, chatStream } from './chat_api';
 import { setTableLoader, setUiLang } from './i18n';
 import { ApiException } from './models';
@@ -89,11 +89,11 @@ describe('chat', () => {
   });
 
   it.each([
-    ['no conversation id', { json: { reply: {} } }, TypeError],
-    ['a fractional id', { json: { conversation_id: 1.5 } }, TypeError],
-    ['a list', { json: [] }, TypeError],
-    ['not JSON', { body: 'oops' }, SyntaxError],
-  ])('a 2xx answer with %s is the platform error', async (_n, answer, type) => {
+    ['no conversation id', { json: { reply: {} } }, BadAnswerError],
+    ['a fractional id', { json: { conversation_id: 1.5 } }, BadAnswerError],
+    ['a list', { json: [] }, BadAnswerError],
+    ['not JSON', { body: 'oops' }, BadAnswerError],
+  ])('a 2xx answer with %s is an unreadable answer (the platform error)', async (_n, answer, type) => {
     be.control.script('POST', '/api/chat', answer);
     await expect(chat(api, 'x', null, 'c')).rejects.toBeInstanceOf(type);
   });

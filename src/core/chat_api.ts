@@ -1,6 +1,6 @@
 // The chat endpoint: the plain call that waits for the whole answer, and the streamed call
 // whose "say" lines let speech start before the answer is complete.
-import { type ApiClient, Answer, NetworkError, TimeoutError, seg } from './api_client';
+import { type ApiClient, Answer, BadAnswerError, NetworkError, TimeoutError, seg } from './api_client';
 import { diag } from './diag';
 import { tr, uiLang } from './i18n';
 import { isObj, type JsonMap } from './json';
@@ -27,7 +27,7 @@ export interface ChatOptions {
 function resultOf(answer: JsonMap): ChatResult {
   const id = answer['conversation_id'];
   if (typeof id !== 'number' || !Number.isInteger(id))
-    throw new TypeError('"conversation_id": expected integer');
+    throw new BadAnswerError('"conversation_id": expected integer');
   return new ChatResult(id, AgentReply.fromResponse(answer));
 }
 

@@ -18,3 +18,20 @@ export function diag(line: string): void {
     // The log is best effort.
   }
 }
+
+/** Distinct keys remembered by `diagOnce`; beyond it the oldest are forgotten. */
+export const DIAG_ONCE_KEYS_MAX = 500;
+const onceKeys = new Set<string>();
+
+/** Writes `line` only the first time `key` is seen in this session. */
+export function diagOnce(key: string, line: string): void {
+  if (onceKeys.has(key)) return;
+  onceKeys.add(key);
+  if (onceKeys.size > DIAG_ONCE_KEYS_MAX) onceKeys.delete(onceKeys.values().next().value as string);
+  diag(line);
+}
+
+/** Forgets what `diagOnce` has written (a test starts a new session). */
+export function resetDiagOnce(): void {
+  onceKeys.clear();
+}

@@ -21,8 +21,9 @@ export function systemLang(
   const primary = languages[0] ?? '';
   let code: string;
   try {
-    // Canonical form: deprecated codes ("iw") become current ones ("he").
-    code = new Intl.Locale(primary).maximize().language.toLowerCase();
+    // Canonical form: deprecated codes ("iw") become current ones ("he"). No `maximize()`: it
+    // loads the likely-subtags data, a noticeable cost on a slow phone's start.
+    code = new Intl.Locale(primary).language.toLowerCase();
   } catch {
     code = primary.split(/[-_]/)[0]!.toLowerCase();
   }

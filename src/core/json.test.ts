@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bool, int, list, num, obj, objList, optObj, optStr, str, strList, text } from './json';
+import { bool, int, list, num, obj, objList, optObj, optStr, str, text } from './json';
 
 describe('tolerant JSON readers', () => {
   const o = { s: 'x', n: 2.7, b: true, o: { a: 1 }, l: [1, 'a', { k: 1 }, null], z: null };
@@ -19,7 +19,6 @@ describe('tolerant JSON readers', () => {
     ['optObj of text', optObj(o, 's'), null],
     ['list of an object', list(o, 'o'), []],
     ['objList keeps objects', objList(o, 'l'), [{ k: 1 }]],
-    ['strList keeps texts', strList(o, 'l'), ['a']],
     ['text of a number', text(o, 'n'), '2.7'],
     ['reading a non-object', str(['s'], 's', 'd'), 'd'],
     ['reading null', int(null, 'n', 5), 5],

@@ -74,11 +74,6 @@ export function objList(o: unknown, key: string): JsonMap[] {
   return list(o, key).filter(isObj);
 }
 
-/** The texts of a list field; other elements are left out. */
-export function strList(o: unknown, key: string): string[] {
-  return list(o, key).filter((v): v is string => typeof v === 'string');
-}
-
 /** Any JSON value of a field as display text: texts unchanged, numbers and flags written out. */
 export function text(o: unknown, key: string, dflt = ''): string {
   const v = field(o, key);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDiagSink } from './diag';
+import { resetDiagOnce, setDiagSink } from './diag';
 import { setTableLoader, setUiLang } from './i18n';
 import {
   AgentInfo,
@@ -16,6 +16,7 @@ import {
 
 afterEach(async () => {
   setDiagSink(null);
+  resetDiagOnce();
   setTableLoader(null);
   await setUiLang('ru');
 });
@@ -243,6 +244,21 @@ describe('decodeList', () => {
 
   it('a value that is not a list is a type error', () => {
     expect(() => decodeList({ items: [] }, 'agents', AgentInfo.fromJson)).toThrow(TypeError);
+  });
+
+  it('logs one line per kind of fault, once per session, however many entries and ticks', () => {
+    resetDiagOnce();
+    const lines: string[] = [];
+    setDiagSink((l) => lines.push(l));
+    const bad = Array.from({ length: 20_000 }, () => 'garbage');
+    const list = [{ key: 'a', title: 'A', tier: 'pro', hired: true }, ...bad];
+    for (let tick = 0; tick < 5; tick++)
+      expect(decodeList(list, 'conversations', AgentInfo.fromJson)).toHaveLength(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^conversations\[1\] skipped \(\+19999\): /);
+    // Another kind of fault is a line of its own.
+    decodeList([{ key: 'b', title: 'B', tier: 'pro', hired: 'yes' }], 'conversations', AgentInfo.fromJson);
+    expect(lines).toHaveLength(2);
   });
 });
 

@@ -4,7 +4,7 @@
 // Decoding is strict: an absent or null key takes its default, a required key without a value
 // or a value of the wrong JSON type throws a `TypeError`. Lists skip such elements (see
 // `decodeList`) so one bad entry never hides the rest.
-import { diag } from './diag';
+import { diagOnce } from './diag';
 import { trf } from './i18n';
 import { isObj, type JsonMap } from './json';
 import { parseStoredTime } from './stored_time';
@@ -77,13 +77,22 @@ export function requireObj(v: unknown, what: string): JsonMap {
 export function decodeList<T>(value: unknown, what: string, decode: (m: JsonMap) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError(`${what}: expected a list`);
   const out: T[] = [];
+  // One line per kind of fault, once per session: a bad entry that stays on the backend would
+  // otherwise write the same lines on every sync tick.
+  const skipped = new Map<string, { first: number; count: number }>();
   value.forEach((el, i) => {
     try {
       out.push(decode(requireObj(el, `${what}[${i}]`)));
     } catch (e) {
-      diag(`${what}[${i}] skipped: ${errorText(e)}`);
+      const fault = errorText(e).replace(/\[\d+\]/g, '[]');
+      const seen = skipped.get(fault);
+      if (seen) seen.count++;
+      else skipped.set(fault, { first: i, count: 1 });
     }
   });
+  for (const [fault, { first, count }] of skipped) {
+    diagOnce(`${what}|${fault}`, `${what}[${first}] skipped${count > 1 ? ` (+${count - 1})` : ''}: ${fault}`);
+  }
   return out;
 }
 

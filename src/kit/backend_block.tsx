@@ -90,8 +90,8 @@ export function BackendBlock({ state, keepsDraft = false }: { state: AppState; k
     setSaving(true);
     try {
       // An untouched token field is the current backend's token: it must not follow the address.
-      if (token.trim() !== state.api.token.trim()) await state.setApiToken(token);
-      await state.setBackendUrl(url);
+      const typed = token.trim() !== state.api.token.trim();
+      await state.setBackendUrl(url, typed ? { token } : {});
       const ok = await state.pingBackend();
       await state.loadAgents();
       await state.loadConversations();

@@ -20,12 +20,15 @@ export interface OverlayOptions {
   kind?: OverlayKind;
   /** Whether back closes it (default true); the content closes itself either way. */
   dismissible?: boolean;
+  /** Whether it hides everything under it (pages always do; full-screen dialogs say so). */
+  covers?: boolean;
 }
 
 interface Entry {
   id: number;
   kind: OverlayKind;
   dismissible: boolean;
+  covers: boolean;
   render: (close: (value?: unknown) => void) => ReactNode;
   settle: (value: unknown) => void;
 }
@@ -75,6 +78,7 @@ export function showOverlay<T>(
       id,
       kind: opts.kind ?? 'dialog',
       dismissible: opts.dismissible ?? true,
+      covers: opts.covers ?? opts.kind === 'page',
       render: render as Entry['render'],
       settle: resolve as Entry['settle'],
     };
@@ -196,6 +200,24 @@ export function useHoldsInput(holds: boolean): void {
       holdingInput.delete(id);
     };
   }, [id, holds]);
+}
+
+/** Whether an overlay opened after `id` (0: the app under every overlay) hides it. */
+function coveredAbove(list: readonly Entry[], id: number): boolean {
+  return list.some((e) => e.id > id && e.covers);
+}
+
+/**
+ * Whether the calling component is hidden under a pushed page or a full-screen dialog opened
+ * after its own layer: frame loops rest while it is.
+ */
+export function useCovered(): boolean {
+  const id = useContext(OverlayContext)?.id ?? 0;
+  return useSyncExternalStore(
+    subscribe,
+    () => coveredAbove(entries, id),
+    () => false,
+  );
 }
 
 function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {

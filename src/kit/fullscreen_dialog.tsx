@@ -88,6 +88,6 @@ export function showFullscreenDialog<T = void>(
         {render(close)}
       </FullscreenDialog>
     ),
-    { kind: 'dialog' },
+    { kind: 'dialog', covers: true },
   );
 }

@@ -17,7 +17,14 @@ export function lazyModule<M>(loader: () => Promise<M>): LazyModule<M> {
       return mod;
     },
     load() {
-      pending ??= loader().then((m) => (mod = m));
+      // A failed fetch (offline, an early prefetch) is tried again on the next use.
+      pending ??= loader().then(
+        (m) => (mod = m),
+        (e: unknown) => {
+          pending = null;
+          throw e;
+        },
+      );
       return pending;
     },
   };

@@ -4,6 +4,8 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { memo, useEffect, useMemo, useState } from 'react';
+import { FullTextButton } from './full_text';
+import { cutText } from './long_text';
 
 /** Styles by element; `bullet` colours list markers, `blockSpacing` is the gap between blocks. */
 export interface MarkdownStyleSheet {
@@ -45,15 +47,19 @@ let engine: Engine | null = null;
 let loading: Promise<Engine> | null = null;
 
 /**
- * Loads the parser (once). It starts as soon as this module is evaluated, beside the first
- * render, so the first screen's code does not carry it; tests await it before they render.
+ * Loads the parser (once): on the first text shown, or earlier when the start-up warms it while
+ * the main thread is idle. Tests await it before they render.
  */
 export function loadMarkdownEngine(): Promise<Engine> {
-  loading ??= import('./markdown_engine').then((m) => (engine = m));
+  loading ??= import('./markdown_engine').then(
+    (m) => (engine = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
-
-void loadMarkdownEngine().catch((e: unknown) => console.warn('Markdown engine not loaded:', e));
 
 function sheetSx(s: MarkdownStyleSheet) {
   const gap = s.blockSpacing ?? 10;
@@ -61,6 +67,7 @@ function sheetSx(s: MarkdownStyleSheet) {
     userSelect: 'text',
     WebkitUserSelect: 'text',
     overflowWrap: 'anywhere',
+    unicodeBidi: 'isolate',
     '& > *': { margin: 0 },
     '& > * + *': { marginTop: `${gap}px` },
     '& p': { margin: 0, ...s.p },
@@ -81,6 +88,8 @@ function sheetSx(s: MarkdownStyleSheet) {
     '& blockquote': { margin: 0, ...s.blockquote },
     '& .md-table-wrap': { overflowX: 'auto', maxWidth: '100%' },
     '& table': { borderCollapse: 'collapse', ...s.table },
+    // Cells keep whole words: a table too wide for its place scrolls instead.
+    '& th, & td': { overflowWrap: 'normal', wordBreak: 'normal' },
     '& th': { textAlign: 'left', ...s.th },
     '& td': s.td ?? {},
     '& hr': { border: 0, margin: 0, ...s.hr },
@@ -102,13 +111,16 @@ function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: S
       alive = false;
     };
   }, [ready]);
+  // Parsing grows with the text: a text above the limit is parsed only as far as it is shown.
+  const { shown, cut } = useMemo(() => cutText(text), [text]);
   const tree = useMemo(
-    () => (ready && engine ? engine.parse(text, links, breaks) : null),
-    [ready, text, links, breaks],
+    () => (ready && engine ? engine.parse(shown, links, breaks) : null),
+    [ready, shown, links, breaks],
   );
   return (
-    <Box className="safe-md" sx={sx}>
-      {tree ?? <p style={{ whiteSpace: 'pre-wrap' }}>{text}</p>}
+    <Box className="safe-md" dir="auto" sx={sx}>
+      {tree ?? <p style={{ whiteSpace: 'pre-wrap' }}>{shown}</p>}
+      {cut && <FullTextButton text={text} />}
     </Box>
   );
 }

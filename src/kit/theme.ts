@@ -81,6 +81,16 @@ const appBarTitle: CSSProperties = {
   color: palette.text,
 };
 
+/** Where the keyboard focus ring shows. */
+export const FOCUS_RING_SELECTOR = 'body :focus-visible:not(input):not(textarea), body .Mui-focusVisible';
+
+/** The HUD's keyboard focus ring: an accent line just outside the element, with a faint glow. */
+export const FOCUS_RING = {
+  outline: `2px solid ${palette.accent}`,
+  outlineOffset: '2px',
+  boxShadow: `0 0 0 4px ${withOpacity(palette.accent, 0.18)}`,
+} as const;
+
 export function buildPremiumDarkTheme(): Theme {
   const s = colorScheme;
   return createTheme({
@@ -133,6 +143,9 @@ export function buildPremiumDarkTheme(): Theme {
             color: s.onSurface,
             transition: 'background-color 200ms, color 200ms',
           },
+          // One keyboard focus ring for everything that takes the focus, over the components'
+          // own "outline: 0" (hence "body"); text fields show their focus in their own frame.
+          [FOCUS_RING_SELECTOR]: FOCUS_RING,
         },
       },
       MuiTypography: {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { JsonMap } from '../core/json';
 import { AppState } from '../core/state/app_state';
@@ -8,10 +8,16 @@ import { OverlayHost, popToFirst, pushPage, useHoldsInput } from '../kit/dialog_
 import { provideSections, sectionRows } from '../kit/sections';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { useState } from 'react';
+import { chatViewModule } from '../chat/lazy';
 import { CommandCenter } from './command_center';
 
 const be = withFakeBackend('demo');
 let state: AppState;
+
+beforeAll(async () => {
+  // The chat's code loads on first use; loaded once, it shows at once.
+  await chatViewModule.load();
+});
 
 beforeEach(() => {
   state = new AppState();

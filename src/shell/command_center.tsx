@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
-import { useAppState, useOneShot } from '../core/state/app_state_context';
+import { useAppStateWith, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
 import { showSnack, type SnackHandle } from '../kit/snackbars';
 import { sectionRows } from '../kit/sections';
@@ -19,7 +19,16 @@ import { useAvailableWidth } from './use_width';
 const STARTED_SNACK_KEY = 'task-started';
 
 export function CommandCenter() {
-  const state = useAppState();
+  // The events and the few fields the shell reads; a change elsewhere leaves it (and the chat in it) alone.
+  const state = useAppStateWith((s) => [
+    s.session,
+    s.liveWork.startedSeq,
+    s.liveWork.lastStartedTask,
+    s.liveWork.finishedSeq,
+    s.liveWork.lastFinishedTask,
+    s.chat.currentAgent,
+    s.voice.phase,
+  ]);
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const [section, setSection] = useState<Section>('timbus');
   const [openedChat, setOpenedChat] = useState(false);

@@ -3,7 +3,7 @@
 import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import type { ChatMessage } from '../core/models';
-import type { VoicePhase } from '../voice/voice_service';
+import type { VoicePhase } from '../core/voice_engine';
 
 /** What the panel beside the hero shows. */
 export type Screen = 'none' | 'chat' | 'reply';

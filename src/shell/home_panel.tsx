@@ -9,7 +9,7 @@ import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
-import { useAppState } from '../core/state/app_state_context';
+import { useAppStateWith } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
@@ -292,7 +292,14 @@ function Phone({
 
 /** The home section of the shell, in its phone form or its wide form. */
 export function TimbusCore({ phone }: { phone: boolean }) {
-  const state = useAppState();
+  const state = useAppStateWith((s) => [
+    s.session,
+    s.chat.messages,
+    s.chat.currentAgent,
+    s.sendRoad.sending,
+    s.sendRoad.heldReply,
+    s.voice,
+  ]);
   const [screen, setScreen] = useState<Screen>('none');
   useAutoOpen(state, screen, setScreen);
   return phone ? (

@@ -9,8 +9,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud';
+import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
-import type { LevelNotifier, VoicePhase } from '../voice/voice_service';
+import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
 import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
 // ---- level meter ---------------------------------------------------------------------------
@@ -51,46 +52,36 @@ function barStyle(i: number, amp: number) {
 export function Wave({ level, active, thinking }: WaveProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const start = useRef(0);
+  const phase = useRef(0);
+  const paint = () => {
+    waveHeights(phase.current, level.value, active, thinking).forEach((h, i) => {
+      const el = bars.current[i];
+      if (el) el.style.transform = `scaleY(${(h / WAVE_BOX).toFixed(4)})`;
+    });
+  };
+  useFrameLoop(
+    box,
+    (now) => {
+      phase.current = ((now - start.current) % WAVE_PERIOD_MS) / WAVE_PERIOD_MS;
+      paint();
+    },
+    { active },
+  );
   useEffect(() => {
     if (!active) return;
     const els = bars.current;
-    const start = performance.now();
-    let t = 0;
-    const paint = () => {
-      const hs = waveHeights(t, level.value, active, thinking);
-      hs.forEach((h, i) => {
-        const el = els[i];
-        if (el) el.style.transform = `scaleY(${(h / WAVE_BOX).toFixed(4)})`;
-      });
-    };
-    let frame = 0;
-    const tick = (now: number) => {
-      t = ((now - start) % WAVE_PERIOD_MS) / WAVE_PERIOD_MS;
-      paint();
-      frame = requestAnimationFrame(tick);
-    };
-    const run = () => {
-      if (frame === 0) frame = requestAnimationFrame(tick);
-    };
-    const rest = () => {
-      cancelAnimationFrame(frame);
-      frame = 0;
-    };
+    start.current = performance.now();
+    phase.current = 0;
     paint();
-    let io: IntersectionObserver | null = null;
-    if (typeof IntersectionObserver !== 'undefined' && box.current) {
-      io = new IntersectionObserver((entries) => (entries.some((e) => e.isIntersecting) ? run() : rest()));
-      io.observe(box.current);
-    } else {
-      run();
-    }
+    // A level change while the loop rests still shows.
     const unsubscribe = level.subscribe(paint);
     return () => {
-      rest();
-      io?.disconnect();
       unsubscribe();
       for (const el of els) if (el) el.style.transform = '';
     };
+    // `paint` reads the props it was made with; these are they.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, active, thinking]);
   const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
   const amp = thinking ? 0.35 : 0.12;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { setTableLoader, setUiLang } from '../core/i18n';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider, useAppState } from '../core/state/app_state_context';
@@ -9,13 +9,11 @@ import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost } from '../kit/snackbars';
 import { CommandCenter } from './command_center';
 
-let be: FakeBackend;
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
+const be = withFakeBackend('demo');
+beforeAll(() => {
   setTableLoader(() => Promise.resolve(readFileSync('public/assets/i18n/en.json', 'utf8')));
 });
-afterAll(async () => {
-  await be.close();
+afterAll(() => {
   setTableLoader(null);
 });
 afterEach(async () => {

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ChatView } from '../chat/lazy';
-import { useAppState } from '../core/state/app_state_context';
+import { useAppStateWith } from '../core/state/app_state_context';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { sectionRow, sectionRows } from '../kit/sections';
@@ -87,7 +87,8 @@ export function WideShell({
   onSelect,
   onOpenTask,
 }: BodyProps & { layout: ShellLayout; onOpenTask: (agentKey: string | null, id: number) => Promise<void> }) {
-  const state = useAppState();
+  // The rail's status lights only; the body reads what it shows itself.
+  const state = useAppStateWith((s) => [s.session.voiceReplies, s.voice.phase]);
   let body: ReactNode;
   if (section === 'timbus')
     body = <WideHome summaryColumn={layout.summaryColumn} onOpenTask={(k, id) => void onOpenTask(k, id)} />;

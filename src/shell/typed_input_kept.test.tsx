@@ -2,8 +2,8 @@
 // holds what the user typed. Each row is a real dialog of the app.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../fake_backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { useGoogleCodeDialog } from '../auth/google_code_dialog';
 import { showComplaintDialog } from '../chat/cards/complaint_dialog';
 import { AppState } from '../core/state/app_state';
@@ -14,17 +14,10 @@ import { CommandCenter } from './command_center';
 import { showDeleteAccountDialog } from './delete_account';
 import { SettingsScreen } from './settings_screen';
 
-let be: FakeBackend;
+const be = withFakeBackend('demo');
 let state: AppState;
 
-beforeAll(async () => {
-  be = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await be.close();
-});
 beforeEach(() => {
-  be.reset('demo');
   state = new AppState();
   state.api.baseUrl = be.url;
   state.isOwner = true;

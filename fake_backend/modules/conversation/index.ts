@@ -18,3 +18,4 @@ export const conversationModule = defineModule({
     s.conversations = demoConversations(DEMO_OWNER_ID, now);
   },
 });
+export { storedTime } from './data';

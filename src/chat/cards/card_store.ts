@@ -1,7 +1,8 @@
 // State of a reply card that outlives its mount. The message list mounts only the rows near the
 // viewport, so a card scrolled away and back must come back as it was: with the text the user
 // edited, and above all with its outcome after a send, or the same message could be sent twice.
-// The state is keyed by the reply's own object, so a thread loaded anew starts its cards afresh.
+// The state is keyed by the card's place in the thread (conversation, message, card), not by the
+// message object: every reload of the thread makes new objects, and a sent card must stay sent.
 import { useCallback, useSyncExternalStore } from 'react';
 
 interface Slot<T> {
@@ -9,17 +10,34 @@ interface Slot<T> {
   listeners: Set<() => void>;
 }
 
-const slots = new WeakMap<object, Map<string, Slot<unknown>>>();
+/** Beyond this many cards the oldest ones nobody shows are forgotten. */
+export const KEPT_CARDS = 500;
 
-function slotFor<T>(owner: object, name: string, init: () => T): Slot<T> {
-  let byName = slots.get(owner);
-  if (!byName) slots.set(owner, (byName = new Map()));
-  let slot = byName.get(name) as Slot<T> | undefined;
+const slots = new Map<string, Slot<unknown>>();
+
+function forgetOld(): void {
+  for (const [key, slot] of slots) {
+    if (slots.size <= KEPT_CARDS) return;
+    if (slot.listeners.size === 0) slots.delete(key);
+  }
+}
+
+function slotFor<T>(key: string, init: () => T): Slot<T> {
+  let slot = slots.get(key) as Slot<T> | undefined;
   if (!slot) {
     slot = { value: init(), listeners: new Set() };
-    byName.set(name, slot as Slot<unknown>);
+    slots.set(key, slot as Slot<unknown>);
+    forgetOld();
   }
   return slot;
+}
+
+/**
+ * The identity of a card: the conversation, the message's place in it, and what the card is
+ * about (so that a thread whose messages shifted never hands one card's outcome to another).
+ */
+export function cardKey(conversationId: number | null, index: number, card: string, about = ''): string {
+  return JSON.stringify([conversationId, index, card, about]);
 }
 
 function write<T>(slot: Slot<T>, update: (prev: T) => T): void {
@@ -29,13 +47,9 @@ function write<T>(slot: Slot<T>, update: (prev: T) => T): void {
   for (const l of [...slot.listeners]) l();
 }
 
-/** A state for (owner, name), like `useState`, that survives unmounting. */
-export function useCardState<T>(
-  owner: object,
-  name: string,
-  init: () => T,
-): [T, (update: (prev: T) => T) => void] {
-  const slot = slotFor(owner, name, init);
+/** A state for `key` (see `cardKey`), like `useState`, that survives unmounting and reloads. */
+export function useCardState<T>(key: string, init: () => T): [T, (update: (prev: T) => T) => void] {
+  const slot = slotFor(key, init);
   const value = useSyncExternalStore(
     useCallback(
       (l: () => void) => {
@@ -50,9 +64,4 @@ export function useCardState<T>(
   );
   const set = useCallback((update: (prev: T) => T) => write(slot, update), [slot]);
   return [value, set];
-}
-
-/** Whether any component shows (owner, name) now: results are still recorded when none does. */
-export function cardShown(owner: object, name: string): boolean {
-  return (slots.get(owner)?.get(name)?.listeners.size ?? 0) > 0;
 }

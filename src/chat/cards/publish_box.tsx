@@ -1,4 +1,4 @@
-// The publish box (`_PublishBox`): sends a finished content item to the connected social
+// The publish box: sends a finished content item to the connected social
 // accounts right from the task's result. The publication itself runs on the backend; the user
 // follows it on the content board.
 import Box from '@mui/material/Box';
@@ -8,13 +8,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Send from '@mui/icons-material/Send';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { contentPublish, social } from '../../core/api_content';
 import type { ApiClient } from '../../core/api_client';
 import { tr, trf } from '../../core/i18n';
 import { palette } from '../../kit/palette';
 import { buildTargets, sentLabels, toggle } from './publish_box_targets';
 import { failureMessage } from '../../kit/failure';
+import { useBusyAction } from '../../kit/use_busy_action';
+import { useLoad } from '../../kit/use_load';
+
+const NO_TARGETS: ReadonlyMap<string, string> = new Map();
 
 export interface PublishBoxProps {
   api: ApiClient;
@@ -22,51 +26,24 @@ export interface PublishBoxProps {
 }
 
 export function PublishBox({ api, contentId }: PublishBoxProps) {
-  const [targets, setTargets] = useState<Map<string, string>>(() => new Map());
-  const [selected, setSelected] = useState<string[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { state } = useLoad(() => social(api).then(buildTargets), api);
+  // The user's choice, once made; until then the defaults of the loaded accounts.
+  const [choice, setChoice] = useState<string[] | null>(null);
   const [status, setStatus] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
+  const loaded = state.status !== 'loading';
+  // Saying "no networks connected" on a failure would send the user to connect what is connected.
+  const loadError = state.status === 'error' ? failureMessage(state.error) : null;
+  const targets = state.data?.labels ?? NO_TARGETS;
+  const selected = choice ?? state.data?.selected ?? [];
+  const setSelected = (update: (s: string[]) => string[]) => setChoice(update(selected));
 
-  useEffect(() => {
-    alive.current = true;
-    social(api).then(
-      (answer) => {
-        if (!alive.current) return;
-        const t = buildTargets(answer);
-        setTargets(t.labels);
-        setSelected(t.selected);
-        setLoaded(true);
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        // Saying "no networks connected" here would send the user to connect what is connected.
-        setLoadError(failureMessage(e));
-        setLoaded(true);
-      },
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [api]);
-
-  const publish = async () => {
-    const keys = [...selected];
-    setBusy(true);
-    setError(null);
-    try {
-      await contentPublish(api, contentId, keys);
-      if (alive.current) setStatus(trf('Публикую: {0}. Статус — в «Контенте».', [sentLabels(keys, targets)]));
-    } catch (e) {
-      // A refusal or a lost connection leaves the choice in place for another try.
-      if (alive.current) setError(failureMessage(e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  // A refusal or a lost connection leaves the choice in place for another try.
+  const publishing = useBusyAction((keys: string[]) => contentPublish(api, contentId, keys), {
+    onSuccess: () => setStatus(trf('Публикую: {0}. Статус — в «Контенте».', [sentLabels(selected, targets)])),
+  });
+  const busy = publishing.busy;
+  const error = publishing.error;
+  const publish = () => publishing.run([...selected]);
 
   return (
     <Box

@@ -4,13 +4,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import type { AppState } from '../../core/state/app_state';
 import { provideSections, sectionRows } from '../../kit/sections';
+import { cardKey } from './card_store';
 import { MemorySuggestionCard, OpenSectionButton, ReportButton } from './reply_cards';
 import { renderInChat, setUpHosts, snacks, stateFor, tearDownHosts } from '../test_support';
 
 const be = withFakeBackend('chat_cards');
 let state: AppState;
+let key = '';
+let places = 0;
 
 beforeEach(() => {
+  key = cardKey(1, ++places, 'card');
   state = stateFor(be);
   setUpHosts();
 });
@@ -19,7 +23,7 @@ afterEach(() => tearDownHosts());
 const reports = () => be.control.requestsTo('/api/ai-report').map((r) => r.body);
 
 async function openComplaint(speaker = 'timbus') {
-  renderInChat(<ReportButton text="Ответ ассистента" speaker={speaker} />, state);
+  renderInChat(<ReportButton cardKey={key} text="Ответ ассистента" speaker={speaker} />, state);
   fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
   await screen.findByRole('dialog');
 }
@@ -104,14 +108,36 @@ describe('complaint', () => {
     expect(screen.getByLabelText<HTMLInputElement>('Что не так (необязательно)').value).toBe('');
   });
 
-  it('a dialog still open when the bubble goes sends nothing', async () => {
-    const r = renderInChat(<ReportButton text="x" speaker="timbus" />, state);
+  it('a thread reloaded under the open dialog: the typed comment is kept and sent', async () => {
+    const r = renderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
     await screen.findByRole('dialog');
+    await userEvent.type(screen.getByLabelText('Что не так (необязательно)'), 'неверные цифры');
+    // A sync reload makes new message objects: the bubble and its flag mount anew.
     r.rerenderInChat(null);
+    r.rerenderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />);
+    expect(screen.getByLabelText<HTMLInputElement>('Что не так (необязательно)').value).toBe(
+      'неверные цифры',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
-    await new Promise((res) => setTimeout(res, 50));
-    expect(reports()).toEqual([]);
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(JSON.parse(reports()[0]!)).toMatchObject({ comment: 'неверные цифры' });
+    await waitFor(() => expect(snacks()).toEqual(['Спасибо, жалоба отправлена. Мы её рассмотрим.']));
+  });
+
+  it('a complaint that failed comes back into the form after a reload of the thread', async () => {
+    be.control.script('POST', '/api/ai-report', { status: 503, json: { detail: 'занято' } });
+    const r = renderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />, state);
+    fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
+    await userEvent.type(await screen.findByLabelText('Что не так (необязательно)'), 'снова');
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(snacks()).toEqual(['занято']));
+    r.rerenderInChat(null);
+    r.rerenderInChat(<ReportButton cardKey={key} text="x" speaker="timbus" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Пожаловаться на ответ' }));
+    expect((await screen.findByLabelText<HTMLInputElement>('Что не так (необязательно)')).value).toBe(
+      'снова',
+    );
   });
 });
 
@@ -123,13 +149,13 @@ describe('memory suggestion', () => {
     ['', 'Запомнить как правило на будущее?'],
     ['Продажи', 'Запомнить как правило (Продажи)?'],
   ])('scope %j asks %s', (scope, question) => {
-    renderInChat(<MemorySuggestionCard suggestion={suggestion(scope)} />, state);
-    expect(screen.getByText(question)).toBeTruthy();
-    expect(screen.getByText('«Отвечать клиентам в течение часа»')).toBeTruthy();
+    renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion(scope)} />, state);
+    expect(screen.getByTestId('memory-card').textContent).toContain(question);
+    expect(screen.getByTestId('memory-card').textContent).toContain('«Отвечать клиентам в течение часа»');
   });
 
   it('without an open conversation sends nothing and becomes usable again', async () => {
-    renderInChat(<MemorySuggestionCard suggestion={suggestion()} />, state);
+    renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion()} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Запомнить' }));
     await waitFor(() =>
       expect((screen.getByRole('button', { name: 'Запомнить' }) as HTMLButtonElement).disabled).toBe(false),
@@ -146,7 +172,7 @@ describe('memory suggestion', () => {
       state.clientId = 'c1';
       state.conversationId = 1;
       be.control.script('POST', '/api/memory/suggestion', { delayMs: 150, json: { saved: 'ok' } });
-      renderInChat(<MemorySuggestionCard suggestion={suggestion()} />, state);
+      renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion()} />, state);
       fireEvent.click(screen.getByRole('button', { name: label }));
       const buttons = () => screen.getAllByRole('button') as HTMLButtonElement[];
       await waitFor(() => expect(buttons().every((b) => b.disabled)).toBe(true));
@@ -161,11 +187,11 @@ describe('memory suggestion', () => {
   it('a failure says "Не получилось" with the text form and offers the buttons again', async () => {
     state.conversationId = 1;
     be.control.script('POST', '/api/memory/suggestion', { status: 500, json: { detail: 'упал' } });
-    renderInChat(<MemorySuggestionCard suggestion={suggestion()} />, state);
+    renderInChat(<MemorySuggestionCard cardKey={key} suggestion={suggestion()} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Не надо' }));
     await waitFor(() => expect(snacks()).toEqual(['Не получилось: Ошибка 500: упал']));
     expect((screen.getByRole('button', { name: 'Не надо' }) as HTMLButtonElement).disabled).toBe(false);
-    expect(screen.getByText('«Отвечать клиентам в течение часа»')).toBeTruthy();
+    expect(screen.getByTestId('memory-card').textContent).toContain('«Отвечать клиентам в течение часа»');
   });
 });
 

@@ -11,6 +11,7 @@ import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { tr, trf } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import { ApiException } from '../../core/models';
+import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
@@ -20,9 +21,8 @@ import { failureMessage } from '../../kit/failure';
 import { useCardState } from './card_store';
 import { useChatHost } from '../conversation/chat_host';
 import { showComplaintDialog, type Complaint } from './complaint_dialog';
-import { useRef } from 'react';
 import { hm } from '../conversation/day_label';
-import { useAlive } from '../../kit/use_alive';
+import { useBusyAction } from '../../kit/use_busy_action';
 import { errorText } from '../../kit/failure';
 
 /** A task that the main assistant handed to the agent of this chat. */
@@ -53,6 +53,7 @@ export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {
           </Box>
         </Box>
         <Box
+          dir="auto"
           sx={{
             fontSize: 14.5,
             lineHeight: 1.45,
@@ -76,22 +77,24 @@ function errorForm(e: unknown): string {
 }
 
 /** The assistant proposes a rule to remember; the user accepts or declines. */
-export function MemorySuggestionCard({ suggestion }: { suggestion: JsonMap }) {
+export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: JsonMap; cardKey: string }) {
   const host = useChatHost();
-  const alive = useAlive();
-  const [busy, setBusy] = useCardState(suggestion, 'busy', () => false);
+  // Kept in the card's store: a card scrolled away and back during the answer stays disabled.
+  const [busy, setBusy] = useCardState(cardKey, () => false);
   const rule = str(suggestion, 'rule');
   const scope = str(suggestion, 'scope_title');
-  const answer = async (accept: boolean) => {
-    setBusy(() => true);
-    try {
-      await host.answerMemorySuggestion(accept);
-    } catch (e) {
-      if (alive.current) showSnack(trf('Не получилось: {0}', [errorForm(e)]));
-    } finally {
-      setBusy(() => false);
-    }
-  };
+  const answering = useBusyAction(
+    async (accept: boolean) => {
+      setBusy(() => true);
+      try {
+        await host.answerMemorySuggestion(accept);
+      } finally {
+        setBusy(() => false);
+      }
+    },
+    { wording: (e) => trf('Не получилось: {0}', [errorForm(e)]), showError: 'snack' },
+  );
+  const answer = (accept: boolean) => void answering.run(accept);
   return (
     <Box
       data-testid="memory-card"
@@ -108,19 +111,23 @@ export function MemorySuggestionCard({ suggestion }: { suggestion: JsonMap }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <PsychologyOutlinedIcon sx={{ fontSize: 18, color: palette.accent }} />
         <Box sx={{ fontSize: 13.5, fontWeight: 600, color: palette.text }}>
-          {scope !== ''
-            ? trf('Запомнить как правило ({0})?', [scope])
-            : tr('Запомнить как правило на будущее?')}
+          {scope !== '' ? (
+            <IsolatedTrf template="Запомнить как правило ({0})?" values={[scope]} />
+          ) : (
+            tr('Запомнить как правило на будущее?')
+          )}
         </Box>
       </Box>
-      <Box sx={{ fontSize: 14, lineHeight: 1.4, color: palette.text }}>«{rule}»</Box>
+      <Box sx={{ fontSize: 14, lineHeight: 1.4, color: palette.text }}>
+        «<Bdi>{rule}</Bdi>»
+      </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button
           size="small"
           variant="contained"
           disableElevation
           disabled={busy}
-          onClick={() => void answer(true)}
+          onClick={() => answer(true)}
           sx={{
             bgcolor: withOpacity(palette.accent, 0.2),
             color: palette.accent,
@@ -129,7 +136,7 @@ export function MemorySuggestionCard({ suggestion }: { suggestion: JsonMap }) {
         >
           {tr('Запомнить')}
         </Button>
-        <Button size="small" disabled={busy} onClick={() => void answer(false)}>
+        <Button size="small" disabled={busy} onClick={() => answer(false)}>
           {tr('Не надо')}
         </Button>
       </Box>
@@ -138,16 +145,18 @@ export function MemorySuggestionCard({ suggestion }: { suggestion: JsonMap }) {
 }
 
 /** The flag on a reply: a complaint about the answer. */
-export function ReportButton({ text, speaker }: { text: string; speaker: string }) {
+export function ReportButton({ text, speaker, cardKey }: { text: string; speaker: string; cardKey: string }) {
   const host = useChatHost();
-  const alive = useAlive();
-  // A complaint that could not be sent comes back into the form on the next tap.
-  const draft = useRef<Complaint | null>(null);
+  // A complaint that could not be sent comes back into the form on the next tap. It is kept by
+  // the reply's place, so a thread reloaded while the form is open keeps it too.
+  const [draft, setDraft] = useCardState<Complaint | null>(cardKey, () => null);
   const open = async () => {
     const api = host.api;
-    const complaint = await showComplaintDialog(draft.current);
-    if (!complaint || !alive.current) return;
-    draft.current = complaint;
+    const complaint = await showComplaintDialog(draft);
+    if (!complaint) return;
+    setDraft(() => complaint);
+    // Sent even when the thread behind the form was reloaded meanwhile: the user asked for it,
+    // and the snack bars belong to the whole app.
     try {
       await aiReport(api, {
         agent: speaker,
@@ -155,10 +164,9 @@ export function ReportButton({ text, speaker }: { text: string; speaker: string 
         message: text,
         reason: complaint.reason,
       });
-      draft.current = null;
-      if (alive.current) showSnack(tr('Спасибо, жалоба отправлена. Мы её рассмотрим.'));
+      setDraft(() => null);
+      showSnack(tr('Спасибо, жалоба отправлена. Мы её рассмотрим.'));
     } catch (e) {
-      if (!alive.current) return;
       // The backend's own words when it answered; otherwise say the connection failed.
       showSnack(failureMessage(e));
     }

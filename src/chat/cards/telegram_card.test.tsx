@@ -5,13 +5,18 @@ import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import type { AppState } from '../../core/state/app_state';
 import { FakeLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { TelegramActionCard } from './telegram_card';
+import { cardKey } from './card_store';
 import { renderInChat, setUpHosts, snacks, stateFor, tearDownHosts } from '../test_support';
 
 const be = withFakeBackend('chat_cards');
 let state: AppState;
 let launcher: FakeLauncher;
+// Cards keep their state by their place in the thread: each case gets a place of its own.
+let key = '';
+let places = 0;
 
 beforeEach(() => {
+  key = cardKey(1, ++places, 'telegram');
   state = stateFor(be);
   launcher = new FakeLauncher();
   setUrlLauncher(launcher);
@@ -26,7 +31,6 @@ const sends = () => be.control.requestsTo('/api/telegram/send').map((r) => JSON.
 const sendButton = () => screen.getByRole('button', { name: 'Отправить' }) as HTMLButtonElement;
 const card = () => document.querySelector('[data-testid="telegram-card"]')!;
 
-// A new object per use: a card keeps its state by its action object.
 const cands = () => ({
   text: 'тест связи',
   target: 'Избранное',
@@ -39,7 +43,7 @@ const cands = () => ({
 
 describe('sending', () => {
   it('with candidates: no recipient field; untouched it sends the first id as a number', async () => {
-    renderInChat(<TelegramActionCard action={cands()} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     expect(screen.queryByPlaceholderText('@канал, @username или название группы')).toBeNull();
     expect(screen.getByText('Новости Pellion · @pellion_news')).toBeTruthy();
     expect(screen.getByText('канал')).toBeTruthy();
@@ -49,7 +53,7 @@ describe('sending', () => {
   });
 
   it('sends the chosen candidate and the edited text as typed', async () => {
-    renderInChat(<TelegramActionCard action={cands()} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     fireEvent.click(screen.getByRole('radio', { name: /Новости Pellion/ }));
     const text = screen.getByLabelText('Текст');
     await userEvent.clear(text);
@@ -60,7 +64,10 @@ describe('sending', () => {
   });
 
   it('a typed recipient goes trimmed; blanks only ask for one and send nothing', async () => {
-    renderInChat(<TelegramActionCard action={{ text: 'x', target: '   ', tg_authorized: true }} />, state);
+    renderInChat(
+      <TelegramActionCard cardKey={key} action={{ text: 'x', target: '   ', tg_authorized: true }} />,
+      state,
+    );
     fireEvent.click(sendButton());
     await waitFor(() =>
       expect(snacks()).toEqual(['Укажите, куда отправить: @канал, @username или название группы']),
@@ -73,7 +80,7 @@ describe('sending', () => {
   });
 
   it('sends the picture with the post', async () => {
-    renderInChat(<TelegramActionCard action={{ ...cands(), image: 'iVBORw0KGgo=' }} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={{ ...cands(), image: 'iVBORw0KGgo=' }} />, state);
     expect(screen.getByText('Пост с картинкой')).toBeTruthy();
     fireEvent.click(sendButton());
     await screen.findByText(/^Отправлено/);
@@ -85,7 +92,7 @@ describe('sending', () => {
     ['false', false],
     ['the text "true"', 'true'],
   ])('tg_authorized %s: the banner shows and sending stays off', (_name, v) => {
-    renderInChat(<TelegramActionCard action={{ ...cands(), tg_authorized: v }} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={{ ...cands(), tg_authorized: v }} />, state);
     expect(screen.getByRole('alert').textContent).toContain('Ваш Telegram на ноутбуке не подключён.');
     expect(sendButton().disabled).toBe(true);
   });
@@ -96,7 +103,7 @@ describe('sending', () => {
     ['200 that is not JSON', { status: 200, body: 'sent' }, 'Отправлено ✅'],
   ])('any 2xx counts as sent: %s', async (_name, answer, line) => {
     be.control.script('POST', '/api/telegram/send', answer);
-    renderInChat(<TelegramActionCard action={cands()} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     fireEvent.click(sendButton());
     await screen.findByText(line);
     expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull();
@@ -111,7 +118,7 @@ describe('sending', () => {
     ['no connection', () => (state.api.baseUrl = 'http://127.0.0.1:9'), /^Нет связи с сервером: .+/],
   ])('%s: a snack bar, the form stays and can be sent again', async (_name, arrange, expected) => {
     arrange();
-    renderInChat(<TelegramActionCard action={cands()} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     fireEvent.click(sendButton());
     await waitFor(() => expect(snacks()[0]).toMatch(expected));
     expect(card().getAttribute('data-state')).toBe('form');
@@ -120,7 +127,7 @@ describe('sending', () => {
 
   it('disables both buttons while sending', async () => {
     be.control.script('POST', '/api/telegram/send', { delayMs: 200, json: { to: { name: 'Избранное' } } });
-    renderInChat(<TelegramActionCard action={cands()} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     fireEvent.click(sendButton());
     await waitFor(() => expect(sendButton().disabled).toBe(true));
     expect((screen.getByRole('button', { name: 'Отмена' }) as HTMLButtonElement).disabled).toBe(true);
@@ -129,17 +136,36 @@ describe('sending', () => {
 
   it('keeps its outcome when scrolled away and back, so it is never sent twice', async () => {
     const action = { ...cands() };
-    const r = renderInChat(<TelegramActionCard action={action} />, state);
+    const r = renderInChat(<TelegramActionCard cardKey={key} action={action} />, state);
     fireEvent.click(sendButton());
     await screen.findByText('Отправлено: Избранное ✅');
     r.rerenderInChat(null);
-    r.rerenderInChat(<TelegramActionCard action={action} />);
+    r.rerenderInChat(<TelegramActionCard cardKey={key} action={action} />);
     expect(screen.getByText('Отправлено: Избранное ✅')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull();
   });
 
+  it('stays sent after a reload of the thread made a new action object at its place', async () => {
+    const r = renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
+    fireEvent.click(sendButton());
+    await screen.findByText('Отправлено: Избранное ✅');
+    r.rerenderInChat(null);
+    r.rerenderInChat(<TelegramActionCard cardKey={key} action={cands()} />);
+    expect(card().getAttribute('data-state')).toBe('outcome');
+    expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull();
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('a card at another place of the thread starts afresh', async () => {
+    const r = renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
+    fireEvent.click(sendButton());
+    await screen.findByText('Отправлено: Избранное ✅');
+    r.rerenderInChat(<TelegramActionCard cardKey={cardKey(1, -1, 'telegram')} action={cands()} />);
+    expect(card().getAttribute('data-state')).toBe('form');
+  });
+
   it('"Отмена" hides the card and sends nothing', () => {
-    renderInChat(<TelegramActionCard action={cands()} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(card().getAttribute('data-state')).toBe('dismissed');
     expect(card().textContent).toBe('');
@@ -153,7 +179,7 @@ describe('outcome card', () => {
     [{ sent: { to: 'Новости' } }, 'Опубликовано: Новости ✅'],
     [{ deleted: 'Новости' }, 'Публикация удалена из «Новости»'],
   ])('%j shows %s', (action, line) => {
-    renderInChat(<TelegramActionCard action={action} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={action} />, state);
     expect(card().getAttribute('data-state')).toBe('outcome');
     expect(screen.getByText(line)).toBeTruthy();
   });
@@ -161,7 +187,10 @@ describe('outcome card', () => {
 
 describe('cross-posting', () => {
   it('posts to one network, then shows its chip and a snack bar that opens the post', async () => {
-    renderInChat(<TelegramActionCard action={{ ...cands(), nets: ['threads', 'vk'] }} />, state);
+    renderInChat(
+      <TelegramActionCard cardKey={key} action={{ ...cands(), nets: ['threads', 'vk'] }} />,
+      state,
+    );
     expect(screen.getByRole('button', { name: 'Threads' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'vk' }));
     await screen.findByText('vk: опубликовано', { selector: '[data-testid="net-row"] span' });
@@ -173,7 +202,7 @@ describe('cross-posting', () => {
 
   it('disables every network button while one posts, also on the outcome card', async () => {
     be.control.script('POST', '/api/social/threads/post', { delayMs: 200, json: { url: '', adapted: true } });
-    renderInChat(<TelegramActionCard action={{ sent: {}, nets: ['threads', 'vk'] }} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={{ sent: {}, nets: ['threads', 'vk'] }} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Threads' }));
     await waitFor(() =>
       expect((screen.getByRole('button', { name: 'vk' }) as HTMLButtonElement).disabled).toBe(true),
@@ -187,7 +216,7 @@ describe('cross-posting', () => {
     'a post address %s offers no "Открыть"',
     async (url) => {
       be.control.script('POST', '/api/social/vk/post', { json: { url } });
-      renderInChat(<TelegramActionCard action={{ sent: {}, nets: ['vk'] }} />, state);
+      renderInChat(<TelegramActionCard cardKey={key} action={{ sent: {}, nets: ['vk'] }} />, state);
       fireEvent.click(screen.getByRole('button', { name: 'vk' }));
       await waitFor(() => expect(snacks()).toEqual(['vk: опубликовано']));
       expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
@@ -196,14 +225,14 @@ describe('cross-posting', () => {
 
   it('a failed post shows the failure and offers the network again', async () => {
     be.control.script('POST', '/api/social/vk/post', { status: 400, json: { detail: 'Сеть не подключена' } });
-    renderInChat(<TelegramActionCard action={{ sent: {}, nets: ['vk'] }} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={{ sent: {}, nets: ['vk'] }} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'vk' }));
     await waitFor(() => expect(snacks()).toEqual(['Ошибка 400: Сеть не подключена']));
     expect((screen.getByRole('button', { name: 'vk' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('"social" alone shows only its chips', () => {
-    renderInChat(<TelegramActionCard action={{ sent: {}, social: { linkedin: {} } }} />, state);
+    renderInChat(<TelegramActionCard cardKey={key} action={{ sent: {}, social: { linkedin: {} } }} />, state);
     expect(screen.getByText('LinkedIn: опубликовано')).toBeTruthy();
     expect(screen.getByTestId('net-row').querySelectorAll('button')).toHaveLength(0);
   });

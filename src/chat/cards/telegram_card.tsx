@@ -31,7 +31,7 @@ import {
   sentLine,
   tgAuthorized,
 } from './telegram_logic';
-import { useAlive } from '../../kit/use_alive';
+import { useBusyAction } from '../../kit/use_busy_action';
 
 interface CardState {
   text: string;
@@ -47,10 +47,15 @@ interface CardState {
 
 const smallLabel = { fontSize: 12, color: palette.muted } as const;
 
-export function TelegramActionCard({ action }: { action: JsonMap }) {
+export interface TelegramActionCardProps {
+  action: JsonMap;
+  /** The card's place in the thread (`cardKey`): a sent card stays sent across reloads. */
+  cardKey: string;
+}
+
+export function TelegramActionCard({ action, cardKey }: TelegramActionCardProps) {
   const host = useChatHost();
-  const alive = useAlive();
-  const [st, set] = useCardState<CardState>(action, 'telegram', () => ({
+  const [st, set] = useCardState<CardState>(cardKey, () => ({
     text: str(action, 'text'),
     to: str(action, 'target'),
     chosen: 0,
@@ -64,46 +69,60 @@ export function TelegramActionCard({ action }: { action: JsonMap }) {
   const image = str(action, 'image') || null;
   const authorized = tgAuthorized(action);
 
-  const send = async () => {
+  // The flags live in the card's store, so a card scrolled away and back still shows them.
+  const sending = useBusyAction(
+    async (target: string | number) => {
+      set((s) => ({ ...s, sending: true }));
+      try {
+        const answer = await telegramSend(host.api, target, st.text, image);
+        // Recorded even when the card is scrolled away: it must not offer the send again.
+        set((s) => ({ ...s, outcome: sentLine(answer) }));
+      } finally {
+        set((s) => ({ ...s, sending: false }));
+      }
+    },
+    { wording: failureForm, showError: 'snack' },
+  );
+
+  const send = () => {
     if (st.sending || st.outcome !== null) return;
     const target = sendTarget(candidates, st.chosen, st.to);
     if (target === '') {
       showSnack(tr('Укажите, куда отправить: @канал, @username или название группы'));
       return;
     }
-    set((s) => ({ ...s, sending: true }));
-    try {
-      const answer = await telegramSend(host.api, target, st.text, image);
-      // Recorded even when the card is scrolled away: it must not offer the send again.
-      set((s) => ({ ...s, outcome: sentLine(answer) }));
-    } catch (e) {
-      if (alive.current) showSnack(failureForm(e));
-    } finally {
-      set((s) => ({ ...s, sending: false }));
-    }
+    void sending.run(target);
   };
 
-  const postNet = async (key: string) => {
-    if (st.posting !== null) return;
-    set((s) => ({ ...s, posting: key }));
-    try {
-      const answer = await socialPost(host.api, key, st.text, image);
-      const status =
-        answer['adapted'] === true ? tr('опубликовано (сокращено под лимит)') : tr('опубликовано');
-      set((s) => ({ ...s, results: new Map(s.results).set(key, status) }));
-      if (alive.current) {
-        const url = str(answer, 'url');
+  const posting = useBusyAction(
+    async (key: string) => {
+      set((s) => ({ ...s, posting: key }));
+      try {
+        const answer = await socialPost(host.api, key, st.text, image);
+        const status =
+          answer['adapted'] === true ? tr('опубликовано (сокращено под лимит)') : tr('опубликовано');
+        set((s) => ({ ...s, results: new Map(s.results).set(key, status) }));
+        return { key, url: str(answer, 'url') };
+      } finally {
+        set((s) => ({ ...s, posting: null }));
+      }
+    },
+    {
+      wording: failureForm,
+      showError: 'snack',
+      onSuccess: ({ key, url }) => {
         const line = trf('{0}: опубликовано', [netName(key)]);
         // Only web addresses may leave the app.
         if (url !== '' && isWebUrl(url)) {
           showSnack(line, { action: { label: tr('Открыть'), onAction: () => void openExternal(url) } });
         } else showSnack(line);
-      }
-    } catch (e) {
-      if (alive.current) showSnack(failureForm(e));
-    } finally {
-      set((s) => ({ ...s, posting: null }));
-    }
+      },
+    },
+  );
+
+  const postNet = (key: string) => {
+    if (st.posting !== null) return;
+    void posting.run(key);
   };
 
   if (st.dismissed) return <Box data-testid="telegram-card" data-state="dismissed" />;
@@ -244,7 +263,7 @@ export function TelegramActionCard({ action }: { action: JsonMap }) {
           sx={{ flex: 1 }}
           disabled={st.sending || !authorized}
           startIcon={st.sending ? <CircularProgress size={16} color="inherit" /> : <SendIcon />}
-          onClick={() => void send()}
+          onClick={send}
         >
           {tr('Отправить')}
         </Button>

@@ -59,7 +59,7 @@ export function sentLine(answer: JsonMap): string {
   return trf('Отправлено{0} ✅', [name !== '' ? ': ' + name : '']);
 }
 
-/** What `_send` sends to: the chosen candidate's id, or the typed name trimmed. */
+/** What a send goes to: the chosen candidate's id, or the typed name trimmed. */
 export function sendTarget(candidates: readonly Candidate[], chosen: number, typed: string): string | number {
   if (candidates.length > 0) return (candidates[chosen] ?? candidates[0]!).id;
   return typed.trim();

@@ -1,10 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { AgentReply, ChatMessage } from '../../core/models';
 import type { AppState } from '../../core/state/app_state';
+import { WARNING } from '../../core/state/send';
+import { TEXT_SHOWN_MAX } from '../../kit/long_text';
 import { Bubble, metaLines } from './bubble';
-import { renderInChat, setUpHosts, stateFor, tearDownHosts } from '../test_support';
+import { URL_RELEASE_MS } from './post_image';
+import { Hosts, renderInChat, setUpHosts, stateFor, tearDownHosts } from '../test_support';
 
 const be = withFakeBackend('chat_cards');
 let state: AppState;
@@ -21,7 +25,7 @@ const PNG_1PX =
 
 const reply = (f: Partial<AgentReply>) => new AgentReply(f);
 const show = (m: ChatMessage, chatAgent: string | null = null) =>
-  renderInChat(<Bubble message={m} chatAgent={chatAgent} />, state);
+  renderInChat(<Bubble message={m} chatAgent={chatAgent} index={0} />, state);
 
 describe('by role', () => {
   it('the user message: right, its text and time, no speaker', () => {
@@ -161,6 +165,7 @@ describe('footer', () => {
       <Bubble
         message={ChatMessage.assistant('b', reply({ usedKnowledge: 1, redactedPii: { x: 1 } }), at)}
         chatAgent={null}
+        index={0}
       />,
     );
     expect(footer()).toContain('из базы знаний');
@@ -181,5 +186,82 @@ describe('Markdown in a reply', () => {
     show(ChatMessage.assistant('[сайт](https://example.com)', reply({}), at));
     const link = screen.getByRole('link', { name: 'сайт' });
     expect(link.hasAttribute('href')).toBe(false);
+  });
+});
+
+describe('long texts', () => {
+  const long = (n: number) => 'строка текста '.repeat(Math.ceil(n / 14)).slice(0, n);
+
+  it.each([
+    ['a reply', (t: string) => ChatMessage.assistant(t, reply({}), at)],
+    ['a message of the user', (t: string) => ChatMessage.user(t, { at })],
+  ])('%s above the limit shows its start and opens whole in a dialog', async (_name, make) => {
+    const text = long(TEXT_SHOWN_MAX * 3) + 'КОНЕЦ';
+    show(make(text));
+    const b = screen.getByTestId('bubble');
+    expect(b.textContent!.length).toBeLessThan(TEXT_SHOWN_MAX + 200);
+    expect(b.textContent).not.toContain('КОНЕЦ');
+    fireEvent.click(within(b).getByRole('button', { name: 'Показать полностью' }));
+    const full = await screen.findByTestId('full-text');
+    expect(full.textContent).toBe(text);
+    expect(full.children.length).toBeGreaterThan(1);
+  });
+
+  it('a text at the limit shows whole, without the button', () => {
+    show(ChatMessage.assistant(long(TEXT_SHOWN_MAX), reply({}), at));
+    expect(screen.queryByRole('button', { name: 'Показать полностью' })).toBeNull();
+  });
+});
+
+describe('a failed send that carries an HTML page', () => {
+  it('reads as the page text; a real reply with markup stays Markdown', () => {
+    const r = show(
+      ChatMessage.assistant(
+        WARNING + 'Ошибка 502: <html><body><h1>Bad   gateway</h1></body></html>',
+        null,
+        at,
+      ),
+    );
+    expect(screen.getByTestId('bubble').textContent).toContain('⚠️ Ошибка 502: Bad gateway');
+    expect(screen.getByTestId('bubble').textContent).not.toContain('<html>');
+    r.rerenderInChat(
+      <Bubble message={ChatMessage.assistant('a <b>b</b>', reply({}), at)} chatAgent={null} index={0} />,
+    );
+    expect(screen.getByTestId('bubble').textContent).toContain('<b>');
+  });
+});
+
+describe('outside texts are isolated', () => {
+  it('the message and the speaker stand in their own direction runs', () => {
+    show(ChatMessage.assistant('abc\u202Egpj.exe', reply({ agentKey: 'sales' }), at));
+    expect(document.querySelector('.safe-md')!.getAttribute('dir')).toBe('auto');
+    expect(screen.getByTestId('speaker').querySelector('bdi')).not.toBeNull();
+  });
+});
+
+describe('the picture of a message under StrictMode', () => {
+  it('keeps its object URL through mount–unmount–mount and revokes it after the bubble goes', async () => {
+    vi.useFakeTimers();
+    const revoked: string[] = [];
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    try {
+      const m = ChatMessage.user('', { at, imageBytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+      const r = render(
+        <StrictMode>
+          <Hosts host={state}>
+            <Bubble message={m} chatAgent={null} index={0} />
+          </Hosts>
+        </StrictMode>,
+      );
+      const src = screen.getByTestId('bubble').querySelector('img')!.getAttribute('src')!;
+      act(() => vi.advanceTimersByTime(URL_RELEASE_MS * 2));
+      expect(revoked).not.toContain(src);
+      r.unmount();
+      act(() => vi.advanceTimersByTime(URL_RELEASE_MS * 2));
+      expect(revoked).toContain(src);
+    } finally {
+      revoke.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,8 @@ import { tr, trf } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import type { AgentReply, ChatMessage } from '../../core/models';
 import { Hud, HudChip } from '../../kit/hud';
+import { Bdi } from '../../kit/bidi';
+import { CutText } from '../../kit/full_text';
 import { SafeMarkdown } from '../../kit/markdown';
 import { palette, withOpacity } from '../../kit/palette';
 import { chatMarkdownStyle } from './chat_markdown_style';
@@ -25,7 +27,9 @@ import {
   TimbusTaskMessage,
 } from '../cards/reply_cards';
 import { speakerKey, speakerLabel } from './speaker';
+import { readableWarning } from './warning_text';
 import { TelegramActionCard } from '../cards/telegram_card';
+import { cardKey } from '../cards/card_store';
 
 const textStyle = { fontSize: 14.5, lineHeight: 1.45, color: palette.text } as const;
 
@@ -33,13 +37,15 @@ export interface BubbleProps {
   message: ChatMessage;
   /** The chat's agent; null is the main assistant's own chat. */
   chatAgent: string | null;
+  /** The message's place in the thread: its cards keep their state by it across reloads. */
+  index: number;
 }
 
 /** Draws one message by its role. */
-export const Bubble = memo(function Bubble({ message, chatAgent }: BubbleProps) {
+export const Bubble = memo(function Bubble({ message, chatAgent, index }: BubbleProps) {
   if (message.role === 'timbus') return <TimbusTaskMessage text={message.content} at={message.at} />;
   if (message.role === 'user') return <UserBubble message={message} />;
-  return <ReplyBubble message={message} chatAgent={chatAgent} />;
+  return <ReplyBubble message={message} chatAgent={chatAgent} index={index} />;
 });
 
 function UserBubble({ message }: { message: ChatMessage }) {
@@ -76,17 +82,23 @@ function UserBubble({ message }: { message: ChatMessage }) {
           />
         )}
         {message.content !== '' && (
-          <Box
-            sx={{
-              ...textStyle,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              userSelect: 'text',
-              textAlign: 'right',
-            }}
-          >
-            {message.content}
-          </Box>
+          <CutText text={message.content}>
+            {(shown) => (
+              <Box
+                dir="auto"
+                sx={{
+                  ...textStyle,
+                  whiteSpace: 'pre-wrap',
+                  overflowWrap: 'anywhere',
+                  userSelect: 'text',
+                  textAlign: 'right',
+                  unicodeBidi: 'isolate',
+                }}
+              >
+                {shown}
+              </Box>
+            )}
+          </CutText>
         )}
         <Box component="span" sx={Hud.monoStyle({ size: 10 })}>
           {hm(message.at)}
@@ -96,8 +108,10 @@ function UserBubble({ message }: { message: ChatMessage }) {
   );
 }
 
-function ReplyBubble({ message, chatAgent }: BubbleProps) {
+function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
+  const host = useChatHost();
   const reply = message.reply;
+  const place = (card: string, about = '') => cardKey(host.conversationId, index, card, about);
   const speaker = speakerKey(reply, chatAgent);
   const label = speakerLabel(speaker, chatAgent);
   const tone = label.tone === 'accent' ? palette.accent : palette.cyan;
@@ -133,25 +147,40 @@ function ReplyBubble({ message, chatAgent }: BubbleProps) {
               minWidth: 0,
             }}
           >
-            {label.text}
+            <Bdi>{label.text}</Bdi>
           </Box>
           <Box component="span" sx={{ ...Hud.monoStyle({ size: 10 }), flex: 'none' }}>
             {hm(message.at)}
           </Box>
           {message.content !== '' && (
             <Box sx={{ ml: 'auto', flex: 'none' }}>
-              <ReportButton text={message.content} speaker={speaker ?? 'timbus'} />
+              <ReportButton
+                text={message.content}
+                speaker={speaker ?? 'timbus'}
+                cardKey={place('complaint')}
+              />
             </Box>
           )}
         </Box>
         {reply?.task && <TaskChip task={reply.task} />}
         {message.content !== '' && (
-          <SafeMarkdown text={message.content} styles={chatMarkdownStyle} links="inert" />
+          <SafeMarkdown
+            text={reply ? message.content : readableWarning(message.content)}
+            styles={chatMarkdownStyle}
+            links="inert"
+          />
         )}
         {reply?.image && <PostImage image={reply.image} />}
-        {reply?.action && <TelegramActionCard action={reply.action} />}
+        {reply?.action && (
+          <TelegramActionCard action={reply.action} cardKey={place('telegram', str(reply.action, 'text'))} />
+        )}
         {reply?.openSection && <OpenSectionButton section={reply.openSection} />}
-        {reply?.memorySuggestion && <MemorySuggestionCard suggestion={reply.memorySuggestion} />}
+        {reply?.memorySuggestion && (
+          <MemorySuggestionCard
+            suggestion={reply.memorySuggestion}
+            cardKey={place('memory', str(reply.memorySuggestion, 'rule'))}
+          />
+        )}
         {reply?.memorySaved && (
           <Box sx={{ fontSize: 13, color: palette.muted }}>
             {trf('🧠 Запомнил: «{0}»', [reply.memorySaved])}
@@ -198,7 +227,7 @@ export function TaskChip({ task }: { task: JsonMap }) {
         {tr('ЗАДАЧА →')}
       </Box>
       <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: palette.text }}>
-        {agentName(agent)}
+        <Bdi>{agentName(agent)}</Bdi>
       </Box>
       <HudChip color={status.color}>{status.text}</HudChip>
       {agent !== null && convId !== null && (

@@ -33,6 +33,9 @@ export interface ChatHost {
   clearPendingImage(): void;
   clearPendingVideo(): void;
   toggleVision(): void;
+  /** The composer's kept text of an agent's chat, and keeping it (the state's send road). */
+  draftFor?(agent: string | null): string;
+  setDraft?(agent: string | null, text: string): void;
 }
 
 export const ChatHostContext = createContext<ChatHost | null>(null);

@@ -172,7 +172,12 @@ describe('message list', () => {
       s.sending = true;
     });
     expect(screen.getByTestId('chat-progress')).toBeTruthy();
-    expect(field().disabled).toBe(true);
+    // Off, yet still focusable: the focus stays in the composer after Enter.
+    expect([field().disabled, field().readOnly, field().getAttribute('aria-disabled')]).toEqual([
+      false,
+      true,
+      'true',
+    ]);
     expect(
       (screen.getByRole('button', { name: 'Прикрепить картинку или видео' }) as HTMLButtonElement).disabled,
     ).toBe(true);

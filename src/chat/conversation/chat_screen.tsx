@@ -7,11 +7,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useCallback, useRef } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { agentName, agentPosition } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
 import type { ChatMessage } from '../../core/models';
-import { useAppState } from '../../core/state/app_state_context';
+import { useAppStateWith } from '../../core/state/app_state_context';
 import { AgentAvatar } from '../../kit/agent_avatar';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
@@ -42,11 +43,47 @@ function messageKey(m: ChatMessage): number {
 
 const TYPING_KEY = 'typing';
 
+// Rows are hoisted and memoised: a scroll renders the list every frame, and a row re-renders
+// only when its own message (or the chat's agent) changes.
+const RowBox = styled('div')({ maxWidth: 820, margin: '0 auto', padding: '0 16px 10px' });
+
+const MessageRow = memo(function MessageRow({
+  message,
+  index,
+  dayBreak,
+  chatAgent,
+}: {
+  message: ChatMessage;
+  index: number;
+  dayBreak: boolean;
+  chatAgent: string | null;
+}) {
+  return (
+    <RowBox>
+      {dayBreak && <DaySeparator at={message.at} />}
+      <Bubble message={message} chatAgent={chatAgent} index={index} />
+    </RowBox>
+  );
+});
+
 // Dictation arrives with the speech engine.
 const dictate = () => {};
 
 export function ChatView({ onBack, embedded = false }: ChatViewProps) {
-  const state: ChatHost = useAppState();
+  // What the chat shows: a sync tick that changes only the live tasks does not re-render it.
+  const state: ChatHost = useAppStateWith((s) => [
+    s.chat.messages,
+    s.chat.currentAgent,
+    s.chat.conversationId,
+    s.chat.loadingHistory,
+    s.sendRoad.sending,
+    s.sendRoad.pendingImage,
+    s.sendRoad.useVision,
+    s.sendRoad.pendingVideoPath,
+    s.sendRoad.pendingVideoName,
+    s.sendRoad.videoUploading,
+    s.voice,
+  ]);
   const list = useRef<VirtualListHandle | null>(null);
   const composer = useRef<ComposerHandle | null>(null);
 
@@ -70,6 +107,9 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     [state],
   );
 
+  // The typed text is kept per chat by the state, so it outlives this view (a sign-in round trip).
+  const keepDraft = useCallback((t: string) => state.setDraft?.(chatAgent, t), [state, chatAgent]);
+
   const pickSuggestion = (text: string) => {
     composer.current?.setText(text);
     if (trySend(text)) composer.current?.setText('');
@@ -91,21 +131,25 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     [messages, messages.length],
   );
 
-  const renderItem = (i: number) => {
-    const body =
-      i < messages.length ? (
-        <>
-          {(i === 0 || !sameDay(messages[i - 1]!.at, messages[i]!.at)) && (
-            <DaySeparator at={messages[i]!.at} />
-          )}
-          <Bubble message={messages[i]!} chatAgent={chatAgent} />
-        </>
-      ) : state.sending ? (
-        <TypingRow agentKey={chatAgent} working={false} />
-      ) : working !== null ? (
-        <TypingRow agentKey={working} working />
-      ) : null;
-    return <Box sx={{ maxWidth: 820, mx: 'auto', px: 2, pb: 1.25 }}>{body}</Box>;
+  const renderItem = (i: number): ReactNode => {
+    if (i < messages.length) {
+      const m = messages[i]!;
+      const dayBreak = i === 0 || !sameDay(messages[i - 1]!.at, m.at);
+      return <MessageRow message={m} index={i} dayBreak={dayBreak} chatAgent={chatAgent} />;
+    }
+    if (state.sending)
+      return (
+        <RowBox>
+          <TypingRow agentKey={chatAgent} working={false} />
+        </RowBox>
+      );
+    if (working !== null)
+      return (
+        <RowBox>
+          <TypingRow agentKey={working} working />
+        </RowBox>
+      );
+    return <RowBox />;
   };
 
   const attachment = state.pendingImage !== null || (!!state.pendingVideoPath && !state.videoUploading);
@@ -118,6 +162,10 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
           position: 'relative',
           flex: 1,
           minHeight: 0,
+          // The chat takes the width its place gives it: a wide table or code line inside a
+          // bubble scrolls there instead of widening the column over its neighbours.
+          minWidth: 0,
+          contain: 'inline-size',
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
@@ -147,7 +195,10 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
         <Box sx={{ px: 1.5, pt: 1, pb: 1.5, flex: 'none' }}>
           <Box sx={{ maxWidth: 860, mx: 'auto' }}>
             <Composer
+              key={chatAgent ?? ''}
               ref={composer}
+              initialText={state.draftFor?.(chatAgent) ?? ''}
+              onTextChange={keepDraft}
               enabled={!state.sending}
               sendEnabled={!state.sending && !state.videoUploading}
               recording={state.dictating}

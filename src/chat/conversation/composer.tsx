@@ -37,12 +37,19 @@ export interface ComposerProps {
   onSend: (text: string) => boolean;
   onMic: () => void;
   onAttach: () => void;
+  /** The text to start with (the chat's kept draft) and where each change of the text goes. */
+  initialText?: string;
+  onTextChange?: (text: string) => void;
 }
 
 // Memoised: the chat view re-renders on every state change, the composer only on its own.
 export const Composer = memo(
   forwardRef<ComposerHandle, ComposerProps>(function Composer(p, ref) {
-    const [text, setText] = useState('');
+    const [text, setTextNow] = useState(p.initialText ?? '');
+    const setText = (t: string) => {
+      setTextNow(t);
+      p.onTextChange?.(t);
+    };
     const input = useRef<HTMLTextAreaElement | null>(null);
 
     useImperativeHandle(ref, () => ({
@@ -122,12 +129,19 @@ export const Composer = memo(
                 }
               }}
               placeholder={tr('Напиши сообщение…')}
-              disabled={!p.enabled}
+              // Read-only rather than disabled while a message goes: a disabled field drops the
+              // focus (and the phone's keyboard) after Enter.
+              readOnly={!p.enabled}
+              className={p.enabled ? undefined : 'Mui-disabled'}
               multiline
               minRows={1}
               maxRows={6}
               fullWidth
-              inputProps={{ 'aria-label': tr('Напиши сообщение…'), enterKeyHint: 'send' }}
+              inputProps={{
+                'aria-label': tr('Напиши сообщение…'),
+                'aria-disabled': p.enabled ? undefined : true,
+                enterKeyHint: 'send',
+              }}
               sx={{ fontSize: 14.5, lineHeight: 1.45, color: palette.text, px: 0.5 }}
             />
           )}

@@ -31,22 +31,54 @@ export function decodeBase64(b64: string): Uint8Array | null {
   }
 }
 
-/** An object URL for the bytes while the caller is mounted. */
+interface HeldUrl {
+  url: string;
+  holders: number;
+}
+
+const urls = new WeakMap<Uint8Array, HeldUrl>();
+
+/** How long an object URL that nobody holds waits before it is revoked. */
+export const URL_RELEASE_MS = 1000;
+
+function releaseLater(bytes: Uint8Array, held: HeldUrl): void {
+  setTimeout(() => {
+    if (held.holders > 0 || urls.get(bytes) !== held) return;
+    urls.delete(bytes);
+    URL.revokeObjectURL(held.url);
+  }, URL_RELEASE_MS);
+}
+
+/**
+ * An object URL for the bytes while a caller shows them. The URL is shared by the callers of the
+ * same bytes and revoked a moment after the last one let go, so that a mount–unmount–mount (a
+ * row scrolled back, StrictMode) keeps showing the picture.
+ */
 export function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () =>
-      bytes && bytes.length > 0
-        ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniff(bytes) }))
-        : null,
-    [bytes],
-  );
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
+  const url = useMemo(() => (bytes && bytes.length > 0 ? urlFor(bytes).url : null), [bytes]);
+  useEffect(() => {
+    if (!bytes || bytes.length === 0) return;
+    hold(bytes, 1);
+    return () => hold(bytes, -1);
+  }, [bytes]);
   return url;
+}
+
+function urlFor(bytes: Uint8Array): HeldUrl {
+  let h = urls.get(bytes);
+  if (!h) {
+    h = { url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniff(bytes) })), holders: 0 };
+    urls.set(bytes, h);
+    // A render that never commits holds nothing.
+    releaseLater(bytes, h);
+  }
+  return h;
+}
+
+function hold(bytes: Uint8Array, by: 1 | -1): void {
+  const h = urlFor(bytes);
+  h.holders += by;
+  if (h.holders === 0) releaseLater(bytes, h);
 }
 
 // Decoding a large picture on every remount of a row would cost frames; keep the last few.

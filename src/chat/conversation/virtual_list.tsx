@@ -1,7 +1,6 @@
 // A windowed list for long conversations: only the rows near the viewport are mounted, every
 // mounted row is measured, and the list stays pinned to its end (newest at the bottom) while
 // the user is there, so arriving messages stay in view without scrolling of their own.
-import Box from '@mui/material/Box';
 import {
   forwardRef,
   startTransition,
@@ -13,6 +12,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 
@@ -74,6 +74,24 @@ export interface VirtualListProps {
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+// Hoisted: a scroll renders the list every frame, and fresh style objects would be diffed anew.
+const SCROLLER_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowAnchor: 'none',
+  overscrollBehavior: 'contain',
+};
+const COLUMN_STYLE: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+};
+// A row's layout and paint stay inside it: a row that changes relays out only itself (its new
+// height reaches the list through the resize observer).
+const ROW_STYLE: CSSProperties = { display: 'flow-root', contain: 'layout paint style' };
 
 export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(function VirtualList(
   { count: liveCount, itemKey, renderItem, estimate = 96, overscan = 400, label },
@@ -234,7 +252,7 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
         data-vkey={String(key)}
         data-vnum={typeof key === 'number' ? '1' : '0'}
         data-index={i}
-        style={{ display: 'flow-root' }}
+        style={ROW_STYLE}
       >
         {renderItem(i)}
       </div>,
@@ -242,20 +260,20 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   }
 
   return (
-    <Box
+    <div
       ref={scroller}
       role="log"
       aria-label={label}
       onScroll={onScroll}
       onWheel={onUserScroll}
       onTouchStart={onUserScroll}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', overscrollBehavior: 'contain' }}
+      style={SCROLLER_STYLE}
     >
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div style={COLUMN_STYLE}>
         <div style={{ height: offsets[first] }} />
         {rows}
         <div style={{ height: offsets[count]! - offsets[end]! }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,11 +1,12 @@
 // The montage monitor: a 9:16 screen that plays the montage plan clip by clip (sketches first,
 // rendered frames as they come) and glides to the render progress once the backend reports it,
 // over the storyboard with its playhead. It animates in its own frame loop, outside React's
-// render, and stops when it leaves the screen.
+// render, and rests while it cannot be seen.
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
 import { palette, withOpacity } from '../../kit/palette';
+import { fitCanvas, useFrameLoop } from '../../kit/use_frame_loop';
 import { paintMonitor, type PictureSource } from './monitor_paint';
 import { Storyboard, type StoryboardHandle } from './monitor_storyboard';
 import {
@@ -64,47 +65,29 @@ export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: 
     return () => ro.disconnect();
   }, []);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas && typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
-    let playhead = 0;
-    let last: number | null = null;
-    let current: MonitorScene | null = null;
-    let previous: MonitorScene | null = null;
-    let fadeStart = 0;
-    let frame = 0;
-    const tick = (now: number) => {
-      frame = requestAnimationFrame(tick);
-      const t0 = performance.now();
-      const p = live.current;
-      const dt = last === null ? 0 : (now - last) / 1000;
-      last = now;
-      const total = timelineTotal(p.clips);
-      playhead = advancePlayhead(playhead, dt, total, p.progress);
-      boardRef.current?.setPlayhead(playhead / total);
-      const scene = monitorScene(p.clips, playhead, p.progress, pulseAt(now, p.pulseOrigin));
-      if (current && current.key !== scene.key) {
-        previous = current;
-        fadeStart = now;
-      }
-      current = scene;
-      const fade = previous ? Math.min(1, (now - fadeStart) / FADE_MS) : 1;
-      if (fade >= 1) previous = null;
-      if (!ctx || !canvas) return;
-      const dpr = window.devicePixelRatio || 1;
-      const pw = Math.round(p.w * dpr);
-      const ph = Math.round(p.h * dpr);
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw;
-        canvas.height = ph;
-      }
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintMonitor(ctx, p.w, p.h, { scene, previous, fade, pictures: p.pictures });
-      p.onFrame?.(performance.now() - t0);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The loop's own state between frames.
+  const run = useRef({ playhead: 0, last: null as number | null, current: null as MonitorScene | null });
+  const fading = useRef({ previous: null as MonitorScene | null, start: 0 });
+  useFrameLoop(canvasRef, (now) => {
+    const t0 = performance.now();
+    const p = live.current;
+    const r = run.current;
+    const dt = r.last === null ? 0 : (now - r.last) / 1000;
+    r.last = now;
+    const total = timelineTotal(p.clips);
+    r.playhead = advancePlayhead(r.playhead, dt, total, p.progress);
+    boardRef.current?.setPlayhead(r.playhead / total);
+    const scene = monitorScene(p.clips, r.playhead, p.progress, pulseAt(now, p.pulseOrigin));
+    if (r.current && r.current.key !== scene.key) fading.current = { previous: r.current, start: now };
+    r.current = scene;
+    const f = fading.current;
+    const fade = f.previous ? Math.min(1, (now - f.start) / FADE_MS) : 1;
+    if (fade >= 1) f.previous = null;
+    const ctx = canvasRef.current && fitCanvas(canvasRef.current, p.w, p.h);
+    if (!ctx) return;
+    paintMonitor(ctx, p.w, p.h, { scene, previous: f.previous, fade, pictures: p.pictures });
+    p.onFrame?.(performance.now() - t0);
+  });
 
   const caption =
     progress === null

@@ -27,7 +27,7 @@ const LANE0 = 26;
 const LANE_GAP = 4;
 const LANE1 = 16;
 
-/** The storyboard of a montage plan (`_timeline`). */
+/** The storyboard of a montage plan. */
 export function Storyboard({ clips: given, timeline, playhead = null, live = false, ref }: StoryboardProps) {
   const clips = useMemo(() => given ?? clipItems(timeline ?? []), [given, timeline]);
   const lanesRef = useRef<HTMLDivElement | null>(null);

@@ -67,7 +67,7 @@ describe('polling', () => {
     await tick();
     expect(polls(DONE_ID)).toBe(1);
     expect(screen.getByTestId('task-live').dataset.status).toBe('done');
-    expect(screen.getByText('Замечания')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Замечания' })).toBeTruthy();
   });
 
   it('a first failure shows its message until a good answer replaces it', async () => {
@@ -297,5 +297,34 @@ describe('controls', () => {
     await waitFor(() => expect(screen.queryByTestId('task-live')).toBeNull());
     await until(() => settled);
     expect(screen.queryByTestId('task-live')).toBeNull();
+  });
+});
+
+describe('every state has its close control', () => {
+  it.each([
+    ['loading', () => be.control.script('GET', `/api/tasks/live/${STORY_ID}`, { hang: true }), STORY_ID],
+    // The backend holds no task 99.
+    ['a task not in memory', () => {}, 99],
+    ['running', () => {}, STORY_ID],
+    ['done', () => {}, DONE_ID],
+  ])('%s', async (name, arrange, id) => {
+    arrange();
+    const onClose = vi.fn();
+    show(id, { onClose });
+    if (name === 'a task not in memory') {
+      expect((await screen.findByTestId('task-live-error')).textContent).toBe('Задача не в памяти');
+    }
+    if (name === 'running' || name === 'done') await screen.findByTestId('worker-name');
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the phone header', () => {
+  it('puts the status chip under the name, so the name keeps the row', async () => {
+    show(STORY_ID);
+    const name = await screen.findByTestId('worker-name');
+    expect(screen.getByTestId('task-live').dataset.layout).toBe('narrow');
+    expect(name.parentElement!.contains(screen.getByTestId('status-chip'))).toBe(true);
   });
 });

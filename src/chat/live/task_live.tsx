@@ -31,7 +31,7 @@ import {
   stageText,
   stepRows,
 } from './task_live_model';
-import { Header, StepList, TaskCard } from './task_live_parts';
+import { CloseButton, Header, StepList, TaskCard } from './task_live_parts';
 import { Stage, stageTitle } from './task_live_stage';
 
 export const POLL_MS = 1000;
@@ -128,18 +128,32 @@ function useLiveTask(api: ApiClient, taskId: number): { task: JsonMap | null; er
   return { task, error };
 }
 
-/** The scroll areas that follow the work glide to their end after a poll brought more. */
-function useFollow(mark: string, areas: RefObject<HTMLElement | null>[]): void {
-  const areasRef = useRef(areas);
+/**
+ * The scroll areas that follow the work glide to their end after a poll brought more; those in
+ * `notAtOpen` stay where they are for the first data, so the view opens at its top.
+ */
+function useFollow(
+  mark: string,
+  areas: RefObject<HTMLElement | null>[],
+  notAtOpen: RefObject<HTMLElement | null>[] = [],
+): void {
+  const areasRef = useRef({ areas, notAtOpen });
   useEffect(() => {
-    areasRef.current = areas;
+    areasRef.current = { areas, notAtOpen };
   });
+  const opened = useRef(false);
   useEffect(() => {
     if (mark === '') return;
+    const atOpen = !opened.current;
+    opened.current = true;
     const cancels: (() => void)[] = [];
     // After the frame that shows the new data, so that the new extent is known.
     const frame = requestAnimationFrame(() => {
-      for (const r of areasRef.current) if (r.current) cancels.push(glideToEnd(r.current, FOLLOW_MS));
+      const { areas: all, notAtOpen: held } = areasRef.current;
+      for (const r of all) {
+        if (atOpen && held.includes(r)) continue;
+        if (r.current) cancels.push(glideToEnd(r.current, FOLLOW_MS));
+      }
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -162,15 +176,27 @@ export function TaskLive({ api, taskId, onOpenChat, onClose }: TaskLiveProps) {
     return () => images.dispose();
   }, [images]);
 
-  useFollow(task ? progressMark(task) : '', [stepsRef, listRef, textRef]);
+  // On the phone the whole view scrolls: it opens at the task line, then follows the work.
+  useFollow(task ? progressMark(task) : '', [stepsRef, listRef, textRef], [listRef]);
 
   if (!task) {
     return (
       <Box
         data-testid="task-live"
         data-task-id={taskId}
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        data-status={error === null ? 'loading' : 'error'}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
       >
+        <Box sx={{ position: 'absolute', top: 10, right: 10 }}>
+          <CloseButton onClose={onClose} />
+        </Box>
         {error === null ? (
           <CircularProgress size={22} thickness={2} />
         ) : (
@@ -292,7 +318,7 @@ export function TaskLive({ api, taskId, onOpenChat, onClose }: TaskLiveProps) {
       data-status={status}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: '10px', p: '12px' }}
     >
-      <Header item={task} pulseOrigin={pulseOrigin} onClose={onClose} />
+      <Header item={task} pulseOrigin={pulseOrigin} onClose={onClose} narrow />
       {running && <ProgressBar />}
       <Box
         ref={listRef}

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/models';
 import {
-  _elapsed,
-  _renderProgress,
+  elapsed,
+  renderProgress,
   contentId,
   finalFrame,
   isTaskGone,
@@ -15,7 +15,7 @@ import {
   stepRows,
 } from './task_live_model';
 
-describe('_elapsed', () => {
+describe('elapsed', () => {
   it.each([
     [0, '0 с'],
     [42, '42 с'],
@@ -28,11 +28,11 @@ describe('_elapsed', () => {
     [3725, '62 мин 05 с'],
     [Number.NaN, '0 с'],
   ])('%s s reads %s', (s, want) => {
-    expect(_elapsed(s)).toBe(want);
+    expect(elapsed(s)).toBe(want);
   });
 });
 
-describe('_renderProgress', () => {
+describe('renderProgress', () => {
   const step = (t: unknown) => ({ kind: 'tool', text: t });
   it.each([
     ['no steps', [], null],
@@ -43,7 +43,7 @@ describe('_renderProgress', () => {
     ['a text that is not text', [step(40)], null],
     ['a step that is not an object', [7], null],
   ])('%s', (_name, steps, want) => {
-    expect(_renderProgress(steps)).toBe(want);
+    expect(renderProgress(steps)).toBe(want);
   });
 });
 

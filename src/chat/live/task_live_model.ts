@@ -23,7 +23,7 @@ export function stageText(item: JsonMap): string {
 }
 
 /** A duration as the header's status chip shows it: "42 с", "1 мин 15 с". */
-export function _elapsed(seconds: number): string {
+export function elapsed(seconds: number): string {
   const s = Math.round(Number.isFinite(seconds) ? seconds : 0);
   if (s < 60) return trf('{0} с', [s]);
   const rest = s % 60;
@@ -32,7 +32,7 @@ export function _elapsed(seconds: number): string {
 
 /** The status chip: its text and palette role. */
 export function statusChip(item: JsonMap): { text: string; role: 'cyan' | 'accent' | 'red' } {
-  const el = _elapsed(num(item, 'elapsed'));
+  const el = elapsed(num(item, 'elapsed'));
   switch (liveStatus(item)) {
     case 'running':
       return { text: trf('работает · {0}', [el]), role: 'cyan' };
@@ -46,7 +46,7 @@ export function statusChip(item: JsonMap): { text: string; role: 'cyan' | 'accen
 const RENDER_RE = /Рендер (\d+)%/;
 
 /** The render progress (1 = 100 %) that the last step reports; earlier steps do not count. */
-export function _renderProgress(steps: readonly unknown[]): number | null {
+export function renderProgress(steps: readonly unknown[]): number | null {
   if (steps.length === 0) return null;
   const m = RENDER_RE.exec(text(steps[steps.length - 1], 'text'));
   return m ? parseInt(m[1]!, 10) / 100 : null;

@@ -25,6 +25,7 @@ import { useSyncExternalStore, type RefObject } from 'react';
 import { argbCss, visualFor } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
 import { str, text, type JsonMap } from '../../core/json';
+import { Bdi } from '../../kit/bidi';
 import { MONO_FAMILY } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { TITLE_FAMILY } from '../../kit/theme';
@@ -74,7 +75,7 @@ const KIND_ICONS: Record<string, SvgIconComponent> = {
   fail: ErrorOutlineOutlined,
 };
 
-/** The icon of a step kind (`_icon`); an unknown kind gets an empty circle. */
+/** The icon of a step kind; an unknown kind gets an empty circle. */
 export function kindIcon(kind: string): SvgIconComponent {
   return Object.prototype.hasOwnProperty.call(KIND_ICONS, kind) ? KIND_ICONS[kind]! : RadioButtonUnchecked;
 }
@@ -104,7 +105,7 @@ export interface ImgBoxProps {
   bg?: string;
 }
 
-/** A framed task picture (`_imgBox`): the lighter panel colour until (or unless) it arrives. */
+/** A framed task picture: the lighter panel colour until (or unless) it arrives. */
 export function ImgBox({ images, n, fit, radius = 12, sx, enter, bg = palette.panelLight }: ImgBoxProps) {
   const entry = useImage(images, n);
   const url = entry?.url ?? null;
@@ -137,7 +138,7 @@ export function ImgBox({ images, n, fit, radius = 12, sx, enter, bg = palette.pa
 
 const thumbIn = keyframes`from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: scale(1); }`;
 
-/** The thumbnails of a step (`_thumbs`). */
+/** The thumbnails of a step. */
 export function Thumbs({
   images,
   imgs,
@@ -176,7 +177,7 @@ export interface StepListProps {
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
-/** The step list (`_steps`), oldest first. */
+/** The step list, oldest first. */
 export function StepList({ rows, images, pulseOrigin, inline = false, scrollRef }: StepListProps) {
   return (
     <Box
@@ -244,14 +245,28 @@ function glowFrames(color: number) {
 }
 
 /** The header: the worker's avatar, name, position, status chip and the close button. */
+/** The view's close control, the same in every state of the view. */
+export function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <Tooltip title={tr('Закрыть')}>
+      <IconButton aria-label={tr('Закрыть')} onClick={onClose} sx={{ color: palette.muted }}>
+        <Close />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 export function Header({
   item,
   pulseOrigin,
   onClose,
+  narrow = false,
 }: {
   item: JsonMap;
   pulseOrigin: number;
   onClose: () => void;
+  /** On the phone the status chip goes under the name, which keeps the whole row. */
+  narrow?: boolean;
 }) {
   const look = visualFor(str(item, 'agent') || null);
   const running = liveStatus(item) === 'running';
@@ -259,6 +274,28 @@ export function Header({
   const color = ROLE_COLOR[chip.role];
   const name = text(item, 'name') || look.name;
   const position = text(item, 'position') || look.position;
+  const statusBox = (
+    <Box
+      data-testid="status-chip"
+      data-role={chip.role}
+      sx={{
+        flex: 'none',
+        alignSelf: narrow ? 'flex-start' : undefined,
+        mt: narrow ? '6px' : undefined,
+        fontFamily: MONO_FAMILY,
+        fontSize: 12,
+        color,
+        bgcolor: withOpacity(color, 0.1),
+        border: `1px solid ${withOpacity(color, 0.4)}`,
+        borderRadius: '99px',
+        px: '10px',
+        py: '4px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {chip.text}
+    </Box>
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
       <Box
@@ -295,7 +332,7 @@ export function Header({
             whiteSpace: 'nowrap',
           }}
         >
-          {name}
+          <Bdi>{name}</Bdi>
         </Box>
         <Box
           sx={{
@@ -308,30 +345,10 @@ export function Header({
         >
           {position.toLowerCase()}
         </Box>
+        {narrow && <Box sx={{ display: 'flex' }}>{statusBox}</Box>}
       </Box>
-      <Box
-        data-testid="status-chip"
-        data-role={chip.role}
-        sx={{
-          flex: 'none',
-          fontFamily: MONO_FAMILY,
-          fontSize: 12,
-          color,
-          bgcolor: withOpacity(color, 0.1),
-          border: `1px solid ${withOpacity(color, 0.4)}`,
-          borderRadius: '99px',
-          px: '10px',
-          py: '4px',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {chip.text}
-      </Box>
-      <Tooltip title={tr('Закрыть')}>
-        <IconButton aria-label={tr('Закрыть')} onClick={onClose} sx={{ color: palette.muted }}>
-          <Close />
-        </IconButton>
-      </Tooltip>
+      {!narrow && statusBox}
+      <CloseButton onClose={onClose} />
     </Box>
   );
 }
@@ -353,6 +370,7 @@ export function TaskCard({ task }: { task: string }) {
     >
       <AssignmentOutlined sx={{ color: palette.accent, fontSize: 20, mt: '1px' }} />
       <Box
+        dir="auto"
         sx={{
           color: palette.text,
           fontSize: 14,

@@ -1,4 +1,4 @@
-// The stage of the live task view (`_stage`): what is being produced right now while the task
+// The stage of the live task view: what is being produced right now while the task
 // runs (the montage monitor, the streaming text, the big gallery or a waiting mark) and, once it
 // has ended, its result with the produced files, the final frame and the storyboard.
 import Box from '@mui/material/Box';
@@ -7,8 +7,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { useMemo, type RefObject } from 'react';
 import type { ApiClient } from '../../core/api_client';
-import { tr, trf } from '../../core/i18n';
+import { tr } from '../../core/i18n';
 import { list, text, type JsonMap } from '../../core/json';
+import { IsolatedTrf, safeFileName } from '../../kit/bidi';
 import { palette, withOpacity } from '../../kit/palette';
 import { SafeMarkdown, type MarkdownStyleSheet } from '../../kit/markdown';
 import { TITLE_FAMILY } from '../../kit/theme';
@@ -19,7 +20,7 @@ import { PublishBox } from '../cards/publish_box';
 import type { TaskImages } from './task_live_images';
 import { ImgBox, TurningIcon } from './task_live_parts';
 import {
-  _renderProgress,
+  renderProgress,
   finalFrame,
   isFinalCut,
   itemSteps,
@@ -52,7 +53,7 @@ export const RESULT_STYLES: MarkdownStyleSheet = {
   hr: { borderTop: `1px solid ${palette.line}` },
 };
 
-/** The streaming text (`_result`): the text so far and a cursor bar; follows the work. */
+/** The streaming text: the text so far and a cursor bar; follows the work. */
 function StreamingText({ value, scrollRef }: { value: string; scrollRef: RefObject<HTMLDivElement | null> }) {
   return (
     <Box ref={scrollRef} data-testid="stage-text" sx={{ height: '100%', overflowY: 'auto', p: '4px 2px' }}>
@@ -67,7 +68,7 @@ const rise = keyframes`
 `;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-/** The big gallery (`_bigGallery`) of the latest step that brought pictures. */
+/** The big gallery of the latest step that brought pictures. */
 function BigGallery({ step, images }: { step: JsonMap; images: TaskImages | null }) {
   const { ref, height: remaining } = useElementSize<HTMLDivElement>();
   const imgs = stepImages(step);
@@ -120,7 +121,7 @@ function Waiting({ caption, origin }: { caption: string; origin: number }) {
   );
 }
 
-/** The produced files (`_files`): lines for files on the computer, a publish box per content item. */
+/** The produced files: lines for files on the computer, a publish box per content item. */
 function Files({ item, api }: { item: JsonMap; api: ApiClient }) {
   const { lines, content } = splitFiles(item);
   const done = liveStatus(item) === 'done';
@@ -155,7 +156,8 @@ function Files({ item, api }: { item: JsonMap; api: ApiClient }) {
               data-testid="file-line"
               sx={{ color: palette.text, fontSize: 13, userSelect: 'text', overflowWrap: 'anywhere' }}
             >
-              {trf('{0}: на компьютере — {1}', [f.title, f.path])}
+              {/* A path's direction controls show, so "abc\u202Egpj.exe" cannot pass for a picture. */}
+              <IsolatedTrf template="{0}: на компьютере — {1}" values={[f.title, safeFileName(f.path)]} />
             </Box>
           ))}
         </Box>
@@ -238,7 +240,7 @@ export function Stage({ item, api, images, pulseOrigin, textScrollRef }: StagePr
       return (
         <Monitor
           timeline={list(item, 'timeline')}
-          progress={_renderProgress(steps)}
+          progress={renderProgress(steps)}
           pictures={pictures}
           pulseOrigin={pulseOrigin}
         />

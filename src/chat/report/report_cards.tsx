@@ -22,7 +22,7 @@ import { SafeMarkdown, type MarkdownStyleSheet } from '../../kit/markdown';
 import { isWebUrl, openExternal } from '../../platform/url_launcher';
 import { Bars, Spark } from './report_charts';
 import {
-  _fmt,
+  fmt,
   billingFigures,
   firstGrapheme,
   numbers,
@@ -50,7 +50,7 @@ const ROLE: Record<'amber' | 'cyan' | 'accent', string> = {
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** A framed card with a caption row (`_Section`). */
+/** A framed card with a caption row. */
 export function Section({
   caption,
   action,
@@ -79,7 +79,7 @@ export function Section({
   );
 }
 
-/** A KPI tile (`_Kpi`). */
+/** A KPI tile. */
 export function Kpi({ kpi }: { kpi: JsonMap }) {
   const color = bool(kpi, 'warn') ? palette.amber : palette.accent;
   return (
@@ -141,7 +141,7 @@ export const SUMMARY_STYLES: MarkdownStyleSheet = {
   a: { color: palette.cyan },
 };
 
-/** The reply that asked for the report, above the figures (`_SummaryCard`). */
+/** The reply that asked for the report, above the figures. */
 export function SummaryCard({ value }: { value: string }) {
   return (
     <Box
@@ -172,7 +172,7 @@ export function SummaryCard({ value }: { value: string }) {
   );
 }
 
-/** A best post (`_TopPost`): its picture or a text tile, with its figure along the bottom. */
+/** A best post: its picture or a text tile, with its figure along the bottom. */
 function TopPost({ post, color, liked }: { post: JsonMap; color: string; liked: boolean }) {
   const [failed, setFailed] = useState(false);
   const image = str(post, 'image');
@@ -242,7 +242,7 @@ function TopPost({ post, color, liked }: { post: JsonMap; color: string; liked: 
       >
         <Icon sx={{ fontSize: 12, color }} />
         <Box component="span" sx={Hud.monoStyle({ size: 11.5, weight: 600, color: '#FFFFFF' })}>
-          {_fmt(optNum(post, 'value'))}
+          {fmt(optNum(post, 'value'))}
         </Box>
       </Box>
     </Box>
@@ -256,7 +256,7 @@ function TopPost({ post, color, liked }: { post: JsonMap; color: string; liked: 
   );
 }
 
-/** One card per channel (`_ChannelCard`). */
+/** One card per channel. */
 export function ChannelCard({ channel }: { channel: JsonMap }) {
   const [color, Icon] = platformLook(str(channel, 'platform'));
   const [avatarFailed, setAvatarFailed] = useState(false);
@@ -316,14 +316,14 @@ export function ChannelCard({ channel }: { channel: JsonMap }) {
           </Box>
           <Box sx={{ ...Hud.monoStyle({ size: 11 }), ...ellipsis }}>
             {trf('{0} подписчиков · {1} {2}', [
-              _fmt(optNum(channel, 'followers')),
+              fmt(optNum(channel, 'followers')),
               text(channel, 'count', '0'),
               tr(text(channel, 'count_label')),
             ])}
           </Box>
         </Box>
         <Box sx={{ textAlign: 'right', flex: 'none' }}>
-          <Box sx={Hud.monoStyle({ size: 20, weight: 600, color })}>{_fmt(optNum(channel, 'total'))}</Box>
+          <Box sx={Hud.monoStyle({ size: 20, weight: 600, color })}>{fmt(optNum(channel, 'total'))}</Box>
           <Box sx={Hud.monoStyle({ size: 10.5 })}>{tr(metric)}</Box>
         </Box>
       </Box>
@@ -353,7 +353,7 @@ export function ChannelCard({ channel }: { channel: JsonMap }) {
   );
 }
 
-/** The content pipeline (`_Pipeline`). */
+/** The content pipeline. */
 export function Pipeline({ content }: { content: JsonMap }) {
   const stages = objList(content, 'stages');
   const items = objList(content, 'items');
@@ -394,7 +394,7 @@ export function Pipeline({ content }: { content: JsonMap }) {
   );
 }
 
-/** The assistant's recommendation (`_Advice`). */
+/** The assistant's recommendation. */
 export function Advice({ value }: { value: string }) {
   return (
     <Box data-testid="advice" sx={{ borderLeft: `2px solid ${palette.accent}`, pl: '12px' }}>
@@ -404,7 +404,7 @@ export function Advice({ value }: { value: string }) {
   );
 }
 
-/** A task of the team (`_TaskLine`). */
+/** A task of the team. */
 export function TaskLine({ task }: { task: JsonMap }) {
   const color = ROLE[taskRole(str(task, 'status'))];
   const who = text(task, 'who');
@@ -439,7 +439,7 @@ export function TaskLine({ task }: { task: JsonMap }) {
   );
 }
 
-/** A meeting or reminder of today (`_AgendaLine`). */
+/** A meeting or reminder of today. */
 export function AgendaLine({ entry }: { entry: JsonMap }) {
   const Icon = bool(entry, 'reminder') ? AlarmOutlined : CalendarTodayOutlined;
   return (
@@ -464,7 +464,7 @@ export function AgendaLine({ entry }: { entry: JsonMap }) {
   );
 }
 
-/** The mailbox (`_Mail`). */
+/** The mailbox. */
 export function Mail({ mail }: { mail: JsonMap }) {
   return (
     <Box>
@@ -480,7 +480,7 @@ export function Mail({ mail }: { mail: JsonMap }) {
   );
 }
 
-/** The AI spending (`_Billing`). */
+/** The AI spending. */
 export function Billing({ billing }: { billing: unknown }) {
   const figures = billingFigures(billing);
   const captions = [tr('расход за месяц'), tr('токенов списано'), tr('токенов осталось')];

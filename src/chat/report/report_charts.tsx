@@ -5,7 +5,7 @@ import { memo, useLayoutEffect } from 'react';
 import { MONO_FAMILY } from '../../kit/hud';
 import { useElementSize } from '../../kit/use_element_size';
 import { palette, withOpacity } from '../../kit/palette';
-import { _fmt, barsLayout, sparkControls, sparkPoints } from './report_format';
+import { fmt, barsLayout, sparkControls, sparkPoints } from './report_format';
 
 /** The canvas's context scaled to logical pixels, or null where there is no canvas. */
 function prepare(canvas: HTMLCanvasElement | null, w: number, h: number): CanvasRenderingContext2D | null {
@@ -20,7 +20,7 @@ function prepare(canvas: HTMLCanvasElement | null, w: number, h: number): Canvas
   return ctx;
 }
 
-/** `_Spark`: the values as a smooth line ending in a dot. */
+/** The values as a smooth line ending in a dot. */
 export const Spark = memo(
   function Spark({
     values,
@@ -59,7 +59,7 @@ export const Spark = memo(
   (a, b) => a.values.join(',') === b.values.join(',') && a.color === b.color && a.height === b.height,
 );
 
-/** `_Bars`: one bar per value, the last one bright, figures above and day labels below. */
+/** One bar per value, the last one bright, figures above and day labels below. */
 export const Bars = memo(
   function Bars({
     values,
@@ -89,7 +89,7 @@ export const Bars = memo(
         ctx.fill();
         ctx.fillStyle = b.last ? palette.text : palette.muted;
         ctx.textBaseline = 'bottom';
-        ctx.fillText(_fmt(b.value), b.cx, b.top - 1);
+        ctx.fillText(fmt(b.value), b.cx, b.top - 1);
       }
       if (layout.withDays) {
         ctx.fillStyle = palette.muted;

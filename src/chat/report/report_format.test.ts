@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
-  _fmt,
+  fmt,
   barsLayout,
   billingFigures,
   firstGrapheme,
@@ -12,7 +12,7 @@ import {
   taskRole,
 } from './report_format';
 
-describe('_fmt', () => {
+describe('fmt', () => {
   it.each([
     [undefined, '—'],
     [null, '—'],
@@ -36,7 +36,7 @@ describe('_fmt', () => {
     [-5000, '-5000'],
     [-0.4, '0'],
   ])('%s → %s', (v, want) => {
-    expect(_fmt(v)).toBe(want);
+    expect(fmt(v)).toBe(want);
   });
 });
 

@@ -3,7 +3,7 @@
 import { bool, num, optNum } from '../../core/json';
 
 /** A count for people: 999, 1.2K, 10K, 1.0M, 10M; "—" without a number. */
-export function _fmt(v: unknown): string {
+export function fmt(v: unknown): string {
   if (typeof v !== 'number' || !Number.isFinite(v)) return '—';
   const n = Math.trunc(v);
   // n is whole, so n / 100 and n / 100000 hit halves exactly and Math.round rounds them up.
@@ -119,8 +119,8 @@ export function billingFigures(billing: unknown): [string, string, string] {
   const unlimited = bool(billing, 'unlimited');
   return [
     '$' + usd.toFixed(2),
-    _fmt(optNum(billing, 'spent_month')),
-    unlimited ? '∞' : _fmt(optNum(billing, 'left')),
+    fmt(optNum(billing, 'spent_month')),
+    unlimited ? '∞' : fmt(optNum(billing, 'left')),
   ];
 }
 

@@ -9,10 +9,10 @@ import Tooltip from '@mui/material/Tooltip';
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clearTasks } from '../../core/api_tasks';
 import { tr, trf } from '../../core/i18n';
-import { isObj, list, objList, text, type JsonMap } from '../../core/json';
+import { isObj, list, objList, text } from '../../core/json';
 import { useAppState } from '../../core/state/app_state_context';
 import { showConfirm } from '../../kit/confirm';
 import { showFullscreenDialog } from '../../kit/fullscreen_dialog';
@@ -36,6 +36,8 @@ import { pageLayout } from './report_format';
 import { usePullToRefresh } from './report_pull';
 import { report as fetchReport } from '../results_api';
 import { failureForm } from '../../kit/failure';
+import { useBusyAction } from '../../kit/use_busy_action';
+import { useLoad } from '../../kit/use_load';
 
 export interface ReportViewProps {
   /** The reply that asked for the report, shown as Markdown above the figures. */
@@ -44,13 +46,6 @@ export interface ReportViewProps {
 
 export function ReportView({ summaryText = null }: ReportViewProps) {
   const app = useAppState();
-  const [data, setData] = useState<JsonMap | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Loading from the start: the view asks for the report as soon as it is shown.
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-  const seq = useRef(0);
-  const hasReport = useRef(false);
   const { ref: rootRef, width } = useElementSize<HTMLDivElement>({ windowFallback: true });
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   // Handlers read the state object when they run, never during rendering.
@@ -58,39 +53,31 @@ export function ReportView({ summaryText = null }: ReportViewProps) {
   useEffect(() => {
     appRef.current = app;
   });
-
-  /** One load; the caller has set the loading flag. */
-  const run = useCallback(async (fresh: boolean) => {
-    const mine = ++seq.current;
-    try {
-      const r = await fetchReport(appRef.current.api, fresh);
-      if (!alive.current || mine !== seq.current) return;
-      hasReport.current = true;
-      setData(r);
-      setError(null);
-    } catch (e) {
-      if (!alive.current || mine !== seq.current) return;
-      const form = failureForm(e);
-      setError(form);
-      // With a report on the page the failure would otherwise pass unseen.
-      if (hasReport.current) showSnack(form);
-    } finally {
-      if (alive.current && mine === seq.current) setLoading(false);
-    }
-  }, []);
-
+  // The first load takes the report as it is; a refresh asks the backend for a fresh one.
+  const fresh = useRef(false);
+  const { state, reload } = useLoad(() => fetchReport(appRef.current.api, fresh.current));
+  const data = state.data;
+  const loading = state.status === 'loading';
+  const error = state.status === 'error' ? failureForm(state.error) : null;
+  // With a report on the page a failed refresh would otherwise pass unseen.
+  const failedOver = state.status === 'error' && state.data !== null ? state : null;
   useEffect(() => {
-    alive.current = true;
-    void run(false);
-    return () => {
-      alive.current = false;
-    };
-  }, [run]);
+    if (failedOver) showSnack(failureForm(failedOver.error));
+  }, [failedOver]);
 
   const refresh = () => {
-    setLoading(true);
-    return run(true);
+    fresh.current = true;
+    return reload();
   };
+
+  const clearing = useBusyAction(() => clearTasks(appRef.current.api), {
+    reload: async () => {
+      await appRef.current.loadDashboard({ force: true });
+      await refresh();
+    },
+    wording: failureForm,
+    showError: 'snack',
+  });
 
   const clear = async () => {
     const yes = await showConfirm({
@@ -100,16 +87,7 @@ export function ReportView({ summaryText = null }: ReportViewProps) {
       ),
       confirmLabel: tr('Обнулить'),
     });
-    if (!yes || !alive.current) return;
-    const state = appRef.current;
-    try {
-      await clearTasks(state.api);
-    } catch (e) {
-      if (alive.current) showSnack(failureForm(e));
-      return;
-    }
-    await state.loadDashboard({ force: true });
-    if (alive.current) await refresh();
+    if (yes) await clearing.run();
   };
 
   const refreshing = usePullToRefresh(listEl, refresh, data !== null && !loading);

@@ -1,26 +1,25 @@
-import { BackendManager } from '../../app/backend_manager';
-import { AppConfig } from '../../app/config';
+import { BackendManager } from '../backend_manager';
+import { AppConfig } from '../config';
 import { PrefKeys, preferences, type PreferencesStore } from '../../platform/preferences';
 import { phoneChannel } from '../../platform/phone_channel';
 import { openExternal } from '../../platform/url_launcher';
-import { VoiceService } from '../../voice/voice_service';
 import * as auth from '../api_auth';
 import { ApiClient } from '../api_client';
 import { setGroqKey } from '../api_speech';
 import { setUiLang } from '../i18n';
 import type { JsonMap } from '../json';
-import { ApiException, type AgentInfo, type ChatMessage, type ConversationSummary } from '../models';
+import { ApiException, type AgentInfo, type ConversationSummary } from '../models';
+import { setCustomAgents } from '../agent_visuals';
+import { NoSpeechEngine, type VoiceEngine } from '../voice_engine';
 import type { Completer } from './completer';
 import * as account from './account';
 import * as chats from './conversations';
-import { ChangeNotifier } from './notifier';
+import { SliceStore } from './slice_store';
 import * as voiceCtl from './voice_control';
 import {
   GOOGLE_DEADLINE_MS,
-  generateClientId,
   googleCancelled,
   googleNotFinished,
-  normalizeUrl,
   requireToken,
   runGoogleSignIn,
   type AskGoogleCode,
@@ -28,7 +27,8 @@ import {
 import { runInit, ttsSelfTest } from './startup';
 import { Attachments } from './attachments';
 import { DiagLog } from './diag_log';
-import { FailedSends, SendRoad, type SendOptions } from './send';
+import { SendRoad, type SendOptions } from './send';
+import { ACCOUNT_SCOPED, installSliceAccessors, type SliceFields } from './slices';
 import { SyncLoop } from './sync_loop';
 import { errorText } from '../error_text';
 
@@ -38,87 +38,28 @@ export type { AskGoogleCode } from './session';
 const LOGOUT_GRACE_MS = 5_000;
 
 /**
- * The one application state. Screens read its fields while rendering and call its operations in
- * handlers; they never assign its fields. Every change ends with one `notify`.
+ * The one application state: a façade over the slices of `slices.ts`. Screens read it while
+ * rendering (through `useAppSelector` for one slice, or `useAppState` for everything) and call
+ * its operations in handlers; they never assign its fields. Helpers of `core/state/` write the
+ * slices through the same names and end each change with `emit` (or `notify`).
  */
-export class AppState extends ChangeNotifier {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppState extends SliceStore {
   /** The backend client; every subsystem reaches the backend through it. */
   readonly api: ApiClient = new ApiClient(AppConfig.backendUrl);
-  /** The speech engine. */
-  readonly voice: VoiceService;
-  /** Messages of the open conversation, oldest first (refilled in place). */
-  readonly messages: ChatMessage[] = [];
-  agents: AgentInfo[] = [];
-  conversations: ConversationSummary[] = [];
-  /** Agent key of the open chat; null is the main assistant's own chat. */
-  currentAgent: string | null = null;
-  /** Sent as "client_id"; set by `init`. */
-  clientId = '';
-  /** The open conversation; null means the next message starts a new one. */
-  conversationId: number | null = null;
-  sending = false;
-  backendDown = false;
-  loadingHistory = false;
-  voiceReplies = false;
-  listening = false;
-  speaking = false;
-  handsFree = false;
-  clapToWake = false;
-  rearmPending = false;
-  micHint = false;
-  /** Event counter: a voice dialog started. */
-  dialogSeq = 0;
-  /** Payload of the section event. */
-  openSection: string | null = null;
-  sectionSeq = 0;
-  seenTaskIds = new Set<number>();
-  liveSeeded = false;
-  /** Payload of the task-started event. */
-  lastStartedTask: JsonMap | null = null;
-  startedSeq = 0;
-  taskStatus = new Map<number, string>();
-  /** Payload of the task-finished event. */
-  lastFinishedTask: JsonMap | null = null;
-  finishedSeq = 0;
-  /** The backend has no language model (the root shows the setup screen). */
-  needsSetup = false;
-  /** Grows on a language change; keys the whole interface. */
-  uiEpoch = 0;
-  /** Sign-in is needed (the root shows the sign-in screen). */
-  needsLogin = false;
-  isOwner = false;
-  email: string | null = null;
-  pendingImage: Uint8Array | null = null;
-  pendingImageMime: string | null = null;
-  useVision = false;
-  pendingVideoPath: string | null = null;
-  pendingVideoName: string | null = null;
-  videoUploading = false;
-  agentsWorking = new Set<string>();
-  tickCount = 0;
-  ackCount = 0;
-  replyAsks = false;
-  replyFinal = false;
-  heldReply: ChatMessage | null = null;
-  dashboard: JsonMap | null = null;
-  lastDashboardAt = new Date(0);
-  dictating = false;
-  diagBuffer: string[] = [];
-  diagTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The speech engine (wired by start-up). */
+  readonly voice: VoiceEngine;
+  /** Result of the running command capture of the voice loop. */
+  captureCompleter: Completer<string> | null = null;
+  /** The periodic sync timer and whether a tick runs (machinery of the sync loop). */
   syncTimer: ReturnType<typeof setInterval> | null = null;
   syncing = false;
-  newConversationPinned = false;
-  reminderQueue: JsonMap[] = [];
-  capturing = false;
-  inDialog = false;
-  captureCompleter: Completer<string> | null = null;
-  heardText = '';
-  lastLine = '';
-  /** Agent whose voice speaks; null is the main assistant. */
-  speakingAgent: string | null = null;
-  handsFreePaused = false;
+  /** Diagnostic lines not yet sent and the pending send (machinery of the diagnostic log). */
+  diagBuffer: string[] = [];
+  diagTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // Generations of the loads (see conversations.ts) and of the signed-in account.
+  // Generations of the loads (see conversations.ts) and the epoch of the signed-in account:
+  // an answer that arrives after its account changed is dropped where it lands.
   _agentsGen = 0;
   _conversationsGen = 0;
   _historyGen = 0;
@@ -127,15 +68,28 @@ export class AppState extends ChangeNotifier {
   private _googleSignIn: AbortController | null = null;
 
   // The machinery of sending, attachments, the diagnostic log and the sync loop.
-  private readonly _failedSends = new FailedSends();
-  private readonly _sendRoad = new SendRoad(this, this._failedSends);
+  private readonly _sendRoad = new SendRoad(this);
   private readonly _attachments = new Attachments(this);
   private readonly _diagLog = new DiagLog(this);
-  readonly _sync = new SyncLoop(this, this._failedSends);
+  readonly _sync = new SyncLoop(this);
 
-  constructor(voice: VoiceService = new VoiceService()) {
+  constructor(voice: VoiceEngine = new NoSpeechEngine()) {
     super();
     this.voice = voice;
+  }
+
+  /**
+   * Leaves nothing of the signed-in account: every account-scoped slice is reset as one unit and
+   * the account epoch moves on, so answers still under way for the old account are dropped.
+   */
+  resetAccount(): void {
+    this._accountEpoch++;
+    this._agentsGen++;
+    this._conversationsGen++;
+    this._historyGen++;
+    this._contactGen++;
+    for (const name of ACCOUNT_SCOPED) this.slices[name].reset();
+    setCustomAgents([]);
   }
 
   // ---- getters
@@ -166,7 +120,7 @@ export class AppState extends ChangeNotifier {
       await runInit(this);
     } catch (e) {
       this.diag('старт: ' + errorText(e));
-      this.notify();
+      this.emit();
     }
   }
 
@@ -187,22 +141,45 @@ export class AppState extends ChangeNotifier {
   // ---- account
 
   async refreshMe(): Promise<void> {
+    this._applyMe(await this._fetchMe());
+  }
+
+  /** `refreshMe` for a backend without sign-in: a refusal changes nothing. */
+  async _refreshMeQuietly(): Promise<void> {
+    const needsLogin = this.needsLogin;
+    const me = await this._fetchMe();
+    this.needsLogin = needsLogin;
+    this._applyMe(me);
+  }
+
+  /** The account's owner flag and e-mail, or null when the backend did not say. */
+  private async _fetchMe(): Promise<{ owner: boolean; email: string | null } | null> {
     try {
       const me = await auth.authMe(this.api);
-      this.isOwner = me['owner'] === true;
-      this.voice.showSpeech = this.isOwner;
       const email = me['email'];
-      this.email = typeof email === 'string' && email.trim() !== '' ? email : null;
+      return {
+        owner: me['owner'] === true,
+        email: typeof email === 'string' && email.trim() !== '' ? email : null,
+      };
     } catch (e) {
       if (e instanceof ApiException && e.status === 401) this.needsLogin = true;
+      return null;
     }
-    this.notify();
+  }
+
+  private _applyMe(me: { owner: boolean; email: string | null } | null): void {
+    if (me !== null) {
+      this.isOwner = me.owner;
+      this.voice.showSpeech = me.owner;
+      this.email = me.email;
+    }
+    this.emit();
   }
 
   _onUnauthorized(): void {
     if (this.needsLogin || !this.api.isCloud) return;
     this.needsLogin = true;
-    this.notify();
+    this.emit();
   }
 
   async requestLoginCode(email: string): Promise<void> {
@@ -249,13 +226,21 @@ export class AppState extends ChangeNotifier {
     return this._googleSignIn !== null;
   }
 
+  /**
+   * Signs in with the token. After a 401 the old account's state is still there: it stays only
+   * when the same account (by e-mail) signed in again, so a draft survives the round trip;
+   * anyone else starts from nothing.
+   */
   async _afterLogin(token: string): Promise<void> {
-    await account.applyToken(this, token, this.api.baseUrl);
+    const previous = this.email;
+    await account.applyToken(this, token);
     this.needsLogin = false;
-    await this.refreshMe();
+    const me = await this._fetchMe();
+    if (me === null || me.email === null || me.email !== previous) account.accountChanged(this);
+    this._applyMe(me);
     await this.loadAgents();
     await this.loadConversations();
-    this.notify();
+    this.emit();
   }
 
   async logout(): Promise<void> {
@@ -276,40 +261,27 @@ export class AppState extends ChangeNotifier {
     return account.signedOut(this);
   }
 
-  /** Forgets every list and the open chat of the account (sign-out, another backend). */
-  _clearAccount(): void {
-    account.clearAccount(this);
-  }
-
   /** Sends the invitation code exactly as typed (the backend decides what it accepts). */
   async applyInviteCode(code: string): Promise<void> {
     await auth.setInviteCode(this.api, code);
     this.needsSetup = false;
-    this.notify();
+    this.emit();
   }
 
   // ---- backend address and token
 
-  _normalizeUrl(text: string): string {
-    return normalizeUrl(text);
-  }
-
-  _generateClientId(): string {
-    return generateClientId();
-  }
-
   /**
-   * Sets the backend address. On a change of address the token of the old backend is put
-   * aside (and the new one's restored), the old account's lists and chat are dropped, and the
-   * setup and sign-in checks run for the new backend.
+   * Sets the backend address. On a change of address the token of the old backend is parked
+   * (and the new one's restored, or `token`, typed for the new address, used), everything of the
+   * old account is dropped, and the setup and sign-in checks run for the new backend.
    */
-  setBackendUrl(text: string): Promise<void> {
-    return account.setBackendUrl(this, text);
+  setBackendUrl(text: string, opts: { token?: string } = {}): Promise<void> {
+    return account.setBackendUrl(this, text, opts.token ?? null);
   }
 
-  /** A token typed by the user; it belongs to the address set next (or the current one). */
+  /** A token typed by the user for the current address. */
   setApiToken(text: string): Promise<void> {
-    return account.applyToken(this, text, null);
+    return account.applyToken(this, text);
   }
 
   pingBackend(): Promise<boolean> {
@@ -330,7 +302,7 @@ export class AppState extends ChangeNotifier {
     }
     await setUiLang(lang);
     this.uiEpoch++;
-    this.notify();
+    this.emit();
   }
 
   // ---- voice settings
@@ -338,8 +310,12 @@ export class AppState extends ChangeNotifier {
   async toggleVoiceReplies(): Promise<void> {
     this.voiceReplies = !this.voiceReplies;
     if (!this.voiceReplies) void this.voice.stopSpeaking();
-    this.notify();
-    await preferences().setBool(PrefKeys.voiceReplies, this.voiceReplies);
+    this.emit();
+    try {
+      await preferences().setBool(PrefKeys.voiceReplies, this.voiceReplies);
+    } catch (e) {
+      this.diag('voice_replies не сохранён: ' + errorText(e));
+    }
   }
 
   stopSpeaking(): Promise<void> {
@@ -350,7 +326,7 @@ export class AppState extends ChangeNotifier {
     const answer = await setGroqKey(this.api, key);
     if (answer['ready'] === true) {
       await this.voice.enableServerStt();
-      this.notify();
+      this.emit();
     }
     return answer;
   }
@@ -365,7 +341,7 @@ export class AppState extends ChangeNotifier {
 
   dismissMicHint(): void {
     this.micHint = false;
-    this.notify();
+    this.emit();
   }
 
   async openSoundSettings(): Promise<void> {
@@ -386,21 +362,17 @@ export class AppState extends ChangeNotifier {
     return this.setHandsFree(!this.handsFree);
   }
 
-  _cancelListen(): Promise<void> {
-    return voiceCtl.cancelListen(this);
-  }
-
   _onListening(on: boolean): void {
     this.listening = on;
     if (!on) this._maybeRearm();
-    this.notify();
+    this.emit();
   }
 
   _onSpeaking(on: boolean): void {
     this.speaking = on;
     if (on) this._releaseHeldReply();
     this._maybeRearm();
-    this.notify();
+    this.emit();
   }
 
   /** Re-arms hands-free listening after a pause (the voice loop fills this in). */
@@ -415,8 +387,9 @@ export class AppState extends ChangeNotifier {
     if (held === null) return;
     this.heldReply = null;
     const last = this.messages.at(-1);
-    if (!last || last.role !== held.role || last.content !== held.content) this.messages.push(held);
-    this.notify();
+    if (!last || last.role !== held.role || last.content !== held.content)
+      this.messages = [...this.messages, held];
+    this.emit();
   }
 
   // ---- diagnostic log
@@ -528,3 +501,8 @@ export class AppState extends ChangeNotifier {
     return chats.detail(this, kind);
   }
 }
+
+// The slice fields under their old names (`state.sending` is the send road's `sending`).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppState extends SliceFields {}
+installSliceAccessors(AppState.prototype);

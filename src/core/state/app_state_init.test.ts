@@ -293,7 +293,7 @@ describe('init', () => {
     const lines: string[] = [];
     state.diag = (l) => void lines.push(l);
     await expect(state.init()).resolves.toBeUndefined();
-    expect(lines.some((l) => l.startsWith('настройки не прочитаны: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('старт: настройки: '))).toBe(true);
     // No stored address: the default backend, and an id for this run.
     expect(state.clientId).toMatch(GENERATED);
   });

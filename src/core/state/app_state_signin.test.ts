@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { SESSION_EMAIL, SESSION_TOKEN } from '../../../fake_backend/modules/session';
 import { PrefKeys } from '../../platform/preferences';
+import { BadAnswerError } from '../api_errors';
 import { ApiException } from '../models';
 import type { AppState } from './app_state';
 import { GOOGLE_DEADLINE_MS, GOOGLE_MAX_POLLS, GOOGLE_POLL_INTERVAL_MS, type AskGoogleCode } from './session';
@@ -214,7 +215,7 @@ describe('sign-in through the browser', () => {
     be.control.script('POST', '/api/auth/google/confirm', { body: 'not json' });
     const run = startGoogle(async () => '654321');
     await openInBrowser();
-    expect(await run.result()).toBeInstanceOf(SyntaxError);
+    expect(await run.result()).toBeInstanceOf(BadAnswerError);
     expect(state.needsLogin).toBe(true);
   });
 

@@ -21,7 +21,7 @@ export type AttachmentsHost = Pick<
   | 'pendingVideoName'
   | 'videoUploading'
   | '_accountEpoch'
-  | 'notify'
+  | 'emit'
   | 'diag'
 >;
 
@@ -45,25 +45,25 @@ export class Attachments {
       if (picked === null) return null;
       h.pendingImage = picked.bytes;
       h.pendingImageMime = mimeFromName(baseName(picked.name));
-      h.notify();
+      h.emit();
       return null;
     } catch (e) {
       h.diag('картинка: не выбрана: ' + errorText(e));
-      h.notify();
+      h.emit();
       return tr('Не удалось прикрепить картинку.');
     }
   }
 
   toggleVision(): void {
     this.host.useVision = !this.host.useVision;
-    this.host.notify();
+    this.host.emit();
   }
 
   /** The vision choice stays until the next send. */
   clearPendingImage(): void {
     this.host.pendingImage = null;
     this.host.pendingImageMime = null;
-    this.host.notify();
+    this.host.emit();
   }
 
   async pickVideo(): Promise<string | null> {
@@ -74,17 +74,17 @@ export class Attachments {
       picked = await pickers().pickFile(VIDEO_EXTENSIONS);
     } catch (e) {
       h.diag('видео: не выбрано: ' + errorText(e));
-      h.notify();
+      h.emit();
       return tr('Не удалось выбрать видео.');
     }
     if (picked === null) {
-      h.notify();
+      h.emit();
       return null;
     }
     const account = h._accountEpoch;
     h.videoUploading = true;
     h.pendingVideoName = picked.name;
-    h.notify();
+    h.emit();
     let message: string | null = null;
     try {
       const answer = await inboxUpload(h.api, picked.file, picked.name);
@@ -106,7 +106,7 @@ export class Attachments {
             ]);
     } finally {
       h.videoUploading = false;
-      h.notify();
+      h.emit();
     }
     return message;
   }
@@ -114,7 +114,7 @@ export class Attachments {
   clearPendingVideo(): void {
     this.host.pendingVideoPath = null;
     this.host.pendingVideoName = null;
-    this.host.notify();
+    this.host.emit();
   }
 }
 

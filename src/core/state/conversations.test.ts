@@ -68,11 +68,13 @@ describe('openContact and the history', () => {
     expect(state.loadingHistory).toBe(false);
   });
 
-  it('refills the same list in place', async () => {
-    const list = state.messages;
+  it('replaces the thread with a new snapshot and leaves the old one as it was', async () => {
+    const before = state.messages;
+    const length = before.length;
     await state.openContact('marketing');
-    expect(state.messages).toBe(list);
-    expect(list.length).toBe(2);
+    expect(state.messages).not.toBe(before);
+    expect(before.length).toBe(length);
+    expect(state.messages.length).toBe(2);
   });
 
   it('a history that arrives after another chat was opened is dropped', async () => {
@@ -265,7 +267,8 @@ describe('memory suggestion and dashboard detail', () => {
   it('dashboardDetail asks for the kind and client id; nothing comes as null', async () => {
     const kinds = Object.keys(be.state.dashboardDetails);
     expect(await state.dashboardDetail(kinds[0]!)).toEqual(be.state.dashboardDetails[kinds[0]!]);
-    expect(be.control.requests.at(-1)!.path).toBe(
+    // Background loads may answer later; the detail request is the one to look at.
+    expect(be.control.requests.filter((r) => r.path.startsWith('/api/dashboard/detail/')).at(-1)!.path).toBe(
       `/api/dashboard/detail/${kinds[0]}?client_id=${DEMO_OWNER_ID}`,
     );
     be.control.script('GET', '/api/dashboard/detail/none', { status: 500, json: {} });

@@ -7,10 +7,13 @@ import { setCustomAgents } from '../agent_visuals';
 import type { JsonMap } from '../json';
 import type { AgentInfo, ConversationSummary } from '../models';
 import { PrefKeys, preferences } from '../../platform/preferences';
+import { errorText } from '../error_text';
 import type { AppState } from './app_state';
+import { keptFor, moveKept, withKept } from './failed_sends';
+import { conversationKey } from './slices';
 
 export async function loadAgents(s: AppState): Promise<void> {
-  s.notify();
+  s.emit();
   const gen = ++s._agentsGen;
   const account = s._accountEpoch;
   try {
@@ -32,11 +35,11 @@ export async function loadAgents(s: AppState): Promise<void> {
   } catch {
     // Background load: the previous list stays.
   }
-  s.notify();
+  s.emit();
 }
 
 export async function loadConversations(s: AppState): Promise<void> {
-  s.notify();
+  s.emit();
   void s.loadDashboard();
   const gen = ++s._conversationsGen;
   const account = s._accountEpoch;
@@ -46,7 +49,7 @@ export async function loadConversations(s: AppState): Promise<void> {
   } catch {
     // Background load: the previous list stays.
   }
-  s.notify();
+  s.emit();
 }
 
 export function conversationForAgent(s: AppState, key: string | null): ConversationSummary | null {
@@ -57,7 +60,7 @@ export function conversationForAgent(s: AppState, key: string | null): Conversat
 export function clearThread(s: AppState): void {
   s._historyGen++;
   s.loadingHistory = false;
-  s.messages.length = 0;
+  s.messages = [];
 }
 
 export async function openContact(s: AppState, key: string | null, persist: boolean): Promise<void> {
@@ -66,10 +69,18 @@ export async function openContact(s: AppState, key: string | null, persist: bool
   s.currentAgent = key;
   s.conversationId = conversationForAgent(s, key)?.id ?? null;
   clearThread(s);
-  s.notify();
+  s.messages = [...keptFor(s)];
+  s.emit();
   if (s.conversationId !== null) await loadHistory(s);
   // Only the chat that is still open is remembered for the next start.
-  if (persist && gen === s._contactGen) await preferences().setString(PrefKeys.currentAgent, key ?? '');
+  if (persist && gen === s._contactGen) {
+    try {
+      await preferences().setString(PrefKeys.currentAgent, key ?? '');
+    } catch (e) {
+      // The chat is open all the same; only the next start will not remember it.
+      s.diag('current_agent не сохранён: ' + errorText(e));
+    }
+  }
 }
 
 export async function loadHistory(s: AppState): Promise<void> {
@@ -78,20 +89,26 @@ export async function loadHistory(s: AppState): Promise<void> {
   const gen = ++s._historyGen;
   const account = s._accountEpoch;
   s.loadingHistory = true;
-  s.notify();
+  s.emit();
   try {
     const list = await agentsApi.conversationMessages(s.api, id, s.clientId);
     if (gen === s._historyGen && account === s._accountEpoch && s.conversationId === id) {
-      s.messages.length = 0;
-      for (const m of list) s.messages.push(m);
-      if (list.length === 0) s.conversationId = null;
+      const key = conversationKey(s.currentAgent, id);
+      if (list.length === 0) {
+        // The next message starts a new conversation; what failed here waits there.
+        s.conversationId = null;
+        moveKept(s, key, conversationKey(s.currentAgent, null));
+        s.messages = [...keptFor(s)];
+      } else {
+        s.messages = withKept(s, key, list);
+      }
     }
   } catch {
     // The thread stays as it was.
   } finally {
     if (gen === s._historyGen) {
       s.loadingHistory = false;
-      s.notify();
+      s.emit();
     }
   }
 }
@@ -111,7 +128,7 @@ export function startNewConversation(s: AppState): void {
   clearThread(s);
   s.conversationId = null;
   s.newConversationPinned = true;
-  s.notify();
+  s.emit();
 }
 
 export async function openTaskThread(s: AppState, key: string | null, id: number): Promise<void> {
@@ -122,13 +139,13 @@ export async function openTaskThread(s: AppState, key: string | null, id: number
     s.conversationId = id;
     await loadHistory(s);
   }
-  s.notify();
+  s.emit();
 }
 
 export function requestSection(s: AppState, section: string): void {
   s.openSection = section;
   s.sectionSeq++;
-  s.notify();
+  s.emit();
 }
 
 export async function toggleHire(s: AppState, agent: AgentInfo): Promise<void> {
@@ -137,7 +154,7 @@ export async function toggleHire(s: AppState, agent: AgentInfo): Promise<void> {
     else await agentsApi.hire(s.api, agent.key);
     await loadAgents(s);
   } catch {
-    s.notify();
+    s.emit();
   }
 }
 

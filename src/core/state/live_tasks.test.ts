@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { finishLiveTask, startLiveTask } from '../../../fake_backend/modules/sync';
+import { WORKING_GRACE_PASSES } from './live_tasks';
 import { opened, rigOn } from './send_sync_fixture';
 import { withPlatform } from './test_support';
 
@@ -99,4 +100,36 @@ it('an answer of another shape counts as no tasks', async () => {
   await rig.sync.live.watch();
   expect(rig.state.liveSeeded).toBe(true);
   expect(rig.state.taskStatus.size).toBe(0);
+});
+
+it('an agent whose task ended elsewhere leaves the working set, and the loop slows down again', async () => {
+  const rig = rigOn(backend);
+  await rig.sync.live.watch();
+  startLiveTask(backend.state, { id: 950, agent: 'notaries', conversationId: 2 });
+  await rig.sync.live.watch();
+  expect([...rig.state.agentsWorking]).toContain('notaries');
+  // The result lands in a chat that is not open: no announcement takes the agent out.
+  finishLiveTask(backend.state, 950, { text: 'Макет готов.', conversationId: 2 });
+  for (let i = 1; i < WORKING_GRACE_PASSES; i++) {
+    await rig.sync.live.watch();
+    expect([...rig.state.agentsWorking]).toContain('notaries');
+  }
+  await rig.sync.live.watch();
+  expect([...rig.state.agentsWorking]).not.toContain('notaries');
+  // Idle again: the timer works on every second event (4 s) instead of every one (2 s).
+  let ticks = 0;
+  rig.sync.tick = async () => void ticks++;
+  for (let i = 0; i < 4; i++) rig.sync.onTimer();
+  expect(ticks).toBe(2);
+});
+
+it('an agent still at work on another task stays', async () => {
+  const rig = rigOn(backend);
+  await rig.sync.live.watch();
+  startLiveTask(backend.state, { id: 951, agent: 'notaries' });
+  startLiveTask(backend.state, { id: 952, agent: 'notaries' });
+  await rig.sync.live.watch();
+  finishLiveTask(backend.state, 951, { text: 'Готово.' });
+  for (let i = 0; i < WORKING_GRACE_PASSES + 1; i++) await rig.sync.live.watch();
+  expect([...rig.state.agentsWorking]).toContain('notaries');
 });

@@ -2,7 +2,7 @@
 // results that arrive in the open chat.
 import { voiceGenderFor } from '../agent_visuals';
 import { tasksLive } from '../api_tasks';
-import { isObj, list, text } from '../json';
+import { isObj, list, text, type JsonMap } from '../json';
 import type { ChatMessage } from '../models';
 import type { AppState } from './app_state';
 import { replyLine } from './send';
@@ -31,12 +31,21 @@ export type LiveTasksHost = Pick<
   | 'replyFinal'
   | 'voice'
   | '_accountEpoch'
-  | 'notify'
+  | 'emit'
 >;
 
 const IN_PROGRESS = 'in_progress';
+/**
+ * Passes of the watch without a running task of an agent before it leaves the working set. Not
+ * at once: the result of its task may reach the open chat a tick later and is announced then.
+ */
+export const WORKING_GRACE_PASSES = 3;
 
 export class LiveTasks {
+  /** Passes without a running task, per agent of the working set. */
+  private quiet = new Map<string, number>();
+  private account: number | null = null;
+
   constructor(private readonly host: LiveTasksHost) {}
 
   /**
@@ -72,13 +81,39 @@ export class LiveTasks {
       h.seenTaskIds.add(id);
       if (h.liveSeeded && status === IN_PROGRESS) {
         const agent = text(task, 'agent').trim();
-        if (agent !== '') h.agentsWorking.add(agent);
+        if (agent !== '') h.agentsWorking = new Set([...h.agentsWorking, agent]);
         h.lastStartedTask = task;
         h.startedSeq++;
         h.lastDashboardAt = new Date(0);
       }
     }
     h.liveSeeded = true;
+    this.settleWorking(tasks);
+  }
+
+  /** Agents that the live tasks no longer show at work leave the working set (after a grace). */
+  private settleWorking(tasks: readonly JsonMap[]): void {
+    const h = this.host;
+    if (this.account !== h._accountEpoch) {
+      this.account = h._accountEpoch;
+      this.quiet.clear();
+    }
+    const running = new Set(
+      tasks.filter((t) => text(t, 'status') === IN_PROGRESS).map((t) => text(t, 'agent').trim()),
+    );
+    const gone: string[] = [];
+    for (const agent of h.agentsWorking) {
+      if (running.has(agent)) {
+        this.quiet.delete(agent);
+        continue;
+      }
+      const n = (this.quiet.get(agent) ?? 0) + 1;
+      this.quiet.set(agent, n);
+      if (n >= WORKING_GRACE_PASSES) gone.push(agent);
+    }
+    if (gone.length === 0) return;
+    for (const agent of gone) this.quiet.delete(agent);
+    h.agentsWorking = new Set([...h.agentsWorking].filter((a) => !gone.includes(a)));
   }
 
   /**
@@ -93,7 +128,9 @@ export class LiveTasks {
         if (m.role === 'user' || !m.reply) continue;
         const task = m.reply.task;
         if (!task || text(task, 'status') === IN_PROGRESS) continue;
-        if (!h.agentsWorking.delete(text(task, 'agent').trim())) continue;
+        const agent = text(task, 'agent').trim();
+        if (!h.agentsWorking.has(agent)) continue;
+        h.agentsWorking = new Set([...h.agentsWorking].filter((a) => a !== agent));
         announced = true;
         h.lastLine = replyLine(m.reply);
         const speech = m.reply.speech ?? '';
@@ -107,6 +144,6 @@ export class LiveTasks {
     } catch {
       // Background work: what was announced stays.
     }
-    if (announced) h.notify();
+    if (announced) h.emit();
   }
 }

@@ -1,7 +1,7 @@
 // Due reminders: fetched on every sync tick, queued (the newest few), and announced one at a
 // time while the user is not talking to the assistant.
 import { localUtcOffsetMinutes, remindersDue } from '../api_tasks';
-import { text, type JsonMap } from '../json';
+import { text } from '../json';
 import type { AppState } from './app_state';
 
 export const REMINDER_QUEUE_MAX = 5;
@@ -21,7 +21,7 @@ export type RemindersHost = VoiceBusyHost &
     | 'listening'
     | 'speakingAgent'
     | '_accountEpoch'
-    | 'notify'
+    | 'emit'
     | 'diag'
     | '_said'
     | '_maybeRearm'
@@ -68,16 +68,17 @@ export class Reminders {
           h._said(firstLine) +
           (voiceBusy(h) ? ' — подожду паузы' : ''),
       );
-      h.reminderQueue.push({ ...r });
     }
-    const queue = h.reminderQueue;
-    if (queue.length > REMINDER_QUEUE_MAX) queue.splice(0, queue.length - REMINDER_QUEUE_MAX);
+    // The newest few wait; older ones are dropped.
+    const queue = [...h.reminderQueue, ...due.map((r) => ({ ...r }))].slice(-REMINDER_QUEUE_MAX);
+    h.reminderQueue = queue;
     if (queue.length === 0 || voiceBusy(h)) return;
-    const next = queue.shift() as JsonMap;
+    const next = queue[0]!;
+    h.reminderQueue = queue.slice(1);
     const speech = text(next, 'speech');
     const say = speech.trim() !== '' ? speech : text(next, 'text');
     h.lastLine = say;
-    h.notify();
+    h.emit();
     if (!h.voiceReplies || say.trim() === '') return;
     if (h.listening) await h.voice.cancelListening();
     h.speakingAgent = null;

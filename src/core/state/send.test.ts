@@ -5,7 +5,10 @@ import type { FakeBackend } from '../../../fake_backend/server';
 import { delegationReply } from '../../../fake_backend/modules/sync';
 import { CHAT_TIMEOUT_MS } from '../chat_api';
 import { ChatMessage } from '../models';
-import { NO_BACKEND, WARNING } from './send';
+import type { AppState } from './app_state';
+import { withKept } from './failed_sends';
+import { NO_BACKEND, UNREADABLE, WARNING } from './send';
+import { conversationKey } from './slices';
 import { hits, opened, rigOn, settle, thread, type Rig } from './send_sync_fixture';
 import { countNotes, withPlatform } from './test_support';
 
@@ -129,6 +132,7 @@ describe('failures of the plain road', () => {
     diag: RegExp;
   }
   const noBackend = WARNING + NO_BACKEND;
+  const unreadable = WARNING + UNREADABLE;
   const rows: Row[] = [
     {
       name: 'an error answer with a detail',
@@ -147,16 +151,23 @@ describe('failures of the plain road', () => {
     {
       name: 'an answer that is not JSON',
       answer: { status: 200, body: '<html>proxy</html>' },
-      bubble: noBackend,
-      lastLine: noBackend,
-      diag: /^send error: SyntaxError/,
+      bubble: unreadable,
+      lastLine: unreadable,
+      diag: /^send error: BadAnswerError: answer: not JSON/,
+    },
+    {
+      name: 'a cut JSON answer',
+      answer: { status: 200, body: '{"reply": {"text": "обры' },
+      bubble: unreadable,
+      lastLine: unreadable,
+      diag: /^send error: BadAnswerError/,
     },
     {
       name: 'an answer without a conversation id',
       answer: { status: 200, json: { reply: { text: 'нет id' } } },
-      bubble: noBackend,
-      lastLine: noBackend,
-      diag: /^send error: TypeError: "conversation_id"/,
+      bubble: unreadable,
+      lastLine: unreadable,
+      diag: /^send error: BadAnswerError: "conversation_id"/,
     },
     {
       name: 'no backend at the address',
@@ -350,44 +361,50 @@ describe('a reply after the user opened another chat', () => {
     await sent;
     expect(state.messages.map((m) => m.content)).not.toContain(WARNING + 'Ошибка 503: Перегружен');
     expect(state.lastLine).toBe(WARNING + 'Перегружен');
-    expect(rig.failed.size).toBe(0);
+    // Kept for the chat it was sent from, and shown there again.
+    await state.openContact(null, { persist: false });
+    expect(thread(state).slice(-2)).toEqual([
+      'user: Подготовь договор',
+      'assistant: ' + WARNING + 'Ошибка 503: Перегружен',
+    ]);
   });
 });
 
 describe('kept failed sends', () => {
-  it('are kept as pairs while they stay at the end of the thread', async () => {
+  const kept = (state: AppState) => [...state.failedSends.values()].flat().map((m) => m.content);
+
+  it('are kept as pairs for their conversation until a send there succeeds', async () => {
     const rig = await opened(rigOn(backend));
-    const { state, road, failed } = rig;
+    const { state, road } = rig;
     backend.control.script('POST', '/api/chat', { status: 500, json: { detail: 'x' }, repeat: true });
     await road.send('раз');
     await road.send('два');
-    expect(failed.size).toBe(4);
-    expect(failed.shownAtEnd(state.messages)).toBe(true);
+    expect(kept(state)).toEqual(['раз', WARNING + 'Ошибка 500: x', 'два', WARNING + 'Ошибка 500: x']);
     backend.control.clearScripts();
     await road.send('три');
-    expect(failed.size).toBe(0);
+    expect(kept(state)).toEqual([]);
   });
 
-  it('restore leaves out a send whose words came back from the backend', () => {
-    const rig = rigOn(backend);
-    const { failed } = rig;
-    const msgs: ChatMessage[] = [];
+  it('a reload leaves out a send whose words came back from the backend', () => {
+    const state = rigOn(backend).state;
+    const key = conversationKey(null, 1);
     const u1 = ChatMessage.user('раз');
-    const w1 = ChatMessage.assistant(WARNING + 'x', null);
-    msgs.push(u1, w1);
-    failed.add(msgs, u1, w1);
     const u2 = ChatMessage.user('два');
-    const w2 = ChatMessage.assistant(WARNING + 'x', null);
-    msgs.push(u2, w2);
-    failed.add(msgs, u2, w2);
-    // A reload brings the backend's thread, which did store "два" after all.
+    const w = ChatMessage.assistant(WARNING + 'x', null);
+    state.failedSends = new Map([[key, [u1, w, u2, w]]]);
+    // The backend's thread did store "два" after all.
     const reloaded = [
       ChatMessage.user('старое'),
       ChatMessage.user('два'),
       ChatMessage.assistant('ответ', null),
     ];
-    failed.restore(reloaded, 1);
-    expect(reloaded.map((m) => m.content)).toEqual(['старое', 'два', 'ответ', 'раз', WARNING + 'x']);
-    expect(failed.size).toBe(2);
+    expect(withKept(state, key, reloaded, 1).map((m) => m.content)).toEqual([
+      'старое',
+      'два',
+      'ответ',
+      'раз',
+      WARNING + 'x',
+    ]);
+    expect(kept(state)).toEqual(['раз', WARNING + 'x']);
   });
 });

@@ -1,17 +1,21 @@
 // The one road of a chat message: guard, attachments, the request, the reply taken into the
-// chat it was sent from, task tracking, and the warning bubble when it fails. A failed send
-// stays visible (with its warning) until a later send succeeds or the user leaves the chat,
-// because the backend never stored it and a reload of the thread would otherwise drop it.
+// chat it was sent from, task tracking, and the warning bubble when it fails. A failed send is
+// kept for its conversation (see failed_sends.ts). An answer that lands after the account
+// changed is dropped whole: it tracks no task and touches nothing of the new account.
 import { bytesToBase64 } from '../api_speech';
+import { BadAnswerError } from '../api_errors';
 import { chat } from '../chat_api';
 import { tr } from '../i18n';
 import { text, type JsonMap } from '../json';
 import { ApiException, ChatMessage, type AgentReply, type ChatResult } from '../models';
 import type { AppState } from './app_state';
+import { forget, keep } from './failed_sends';
 import { phoneActionWaitsForSpeech, runPhoneAction } from './phone_actions';
+import { conversationKey } from './slices';
 
 export const WARNING = '\u26A0\uFE0F ';
 export const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
+export const UNREADABLE = 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.';
 
 export type SendHost = Pick<
   AppState,
@@ -31,8 +35,10 @@ export type SendHost = Pick<
   | 'seenTaskIds'
   | 'newConversationPinned'
   | 'lastLine'
+  | 'failedSends'
   | '_contactGen'
-  | 'notify'
+  | '_accountEpoch'
+  | 'emit'
   | 'diag'
   | 'loadConversations'
   | 'loadAgents'
@@ -62,7 +68,8 @@ export function trackTask(
   if (!task || text(task, 'status') !== 'in_progress') return;
   // A task without an agent names nobody at work; a blank entry would keep the loop fast forever.
   const agent = text(task, 'agent').trim();
-  if (agent !== '') host.agentsWorking.add(agent);
+  if (agent !== '' && !host.agentsWorking.has(agent))
+    host.agentsWorking = new Set([...host.agentsWorking, agent]);
   const id = task['id'];
   if (typeof id === 'number' && Number.isFinite(id)) host.seenTaskIds.add(Math.trunc(id));
 }
@@ -70,55 +77,6 @@ export function trackTask(
 /** What is spoken or announced of a reply: its speech when it has one, else its text. */
 export function replyLine(reply: AgentReply): string {
   return reply.speech !== null && reply.speech.trim() !== '' ? reply.speech : reply.text;
-}
-
-/** Failed sends of the open chat (each the user's message and its warning), oldest first. */
-export class FailedSends {
-  private items: ChatMessage[] = [];
-
-  get size(): number {
-    return this.items.length;
-  }
-
-  clear(): void {
-    this.items = [];
-  }
-
-  /** Whether the thread ends with the kept messages (it does until a reload or another chat). */
-  shownAtEnd(messages: readonly ChatMessage[]): boolean {
-    const n = this.items.length;
-    if (n === 0 || messages.length < n) return false;
-    return this.items.every((m, i) => messages[messages.length - n + i] === m);
-  }
-
-  /** Keeps one more failed send, just appended to `messages` as `user` and `warning`. */
-  add(messages: readonly ChatMessage[], user: ChatMessage, warning: ChatMessage): void {
-    const before = messages.slice(0, -2);
-    if (!this.shownAtEnd(before)) this.items = [];
-    this.items.push(user, warning);
-  }
-
-  /**
-   * After a reload of the same chat: puts the kept sends back at the end. A send whose words
-   * came back among the reloaded messages from `from` on did reach the backend after all, so
-   * it is no longer kept.
-   */
-  restore(messages: ChatMessage[], from: number): void {
-    if (this.items.length === 0 || this.shownAtEnd(messages)) return;
-    const arrived = new Set(
-      messages
-        .slice(from)
-        .filter((m) => m.role === 'user')
-        .map((m) => m.content),
-    );
-    const keep: ChatMessage[] = [];
-    for (let i = 0; i + 1 < this.items.length; i += 2) {
-      const user = this.items[i]!;
-      if (!arrived.has(user.content)) keep.push(user, this.items[i + 1]!);
-    }
-    this.items = keep;
-    messages.push(...keep);
-  }
 }
 
 export interface SendOptions {
@@ -133,10 +91,7 @@ interface RoadOutcome {
 }
 
 export class SendRoad {
-  constructor(
-    private readonly host: SendHost,
-    private readonly failed: FailedSends,
-  ) {}
+  constructor(private readonly host: SendHost) {}
 
   /**
    * Sends the composer text with the pending attachments. Answers whether the message was taken
@@ -162,26 +117,30 @@ export class SendRoad {
     const mime = h.pendingImageMime;
     const vision = h.useVision;
     const user = ChatMessage.user(message, { imageBytes: image });
-    h.messages.push(user);
+    h.messages = [...h.messages, user];
     h.pendingImage = null;
     h.pendingImageMime = null;
     h.useVision = false;
     h.sending = true;
     const place = this.place();
-    h.notify();
+    const account = h._accountEpoch;
+    h.emit();
 
     try {
       // The streamed voice road (voice mode, spoken replies, no picture, the main assistant)
       // joins here; everything else takes the plain road.
       const outcome = await this.plainRoad(message, image, mime, vision, voiceMode);
-      this.takeReply(outcome, place, user);
+      if (account === h._accountEpoch) this.takeReply(outcome, place, user);
     } catch (e) {
-      this.fail(e, place, user);
+      if (account === h._accountEpoch) this.fail(e, place, user);
     } finally {
-      h.sending = false;
-      h._releaseHeldReply();
-      h.notify();
-      h._maybeRearm();
+      // After an account change the new account's send road is its own.
+      if (account === h._accountEpoch) {
+        h.sending = false;
+        h._releaseHeldReply();
+        h.emit();
+        h._maybeRearm();
+      }
     }
     return true;
   }
@@ -249,14 +208,14 @@ export class SendRoad {
       const last = h.messages.at(-1);
       // A reload during the request may have brought it already.
       if (!(last && last.role === assistant.role && last.content === assistant.content))
-        h.messages.push(assistant);
+        h.messages = [...h.messages, assistant];
     }
     h.lastLine = replyLine(reply);
 
     // Speaking the reply joins here; a phone action that waits for the speech starts after it.
     if (action !== null && actionWaits) void runPhoneAction(action, (l) => h.diag(l));
 
-    this.failed.clear();
+    forget(h, conversationKey(place.agent, place.conversationId));
     void h.loadConversations();
     if (reply.routedVia === 'hr') void h.loadAgents();
   }
@@ -269,19 +228,22 @@ export class SendRoad {
       h.diag('send error: ' + e.message);
       warning = WARNING + e.toString();
     } else {
-      h.lastLine = WARNING + tr(NO_BACKEND);
+      // The backend answered, but not so that the answer could be read: not a lost connection.
+      const said = tr(e instanceof BadAnswerError ? UNREADABLE : NO_BACKEND);
+      h.lastLine = WARNING + said;
       h.diag('send error: ' + String(e));
-      warning = WARNING + tr(NO_BACKEND);
+      warning = WARNING + said;
     }
+    const bubble = ChatMessage.assistant(warning, null);
+    // Kept for its conversation whatever is open now, and shown when that chat is open.
+    keep(h, conversationKey(place.agent, place.conversationId), user, bubble);
     const placement = this.placement(place, user);
     if (placement === 'gone') return;
     if (placement === 'reloaded') {
       const last = h.messages.at(-1);
-      if (!(last && last.role === 'user' && last.content === user.content)) h.messages.push(user);
-      else user = last;
+      if (!(last && last.role === 'user' && last.content === user.content))
+        h.messages = [...h.messages, user];
     }
-    const bubble = ChatMessage.assistant(warning, null);
-    h.messages.push(bubble);
-    this.failed.add(h.messages, user, bubble);
+    h.messages = [...h.messages, bubble];
   }
 }

@@ -2,10 +2,10 @@
 // with its send road, sync loop and attachments, and the diagnostic lines it wrote.
 import type { FakeBackend } from '../../../fake_backend/server';
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
-import type { SpeakOptions } from '../../voice/voice_service';
+import type { SpeakOptions } from '../voice_engine';
 import { AppState } from './app_state';
 import type { Attachments } from './attachments';
-import type { FailedSends, SendRoad } from './send';
+import type { SendRoad } from './send';
 import type { SyncLoop } from './sync_loop';
 import { FakeVoice, until } from './test_support';
 
@@ -29,7 +29,6 @@ export interface Rig {
     Attachments,
     'pickImage' | 'pickVideo' | 'toggleVision' | 'clearPendingImage' | 'clearPendingVideo'
   >;
-  failed: FailedSends;
   diag: string[];
 }
 
@@ -54,7 +53,6 @@ export function rigOn(backend: FakeBackend, opts: { clientId?: string } = {}): R
       clearPendingImage: () => state.clearPendingImage(),
       clearPendingVideo: () => state.clearPendingVideo(),
     },
-    failed: (state as unknown as { _failedSends: FailedSends })._failedSends,
     diag,
   };
 }

@@ -38,6 +38,14 @@ export function generateClientId(now: number = Date.now()): string {
   return Math.trunc(now).toString(16) + '-' + Array.from(bytes, hex2).join('');
 }
 
+/** The longest client id adopted or kept. */
+export const CLIENT_ID_MAX = 128;
+
+/** Whether a client id can go into every request: 1 to 128 visible ASCII characters, no blanks. */
+export function validClientId(id: string): boolean {
+  return id.length > 0 && id.length <= CLIENT_ID_MAX && /^[\x21-\x7e]+$/.test(id);
+}
+
 const POLL_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 /** A browser sign-in poll id: 32 characters drawn evenly from the 62 letters and digits. */

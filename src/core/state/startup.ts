@@ -8,7 +8,7 @@ import { PrefKeys, preferences } from '../../platform/preferences';
 import { env } from '../../platform/env';
 import { tempFiles } from '../../platform/temp_files';
 import type { AppState } from './app_state';
-import { generateClientId } from './session';
+import { generateClientId, validClientId } from './session';
 import { readToken } from './token_store';
 import { errorText } from '../error_text';
 
@@ -28,9 +28,10 @@ async function readStored(s: AppState): Promise<Stored> {
   const token = await readToken(s.api.baseUrl);
   if (token !== null) s.api.token = token;
   const id = await prefs.getString(PrefKeys.clientId);
-  if (id !== null && id !== '') {
+  if (id !== null && validClientId(id)) {
     s.clientId = id;
   } else {
+    if (id !== null && id !== '') s.diag('client_id: stored id unusable, a new one is made');
     s.clientId = generateClientId();
     await prefs.setString(PrefKeys.clientId, s.clientId);
   }
@@ -42,44 +43,54 @@ async function readStored(s: AppState): Promise<Stored> {
   };
 }
 
+/** Runs one start-up step; a failure is logged and the next steps still run. */
+async function step(s: AppState, name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    s.diag('старт: ' + name + ': ' + errorText(e));
+  }
+}
+
 export async function runInit(s: AppState): Promise<void> {
   setDiagSink((line) => s.diag(line));
   let stored: Stored = { currentAgent: null, handsFree: false, clapToWake: false };
-  try {
+  await step(s, 'настройки', async () => {
     stored = await readStored(s);
-  } catch (e) {
-    s.diag('настройки не прочитаны: ' + errorText(e));
-  }
+  });
   // Without the store the id cannot be kept, but this run still needs one.
   if (s.clientId === '') s.clientId = generateClientId();
-  s.notify();
+  s.emit();
 
-  s.backendDown = !(await s._backendRunning());
-  if (!s.backendDown) {
-    try {
-      s.needsSetup = !(await llmConfigured(s.api));
-    } catch {
-      // No answer: the setup screen stays off.
+  await step(s, 'backend', async () => {
+    s.backendDown = !(await s._backendRunning());
+    if (!s.backendDown) {
+      try {
+        s.needsSetup = !(await llmConfigured(s.api));
+      } catch {
+        // No answer: the setup screen stays off.
+      }
     }
-  }
+  });
   s.api.onUnauthorized = () => s._onUnauthorized();
-  if (!s.backendDown && s.api.isCloud) {
-    if (s.api.token.trim() === '') s.needsLogin = true;
-    else await s.refreshMe();
-  }
-  s.notify();
+  await step(s, 'вход', async () => {
+    if (!s.backendDown && s.api.isCloud) {
+      if (s.api.token.trim() === '') s.needsLogin = true;
+      else await s.refreshMe();
+    }
+  });
+  s.emit();
 
-  await s._adoptOwnerId(preferences());
-  await wireVoice(s);
-
-  await s.loadAgents();
-  await s.loadConversations();
+  await step(s, 'owner id', () => s._adoptOwnerId(preferences()));
+  await step(s, 'голос', () => wireVoice(s));
+  await step(s, 'агенты', () => s.loadAgents());
+  await step(s, 'беседы', () => s.loadConversations());
   const agent = stored.currentAgent !== null && stored.currentAgent !== '' ? stored.currentAgent : null;
-  await s.openContact(agent, { persist: false });
-  s.notify();
+  await step(s, 'чат', () => s.openContact(agent, { persist: false }));
+  s.emit();
 
   s.clapToWake = stored.clapToWake;
-  if (stored.handsFree) await s.setHandsFree(true, { fromStartup: true });
+  if (stored.handsFree) await step(s, 'hands-free', () => s.setHandsFree(true, { fromStartup: true }));
   if (s.syncTimer === null) s._startSync();
 
   try {
@@ -110,25 +121,30 @@ async function wireVoice(s: AppState): Promise<void> {
 
 /**
  * The setup and sign-in checks of start-up, again for a backend the user just switched to.
- * A backend that does not answer is left alone: the settings screen reports it and may switch
- * back, and no sign-in screen should appear for an address that was only being tried.
+ * Answers whether the backend answered. One that does not is left alone: the settings screen
+ * reports it and may switch back, and no sign-in screen should appear for an address that was
+ * only being tried.
  */
-export async function recheckBackend(s: AppState): Promise<void> {
+export async function recheckBackend(s: AppState): Promise<boolean> {
   let configured: boolean;
   try {
     configured = await llmConfigured(s.api);
   } catch {
-    return;
+    return false;
   }
   s.needsSetup = !configured;
-  // Sign-in is decided anew for the new address: a laptop needs none, a hosted backend needs its
-  // own session (a token parked for it signs in again unless it is refused).
-  if (!s.api.isCloud) s.needsLogin = false;
-  else if (s.api.token.trim() === '') s.needsLogin = true;
+  // Sign-in is decided anew for the new address: a laptop needs none (and is asked quietly who it
+  // takes the user for), a hosted backend needs its own session (a token parked for it signs in
+  // again unless it is refused).
+  if (!s.api.isCloud) {
+    s.needsLogin = false;
+    await s._refreshMeQuietly();
+  } else if (s.api.token.trim() === '') s.needsLogin = true;
   else {
     s.needsLogin = false;
     await s.refreshMe();
   }
+  return true;
 }
 
 /** Speaks two sentences back to back and writes the result to the temporary folder. */

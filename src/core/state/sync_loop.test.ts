@@ -10,7 +10,7 @@ import {
 import { DEMO_OWNER_ID } from '../../../fake_backend/state';
 import { ChatMessage, AgentReply } from '../models';
 import { WARNING } from './send';
-import { hits, opened, rigOn, settle, thread } from './send_sync_fixture';
+import { hits, opened, rigOn, settle, thread, type Rig } from './send_sync_fixture';
 import { DASHBOARD_EVERY_MS, SYNC_EVERY_MS } from './sync_loop';
 import { withPlatform } from './test_support';
 
@@ -37,7 +37,7 @@ describe('cadence', () => {
     { name: 'idle: every second event', setup: () => {}, ticks: 4 },
     {
       name: 'an agent at work: every event',
-      setup: (r: ReturnType<typeof rigOn>) => r.state.agentsWorking.add('lawyers'),
+      setup: (r: ReturnType<typeof rigOn>) => (r.state.agentsWorking = new Set(['lawyers'])),
       ticks: 8,
     },
     {
@@ -117,7 +117,7 @@ describe('skip rules', () => {
     });
     const tick = rig.sync.tick();
     await settle(() => hits(backend, '/api/conversations') === 1);
-    rig.state._clearAccount();
+    rig.state.resetAccount();
     await tick;
     expect(rig.state.conversations).toEqual([]);
     expect(rig.state.messages).toEqual([]);
@@ -180,7 +180,7 @@ describe('the open thread', () => {
     const { state } = rig;
     state.voiceReplies = true;
     state.capturing = capturing;
-    state.agentsWorking.add('lawyers');
+    state.agentsWorking = new Set(['lawyers']);
     finishLiveTask(backend.state, 631, {
       text: 'Договор готов.',
       speech: 'Альвия закончила договор.',
@@ -265,14 +265,17 @@ describe('a failed send and the thread reload', () => {
     expect(thread(rig.state).at(-1)).toBe('assistant: Отчёт готов.');
   });
 
-  it('goes when the user opens another chat', async () => {
+  it.each([
+    ['another chat and back', (r: Rig) => r.state.openContact('marketing', { persist: false })],
+    ['a task thread and back', (r: Rig) => r.state.openTaskThread('lawyers', 2)],
+  ])('stays after opening %s', async (_what, away) => {
     const rig = await failedSend();
-    await rig.state.openContact('marketing', { persist: false });
+    await away(rig);
     await rig.state.openContact(null, { persist: false });
+    expect(thread(rig.state).slice(-2)).toEqual(tail);
     finishLiveTask(backend.state, 642, { text: 'Отчёт готов.', conversationId: 1 });
     await rig.sync.tick();
-    expect(thread(rig.state).join('\n')).not.toContain('Пришли отчёт');
-    expect(rig.failed.size).toBe(0);
+    expect(thread(rig.state).slice(-2)).toEqual(tail);
   });
 });
 

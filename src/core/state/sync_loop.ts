@@ -8,7 +8,7 @@ import type { ChatMessage } from '../models';
 import type { AppState } from './app_state';
 import { LiveTasks, type LiveTasksHost } from './live_tasks';
 import { Reminders, type RemindersHost } from './reminders';
-import type { FailedSends } from './send';
+import { keptFor } from './failed_sends';
 
 export const SYNC_EVERY_MS = 2_000;
 export const DASHBOARD_EVERY_MS = 20_000;
@@ -26,7 +26,6 @@ export type SyncHost = LiveTasksHost &
     | 'heldReply'
     | 'syncing'
     | 'syncTimer'
-    | 'tickCount'
     | 'dashboard'
     | 'workingAgentKey'
     | '_syncAllowed'
@@ -34,6 +33,8 @@ export type SyncHost = LiveTasksHost &
     | '_conversationsGen'
     | 'conversationForAgent'
     | '_loadHistory'
+    | 'failedSends'
+    | 'emit'
   >;
 
 /** A conversation summary that the loop last reloaded the thread for. */
@@ -47,12 +48,11 @@ export class SyncLoop {
   readonly live: LiveTasks;
   readonly reminders: Reminders;
   private synced: Synced | null = null;
+  /** Idle timer events so far (an idle app works on every second one). */
+  private tickCount = 0;
   private account: number | null = null;
 
-  constructor(
-    private readonly host: SyncHost,
-    private readonly failed: FailedSends,
-  ) {
+  constructor(private readonly host: SyncHost) {
     this.live = new LiveTasks(host);
     this.reminders = new Reminders(host);
     this.account = host._accountEpoch;
@@ -71,15 +71,14 @@ export class SyncLoop {
       // Another account (or none): nothing of the last one's loop carries over.
       this.account = h._accountEpoch;
       this.synced = null;
-      this.failed.clear();
-      h.tickCount = 0;
+      this.tickCount = 0;
     }
     if (h.agentsWorking.size > 0 || h.workingAgentKey !== null) {
       void this.tick();
       return;
     }
-    const even = h.tickCount % 2 === 0;
-    h.tickCount++;
+    const even = this.tickCount % 2 === 0;
+    this.tickCount++;
     if (even) void this.tick();
   }
 
@@ -100,7 +99,7 @@ export class SyncLoop {
       if (account !== h._accountEpoch) return;
       await this.followThread(account);
       if (account !== h._accountEpoch) return;
-      h.notify();
+      h.emit();
     } catch {
       // Background work: the state stays as it was, the next tick tries again.
     } finally {
@@ -117,21 +116,20 @@ export class SyncLoop {
     const d = await fetchDashboard(h.api, h.clientId);
     if (d === null || account !== h._accountEpoch) return;
     h.dashboard = d;
-    h.notify();
+    h.emit();
   }
 
   /**
    * Moves the open chat to a newer conversation of its agent, or reloads its thread when the
    * backend counts other messages than are shown, announcing task results among the new ones.
    * The same summary never reloads twice in a row (a thread that cannot match its count would
-   * otherwise reload on every tick), and kept failed sends survive the reload.
+   * otherwise reload on every tick); kept failed sends are not counted (the backend has none).
    */
   private async followThread(account: number): Promise<void> {
     const h = this.host;
     const conv = h.conversationForAgent(h.currentAgent);
     if (!conv || h.newConversationPinned) return;
-    const keptShown = this.failed.shownAtEnd(h.messages);
-    const local = h.messages.length - (keptShown ? this.failed.size : 0);
+    const local = h.messages.length - keptFor(h).length;
     const switching = h.conversationId === null || h.conversationId < conv.id;
     if (!switching && !(h.conversationId === conv.id && conv.messages !== local)) return;
     const s = this.synced;
@@ -143,10 +141,7 @@ export class SyncLoop {
     if (switching) h.conversationId = conv.id;
     await h._loadHistory();
     if (account !== h._accountEpoch) return;
-    if (h.currentAgent !== agent || h._contactGen !== contact || h.newConversationPinned) {
-      this.failed.clear();
-      return;
-    }
+    if (h.currentAgent !== agent || h._contactGen !== contact || h.newConversationPinned) return;
     const took =
       h.conversationId !== conv.id ||
       h.messages.length !== before.length ||
@@ -155,9 +150,7 @@ export class SyncLoop {
     if (!took) return;
     this.synced = { account, id: conv.id, count: conv.messages };
     const from = switching ? 0 : local;
-    const fresh = h.messages.slice(from);
-    if (keptShown) this.failed.restore(h.messages, from);
-    else this.failed.clear();
+    const fresh = h.messages.slice(from, h.messages.length - keptFor(h).length);
     if (!switching) void this.live.announce(fresh);
   }
 }

@@ -9,7 +9,7 @@ import { FakeLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { FakeEnv, setEnv } from '../../platform/env';
 import { FakeTempFiles, setTempFiles } from '../../platform/temp_files';
 import { setCustomAgents } from '../agent_visuals';
-import { VoiceService } from '../../voice/voice_service';
+import { NoSpeechEngine as VoiceService } from '../voice_engine';
 import { AppState } from './app_state';
 
 /** The platform fakes of one test; fresh before each. */

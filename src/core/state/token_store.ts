@@ -26,12 +26,11 @@ export async function readToken(base: string): Promise<string | null> {
   return restoreParked(base);
 }
 
-/** Stores the token in use; `base` null leaves it unbound until the next address is set. */
-export async function writeToken(token: string, base: string | null): Promise<void> {
+/** Stores the token in use for the backend at `base`. */
+export async function writeToken(token: string, base: string): Promise<void> {
   const store = secureStore();
   await store.set(TOKEN_KEY, token);
-  if (base === null) await store.remove(TOKEN_BASE_KEY);
-  else await store.set(TOKEN_BASE_KEY, base);
+  await store.set(TOKEN_BASE_KEY, base);
 }
 
 export async function removeToken(): Promise<void> {
@@ -40,26 +39,23 @@ export async function removeToken(): Promise<void> {
   await store.remove(TOKEN_BASE_KEY);
 }
 
-/** Whether the stored token is bound to a backend address (false: typed, not yet bound). */
-export async function tokenBound(): Promise<boolean> {
-  return (await secureStore().get(TOKEN_BASE_KEY)) !== null;
-}
-
 /**
- * Moves from one backend to another: the token in use is parked under the old address and the
- * new address's parked token, if any, becomes the token in use. Answers the new token ("" when
- * none). A token that is not bound yet was typed for the new address and moves along with it.
+ * Moves from one backend to another and answers the new backend's token ("" when none): the
+ * token in use is parked under the address it belongs to, and `typed` (a token the user typed
+ * for the new address) or else the new address's parked token becomes the token in use.
  */
-export async function switchBackend(oldBase: string, newBase: string): Promise<string> {
+export async function switchBackend(oldBase: string, newBase: string, typed: string | null): Promise<string> {
   const store = secureStore();
   const token = (await store.get(TOKEN_KEY)) ?? '';
-  const owner = await store.get(TOKEN_BASE_KEY);
-  if (token.trim() !== '' && owner === null) {
-    await store.set(TOKEN_BASE_KEY, newBase);
-    return token;
+  // A token without a recorded address was stored before addresses were: the old backend's.
+  const owner = (await store.get(TOKEN_BASE_KEY)) ?? oldBase;
+  if (owner !== newBase && token.trim() !== '') await store.set(parkedKey(owner), token);
+  if (typed !== null && typed !== '') {
+    await store.remove(parkedKey(newBase));
+    await writeToken(typed, newBase);
+    return typed;
   }
-  if (oldBase === newBase) return token;
-  if (token.trim() !== '') await store.set(parkedKey(owner ?? oldBase), token);
+  if (owner === newBase && token.trim() !== '') return token;
   return (await restoreParked(newBase)) ?? '';
 }
 

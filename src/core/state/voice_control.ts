@@ -10,7 +10,7 @@ export async function ensureMic(s: AppState): Promise<boolean> {
   }
   if (s.voice.micDenied) await s.voice.recheckMic();
   s.micHint = !s.voice.available;
-  s.notify();
+  s.emit();
   return s.voice.available;
 }
 
@@ -18,7 +18,7 @@ export async function requestMicPermission(s: AppState): Promise<boolean> {
   const granted = (await s.voice.recheckMic()) && !s.voice.micDenied;
   s.diag('микрофон: разрешение ' + (granted ? 'есть' : 'НЕТ'));
   s.micHint = !granted;
-  s.notify();
+  s.emit();
   return granted;
 }
 
@@ -33,13 +33,13 @@ export async function setHandsFree(s: AppState, on: boolean, fromStartup: boolea
       s.voiceReplies = true;
       await preferences().setBool(PrefKeys.voiceReplies, true);
     }
-    s.notify();
+    s.emit();
     s._maybeRearm();
     return;
   }
   s.inDialog = false;
   s.capturing = false;
-  s.notify();
+  s.emit();
   await cancelListen(s);
   await s.voice.stopSpeaking();
 }

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/api_client';
+import type { ApiClient } from './api_client';
 
 /** Starting a local backend is a desktop function; the phone always talks to a running one. */
 export const BackendManager = {

@@ -1,0 +1,158 @@
+// Reliability rows of the chat's texts: very long answers and error details stay quick to show
+// and readable, a form's typed text survives a reload of the thread behind it, and a direction
+// override inside an outside text cannot reorder the app's own text around it.
+import type { Page } from '@playwright/test';
+import { storedTime } from '../fake_backend/modules/conversation';
+import { expect, test } from './fixtures';
+import { CaseTable, expectNotBlank } from './reliability_table';
+
+test.use({ scenario: 'sync_quiet' });
+test.describe.configure({ timeout: 120_000 });
+// A case that fails should fail fast and let the next one run.
+test.use({ actionTimeout: 10_000 });
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+
+const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
+const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
+
+async function openChat(page: Page, openApp: () => Promise<Page>) {
+  await openApp();
+  await page.getByRole('button', { name: 'Написать / переписка' }).click();
+  await expect(bubbles(page)).toHaveCount(4);
+}
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await composer(page).press('Enter');
+}
+
+/** The home opens a long reply in its answer dialog by itself: the rows read the chat behind it. */
+async function closeAnswerDialog(page: Page) {
+  const dialog = page.getByRole('dialog', { name: 'ОТВЕТ ТИМБУСА' });
+  await dialog.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if ((await dialog.count()) > 0) {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+/** How long the main thread was blocked at most while `body` ran (from long-task entries). */
+async function longestBlock(page: Page, body: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { pellLongest: number };
+    w.pellLongest = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.pellLongest = Math.max(w.pellLongest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  await body();
+  return page.evaluate(() => (window as unknown as { pellLongest: number }).pellLongest);
+}
+
+const MB_REPLY = ('Абзац ответа с **жирным** словом и `кодом`. ' + 'слово '.repeat(40) + '\n\n').repeat(3500);
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><style>' +
+  'p{color:red}'.repeat(2000) +
+  '</style></head><body><h1>Bad gateway</h1>' +
+  '<div><span>прокси не ответил</span></div>\n'.repeat(6500) +
+  '</body></html>';
+
+test('chat texts: long texts, a reload under a form, direction overrides', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openChat(page, openApp);
+  const table = new CaseTable(page, 'chat texts');
+
+  await table.run('the complaint comment survives a reload of the thread behind it', async () => {
+    await bubbles(page).getByRole('button', { name: 'Пожаловаться на ответ' }).last().click();
+    const dialog = page.getByRole('dialog', { name: 'Пожаловаться на ответ' });
+    await dialog.getByRole('textbox', { name: 'Что не так (необязательно)' }).fill('Цифры не сходятся');
+    // A new message of the thread arrives by the sync loop and replaces the thread.
+    backend.state.conversations
+      .find((c) => c.id === 1)!
+      .messages.push({
+        role: 'assistant',
+        content: 'Новое сообщение из синхронизации.',
+        created_at: storedTime(Date.now(), 0),
+      });
+    const loads = () => backend.control.requestsTo('/api/conversations/1/messages').length;
+    const before = loads();
+    await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect(bubbles(page).filter({ hasText: 'Новое сообщение из синхронизации.' })).toHaveCount(1);
+    await expect(dialog.getByRole('textbox', { name: 'Что не так (необязательно)' })).toHaveValue(
+      'Цифры не сходятся',
+    );
+    await dialog.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.locator('[data-snack]')).toHaveText('Спасибо, жалоба отправлена. Мы её рассмотрим.');
+    const sent = backend.control
+      .requestsTo('/api/ai-report')
+      .map((r) => JSON.parse(r.body) as { comment: string });
+    expect(sent.at(-1)?.comment).toBe('Цифры не сходятся');
+  });
+
+  await table.run('a direction override stays inside its own text', async () => {
+    backend.control.script('POST', '/api/chat', {
+      json: { conversation_id: 1, reply: { text: 'Файл abc\u202Egpj.exe готов' }, routed_via: 'router' },
+    });
+    await send(page, 'Пришли файл');
+    const reply = bubbles(page).filter({ hasText: 'готов' }).last();
+    await expect(reply).toBeVisible();
+    await closeAnswerDialog(page);
+    // The message is its own isolate with its own direction; the speaker and time stand apart.
+    const iso = await reply
+      .locator('.safe-md')
+      .evaluate((e) => [e.getAttribute('dir'), getComputedStyle(e).unicodeBidi]);
+    expect(iso).toEqual(['auto', 'isolate']);
+    await expect(reply.getByTestId('speaker').locator('bdi')).toHaveCount(1);
+  });
+
+  await table.run('a 1 MB reply', async () => {
+    backend.control.script('POST', '/api/chat', {
+      json: { conversation_id: 1, reply: { text: MB_REPLY }, routed_via: 'router' },
+    });
+    const block = await longestBlock(page, async () => {
+      await send(page, 'Длинный ответ');
+      await expect(bubbles(page).filter({ hasText: 'Абзац ответа' })).toHaveCount(1);
+    });
+    await closeAnswerDialog(page);
+    expect(block, 'longest main-thread block, ms').toBeLessThan(2000);
+    const box = (await bubbles(page).filter({ hasText: 'Абзац ответа' }).last().boundingBox())!;
+    expect(box.height).toBeLessThan(20_000);
+    await bubbles(page).getByRole('button', { name: 'Показать полностью' }).last().click();
+    await expect(page.getByTestId('full-text')).toContainText('Абзац ответа');
+    await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page.getByTestId('full-text')).toHaveCount(0);
+  });
+
+  for (const [kind, answer, shown] of [
+    [
+      'a 300 KB error detail',
+      { status: 500, json: { detail: 'сбой '.repeat(60_000) } },
+      '⚠️ Ошибка 500: сбой сбой',
+    ],
+    [
+      'a 285 KB HTML error page',
+      { status: 502, body: HTML_PAGE, contentType: 'text/html' },
+      '⚠️ Ошибка 502: Bad gateway прокси',
+    ],
+  ] as const) {
+    await table.run(kind, async () => {
+      backend.control.script('POST', '/api/chat', answer);
+      const block = await longestBlock(page, async () => {
+        await send(page, kind);
+        await expect(bubbles(page).last()).toContainText(shown);
+      });
+      await closeAnswerDialog(page);
+      expect(block, 'longest main-thread block, ms').toBeLessThan(2000);
+      // The list may re-render the row just then: ask until it is laid out.
+      await expect
+        .poll(async () => (await bubbles(page).last().boundingBox())?.height ?? Infinity)
+        .toBeLessThan(20_000);
+      await expectNotBlank(page);
+    });
+  }
+
+  table.finish(info, 1);
+});

@@ -1,0 +1,45 @@
+// Texts from the backend or the user may be of any length. Rendering a megabyte as Markdown, or
+// laying it out as one block, costs the interface seconds to minutes; above one limit a text is
+// shown cut, with a way to read the rest in plain chunks that lay out in linear time.
+
+/** Longest text shown whole, in UTF-16 units; a longer one shows its start and a way to the rest. */
+export const TEXT_SHOWN_MAX = 12_000;
+
+/** Size of one block of the full view: each lays out on its own. */
+export const FULL_TEXT_CHUNK = 4_000;
+
+/** Within this share of the end of a cut, a line break or a blank is preferred over a hard cut. */
+const SOFT_SHARE = 0.1;
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/** Where to cut `text` at most `max` units in: after a line break or a blank near the end, never inside a surrogate pair. */
+function cutPoint(text: string, max: number): number {
+  const floor = Math.floor(max * (1 - SOFT_SHARE));
+  const nl = text.lastIndexOf('\n', max - 1);
+  if (nl >= floor) return nl + 1;
+  const sp = text.lastIndexOf(' ', max - 1);
+  if (sp >= floor) return sp + 1;
+  return isLowSurrogate(text.charCodeAt(max)) ? max - 1 : max;
+}
+
+/** The part of `text` to show: the whole when it fits, else its start (`cut` true). */
+export function cutText(text: string, max: number = TEXT_SHOWN_MAX): { shown: string; cut: boolean } {
+  if (text.length <= max) return { shown: text, cut: false };
+  return { shown: text.slice(0, cutPoint(text, max)), cut: true };
+}
+
+/** `text` in consecutive pieces of at most `size` units (cut as `cutText` cuts); joined they give `text`. */
+export function textChunks(text: string, size: number = FULL_TEXT_CHUNK): string[] {
+  const out: string[] = [];
+  let rest = text;
+  while (rest.length > size) {
+    const at = cutPoint(rest, size);
+    out.push(rest.slice(0, at));
+    rest = rest.slice(at);
+  }
+  if (rest !== '' || out.length === 0) out.push(rest);
+  return out;
+}
