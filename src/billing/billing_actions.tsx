@@ -7,7 +7,7 @@ import { showConfirm } from '../kit/confirm';
 import { failureMessage as failureText } from '../kit/failure';
 import { showSnack } from '../kit/snackbars';
 import { billingPlanQuote, billingSetPlan, billingTopup, payQuote } from './api';
-import type { BillingController } from './billing_controller';
+import type { BillingCtx } from './billing_load';
 import { discountPercent } from './plan_logic';
 import { fmt, rub } from './format';
 import { runPayment } from './pay_flow';
@@ -24,30 +24,33 @@ function priceOrDash(x: number | null): string {
   return x === null ? '—' : rub(x);
 }
 
-/** Pays, then reloads the map whatever the end; `ok` only when the payment was credited. */
-async function payAndReload(c: BillingController, body: PaymentRequest, ok: string): Promise<void> {
-  if (!c.shown()) return;
-  const applied = await runPayment(c.api, body, c.shown);
-  await c.load();
-  if (applied && c.shown()) showSnack(ok);
+/** Pays; `ok` when the payment was credited, else null (the caller reloads either way). */
+async function payFor(c: BillingCtx, body: PaymentRequest, ok: string): Promise<string | null> {
+  if (!c.shown()) return null;
+  return (await runPayment(c.api, body, c.shown)) ? ok : null;
 }
 
-export function topup(c: BillingController, data: JsonMap, owner: boolean): Promise<void> {
-  return c.payRoad(async () => {
-    const amount = await showTopupDialog(data, owner);
-    if (amount === null) return;
+/**
+ * Each road answers the success text, or null when nothing was credited; the screen runs it as
+ * one busy action that reloads the map after it, whatever its end.
+ */
+export type Road = () => Promise<string | null>;
+
+export function topup(c: BillingCtx, data: JsonMap): Road {
+  return async () => {
+    const amount = await showTopupDialog(data, c.owner());
+    if (amount === null || !c.shown()) return null;
     const ok = trf('+{0} токенов', [fmt(amount)]);
-    if (owner) {
-      // Within the road, so the buttons stay busy until the credit is in.
-      await c.act(() => billingTopup(c.api, amount), ok);
-      return;
+    if (c.owner()) {
+      await billingTopup(c.api, amount);
+      return ok;
     }
-    await payAndReload(c, { kind: 'topup', tokens: amount }, ok);
-  });
+    return payFor(c, { kind: 'topup', tokens: amount }, ok);
+  };
 }
 
-export function renew(c: BillingController, data: JsonMap, plan: JsonMap): Promise<void> {
-  return c.payRoad(async () => {
+export function renew(c: BillingCtx, data: JsonMap, plan: JsonMap): Road {
+  return async () => {
     const id = text(plan, 'id');
     let one: JsonMap;
     let year: JsonMap;
@@ -56,23 +59,23 @@ export function renew(c: BillingController, data: JsonMap, plan: JsonMap): Promi
       year = await payQuote(c.api, 'renew', { months: 12, plan: id });
     } catch (e) {
       if (c.shown()) showSnack(failureText(e));
-      return;
+      return null;
     }
-    if (!c.shown()) return;
+    if (!c.shown()) return null;
     const month = optNum(one, 'rub');
     const twelve = optNum(year, 'rub');
     if (month === null || twelve === null) {
       showSnack(tr('Сервер не назвал цену — попробуйте позже.'));
-      return;
+      return null;
     }
     const months = await showRenewDialog(text(plan, 'title'), month, twelve, discountPercent(data));
-    if (months === undefined || !c.shown()) return;
-    await payAndReload(c, { kind: 'renew', months, plan: id }, tr('Тариф продлён'));
-  });
+    if (months === undefined || !c.shown()) return null;
+    return payFor(c, { kind: 'renew', months, plan: id }, tr('Тариф продлён'));
+  };
 }
 
-export function changePlan(c: BillingController, plan: JsonMap, owner: boolean): Promise<void> {
-  return c.payRoad(async () => {
+export function changePlan(c: BillingCtx, plan: JsonMap): Road {
+  return async () => {
     const id = text(plan, 'id');
     const title = text(plan, 'title');
     let quote: JsonMap;
@@ -80,10 +83,11 @@ export function changePlan(c: BillingController, plan: JsonMap, owner: boolean):
       quote = await billingPlanQuote(c.api, id);
     } catch (e) {
       if (c.shown()) showSnack(failureText(e));
-      return;
+      return null;
     }
-    if (!c.shown()) return;
+    if (!c.shown()) return null;
     const now = text(quote, 'mode') === 'now';
+    const owner = c.owner();
     const done = trf('Тариф «{0}» включён', [title]);
     if (now && !owner) {
       let price: JsonMap;
@@ -91,13 +95,13 @@ export function changePlan(c: BillingController, plan: JsonMap, owner: boolean):
         price = await payQuote(c.api, 'plan', { plan: id });
       } catch (e) {
         if (c.shown()) showSnack(failureText(e));
-        return;
+        return null;
       }
-      if (!c.shown()) return;
+      if (!c.shown()) return null;
       const priced = optNum(price, 'rub');
       if (priced === null) {
         showSnack(tr('Сервер не назвал цену — попробуйте позже.'));
-        return;
+        return null;
       }
       const sum = rub(priced);
       const yes = await showConfirm({
@@ -110,9 +114,8 @@ export function changePlan(c: BillingController, plan: JsonMap, owner: boolean):
         ),
         confirmLabel: trf('Оплатить {0}', [sum]),
       });
-      if (!yes || !c.shown()) return;
-      await payAndReload(c, { kind: 'plan', plan: id }, done);
-      return;
+      if (!yes || !c.shown()) return null;
+      return payFor(c, { kind: 'plan', plan: id }, done);
     }
     const body = now
       ? [
@@ -133,7 +136,8 @@ export function changePlan(c: BillingController, plan: JsonMap, owner: boolean):
       text: lines(body),
       confirmLabel: now ? tr('Перейти') : tr('Запланировать'),
     });
-    if (!yes || !c.shown()) return;
-    await c.act(() => billingSetPlan(c.api, id), now ? done : tr('Переход запланирован'));
-  });
+    if (!yes || !c.shown()) return null;
+    await billingSetPlan(c.api, id);
+    return now ? done : tr('Переход запланирован');
+  };
 }

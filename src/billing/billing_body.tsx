@@ -4,8 +4,8 @@ import { tr, trf } from '../core/i18n';
 import { obj, objList, text, type JsonMap } from '../core/json';
 import { palette } from '../kit/palette';
 import { billingDeleteKey, billingSetCapability, billingSetKey } from './api';
-import { changePlan, renew, topup } from './billing_actions';
-import type { BillingController } from './billing_controller';
+import { changePlan, renew, topup, type Road } from './billing_actions';
+import type { BillingCtx } from './billing_load';
 import { BalanceCard } from './balance_card';
 import { CapCard } from './cap_card';
 import { capView } from './capability_logic';
@@ -16,18 +16,23 @@ import { PlansSection } from './plans_section';
 import { PricesBox } from './prices_box';
 
 export interface BillingBodyProps {
-  c: BillingController;
+  ctx: BillingCtx;
   data: JsonMap;
   owner: boolean;
+  /** A choice runs. */
+  busy: boolean;
+  /** A road that may end in a payment runs. */
+  paying: boolean;
+  act: (work: Road) => void;
+  pay: (road: Road) => void;
 }
 
 /** A key typed here would cross the network unencrypted. */
-function plainHttpRemote(c: BillingController): boolean {
-  return c.api.isCloud && !c.api.baseUrl.startsWith('https://');
+function plainHttpRemote(ctx: BillingCtx): boolean {
+  return ctx.api.isCloud && !ctx.api.baseUrl.startsWith('https://');
 }
 
-export function BillingBody({ c, data, owner }: BillingBodyProps) {
-  const { busy, paying } = c.view;
+export function BillingBody({ ctx, data, owner, busy, paying, act, pay }: BillingBodyProps) {
   const disabled = busy || paying;
   const caps = objList(data, 'capabilities')
     .map(capView)
@@ -38,10 +43,10 @@ export function BillingBody({ c, data, owner }: BillingBodyProps) {
         data={data}
         owner={owner}
         disabled={disabled}
-        onRenew={(plan) => void renew(c, data, plan)}
-        onTopup={() => void topup(c, data, owner)}
+        onRenew={(plan) => pay(renew(ctx, data, plan))}
+        onTopup={() => pay(topup(ctx, data))}
       />
-      <PlansSection data={data} disabled={disabled} onChange={(plan) => void changePlan(c, plan, owner)} />
+      <PlansSection data={data} disabled={disabled} onChange={(plan) => pay(changePlan(ctx, plan))} />
       <Heading>{tr('Сколько стоят действия')}</Heading>
       <PricesBox data={data} />
       <Heading>{tr('Откуда берётся каждая функция')}</Heading>
@@ -55,7 +60,7 @@ export function BillingBody({ c, data, owner }: BillingBodyProps) {
           key={cap.id}
           cap={cap}
           disabled={busy}
-          onChoose={(choice) => void c.act(() => billingSetCapability(c.api, cap.id, choice))}
+          onChoose={(choice) => act(async () => (await billingSetCapability(ctx.api, cap.id, choice), null))}
         />
       ))}
       <Heading>{tr('Мои ключи')}</Heading>
@@ -64,7 +69,7 @@ export function BillingBody({ c, data, owner }: BillingBodyProps) {
           'Ключ проверяется пробным запросом и хранится на сервере в зашифрованном виде. После сохранения он больше нигде не показывается.',
         )}
       </Explain>
-      {plainHttpRemote(c) && (
+      {plainHttpRemote(ctx) && (
         <Box role="alert" data-testid="plain-http-warning" sx={{ color: palette.amber, fontSize: 12.5 }}>
           {tr('Соединение с сервером не защищено (http): ключ уйдёт по сети открытым текстом.')}
         </Box>
@@ -78,14 +83,15 @@ export function BillingBody({ c, data, owner }: BillingBodyProps) {
               <KeyRow
                 key={id}
                 provider={p}
-                onSave={(key) =>
-                  c.act(
-                    () => billingSetKey(c.api, id, key),
-                    trf('Ключ {0} подключён', [text(p, 'title')]),
-                    false,
-                  )
-                }
-                onDelete={() => c.act(() => billingDeleteKey(c.api, id), tr('Ключ удалён'), false)}
+                reload={ctx.reload}
+                save={async (key) => {
+                  await billingSetKey(ctx.api, id, key);
+                  return trf('Ключ {0} подключён', [text(p, 'title')]);
+                }}
+                remove={async () => {
+                  await billingDeleteKey(ctx.api, id);
+                  return tr('Ключ удалён');
+                }}
               />
             );
           })}

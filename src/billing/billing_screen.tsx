@@ -6,24 +6,49 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
-import { tr, trf } from '../core/i18n';
-import { useAppState } from '../core/state/app_state_context';
+import { useState } from 'react';
+import { tr } from '../core/i18n';
+import { useAppStore } from '../core/state/app_state_context';
 import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
-import { useScreenController } from '../kit/use_screen_controller';
+import { useStillOpen } from '../kit/use_alive';
+import { useBusyAction } from '../kit/use_busy_action';
+import { useLoad } from '../kit/use_load';
+import type { Road } from './billing_actions';
 import { BillingBody } from './billing_body';
-import { BillingController } from './billing_controller';
+import { loadBilling, loadFailureText, type BillingCtx } from './billing_load';
+import { paymentRunning } from './pay_flow';
 
 export function BillingScreen() {
-  const state = useAppState();
-  const c = useScreenController(() => new BillingController(state.api));
+  const store = useAppStore();
+  const shown = useStillOpen();
+  const map = useLoad(() => loadBilling(store.api));
+  const [ctx] = useState<BillingCtx>(() => ({
+    api: store.api,
+    shown,
+    owner: () => store.isOwner,
+    reload: map.reload,
+  }));
+  // Choices and the owner's switches: busy from the tap, then the map again and the success text.
+  const act = useBusyAction((work: Road) => work(), {
+    reload: map.reload,
+    success: (t) => t,
+    showError: 'snack',
+  });
+  // Roads that may end in a payment: one at a time in the whole app; the map is reloaded after
+  // each, whatever its end.
+  const pay = useBusyAction(async (road: Road) => (paymentRunning() ? null : road()), {
+    reload: map.reload,
+    success: (t) => t,
+    showError: 'snack',
+  });
   const close = useCloseOverlay();
-  const { data, error, missing, busy } = c.view;
+  const { state } = map;
   return (
     <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="billing-screen"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box
         sx={{
@@ -46,23 +71,27 @@ export function BillingScreen() {
         >
           {tr('Нейросети и токены')}
         </Box>
-        {busy && <CircularProgress size={18} data-testid="billing-busy" />}
+        {act.busy && <CircularProgress size={18} data-testid="billing-busy" />}
         <Tooltip title={tr('Обновить')}>
-          <IconButton aria-label={tr('Обновить')} onClick={() => void c.load()}>
+          <IconButton aria-label={tr('Обновить')} onClick={() => void map.reload()}>
             <Refresh />
           </IconButton>
         </Tooltip>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
-        {data ? (
-          <BillingBody c={c} data={data} owner={state.isOwner} />
-        ) : missing ? (
-          <Box role="alert" sx={{ color: palette.red, textAlign: 'center', mt: 6 }}>
-            {trf('Сервер прислал неполные данные: нет «{0}».', [missing])}
-          </Box>
-        ) : error ? (
-          <Box sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
-            {trf('Сервер не ответил: {0}', [error])}
+        {state.data ? (
+          <BillingBody
+            ctx={ctx}
+            data={state.data}
+            owner={store.isOwner}
+            busy={act.busy}
+            paying={pay.busy}
+            act={(work) => void act.run(work)}
+            pay={(road) => void pay.run(road)}
+          />
+        ) : state.status === 'error' ? (
+          <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
+            {loadFailureText(state.error)}
           </Box>
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>

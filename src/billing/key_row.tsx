@@ -13,37 +13,36 @@ import { tr, trf } from '../core/i18n';
 import { optStr, str, text, type JsonMap } from '../core/json';
 import { Hud } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
+import { useBusyAction } from '../kit/use_busy_action';
 import { openExternal } from '../platform/url_launcher';
 
 export interface KeyRowProps {
   provider: JsonMap;
-  /** Answers whether the backend took the key. */
-  onSave: (key: string) => Promise<boolean>;
-  onDelete: () => Promise<unknown>;
+  /** Stores the key; answers the success text. */
+  save: (key: string) => Promise<string>;
+  /** Deletes the stored key; answers the success text. */
+  remove: () => Promise<string>;
+  reload: () => Promise<void>;
 }
 
-export function KeyRow({ provider, onSave, onDelete }: KeyRowProps) {
+/** Each row runs its own request (not held back by the screen's other actions). */
+export function KeyRow({ provider, save, remove, reload }: KeyRowProps) {
   const [input, setInput] = useState('');
-  const [running, setRunning] = useState(false);
+  const action = useBusyAction((work: () => Promise<string>) => work(), {
+    reload,
+    success: (t) => t,
+    showError: 'snack',
+  });
+  const running = action.busy;
   const last4 = optStr(provider, 'last4');
   const title = text(provider, 'title');
   const url = str(provider, 'url');
-  const run = async (work: () => Promise<void>) => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await work();
-    } finally {
-      setRunning(false);
-    }
+  const connect = async () => {
+    const key = input.trim();
+    if (key === '') return;
+    // A refused key stays, so the user can correct it.
+    if (await action.run(() => save(key))) setInput('');
   };
-  const save = () =>
-    run(async () => {
-      const key = input.trim();
-      if (key === '') return;
-      // A refused key stays, so the user can correct it.
-      if (await onSave(key)) setInput('');
-    });
   return (
     <Box
       data-testid="key-row"
@@ -75,7 +74,7 @@ export function KeyRow({ provider, onSave, onDelete }: KeyRowProps) {
             type="password"
             value={input}
             onChange={(e) => setInput(e.target.value)}
-            onKeyDown={(e) => e.key === 'Enter' && void save()}
+            onKeyDown={(e) => e.key === 'Enter' && void connect()}
             placeholder={optStr(provider, 'key_hint') ?? 'ключ'}
             disabled={running}
             fullWidth
@@ -96,7 +95,7 @@ export function KeyRow({ provider, onSave, onDelete }: KeyRowProps) {
         </Button>
       )}
       {last4 === null ? (
-        <Button variant="contained" size="small" disabled={running} onClick={() => void save()}>
+        <Button variant="contained" size="small" disabled={running} onClick={() => void connect()}>
           {tr('Подключить')}
         </Button>
       ) : (
@@ -105,7 +104,7 @@ export function KeyRow({ provider, onSave, onDelete }: KeyRowProps) {
             <IconButton
               aria-label={tr('Удалить ключ')}
               disabled={running}
-              onClick={() => void run(async () => void (await onDelete()))}
+              onClick={() => void action.run(remove)}
             >
               <DeleteOutlined sx={{ color: palette.muted }} />
             </IconButton>

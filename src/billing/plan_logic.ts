@@ -1,6 +1,6 @@
 // The plans section's texts, worked out from the billing map.
 import { trf, tr } from '../core/i18n';
-import { bool, int, num, objList, optStr, strList, text, type JsonMap } from '../core/json';
+import { bool, int, list, num, objList, optStr, text, type JsonMap } from '../core/json';
 import { fmt, rub } from './format';
 
 /** `yearly_discount` as whole per cent (0.2 → 20). */
@@ -11,7 +11,12 @@ export function discountPercent(data: JsonMap): number {
 export function plansExplanation(data: JsonMap): string {
   return trf(
     'Все функции открыты на любом тарифе: {0}. Тарифы отличаются токенами, числом соцсетей и пользователей. Повышение — сразу, с доплатой за оставшиеся дни месяца; понижение — со следующего месяца. Годовая оплата — −{1}%.',
-    [strList(data, 'features').join('; '), discountPercent(data)],
+    [
+      list(data, 'features')
+        .filter((f) => typeof f === 'string')
+        .join('; '),
+      discountPercent(data),
+    ],
   );
 }
 
