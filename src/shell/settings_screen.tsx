@@ -21,6 +21,7 @@ import { keepSettingsAcross } from './settings_return';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/settings_card';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
+import { BillingTile } from '../billing/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -146,6 +147,7 @@ export function SettingsScreen() {
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
           {!state.isOwner && <AccountCard state={state} />}
+          <BillingTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
         </Box>
       </Box>

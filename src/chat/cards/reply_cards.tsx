@@ -15,6 +15,7 @@ import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
+import { openBilling } from '../../billing/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -193,16 +194,22 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();
   const target = linkTarget(section);
+  if (section === 'billing')
+    return <OpenButton label={tr('Нейросети и токены')} onOpen={() => void openBilling()} />;
   if (!target) return null;
+  return <OpenButton label={tr(target.label)} onOpen={() => host.requestSection(target.key)} />;
+}
+
+function OpenButton({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
     <Box>
       <Button
         variant="outlined"
         size="small"
         startIcon={<OpenInNewIcon sx={{ fontSize: 16 }} />}
-        onClick={() => host.requestSection(target.key)}
+        onClick={onOpen}
       >
-        {trf('Открыть «{0}»', [tr(target.label)])}
+        {trf('Открыть «{0}»', [label])}
       </Button>
     </Box>
   );
