@@ -102,7 +102,7 @@ export function PayWait({ api, payment, close }: PayWaitProps) {
       slotProps={{ paper: { sx: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle id="pay-wait-title">{tr(TITLES[view])}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <DialogContent data-checking={checking} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Box data-testid="pay-amount" sx={{ fontWeight: 600, color: palette.text }}>
           {amountLine(payment.title, payment.rub)}
         </Box>
