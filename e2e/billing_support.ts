@@ -19,12 +19,13 @@ export async function openBillingScreen(page: Page) {
   return screen;
 }
 
-/** Answers the provider's pages and lists the addresses the app opened in a new tab. */
+/** Answers the provider's and Telegram's pages and lists the addresses the app opened in a new tab. */
 export async function stubPaymentPages(context: BrowserContext): Promise<string[]> {
   const opened: string[] = [];
-  await context.route('https://pay.pellion.test/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ЮKassa</title>' }),
-  );
+  for (const site of ['https://pay.pellion.test/**', 'https://t.me/**'])
+    await context.route(site, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
   context.on('page', (p) => opened.push(p.url()));
   return opened;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BILLING_USER_TOKEN } from '../../fake_backend/modules/billing';
+import { BILLING_OWNER_TOKEN, BILLING_USER_TOKEN } from '../../fake_backend/modules/billing';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { BillingScreen } from './billing_screen';
 import { dialog, renderWithHosts, setUpFakes, snacks, stateFor, tearDownFakes } from './test_support';
@@ -11,7 +11,11 @@ beforeEach(() => void setUpFakes());
 afterEach(tearDownFakes);
 
 function open(owner: boolean) {
-  const state = stateFor(be, owner ? { owner: true } : { token: BILLING_USER_TOKEN });
+  // The owner's own scenarios need the owner's session; the laptop demo needs none.
+  const state = stateFor(
+    be,
+    owner ? { owner: true, token: BILLING_OWNER_TOKEN } : { token: BILLING_USER_TOKEN },
+  );
   renderWithHosts(state, <BillingScreen />);
   return waitFor(() => screen.getByTestId('balance-card'));
 }

@@ -5,7 +5,7 @@ import { billingRoutes } from './routes';
 import { billingSlice } from './state';
 import './scenarios';
 
-export { BILLING_USER_EMAIL, BILLING_USER_TOKEN } from './scenarios';
+export { BILLING_OWNER_TOKEN, BILLING_USER_EMAIL, BILLING_USER_TOKEN } from './scenarios';
 export { applyPayment, billingAnswer } from './routes';
 export { demoBillingMap, demoPlans } from './data';
 export type { FakePayment } from './state';

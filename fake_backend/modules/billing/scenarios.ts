@@ -17,6 +17,17 @@ function user(s: FakeState, now: number): void {
 
 defineScenario('billing_user', user);
 
+/** The same hosted backend signed in as the service's owner, who pays nothing. */
+export const BILLING_OWNER_TOKEN = 'owner-session-token';
+
+function owner(s: FakeState, now: number): void {
+  user(s, now);
+  s.users.set('boss@pellion.app', { email: 'boss@pellion.app', owner: true });
+  s.tokens.set(BILLING_OWNER_TOKEN, 'boss@pellion.app');
+}
+
+defineScenario('billing_owner', owner);
+
 // The payment is seen as paid on the second check and credited on the third.
 defineScenario('billing_user_paid', (s, now) => {
   user(s, now);
@@ -49,8 +60,8 @@ defineScenario('billing_user_expired', (s, now) => {
   s.billingBalance = { plan_credits: 3000, left: 400, expired_plan: 'pro', spent_month: 2600 };
 });
 
-// The owner on the laptop backend, whose OpenAI key the provider refuses.
+// The owner, whose OpenAI key the provider refuses.
 defineScenario('billing_owner_key_refused', (s, now) => {
-  applyScenario('demo', s, now);
+  owner(s, now);
   s.keyRefusals.set('openai', 'Ключ не принят: 401 Incorrect API key');
 });
