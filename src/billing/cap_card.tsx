@@ -68,7 +68,7 @@ export function CapCard({ cap, disabled, onChoose }: CapCardProps) {
           sx={{
             fontSize: 13,
             maxWidth: '100%',
-            '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' },
+            '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', pt: '10px', pb: '10px' },
           }}
         >
           {choice.entries.map((e) => (

@@ -33,7 +33,16 @@ export function Bar({
   testId?: string;
 }) {
   return (
-    <Box sx={{ height, borderRadius: height / 2, background: palette.line, overflow: 'hidden', flex: 1 }}>
+    <Box
+      sx={{
+        height,
+        flex: '1 1 auto',
+        minWidth: 0,
+        borderRadius: height / 2,
+        background: palette.line,
+        overflow: 'hidden',
+      }}
+    >
       <Box
         data-testid={testId}
         data-fill={fill.toFixed(3)}
