@@ -1,5 +1,6 @@
 // A regular user pays on the provider's page: the wait dialog's poll on the page clock, a double
 // tap, closing while pending, the poll's end, and a payment page that is not a web address.
+import type { Page } from '@playwright/test';
 import { BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
 import { expect, test } from './fixtures';
 import { openBillingScreen, payCreations, snack, statusChecks, stubPaymentPages } from './billing_support';
@@ -10,13 +11,28 @@ test.use({
   prefs: { api_token: BILLING_USER_TOKEN },
 });
 
-async function startTopup(page: import('@playwright/test').Page) {
+async function startTopup(page: Page) {
   const screen = await openBillingScreen(page);
   await screen.getByRole('button', { name: 'Докупить токены' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Докупить токены')).toBeVisible();
   return { screen, dialog };
 }
+
+const waitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
+
+/** Buys the least amount and waits for the wait dialog; `beforeBuy` runs just before the tap. */
+async function buyAndWait(page: Page, beforeBuy: () => Promise<void> = async () => {}) {
+  const { screen, dialog } = await startTopup(page);
+  await beforeBuy();
+  await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).click();
+  const wait = waitDialog(page);
+  await expect(wait).toBeVisible();
+  return { screen, wait };
+}
+
+/** Stops the page clock a second ahead: the poll then ticks only as the test moves it on. */
+const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
 test('the first check comes 3 s after the wait dialog opens; "succeeded" polls on; credited closes it 900 ms later', async ({
   page,
@@ -27,11 +43,7 @@ test('the first check comes 3 s after the wait dialog opens; "succeeded" polls o
   const opened = await stubPaymentPages(context);
   await page.clock.install();
   await openApp();
-  const { screen, dialog } = await startTopup(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).click();
-  const wait = page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
-  await expect(wait).toBeVisible();
+  const { screen } = await buyAndWait(page, () => pauseClock(page));
   await expect.poll(() => opened).toEqual(['https://pay.pellion.test/checkout/pay-1']);
   const idle = page.getByRole('dialog').locator('[data-checking="false"]');
   await page.clock.runFor(2900);
@@ -62,7 +74,7 @@ test('a double tap on "Купить" creates one payment', async ({ page, contex
   await openApp();
   const { dialog } = await startTopup(page);
   await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).dblclick();
-  await expect(page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' })).toBeVisible();
+  await expect(waitDialog(page)).toBeVisible();
   await page.waitForTimeout(300);
   expect(payCreations(backend)).toHaveLength(1);
 });
@@ -76,10 +88,7 @@ test('"Закрыть" while pending, credited meanwhile, still shows the new ba
   await stubPaymentPages(context);
   backend.state.payScript = [];
   await openApp();
-  const { screen, dialog } = await startTopup(page);
-  await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).click();
-  const wait = page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
-  await expect(wait).toBeVisible();
+  const { screen, wait } = await buyAndWait(page);
   // Paid in the browser; the app closes its dialog before its next check.
   await fetch(`${backend.url}/__fake/billing/pay/pay-1/apply`, { method: 'POST' });
   await wait.getByRole('button', { name: 'Закрыть' }).click();
@@ -96,10 +105,7 @@ test('the phone\'s back closes the wait dialog like "Закрыть", and the ma
   await stubPaymentPages(context);
   backend.state.payScript = [];
   await openApp();
-  const { dialog } = await startTopup(page);
-  await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).click();
-  const wait = page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
-  await expect(wait).toBeVisible();
+  const { wait } = await buyAndWait(page);
   const loads = backend.control.requestsTo('/api/billing').length;
   await page.goBack();
   await expect(wait).toBeHidden();
@@ -118,11 +124,7 @@ test('fifteen minutes pending end the poll: every 3 s, every 30 s after five min
   backend.state.payScript = [];
   await page.clock.install();
   await openApp();
-  const { dialog } = await startTopup(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).click();
-  const wait = page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
-  await expect(wait).toBeVisible();
+  const { wait } = await buyAndWait(page, () => pauseClock(page));
   const check = wait.getByRole('button', { name: 'Проверить' });
   // Each check is answered before the clock moves on (a tick while one runs is skipped).
   const answered = async (n: number) => {
