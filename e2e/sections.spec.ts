@@ -27,8 +27,10 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Контент', 'Команда', 'Переводчик', 'Заказы'])
+  for (const title of ['Контент', 'Переводчик', 'Заказы'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
+  // The team is built: its button is there (where it leads is the team office's own test).
+  await expect(page.getByRole('button', { name: 'Открыть «Команда»' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {

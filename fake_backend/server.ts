@@ -11,6 +11,7 @@ import { resultsModule } from './modules/results';
 import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
 import { billingModule } from './modules/billing';
+import { teamModule } from './modules/team';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -20,6 +21,7 @@ export const MODULES = [
   syncModule,
   speechModule,
   billingModule,
+  teamModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

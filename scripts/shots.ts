@@ -14,6 +14,7 @@ import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
 import { billingShots } from './shots_billing';
+import { teamShots } from './shots_team';
 
 interface Shot {
   name: string;
@@ -76,6 +77,7 @@ const shots: Shot[] = [
   ...demoShots,
   ...chatShots,
   ...billingShots,
+  ...teamShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

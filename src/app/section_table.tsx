@@ -1,21 +1,15 @@
 // The app's sections, one row each, in the shape of `SectionRow`. A subsystem that lands exports
 // its row from its public face and takes the place of its planned row here.
-import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import MovieFilterOutlined from '@mui/icons-material/MovieFilterOutlined';
 import Radar from '@mui/icons-material/Radar';
 import Translate from '@mui/icons-material/Translate';
 import { plannedSection, type SectionRow } from '../kit/sections';
 import { homeSection, settingsSection } from '../shell';
+import { teamSection } from '../team/lazy';
 
 export const sectionTable: readonly SectionRow[] = [
   homeSection,
-  plannedSection({
-    key: 'team',
-    label: 'Команда',
-    icon: (size) => <ForumOutlined sx={{ fontSize: size }} />,
-    rail: 2,
-    phone: { dock: 1, label: 'Команда' },
-  }),
+  teamSection,
   plannedSection({
     key: 'content',
     label: 'Контент',

@@ -63,6 +63,16 @@ describe('provider page road', () => {
     expect(await done).toBe(false);
   });
 
+  it('checks at once when the app comes back from the browser', async () => {
+    const done = pay();
+    const d = await waitDialog();
+    expect(statusChecks()).toHaveLength(0);
+    act(() => fakes.resume.resume());
+    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+    act(() => fireEvent.click(within(d).getByRole('button', { name: 'Закрыть' })));
+    await done;
+  });
+
   it('"Закрыть" while pending still answers true when the payment was credited meanwhile', async () => {
     const done = pay();
     const d = await waitDialog();

@@ -201,16 +201,18 @@ describe('open-section button', () => {
   afterEach(() => provideSections(table));
   const builtAll = () => provideSections(table.map((r) => ({ ...r, built: true })));
 
-  it('a built section: the button asks the shell for it', () => {
-    renderInChat(<OpenSectionButton section="settings" />, state);
+  it.each([
+    ['settings', 'Открыть «Настройки»'],
+    ['team', 'Открыть «Команда»'],
+  ])('built section %s: the button asks the shell for it', (key, label) => {
+    renderInChat(<OpenSectionButton section={key} />, state);
     const before = state.sectionSeq;
-    fireEvent.click(screen.getByRole('button', { name: 'Открыть «Настройки»' }));
-    expect([state.openSection, state.sectionSeq]).toEqual(['settings', before + 1]);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
   });
 
   it.each([
     ['content', 'Открыть «Контент»'],
-    ['team', 'Открыть «Команда»'],
     ['interpreter', 'Открыть «Переводчик»'],
     ['leads', 'Открыть «Заказы»'],
   ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
