@@ -25,6 +25,7 @@ await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
     import('./app/root_screens'),
   ]);
   await Promise.all([
+    chat.chatViewModule.load(),
     chat.taskLiveModule.load(),
     chat.reportModule.load(),
     shell.settingsModule.load(),
