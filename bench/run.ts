@@ -17,6 +17,7 @@ import { syncHourBench } from './sync_hour';
 import { paintersBench } from './painters';
 import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
+import { longColumnBench } from './long_column';
 
 const benches: Bench[] = [
   coldStartBench,
@@ -26,6 +27,7 @@ const benches: Bench[] = [
   idleBench,
   syncHourBench,
   paintersBench,
+  longColumnBench,
 ];
 
 function arg(name: string): string | undefined {

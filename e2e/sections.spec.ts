@@ -27,10 +27,11 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Контент', 'Переводчик', 'Заказы'])
+  for (const title of ['Переводчик', 'Заказы'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
-  // The team is built: its button is there (where it leads is the team office's own test).
-  await expect(page.getByRole('button', { name: 'Открыть «Команда»' })).toHaveCount(1);
+  // The team and content are built: their buttons are there (where they lead is their own test).
+  for (const title of ['Команда', 'Контент'])
+    await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {
@@ -46,7 +47,7 @@ test('replies link only to built sections; "Настройки" leads to the set
   }
 });
 
-test('the "Ещё" page has a tile only for the settings, the one built section behind it', async ({
+test('the "Ещё" page has tiles only for the built sections behind it: content and settings', async ({
   page,
   openApp,
 }, info) => {
@@ -54,9 +55,9 @@ test('the "Ещё" page has a tile only for the settings, the one built section 
   await openApp();
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
   const menu = page.getByTestId('more-menu');
-  await expect(menu.getByRole('button')).toHaveCount(1);
-  await expect(menu.getByRole('button')).toContainText('Настройки');
-  await expect(menu).not.toContainText('Контент-завод');
+  await expect(menu.getByRole('button')).toHaveCount(2);
+  await expect(menu.getByRole('button').first()).toContainText('Контент-завод');
+  await expect(menu.getByRole('button').last()).toContainText('Настройки');
   await expect(menu).not.toContainText('Заказы');
 });
 
@@ -68,6 +69,6 @@ test('the rail keeps every section; one not built yet shows an empty page', asyn
   await openApp();
   const rail = page.getByTestId('rail');
   await expect(rail.getByRole('button')).toHaveCount(6);
-  await rail.getByRole('button', { name: 'Контент' }).click();
-  await expect(page.getByTestId('empty-content')).toBeAttached();
+  await rail.getByRole('button', { name: 'Заказы' }).click();
+  await expect(page.getByTestId('empty-leads')).toBeAttached();
 });

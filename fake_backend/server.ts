@@ -12,6 +12,8 @@ import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
 import { billingModule } from './modules/billing';
 import { teamModule } from './modules/team';
+import { contentModule } from './modules/content';
+import { socialModule } from './modules/social';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -22,6 +24,8 @@ export const MODULES = [
   speechModule,
   billingModule,
   teamModule,
+  contentModule,
+  socialModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

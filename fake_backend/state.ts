@@ -4,8 +4,10 @@ import type { BillingSlice } from './modules/billing/state';
 import type { ConversationSlice } from './modules/conversation/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
+import type { SocialSlice } from './modules/social/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
+import type { ContentSlice } from './modules/content/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -13,7 +15,9 @@ export type FakeState = SessionSlice &
   ResultsSlice &
   SyncSlice &
   SpeechSlice &
-  BillingSlice;
+  BillingSlice &
+  ContentSlice &
+  SocialSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -15,6 +15,8 @@ import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
 import { billingShots } from './shots_billing';
 import { teamShots } from './shots_team';
+import { contentShots } from './shots_content';
+import { socialShots } from './shots_social';
 
 interface Shot {
   name: string;
@@ -78,6 +80,8 @@ const shots: Shot[] = [
   ...chatShots,
   ...billingShots,
   ...teamShots,
+  ...contentShots,
+  ...socialShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

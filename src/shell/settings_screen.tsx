@@ -9,6 +9,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { tr, uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
@@ -22,6 +23,7 @@ import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/se
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
 import { BillingTile } from '../billing/lazy';
+import { showSocialScreen } from '../social/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -149,6 +151,16 @@ export function SettingsScreen() {
           {!state.isOwner && <AccountCard state={state} />}
           <BillingTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
+          <SettingsCard testId="social-tile">
+            <Button
+              variant="outlined"
+              startIcon={<ShareOutlined />}
+              onClick={() => void showSocialScreen()}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              {tr('Соцсети')}
+            </Button>
+          </SettingsCard>
         </Box>
       </Box>
     </Box>

@@ -204,6 +204,7 @@ describe('open-section button', () => {
   it.each([
     ['settings', 'Открыть «Настройки»'],
     ['team', 'Открыть «Команда»'],
+    ['content', 'Открыть «Контент»'],
   ])('built section %s: the button asks the shell for it', (key, label) => {
     renderInChat(<OpenSectionButton section={key} />, state);
     const before = state.sectionSeq;
@@ -212,7 +213,6 @@ describe('open-section button', () => {
   });
 
   it.each([
-    ['content', 'Открыть «Контент»'],
     ['interpreter', 'Открыть «Переводчик»'],
     ['leads', 'Открыть «Заказы»'],
   ])('%s: no button until its section is built, then one that asks for it', (key, label) => {

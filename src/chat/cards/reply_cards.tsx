@@ -16,6 +16,7 @@ import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
 import { openBilling } from '../../billing/lazy';
+import { showSocialScreen } from '../../social/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -191,25 +192,26 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
  * section table does not hold. The screens that a reply pushes itself (billing, social, voice,
  * memory, tools) get their buttons as they arrive.
  */
+/** Sections a reply opens as a page of their own rather than through the shell. */
+const REPLY_PAGES: Record<string, { label: string; open: () => Promise<void> }> = {
+  social: { label: 'Соцсети', open: showSocialScreen },
+  billing: { label: 'Нейросети и токены', open: openBilling },
+};
+
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();
-  const target = linkTarget(section);
-  if (section === 'billing')
-    return <OpenButton label={tr('Нейросети и токены')} onOpen={() => void openBilling()} />;
-  if (!target) return null;
-  return <OpenButton label={tr(target.label)} onOpen={() => host.requestSection(target.key)} />;
-}
-
-function OpenButton({ label, onOpen }: { label: string; onOpen: () => void }) {
+  const page = Object.prototype.hasOwnProperty.call(REPLY_PAGES, section) ? REPLY_PAGES[section]! : null;
+  const target = page ? null : linkTarget(section);
+  if (!page && !target) return null;
   return (
     <Box>
       <Button
         variant="outlined"
         size="small"
         startIcon={<OpenInNewIcon sx={{ fontSize: 16 }} />}
-        onClick={onOpen}
+        onClick={() => (page ? void page.open() : host.requestSection(target!.key))}
       >
-        {trf('Открыть «{0}»', [label])}
+        {trf('Открыть «{0}»', [tr((page ?? target!).label)])}
       </Button>
     </Box>
   );
