@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -147,6 +147,10 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
 }
 
 /** The flag on a reply: a complaint about the answer. */
+// Every reply of a long thread has one: plain styles, no `sx` worked out per row.
+const REPORT_BUTTON = { padding: 2 } as const;
+const REPORT_ICON = { fontSize: 14, color: palette.muted } as const;
+
 export function ReportButton({ text, speaker, cardKey }: { text: string; speaker: string; cardKey: string }) {
   const host = useChatHost();
   // A complaint that could not be sent comes back into the form on the next tap. It is kept by
@@ -174,16 +178,16 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
     }
   };
   return (
-    <Tooltip title={tr('Пожаловаться на ответ')}>
+    <Tip title={tr('Пожаловаться на ответ')}>
       <IconButton
         size="small"
         aria-label={tr('Пожаловаться на ответ')}
         onClick={() => void open()}
-        sx={{ p: 0.25 }}
+        style={REPORT_BUTTON}
       >
-        <FlagOutlinedIcon sx={{ fontSize: 14, color: palette.muted }} />
+        <FlagOutlinedIcon style={REPORT_ICON} />
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }
 
