@@ -1,5 +1,6 @@
 // The fake backend's in-memory state: every module's slice merged into one object, rebuilt from
 // a named scenario on every reset. Scenarios are registered by the modules that own them.
+import type { BillingSlice } from './modules/billing/state';
 import type { ConversationSlice } from './modules/conversation/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
@@ -14,6 +15,7 @@ export type FakeState = SessionSlice &
   ResultsSlice &
   SyncSlice &
   SpeechSlice &
+  BillingSlice &
   ContentSlice &
   SocialSlice;
 

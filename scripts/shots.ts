@@ -13,6 +13,7 @@ import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
+import { billingShots } from './shots_billing';
 import { teamShots } from './shots_team';
 import { contentShots } from './shots_content';
 import { socialShots } from './shots_social';
@@ -77,6 +78,7 @@ const shots: Shot[] = [
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
   ...chatShots,
+  ...billingShots,
   ...teamShots,
   ...contentShots,
   ...socialShots,

@@ -22,6 +22,7 @@ import { keepSettingsAcross } from './settings_return';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/settings_card';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
+import { BillingTile } from '../billing/lazy';
 import { showSocialScreen } from '../social/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
@@ -148,6 +149,7 @@ export function SettingsScreen() {
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
           {!state.isOwner && <AccountCard state={state} />}
+          <BillingTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">
             <Button

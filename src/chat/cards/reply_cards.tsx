@@ -15,6 +15,7 @@ import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
+import { openBilling } from '../../billing/lazy';
 import { showSocialScreen } from '../../social/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
@@ -198,6 +199,7 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
 /** Sections a reply opens as a page of their own rather than through the shell. */
 const REPLY_PAGES: Record<string, { label: string; open: () => Promise<void> }> = {
   social: { label: 'Соцсети', open: showSocialScreen },
+  billing: { label: 'Нейросети и токены', open: openBilling },
 };
 
 export function OpenSectionButton({ section }: { section: string }) {
