@@ -5,9 +5,10 @@ import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
+import type { TeamSlice } from './modules/team/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
-export type FakeState = SessionSlice & ConversationSlice & ResultsSlice & SyncSlice & SpeechSlice;
+export type FakeState = SessionSlice & ConversationSlice & ResultsSlice & SyncSlice & SpeechSlice & TeamSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -15,6 +15,7 @@ import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
+import { showMemoryScreen, showToolsScreen } from '../../team/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -185,24 +186,31 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
   );
 }
 
+/** Replies that lead to a page of their own: the page and the title of the button. */
+const PUSHED_PAGES = new Map<string, { title: string; open: () => Promise<void> }>([
+  ['memory', { title: 'Память команды', open: showMemoryScreen }],
+  ['tools', { title: 'Инструменты сотрудников', open: showToolsScreen }],
+]);
+
 /**
- * Opens the section that the reply refers to, once that section is built; nothing for keys the
- * section table does not hold. The screens that a reply pushes itself (billing, social, voice,
- * memory, tools) get their buttons as they arrive.
+ * Opens what the reply refers to: a page of its own (memory, tools), or a section once that
+ * section is built; nothing for keys neither holds. The other pushed screens (billing, social,
+ * voice) get their buttons as they arrive.
  */
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();
-  const target = linkTarget(section);
-  if (!target) return null;
+  const page = PUSHED_PAGES.get(section);
+  const target = page ? null : linkTarget(section);
+  if (!page && !target) return null;
   return (
     <Box>
       <Button
         variant="outlined"
         size="small"
         startIcon={<OpenInNewIcon sx={{ fontSize: 16 }} />}
-        onClick={() => host.requestSection(target.key)}
+        onClick={() => (page ? void page.open() : host.requestSection(target!.key))}
       >
-        {trf('Открыть «{0}»', [tr(target.label)])}
+        {trf('Открыть «{0}»', [tr(page ? page.title : target!.label)])}
       </Button>
     </Box>
   );
