@@ -42,7 +42,7 @@ function demoTools(): FakeTool[] {
 
 export function teamDemo(s: FakeState): void {
   for (const a of s.agents) {
-    const n = a.knowledge.documents;
+    const n = a.key === 'marketing' ? 3 : a.knowledge.documents;
     s.knowledgeDocs.set(
       a.key,
       Array.from({ length: n }, (_, i) => ({
