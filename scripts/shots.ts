@@ -14,6 +14,7 @@ import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
 import { teamShots } from './shots_team';
+import { teamResourceShots } from './shots_team_resources';
 
 interface Shot {
   name: string;
@@ -76,6 +77,7 @@ const shots: Shot[] = [
   ...demoShots,
   ...chatShots,
   ...teamShots,
+  ...teamResourceShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
