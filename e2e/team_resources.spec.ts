@@ -101,7 +101,6 @@ test('a PDF goes into a knowledge base as Base64 of the file', async ({ page, op
   });
   await expect(kb.getByTestId('doc-row').filter({ hasText: 'knowledge_sample.pdf' })).toContainText('392 Б');
   // The team reloads: the panel's chip counts the new document.
-  await page.keyboard.press('Escape');
   await page.goBack();
   await expect(panel(page).getByTestId('knowledge-chip')).toHaveText(
     `база: ${backend.state.knowledgeDocs.get('sales')!.length} док.`,

@@ -32,7 +32,7 @@ export const teamResourceShots = [
     scenario: 'team_custom',
     go: async (page: Page, backend: FakeBackend) => {
       await openTeam(page);
-      await tapDesk(page, backend, 'custom_hr', phone(page) ? 'touch' : 'mouse');
+      await tapDesk(page, backend, 'custom_hr');
       await page.getByRole('button', { name: 'Изменить' }).click();
       await page.getByTestId('agent-editor').getByLabel('Должность').waitFor();
       await page.waitForTimeout(400);
@@ -42,7 +42,7 @@ export const teamResourceShots = [
     name: 'team-knowledge',
     go: async (page: Page, backend: FakeBackend) => {
       await openTeam(page);
-      await tapDesk(page, backend, 'marketing', phone(page) ? 'touch' : 'mouse');
+      await tapDesk(page, backend, 'marketing');
       await page.getByRole('button', { name: 'Обучение · база знаний' }).click();
       await page.getByTestId('doc-row').first().waitFor();
     },
