@@ -60,7 +60,15 @@ export function SettingsTile({
     <HudPanel padding={0} radius={12}>
       <ButtonBase
         onClick={onOpen}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.75, p: 2, textAlign: 'left' }}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.75,
+          p: 2,
+          textAlign: 'left',
+          font: 'inherit',
+        }}
       >
         <Box sx={{ color: palette.accent, display: 'flex' }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

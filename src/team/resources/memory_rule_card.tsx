@@ -34,7 +34,14 @@ export function RuleCard({
     >
       <ButtonBase
         onClick={onOpen}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 1.5 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          p: 1.5,
+          font: 'inherit',
+        }}
       >
         <Box
           data-testid="rule-text"

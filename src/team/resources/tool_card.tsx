@@ -78,7 +78,7 @@ export function ToolCard({ tool, onEnable, onGrant }: Props) {
             >
               {tool.title}
             </Box>
-            {badge === 'not_connected' && <Badge text={tr('не подключено')} color={theme.palette.divider} />}
+            {badge === 'not_connected' && <Badge text={tr('не подключено')} color={palette.muted} />}
             {badge === 'needs_setup' && (
               <Badge text={tr('нужна настройка')} color={theme.palette.secondary.main} />
             )}
