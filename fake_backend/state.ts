@@ -8,6 +8,7 @@ import type { SocialSlice } from './modules/social/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
+import type { TeamSlice } from './modules/team/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -17,7 +18,8 @@ export type FakeState = SessionSlice &
   SpeechSlice &
   BillingSlice &
   ContentSlice &
-  SocialSlice;
+  SocialSlice &
+  TeamSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -17,6 +17,7 @@ import { billingShots } from './shots_billing';
 import { teamShots } from './shots_team';
 import { contentShots } from './shots_content';
 import { socialShots } from './shots_social';
+import { teamResourceShots } from './shots_team_resources';
 
 interface Shot {
   name: string;
@@ -82,6 +83,7 @@ const shots: Shot[] = [
   ...teamShots,
   ...contentShots,
   ...socialShots,
+  ...teamResourceShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
