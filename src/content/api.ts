@@ -131,3 +131,14 @@ export function contentVideoUrl(api: ApiClient, path: string): string {
   if (path === '') return base;
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
+
+/** What TikTok allows this creator (privacy levels, disabled interactions, longest video). */
+export function tiktokCreatorInfo(api: ApiClient, account: string | null): Promise<JsonMap> {
+  const q = account === null ? '' : '?account=' + encodeURIComponent(account);
+  return api.jsonCall('GET', '/api/social/tiktok/creator-info' + q);
+}
+
+/** A frame of the item's video ("image_b64") and its length in seconds ("duration"). */
+export function contentPreview(api: ApiClient, id: number): Promise<JsonMap> {
+  return api.jsonCall('GET', itemPath(id, '/preview'));
+}

@@ -37,7 +37,11 @@ export function showsSpinner(item: JsonMap): boolean {
 }
 
 export type CardButton =
-  { kind: 'watch' } | { kind: 'render' } | { kind: 'upload' } | { kind: 'next'; stage: string };
+  | { kind: 'watch' }
+  | { kind: 'publish'; again: boolean }
+  | { kind: 'render' }
+  | { kind: 'upload' }
+  | { kind: 'next'; stage: string };
 
 /** The card's buttons, in order. */
 export function cardButtons(item: JsonMap, stages: readonly Stage[]): CardButton[] {
@@ -46,6 +50,13 @@ export function cardButtons(item: JsonMap, stages: readonly Stage[]): CardButton
   const status = str(item, 'status');
   const out: CardButton[] = [];
   if (media && str(item, 'video_path') !== '') out.push({ kind: 'watch' });
+  if (
+    media &&
+    (stage === 'ready' || stage === 'published') &&
+    status !== 'publishing' &&
+    !voiceoverRunning(item)
+  )
+    out.push({ kind: 'publish', again: stage === 'published' });
   if (
     !media &&
     str(item, 'source') === 'ai' &&
@@ -78,6 +89,7 @@ export function menuEntries(item: JsonMap, stages: readonly Stage[]): MenuEntry[
   if (str(item, 'visual_prompt') !== '') out.push({ value: 'render', label: tr('Сгенерировать ролик ИИ') });
   if (hasMedia(item) && bool(item, 'voiced') && !voiceoverRunning(item))
     out.push({ value: 'unvoice', label: tr('Убрать озвучку') });
+  if (hasMedia(item)) out.push({ value: 'publish', label: tr('Опубликовать') });
   out.push({ value: 'delete', label: tr('Удалить') });
   return out;
 }

@@ -148,6 +148,7 @@ describe('moving and deleting', () => {
       '→ Монтаж',
       'Загрузить готовое видео',
       'Убрать озвучку',
+      'Опубликовать',
       'Удалить',
     ]);
     fireEvent.click(screen.getByRole('menuitem', { name: '→ Монтаж' }));
