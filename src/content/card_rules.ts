@@ -24,11 +24,7 @@ export function statusLabel(item: JsonMap): { label: string; colour: LabelColour
 export const hasMedia = (item: JsonMap) => bool(item, 'has_media');
 export const voiceoverRunning = (item: JsonMap) => text(item, 'busy') === 'voiceover';
 
-/** The item's id when it is an integer; null otherwise (such an item gets no actions on it). */
-export function itemId(item: JsonMap): number | null {
-  const v = item['id'];
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
-}
+export { itemId } from './shared_api';
 
 /** The spinner of a card: a render, a publication or a voice-over is running. */
 export function showsSpinner(item: JsonMap): boolean {

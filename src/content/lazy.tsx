@@ -13,6 +13,9 @@ export type { PublishOptions };
 
 export const contentScreenModule = lazyModule(() => import('./content_screen'));
 const sharedApi = lazyModule(() => import('./shared_api'));
+// Loaded from here rather than from the screen's code, so that their chunks share with the
+// screen only what both need.
+export const publishModule = lazyModule(() => import('./publish/publish_flow'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 

@@ -3,8 +3,7 @@
 import { social } from '../../core/api_content';
 import { tr, trf } from '../../core/i18n';
 import { obj, text, type JsonMap } from '../../core/json';
-import { contentPublish } from '../api';
-import { itemId } from '../card_rules';
+import { contentPublish, itemId } from './publish_api';
 import type { ContentHost } from '../use_board';
 import { showPublishDialog } from './publish_dialog';
 import {
