@@ -1,16 +1,27 @@
-// The publishing dialogs load on first use, apart from the board's own code.
+// The publishing and montage-style dialogs load on first use, apart from the board's own code.
 import { failureMessage } from '../core/failure';
 import type { JsonMap } from '../core/json';
-import { publishModule } from './lazy';
+import type { ApiClient } from '../core/api_client';
+import type { LazyModule } from '../kit/lazy_module';
+import { montageModule, publishModule } from './lazy';
 import type { ContentHost } from './use_board';
 
-export async function publish(host: ContentHost, item: JsonMap): Promise<void> {
-  let m;
+/** The module, or null after a snack bar saying why it did not load. */
+async function loaded<M>(mod: LazyModule<M>, snack: (text: string) => void): Promise<M | null> {
   try {
-    m = publishModule.current ?? (await publishModule.load());
+    return mod.current ?? (await mod.load());
   } catch (e) {
-    host.snack(failureMessage(e));
-    return;
+    snack(failureMessage(e));
+    return null;
   }
-  await m.publishItem(host, item);
+}
+
+export async function publish(host: ContentHost, item: JsonMap): Promise<void> {
+  const m = await loaded(publishModule, host.snack);
+  if (m) await m.publishItem(host, item);
+}
+
+export async function openMontageStyle(api: ApiClient, snack: (text: string) => void): Promise<void> {
+  const m = await loaded(montageModule, snack);
+  if (m) await m.showMontageStyle(api);
 }
