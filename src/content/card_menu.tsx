@@ -11,7 +11,7 @@ import type { JsonMap } from '../core/json';
 import type { Stage } from './board';
 import { menuEntries } from './card_rules';
 import { deleteItem, move, removeVoiceover, render, upload } from './item_actions';
-import { publish } from './publish_entry';
+import { openPack, publish } from './publish_entry';
 import type { ContentHost } from './use_board';
 
 function run(host: ContentHost, item: JsonMap, value: string): void {
@@ -20,6 +20,7 @@ function run(host: ContentHost, item: JsonMap, value: string): void {
   else if (value === 'render') void render(host, item);
   else if (value === 'unvoice') void removeVoiceover(host, item);
   else if (value === 'publish') void publish(host, item);
+  else if (value === 'pack') void openPack(host, item);
   else if (value === 'delete') void deleteItem(host, item);
 }
 

@@ -85,7 +85,10 @@ export function menuEntries(item: JsonMap, stages: readonly Stage[]): MenuEntry[
   if (str(item, 'visual_prompt') !== '') out.push({ value: 'render', label: tr('Сгенерировать ролик ИИ') });
   if (hasMedia(item) && bool(item, 'voiced') && !voiceoverRunning(item))
     out.push({ value: 'unvoice', label: tr('Убрать озвучку') });
-  if (hasMedia(item)) out.push({ value: 'publish', label: tr('Опубликовать') });
+  if (hasMedia(item)) {
+    out.push({ value: 'publish', label: tr('Опубликовать') });
+    out.push({ value: 'pack', label: tr('Обложка и тексты') });
+  }
   out.push({ value: 'delete', label: tr('Удалить') });
   return out;
 }

@@ -149,6 +149,7 @@ describe('moving and deleting', () => {
       'Загрузить готовое видео',
       'Убрать озвучку',
       'Опубликовать',
+      'Обложка и тексты',
       'Удалить',
     ]);
     fireEvent.click(screen.getByRole('menuitem', { name: '→ Монтаж' }));

@@ -17,6 +17,7 @@ const sharedApi = lazyModule(() => import('./shared_api'));
 // screen only what both need.
 export const publishModule = lazyModule(() => import('./publish/publish_flow'));
 export const montageModule = lazyModule(() => import('./montage/montage_dialog'));
+export const packModule = lazyModule(() => import('./pack/pack_dialog'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 

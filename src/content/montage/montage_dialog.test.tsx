@@ -1,5 +1,5 @@
 // The montage style dialog against the fake backend: loading, the sketch, saving.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoMontage, publishingOf } from '../../../fake_backend/modules/content';
 import { resetRig, setWindowWidth, showBoard, snacks, tearDownRig, withRig } from '../test_support';
@@ -88,8 +88,8 @@ describe('the montage style dialog', () => {
     [820, 'column'],
     [821, 'row'],
   ])('at a width of %i the layout is a %s', async (w, layout) => {
-    setWindowWidth(w);
     const d = await ready();
+    act(() => setWindowWidth(w));
     expect(within(d).getByTestId('montage-body').getAttribute('data-layout')).toBe(layout);
     expect(within(d).queryByText('предпросмотр примерный — в ролике точные шрифты') !== null).toBe(
       layout === 'row',
