@@ -10,17 +10,17 @@ import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Download from '@mui/icons-material/Download';
 import Refresh from '@mui/icons-material/Refresh';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { errorText } from '../../core/error_text';
 import { tr, trf } from '../../core/i18n';
-import { str, type JsonMap } from '../../core/json';
+import { str } from '../../core/json';
 import { ApiException } from '../../core/models';
 import { showOverlay } from '../../kit/dialog_host';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
 import { TITLE_FAMILY } from '../../kit/theme';
+import { useLoad } from '../../kit/use_load';
 import { copyText } from '../../platform/clipboard';
 import { fileSaver } from '../../platform/file_saver';
 import { decodeBase64, pictureUrl } from '../publish/b64';
@@ -31,34 +31,19 @@ import { coverFileName, isWide, packTexts } from './pack_logic';
 const PANEL = '#111D18';
 const LINE = '#1A2B24';
 
-type Made = { pack: JsonMap | null; error: string | null };
-
 function usePack(api: ApiClient, id: number) {
-  const [made, setMade] = useState<Made>({ pack: null, error: null });
-  const run = useRef(0);
-  // Only the newest request may land, and none after the dialog closed.
-  const fetchPack = useCallback(async () => {
-    const mine = ++run.current;
-    try {
-      const pack = await contentPack(api, id);
-      if (run.current === mine) setMade({ pack, error: null });
-    } catch (e) {
-      if (run.current === mine)
-        setMade({ pack: null, error: e instanceof ApiException ? e.message : errorText(e) });
-    }
-  }, [api, id]);
-  useEffect(() => {
-    void fetchPack();
-    const r = run;
-    return () => {
-      r.current++;
-    };
-  }, [fetchPack]);
-  const make = () => {
-    setMade({ pack: null, error: null });
-    void fetchPack();
+  const { state, reload } = useLoad(() => contentPack(api, id));
+  return {
+    // While a new pack is made the old one is not shown.
+    pack: state.status === 'ready' ? state.data : null,
+    error:
+      state.status === 'error'
+        ? state.error instanceof ApiException
+          ? state.error.message
+          : errorText(state.error)
+        : null,
+    make: () => void reload(),
   };
-  return { ...made, make };
 }
 
 function TextBox({ label, value }: { label: string; value: string }) {
