@@ -15,6 +15,7 @@ import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
 import { teamShots } from './shots_team';
 import { contentShots } from './shots_content';
+import { contentPublishShots } from './shots_content_publish';
 
 interface Shot {
   name: string;
@@ -78,6 +79,7 @@ const shots: Shot[] = [
   ...chatShots,
   ...teamShots,
   ...contentShots,
+  ...contentPublishShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
