@@ -1,6 +1,6 @@
 // The publish pack from a card's menu, against the fake backend.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { publishingOf, TINY_PNG } from '../../../fake_backend/modules/content';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeFileSaver, setFileSaver } from '../../platform/file_saver';
@@ -14,8 +14,13 @@ import {
   tearDownRig,
   withRig,
 } from '../test_support';
+import { packModule } from '../lazy';
 
 const rig = withRig();
+// The dialogs' code loads on first use; loaded up front, the first test waits for nothing else.
+beforeAll(async () => {
+  await packModule.load();
+});
 let clip: FakeClipboard;
 let saver: FakeFileSaver;
 beforeEach(() => {

@@ -12,8 +12,13 @@ import {
   tearDownRig,
   withRig,
 } from '../test_support';
+import { publishModule } from '../lazy';
 
 const rig = withRig();
+// The dialogs' code loads on first use; loaded up front, the first test waits for nothing else.
+beforeAll(async () => {
+  await publishModule.load();
+});
 beforeAll(() => setWindowWidth(1280));
 afterEach(tearDownRig);
 
