@@ -18,6 +18,7 @@ import { teamShots } from './shots_team';
 import { contentShots } from './shots_content';
 import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
+import { contentPublishShots } from './shots_content_publish';
 
 interface Shot {
   name: string;
@@ -84,6 +85,7 @@ const shots: Shot[] = [
   ...contentShots,
   ...socialShots,
   ...teamResourceShots,
+  ...contentPublishShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

@@ -4,7 +4,13 @@ import type { ApiClient } from '../core/api_client';
 import { isObj, type JsonMap } from '../core/json';
 import { itemPath } from './shared_api';
 
-export { contentPublish, contentTrendsLive, itemPath, type PublishOptions } from './shared_api';
+export {
+  contentPublish,
+  contentTrendsLive,
+  contentVideoUrl,
+  itemPath,
+  type PublishOptions,
+} from './shared_api';
 
 export const IDEAS_TIMEOUT_MS = 150_000;
 export const UPLOAD_TIMEOUT_MS = 600_000;
@@ -120,14 +126,4 @@ export async function contentVoiceoverUndo(api: ApiClient, id: number): Promise<
 /** Asks the backend to collect fresh view and like counts. */
 export async function contentMetrics(api: ApiClient): Promise<void> {
   await api.jsonCall('POST', '/api/content/metrics', null, METRICS_TIMEOUT_MS);
-}
-
-/**
- * The backend address of a server-relative path, joined with exactly one "/"; an empty path
- * gives the base address itself.
- */
-export function contentVideoUrl(api: ApiClient, path: string): string {
-  const base = api.baseUrl;
-  if (path === '') return base;
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }

@@ -11,6 +11,7 @@ import type { JsonMap } from '../core/json';
 import type { Stage } from './board';
 import { menuEntries } from './card_rules';
 import { deleteItem, move, removeVoiceover, render, upload } from './item_actions';
+import { openPack, publish } from './publish_entry';
 import type { ContentHost } from './use_board';
 
 function run(host: ContentHost, item: JsonMap, value: string): void {
@@ -18,6 +19,8 @@ function run(host: ContentHost, item: JsonMap, value: string): void {
   else if (value === 'upload') void upload(host, item);
   else if (value === 'render') void render(host, item);
   else if (value === 'unvoice') void removeVoiceover(host, item);
+  else if (value === 'publish') void publish(host, item);
+  else if (value === 'pack') void openPack(host, item);
   else if (value === 'delete') void deleteItem(host, item);
 }
 

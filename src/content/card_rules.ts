@@ -24,11 +24,7 @@ export function statusLabel(item: JsonMap): { label: string; colour: LabelColour
 export const hasMedia = (item: JsonMap) => bool(item, 'has_media');
 export const voiceoverRunning = (item: JsonMap) => text(item, 'busy') === 'voiceover';
 
-/** The item's id when it is an integer; null otherwise (such an item gets no actions on it). */
-export function itemId(item: JsonMap): number | null {
-  const v = item['id'];
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
-}
+export { itemId } from './shared_api';
 
 /** The spinner of a card: a render, a publication or a voice-over is running. */
 export function showsSpinner(item: JsonMap): boolean {
@@ -37,7 +33,11 @@ export function showsSpinner(item: JsonMap): boolean {
 }
 
 export type CardButton =
-  { kind: 'watch' } | { kind: 'render' } | { kind: 'upload' } | { kind: 'next'; stage: string };
+  | { kind: 'watch' }
+  | { kind: 'publish'; again: boolean }
+  | { kind: 'render' }
+  | { kind: 'upload' }
+  | { kind: 'next'; stage: string };
 
 /** The card's buttons, in order. */
 export function cardButtons(item: JsonMap, stages: readonly Stage[]): CardButton[] {
@@ -46,6 +46,13 @@ export function cardButtons(item: JsonMap, stages: readonly Stage[]): CardButton
   const status = str(item, 'status');
   const out: CardButton[] = [];
   if (media && str(item, 'video_path') !== '') out.push({ kind: 'watch' });
+  if (
+    media &&
+    (stage === 'ready' || stage === 'published') &&
+    status !== 'publishing' &&
+    !voiceoverRunning(item)
+  )
+    out.push({ kind: 'publish', again: stage === 'published' });
   if (
     !media &&
     str(item, 'source') === 'ai' &&
@@ -78,6 +85,10 @@ export function menuEntries(item: JsonMap, stages: readonly Stage[]): MenuEntry[
   if (str(item, 'visual_prompt') !== '') out.push({ value: 'render', label: tr('Сгенерировать ролик ИИ') });
   if (hasMedia(item) && bool(item, 'voiced') && !voiceoverRunning(item))
     out.push({ value: 'unvoice', label: tr('Убрать озвучку') });
+  if (hasMedia(item)) {
+    out.push({ value: 'publish', label: tr('Опубликовать') });
+    out.push({ value: 'pack', label: tr('Обложка и тексты') });
+  }
   out.push({ value: 'delete', label: tr('Удалить') });
   return out;
 }

@@ -148,6 +148,8 @@ describe('moving and deleting', () => {
       '→ Монтаж',
       'Загрузить готовое видео',
       'Убрать озвучку',
+      'Опубликовать',
+      'Обложка и тексты',
       'Удалить',
     ]);
     fireEvent.click(screen.getByRole('menuitem', { name: '→ Монтаж' }));

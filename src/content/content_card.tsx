@@ -8,6 +8,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import FileUpload from '@mui/icons-material/FileUpload';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlined';
+import Send from '@mui/icons-material/Send';
 import { memo, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { bool, int, obj, str, text, type JsonMap } from '../core/json';
@@ -30,6 +31,7 @@ import {
 } from './card_rules';
 import { move, open, render, upload, watchVideo } from './item_actions';
 import { PubRow } from './pub_row';
+import { publish } from './publish_entry';
 
 const clamp = (lines: number) => ({
   display: '-webkit-box',
@@ -54,6 +56,17 @@ function ActionButton({ b, ctl, item }: { b: CardButton; ctl: ContentHost; item:
           onClick={() => watchVideo(ctl, str(item, 'video_path'))}
         >
           {tr('Смотреть')}
+        </Button>
+      );
+    case 'publish':
+      return (
+        <Button
+          {...props}
+          disabled={busy}
+          startIcon={<Send />}
+          onClick={guarded(() => void publish(ctl, item))}
+        >
+          {b.again ? tr('Ещё в соцсети') : tr('Опубликовать')}
         </Button>
       );
     case 'render':

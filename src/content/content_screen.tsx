@@ -7,6 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Insights from '@mui/icons-material/Insights';
+import Palette from '@mui/icons-material/Palette';
 import Refresh from '@mui/icons-material/Refresh';
 import { useState } from 'react';
 import type { ApiClient } from '../core/api_client';
@@ -18,6 +19,7 @@ import { TITLE_FAMILY } from '../kit/theme';
 import { contentMetrics } from './api';
 import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
+import { openMontageStyle } from './publish_entry';
 
 export interface ContentBoardScreenProps {
   /** The backend client, read whenever a request goes out. */
@@ -64,6 +66,14 @@ function AppBar({ ctl }: { ctl: ContentHost }) {
             <Insights />
           </IconButton>
         </span>
+      </Tooltip>
+      <Tooltip title={tr('Стиль монтажа')}>
+        <IconButton
+          aria-label={tr('Стиль монтажа')}
+          onClick={() => void openMontageStyle(ctl.client, ctl.snack)}
+        >
+          <Palette />
+        </IconButton>
       </Tooltip>
       <Tooltip title={tr('Обновить')}>
         <IconButton aria-label={tr('Обновить')} onClick={() => void ctl.load()}>

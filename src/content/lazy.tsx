@@ -13,6 +13,11 @@ export type { PublishOptions };
 
 export const contentScreenModule = lazyModule(() => import('./content_screen'));
 const sharedApi = lazyModule(() => import('./shared_api'));
+// Loaded from here rather than from the screen's code, so that their chunks share with the
+// screen only what both need.
+export const publishModule = lazyModule(() => import('./publish/publish_flow'));
+export const montageModule = lazyModule(() => import('./montage/montage_dialog'));
+export const packModule = lazyModule(() => import('./pack/pack_dialog'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 

@@ -9,6 +9,22 @@ export function itemPath(id: number, tail = ''): string {
   return `/api/content/${seg(id)}${tail}`;
 }
 
+/** The item's id when it is an integer; null otherwise (such an item gets no actions on it). */
+export function itemId(item: JsonMap): number | null {
+  const v = item['id'];
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/**
+ * The backend address of a server-relative path, joined with exactly one "/"; an empty path
+ * gives the base address itself.
+ */
+export function contentVideoUrl(api: ApiClient, path: string): string {
+  const base = api.baseUrl;
+  if (path === '') return base;
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
 /** The live trend scan, handed on unchanged. */
 export function contentTrendsLive(api: ApiClient): Promise<JsonMap> {
   return api.jsonCall('GET', '/api/content/trends/live');

@@ -1,18 +1,25 @@
 // The content slice: the one board, its items, brief, quotes, uploads and scripted changes.
 import type { FakeState } from '../../state';
 import { ContentFake } from './board';
+import { PublishFake } from './publishing';
 
 export interface ContentSlice {
   contentBoard: ContentFake;
+  contentPublishing: PublishFake;
 }
 
 export function contentSlice(): ContentSlice {
-  return { contentBoard: new ContentFake() };
+  return { contentBoard: new ContentFake(), contentPublishing: new PublishFake() };
 }
 
 /** The board of a fake backend's state. */
 export function contentOf(state: FakeState): ContentFake {
   return state.contentBoard;
+}
+
+/** Creator info, previews, the montage style and packs of a fake backend's state. */
+export function publishingOf(state: FakeState): PublishFake {
+  return state.contentPublishing;
 }
 
 /** Puts a board in place; publishing (a route of the results module) knows its items. */

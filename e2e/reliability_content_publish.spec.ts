@@ -1,0 +1,169 @@
+// Reliability of publishing from the content board: fault kinds × the publish request, the
+// montage style's load and the publish pack. The publish request says why in a snack bar, the
+// two dialogs say why inside themselves, and nothing leaves a blank screen.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { card, item, openBoard, snack, useBoard } from './content_helpers';
+import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+
+test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+test.describe.configure({ timeout: 150_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 3;
+const HANG: FaultKind = 'hang past the time-out';
+const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const ep = (
+  name: string,
+  method: 'GET' | 'POST',
+  path: string,
+  wrongTypes: unknown,
+  limitMs: number,
+): Endpoint => ({
+  name,
+  method,
+  path,
+  shape: 'object',
+  wrongTypes,
+  limitMs,
+});
+
+const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000);
+const MONTAGE = ep(
+  'content: montage style',
+  'GET',
+  '/api/content/montage-style',
+  { presets: 'x', fonts: 1 },
+  21_000,
+);
+const PACK = ep(
+  'content: publish pack',
+  'POST',
+  '/api/content/42/pack',
+  { cover_png: 5, caption: [1] },
+  121_000,
+);
+
+/** The backend's refusal as the dialogs word it; null: any text will do. */
+function refusal(kind: FaultKind, withStatus: boolean): string | RegExp {
+  const plain: Partial<Record<FaultKind, string>> = {
+    '500 with detail': DETAIL,
+    '401': 'Требуется вход',
+    '404': 'Not Found',
+  };
+  const status: Partial<Record<FaultKind, number>> = { '500 with detail': 500, '401': 401, '404': 404 };
+  const p = plain[kind];
+  if (p === undefined) return /.+/;
+  return withStatus ? `Ошибка ${status[kind]}: ${p}` : p;
+}
+
+async function nap(page: Page, kind: FaultKind, e: Endpoint): Promise<void> {
+  await page.clock.runFor(kind === HANG ? e.limitMs : 500);
+}
+
+test.beforeEach(async ({ page, backend }) => {
+  useBoard(backend, [item(42, 'ready', { has_media: true, video_path: '/media/v42.mp4' })]);
+  backend.state.social = {
+    platforms: [{ id: 'youtube', accounts: [{ id: 'A', name: 'Канал', default: true }] }],
+  };
+  await page.clock.install();
+});
+
+test('the publish request says why in a snack bar', async ({ page, openApp, backend }, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, PUBLISH.name);
+  for (const kind of kindsFor(PUBLISH)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, PUBLISH, kind);
+      try {
+        await card(page, 42).getByRole('button', { name: 'Опубликовать' }).click();
+        await page
+          .getByRole('dialog', { name: 'Опубликовать' })
+          .getByRole('button', { name: 'Опубликовать' })
+          .click();
+        await nap(page, kind, PUBLISH);
+        const want = GARBLED.includes(kind)
+          ? 'Публикую…'
+          : kind === '500 with detail' || kind === '401' || kind === '404'
+            ? refusal(kind, false)
+            : /^Нет связи с сервером: .+/;
+        await expect(snack(page).last()).toHaveText(want);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('the montage style says why it did not load and "Повторить" loads it', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, MONTAGE.name);
+  const d = page.getByRole('dialog', { name: 'Стиль монтажа' });
+  for (const kind of kindsFor(MONTAGE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, MONTAGE, kind);
+      try {
+        await page.getByRole('button', { name: 'Стиль монтажа' }).click();
+        await nap(page, kind, MONTAGE);
+        if (GARBLED.includes(kind))
+          await expect(d.getByText(/Сервер не прислал готовые стили/)).toBeVisible();
+        else await expect(d.getByRole('alert')).toHaveText(refusal(kind, true));
+        await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      if (GARBLED.includes(kind)) {
+        await d.getByRole('button', { name: 'Закрыть' }).click();
+        await page.getByRole('button', { name: 'Стиль монтажа' }).click();
+      } else await d.getByRole('button', { name: 'Повторить' }).click();
+      await expect(d.getByTestId('montage-sketch')).toBeVisible();
+      await d.getByRole('button', { name: 'Закрыть' }).click();
+      await expect(d).toHaveCount(0);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('the publish pack says why in place of the pack', async ({ page, openApp, backend }, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, PACK.name);
+  const d = page.getByRole('dialog', { name: 'Обложка и тексты' });
+  for (const kind of kindsFor(PACK)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, PACK, kind);
+      try {
+        await card(page, 42).getByRole('button', { name: 'Ещё' }).click();
+        await page.getByRole('menuitem', { name: 'Обложка и тексты' }).click();
+        await nap(page, kind, PACK);
+        if (GARBLED.includes(kind)) {
+          await expect(d.getByTestId('pack-body')).toBeVisible();
+          await expect(d.getByTestId('pack-text')).toHaveCount(0);
+          await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeDisabled();
+        } else {
+          await expect(d.getByRole('alert')).toHaveText(refusal(kind, false));
+          await expect(d.getByRole('button', { name: 'Сделать заново' })).toBeDisabled();
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await d.getByRole('button', { name: 'Закрыть' }).click();
+      await expect(d).toHaveCount(0);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
