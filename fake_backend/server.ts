@@ -10,9 +10,17 @@ import { conversationModule } from './modules/conversation';
 import { resultsModule } from './modules/results';
 import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
+import { leadsModule } from './modules/leads';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
-export const MODULES = [sessionModule, conversationModule, resultsModule, syncModule, speechModule] as const;
+export const MODULES = [
+  sessionModule,
+  conversationModule,
+  resultsModule,
+  syncModule,
+  speechModule,
+  leadsModule,
+] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */
 export function buildState(name: string, now = Date.now()): FakeState {

@@ -1,13 +1,19 @@
 // The fake backend's in-memory state: every module's slice merged into one object, rebuilt from
 // a named scenario on every reset. Scenarios are registered by the modules that own them.
 import type { ConversationSlice } from './modules/conversation/state';
+import type { LeadsSlice } from './modules/leads/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
-export type FakeState = SessionSlice & ConversationSlice & ResultsSlice & SyncSlice & SpeechSlice;
+export type FakeState = SessionSlice &
+  ConversationSlice &
+  ResultsSlice &
+  SyncSlice &
+  SpeechSlice &
+  LeadsSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

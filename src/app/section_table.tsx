@@ -2,9 +2,9 @@
 // its row from its public face and takes the place of its planned row here.
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import MovieFilterOutlined from '@mui/icons-material/MovieFilterOutlined';
-import Radar from '@mui/icons-material/Radar';
 import Translate from '@mui/icons-material/Translate';
 import { plannedSection, type SectionRow } from '../kit/sections';
+import { leadsSection } from '../leads/lazy';
 import { homeSection, settingsSection } from '../shell';
 
 export const sectionTable: readonly SectionRow[] = [
@@ -28,18 +28,7 @@ export const sectionTable: readonly SectionRow[] = [
       titleBar: false,
     },
   }),
-  plannedSection({
-    key: 'leads',
-    label: 'Заказы',
-    icon: (size) => <Radar sx={{ fontSize: size }} />,
-    rail: 4,
-    phone: {
-      tile: 1,
-      title: 'Заказы',
-      subtitle: 'Данияр ищет клиентов в Telegram, fl.ru и Kwork',
-      titleBar: true,
-    },
-  }),
+  leadsSection,
   plannedSection({
     key: 'interpreter',
     label: 'Переводчик',
