@@ -27,8 +27,9 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Контент', 'Команда', 'Переводчик', 'Заказы'])
+  for (const title of ['Контент', 'Команда', 'Переводчик'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Открыть «Заказы»' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {
@@ -44,7 +45,7 @@ test('replies link only to built sections; "Настройки" leads to the set
   }
 });
 
-test('the "Ещё" page has a tile only for the settings, the one built section behind it', async ({
+test('the "Ещё" page has tiles only for the built sections behind it', async ({
   page,
   openApp,
 }, info) => {
@@ -52,10 +53,10 @@ test('the "Ещё" page has a tile only for the settings, the one built section 
   await openApp();
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
   const menu = page.getByTestId('more-menu');
-  await expect(menu.getByRole('button')).toHaveCount(1);
-  await expect(menu.getByRole('button')).toContainText('Настройки');
+  await expect(menu.getByRole('button')).toHaveCount(2);
+  await expect(menu.getByRole('button').nth(0)).toContainText('Заказы');
+  await expect(menu.getByRole('button').nth(1)).toContainText('Настройки');
   await expect(menu).not.toContainText('Контент-завод');
-  await expect(menu).not.toContainText('Заказы');
 });
 
 test('the rail keeps every section; one not built yet shows an empty page', async ({

@@ -87,7 +87,7 @@ export function LeadButtons({ lead, api, draft, onChanged, onSnack }: Props) {
             );
           case 'open':
             return (
-              <Tooltip key="open" title={urlHost(b.url)}>
+              <Tooltip key="open" title={urlHost(b.url)} describeChild>
                 <Button variant="outlined" onClick={() => void openExternal(b.url)}>
                   {b.label}
                 </Button>
