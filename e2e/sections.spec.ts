@@ -45,10 +45,7 @@ test('replies link only to built sections; "Настройки" leads to the set
   }
 });
 
-test('the "Ещё" page has tiles only for the built sections behind it', async ({
-  page,
-  openApp,
-}, info) => {
+test('the "Ещё" page has tiles only for the built sections behind it', async ({ page, openApp }, info) => {
   test.skip(info.project.name !== 'phone', 'the "Ещё" page is the phone layout');
   await openApp();
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
