@@ -13,6 +13,7 @@ import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
+import { leadsShots } from './shots_leads';
 
 interface Shot {
   name: string;
@@ -74,6 +75,7 @@ const shots: Shot[] = [
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
   ...chatShots,
+  ...leadsShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
