@@ -17,12 +17,14 @@ import { syncHourBench } from './sync_hour';
 import { paintersBench } from './painters';
 import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
+import { longLeadsBench } from './long_leads';
 
 const benches: Bench[] = [
   coldStartBench,
   bundleBench,
   longChatBench,
   longReplyBench,
+  longLeadsBench,
   idleBench,
   syncHourBench,
   paintersBench,

@@ -8,6 +8,7 @@ import { palette } from '../kit/palette';
 import { LeadCard } from './lead_card';
 import type { Lead } from './lead_logic';
 import { PullToRefresh } from './pull_refresh';
+import { RevealList } from './reveal_list';
 
 interface Props {
   api: ApiClient;
@@ -61,11 +62,14 @@ export function LeadsBody({ api, central, leads, loading, error, onReload, onSna
     <PullToRefresh onRefresh={onReload}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}>
         {/* Central leads get their own card with the central search; until then they are not listed. */}
-        {central
-          ? null
-          : leads.map((l) => (
+        {central ? null : (
+          <RevealList
+            items={leads}
+            row={(l) => (
               <LeadCard key={text(l, 'id')} lead={l} api={api} onChanged={onReload} onSnack={onSnack} />
-            ))}
+            )}
+          />
+        )}
       </Box>
     </PullToRefresh>
   );
