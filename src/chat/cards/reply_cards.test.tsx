@@ -212,7 +212,6 @@ describe('open-section button', () => {
     ['content', 'Открыть «Контент»'],
     ['team', 'Открыть «Команда»'],
     ['interpreter', 'Открыть «Переводчик»'],
-    ['leads', 'Открыть «Заказы»'],
   ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
     const first = renderInChat(<OpenSectionButton section={key} />, state);
     expect(first.container.querySelector('button')).toBeNull();
@@ -223,6 +222,13 @@ describe('open-section button', () => {
     const before = state.sectionSeq;
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
+  });
+
+  it('leads is built: its button asks for it', () => {
+    renderInChat(<OpenSectionButton section="leads" />, state);
+    const before = state.sectionSeq;
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть «Заказы»' }));
+    expect([state.openSection, state.sectionSeq]).toEqual(['leads', before + 1]);
   });
 
   it.each(['timbus', 'report', 'trends', 'unknown', 'toString'])(
