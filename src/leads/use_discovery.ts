@@ -51,6 +51,8 @@ export function useDiscovery(
     if (began === null) return;
     if (Date.now() - began >= DISCOVERY_LIMIT_MS) {
       startPoll(null);
+      // No longer followed: its line goes and a new discovery may start.
+      setDiscovery(null);
       snack(tr('Данияр всё ещё подбирает группы — результат появится в списке позже.'));
       return;
     }
