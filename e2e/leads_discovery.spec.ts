@@ -8,10 +8,10 @@ const discover = (page: Page) => page.getByRole('button', { name: 'Подобр�
 const line = (page: Page) => page.getByTestId('discovery-line');
 const snack = (page: Page, text: string | RegExp) => page.locator('[data-snack]').filter({ hasText: text });
 
-test.beforeEach(async ({ page, openApp }, info) => {
+test.beforeEach(async ({ page, openApp }) => {
   await page.clock.install();
   await openApp();
-  await openLeads(page, info);
+  await openLeads(page);
   await expect(page.getByTestId('lead-card').first()).toBeVisible();
 });
 

@@ -1,10 +1,10 @@
 // Opening the leads screen the way each layout offers it: the rail on wide screens, the "Ещё"
-// page's tile on phones.
-import type { Page, TestInfo } from '@playwright/test';
-import { expect } from './fixtures';
+// page's tile on phones (also used by the screenshots).
+import type { Page } from '@playwright/test';
 
-export async function openLeads(page: Page, info: TestInfo): Promise<void> {
-  if (info.project.name === 'phone') {
+/** Opens the leads screen; the phone layout is told by the page's width. */
+export async function openLeads(page: Page): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) < 900) {
     await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
     await page
       .getByTestId('more-menu')
@@ -13,7 +13,7 @@ export async function openLeads(page: Page, info: TestInfo): Promise<void> {
   } else {
     await page.getByTestId('rail').getByRole('button', { name: 'Заказы' }).click();
   }
-  await expect(page.getByTestId('leads-screen')).toBeVisible();
+  await page.getByTestId('leads-screen').waitFor();
 }
 
 export const leadCard = (page: Page, id: number) =>

@@ -3,9 +3,9 @@
 import { expect, test } from './fixtures';
 import { chip, leadCard, openLeads } from './leads_helpers';
 
-test('"Все" asks without a status, the other chips with theirs', async ({ page, openApp, backend }, info) => {
+test('"Все" asks without a status, the other chips with theirs', async ({ page, openApp, backend }) => {
   await openApp();
-  await openLeads(page, info);
+  await openLeads(page);
   await expect(leadCard(page, 101)).toBeVisible();
   await chip(page, /^Все/).click();
   await expect(leadCard(page, 104)).toBeVisible();
@@ -21,9 +21,9 @@ test('quick chip taps with the first answer late show the last chip’s leads', 
   page,
   openApp,
   backend,
-}, info) => {
+}) => {
   await openApp();
-  await openLeads(page, info);
+  await openLeads(page);
   await expect(leadCard(page, 101)).toBeVisible();
   backend.control.script('GET', '/api/leads', {
     delayMs: 800,
@@ -43,9 +43,9 @@ test('a double tap on "Написать в личку" asks once and sends one r
   page,
   openApp,
   backend,
-}, info) => {
+}) => {
   await openApp();
-  await openLeads(page, info);
+  await openLeads(page);
   const send = leadCard(page, 101).getByRole('button', { name: 'Написать в личку' });
   // Two taps before the dialog is drawn: both reach the button.
   await send.evaluate((b: HTMLElement) => {
@@ -66,11 +66,11 @@ test('a send whose answer hangs past its time-out reloads and shows the lead as 
   page,
   openApp,
   backend,
-}, info) => {
+}) => {
   backend.state.leadSendHangs = true;
   await page.clock.install();
   await openApp();
-  await openLeads(page, info);
+  await openLeads(page);
   await leadCard(page, 101).getByRole('button', { name: 'Написать в личку' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Отправить' }).click();
   await expect.poll(() => backend.state.leadSends.get(101)).toBe(1);

@@ -213,7 +213,7 @@ for (const family of FAMILIES) {
   }, info) => {
     await page.clock.install();
     await openApp();
-    await openLeads(page, info);
+    await openLeads(page);
     await expect(leadCard(page, 101)).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
     for (const kind of kindsFor(family.ep)) {

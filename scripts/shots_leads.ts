@@ -2,19 +2,7 @@
 // with the hint to discover groups and the Telegram warning, and a failed chat list.
 import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
-
-async function openLeads(page: Page): Promise<void> {
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page
-      .getByTestId('more-menu')
-      .getByRole('button', { name: /Заказы/ })
-      .click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Заказы' }).click();
-  }
-  await page.getByTestId('leads-screen').waitFor();
-}
+import { openLeads } from '../e2e/leads_helpers';
 
 async function list(page: Page): Promise<void> {
   await openLeads(page);
