@@ -43,12 +43,13 @@ export const PAINTERS: readonly Painter[] = [
     },
   },
   {
-    name: 'team office',
-    scenario: 'demo',
+    // All seventeen departments hired, some at work and some waiting: the fullest office.
+    name: 'team office (17 agents)',
+    scenario: 'team_full',
     async open(page) {
       if (!(await shows(page, '[data-testid="dock"]', 20_000))) return false;
       await page.locator('[data-testid="dock"]').getByText('Команда', { exact: true }).click();
-      return shows(page, '[data-testid="section-body"][data-section="team"] canvas', 5_000);
+      return shows(page, '[data-testid="office-pixels"]', 5_000);
     },
   },
   {

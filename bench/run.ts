@@ -17,6 +17,7 @@ import { syncHourBench } from './sync_hour';
 import { paintersBench } from './painters';
 import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
+import { longColumnBench } from './long_column';
 import { longLeadsBench } from './long_leads';
 
 const benches: Bench[] = [
@@ -28,6 +29,7 @@ const benches: Bench[] = [
   idleBench,
   syncHourBench,
   paintersBench,
+  longColumnBench,
 ];
 
 function arg(name: string): string | undefined {

@@ -95,21 +95,16 @@ test.describe('a conversation with cards', () => {
     await expect(userBubbles(page, 'Есть кто?')).toHaveCount(1);
   });
 
-  test("the task chip opens the agent's thread in the team section", async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
+  test("the task chip opens the agent's thread in the team section", async ({ page, openApp, backend }) => {
     await openChat(openApp);
     await openTaskThread(page);
     await expect(page.getByText('ЗАДАЧА ОТ ТИМБУСА')).toBeVisible();
     await expect(page.getByText('Черновик договора готов:')).toBeVisible();
     expect(backend.control.requestsTo('/api/conversations/3/messages').length).toBeGreaterThan(0);
-    if (info.project.name === 'phone') {
-      await expect(page.getByTestId('chat-title')).toHaveText('Альвия Стужева');
-    } else {
-      await expect(page.getByTestId('section-body')).toHaveAttribute('data-section', 'team');
-    }
+    await expect(page.getByTestId('section-body')).toHaveAttribute('data-section', 'team');
+    // The lawyer's panel, with the thread embedded in it and a way back to the office.
+    await expect(page.getByTestId('agent-panel')).toHaveAttribute('data-agent', 'lawyers');
+    await expect(page.getByTestId('agent-panel').getByRole('button', { name: 'Назад' })).toBeVisible();
   });
 
   test('"Новый чат" makes the next message start a new conversation', async ({
@@ -117,8 +112,10 @@ test.describe('a conversation with cards', () => {
     openApp,
     backend,
   }, info) => {
-    // The chat shows its own header (with "Новый чат") in the phone's team section.
+    // The chat shows its own header (with "Новый чат") in the phone's team section for an agent
+    // the team list lacks; a listed agent's chat sits in its panel without one.
     test.skip(info.project.name !== 'phone', 'the wide layout embeds the team chat without a header');
+    backend.state.agents = backend.state.agents.filter((a) => a.key !== 'lawyers');
     await openChat(openApp);
     await openTaskThread(page);
     await expect(page.getByText('ЗАДАЧА ОТ ТИМБУСА')).toBeVisible();

@@ -27,9 +27,10 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Контент', 'Команда', 'Переводчик'])
-    await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Открыть «Заказы»' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Открыть «Переводчик»' })).toHaveCount(0);
+  // The team, content and leads are built: their buttons are there (where they lead is their own test).
+  for (const title of ['Команда', 'Контент', 'Заказы'])
+    await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {
@@ -45,15 +46,18 @@ test('replies link only to built sections; "Настройки" leads to the set
   }
 });
 
-test('the "Ещё" page has tiles only for the built sections behind it', async ({ page, openApp }, info) => {
+test('the "Ещё" page has tiles only for the built sections behind it: leads, content and settings', async ({
+  page,
+  openApp,
+}, info) => {
   test.skip(info.project.name !== 'phone', 'the "Ещё" page is the phone layout');
   await openApp();
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
   const menu = page.getByTestId('more-menu');
-  await expect(menu.getByRole('button')).toHaveCount(2);
+  await expect(menu.getByRole('button')).toHaveCount(3);
   await expect(menu.getByRole('button').nth(0)).toContainText('Заказы');
-  await expect(menu.getByRole('button').nth(1)).toContainText('Настройки');
-  await expect(menu).not.toContainText('Контент-завод');
+  await expect(menu.getByRole('button').nth(1)).toContainText('Контент-завод');
+  await expect(menu.getByRole('button').nth(2)).toContainText('Настройки');
 });
 
 test('the rail keeps every section; one not built yet shows an empty page', async ({
@@ -64,6 +68,6 @@ test('the rail keeps every section; one not built yet shows an empty page', asyn
   await openApp();
   const rail = page.getByTestId('rail');
   await expect(rail.getByRole('button')).toHaveCount(6);
-  await rail.getByRole('button', { name: 'Контент' }).click();
-  await expect(page.getByTestId('empty-content')).toBeAttached();
+  await rail.getByRole('button', { name: 'Заказы' }).click();
+  await expect(page.getByTestId('empty-leads')).toBeAttached();
 });

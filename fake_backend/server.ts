@@ -10,6 +10,8 @@ import { conversationModule } from './modules/conversation';
 import { resultsModule } from './modules/results';
 import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
+import { teamModule } from './modules/team';
+import { contentModule } from './modules/content';
 import { leadsModule } from './modules/leads';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
@@ -19,6 +21,8 @@ export const MODULES = [
   resultsModule,
   syncModule,
   speechModule,
+  teamModule,
+  contentModule,
   leadsModule,
 ] as const;
 

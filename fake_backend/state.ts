@@ -6,6 +6,7 @@ import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
+import type { ContentSlice } from './modules/content/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -13,6 +14,7 @@ export type FakeState = SessionSlice &
   ResultsSlice &
   SyncSlice &
   SpeechSlice &
+  ContentSlice &
   LeadsSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;

@@ -13,6 +13,8 @@ import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
+import { teamShots } from './shots_team';
+import { contentShots } from './shots_content';
 import { leadsShots } from './shots_leads';
 
 interface Shot {
@@ -75,6 +77,8 @@ const shots: Shot[] = [
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
   ...chatShots,
+  ...teamShots,
+  ...contentShots,
   ...leadsShots,
 ];
 

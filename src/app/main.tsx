@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { setUiLang } from '../core/i18n';
 import { AppState } from '../core/state/app_state';
 import { provideSections } from '../kit/sections';
-import { VoiceService } from '../voice/voice_service';
+import { LazyVoiceEngine } from '../voice/lazy';
 import { PellionApp } from './pellion_app';
 import { sectionTable } from './section_table';
 import { IDLE_WARM, warmWhenIdle } from './prefetch';
@@ -18,7 +18,7 @@ export async function main(args: readonly string[]): Promise<void> {
   await setUiLang(await startLanguage());
   provideSections(sectionTable);
   // The speech engine reaches the core only through its port.
-  const state = new AppState(new VoiceService());
+  const state = new AppState(new LazyVoiceEngine());
   await setUpWindow({ minimized: args.includes('--minimized') });
   state.init().catch((e: unknown) => console.error('init failed:', e));
   createRoot(document.getElementById('root')!).render(

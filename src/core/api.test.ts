@@ -355,15 +355,6 @@ const ops: Op[] = [
     hook: true,
   },
   {
-    name: 'contentPublish',
-    call: (a) => A.contentPublish(a, 41, ['vk'], { tiktok: { privacy: 'public' } }),
-    method: 'POST',
-    path: '/api/content/41/publish',
-    keys: ['platforms', 'tiktok_draft', 'tiktok'],
-    timeout: 30_000,
-    hook: true,
-  },
-  {
     name: 'social',
     call: (a) => A.social(a),
     method: 'GET',

@@ -1,23 +1,7 @@
-// Content and social endpoints that screens of several sections share.
-import { type ApiClient, seg } from './api_client';
+// The connected social networks, read by screens of several sections (content items are
+// published from the content section's own operations).
+import type { ApiClient } from './api_client';
 import type { JsonMap } from './json';
-
-export interface PublishOptions {
-  tiktokDraft?: boolean;
-  /** The TikTok post settings; sent only when given. */
-  tiktok?: JsonMap | null;
-}
-
-export function contentPublish(
-  api: ApiClient,
-  id: number,
-  platforms: readonly string[],
-  opts: PublishOptions = {},
-): Promise<JsonMap> {
-  const body: JsonMap = { platforms: [...platforms], tiktok_draft: opts.tiktokDraft ?? false };
-  if (opts.tiktok) body['tiktok'] = opts.tiktok;
-  return api.jsonCall('POST', `/api/content/${seg(id)}/publish`, body);
-}
 
 /** The connected networks and their accounts, handed on unchanged. */
 export function social(api: ApiClient): Promise<JsonMap> {

@@ -369,20 +369,7 @@ describe('speech', () => {
   });
 });
 
-describe('content and social', () => {
-  it('publishing without TikTok settings sends no "tiktok" and a false draft flag', async () => {
-    await A.contentPublish(api, 41, ['vk', 'telegram']);
-    expect(JSON.parse(last().body)).toEqual({ platforms: ['vk', 'telegram'], tiktok_draft: false });
-    await A.contentPublish(api, 42, ['tiktok'], { tiktokDraft: true, tiktok: { privacy: 'friends' } });
-    expect(JSON.parse(last().body)).toEqual({
-      platforms: ['tiktok'],
-      tiktok_draft: true,
-      tiktok: { privacy: 'friends' },
-    });
-    expect(be.state.published.map((p) => p.id)).toEqual([41, 42]);
-    await expect(A.contentPublish(api, 7, ['vk'])).rejects.toMatchObject({ status: 404 });
-  });
-
+describe('social', () => {
   it('the social accounts are handed on unchanged', async () => {
     const s = await A.social(api);
     expect((s['platforms'] as { id: string }[]).map((p) => p.id)).toEqual(['telegram', 'vk', 'tiktok']);

@@ -114,8 +114,11 @@ export interface VoiceEngine {
   // ---- operations
   /** Prepares recognition and speech output and sets `available`; then reports through the callbacks. */
   init(callbacks: VoiceCallbacks): Promise<void>;
-  /** Starts one capture when `available`; otherwise does nothing. A new capture takes over a continuous one. */
-  startListening(onResult: ListenResult, opts?: ListenOptions): Promise<void>;
+  /**
+   * Starts one capture when `available`; otherwise does nothing. A new capture takes over a
+   * continuous one. Answers whether a capture now runs: false means `onResult` never fires.
+   */
+  startListening(onResult: ListenResult, opts?: ListenOptions): Promise<boolean>;
   /** A capture runs. */
   readonly isListening: boolean;
   /** Ends the capture without a result (pending continuous results are dropped). */
@@ -170,7 +173,9 @@ export class NoSpeechEngine implements VoiceEngine {
     this.recorderMode = false;
   }
 
-  async startListening(_onResult: ListenResult, _opts: ListenOptions = {}): Promise<void> {}
+  async startListening(_onResult: ListenResult, _opts: ListenOptions = {}): Promise<boolean> {
+    return false;
+  }
 
   get isListening(): boolean {
     return false;

@@ -155,11 +155,14 @@ describe('sections, voice dialogs and the home chat', () => {
   });
 
   it('"team_chat" with an agent opened in the same change moves to the team and keeps that chat', async () => {
+    await state.loadAgents();
     mount();
     await act(() => state.openTaskThread('marketing', 424242));
     await waitFor(() => expect(section()).toBe('team'));
     await frame();
     expect(state.currentAgent).toBe('marketing');
+    // The agent's panel, with its chat embedded.
+    expect((await screen.findByTestId('agent-panel')).dataset['agent']).toBe('marketing');
     expect(screen.getByTestId('chat-view')).toBeTruthy();
   });
 
@@ -230,7 +233,7 @@ describe('section pages from the section table', () => {
   }
 
   it.each([
-    ['wide', 1280, 'content', 'Контент'],
+    ['wide', 1280, 'leads', 'Заказы'],
     ['wide', 1280, 'interpreter', 'Переводчик'],
     ['phone', 412, 'interpreter', 'Перевод'],
   ])('%s: %s shows an empty page until built, then its screen', (_n, width, key, button) => {

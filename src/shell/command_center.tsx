@@ -121,6 +121,7 @@ export function CommandCenter() {
 
   const layout = shellLayout(width);
   const closeChat = () => setOpenedChat(false);
+  const openChat = () => setOpenedChat(true);
   return (
     <Box ref={ref} data-testid="command-center" sx={{ position: 'absolute', inset: 0 }}>
       {layout.wide ? (
@@ -128,12 +129,19 @@ export function CommandCenter() {
           layout={layout}
           section={section}
           openedChat={openedChat}
+          onOpenChat={openChat}
           onCloseChat={closeChat}
           onSelect={go}
           onOpenTask={openTask}
         />
       ) : (
-        <PhoneShell section={section} openedChat={openedChat} onCloseChat={closeChat} onSelect={go} />
+        <PhoneShell
+          section={section}
+          openedChat={openedChat}
+          onOpenChat={openChat}
+          onCloseChat={closeChat}
+          onSelect={go}
+        />
       )}
     </Box>
   );

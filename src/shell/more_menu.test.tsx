@@ -23,7 +23,11 @@ function build(key: string) {
 describe('"Ещё" page', () => {
   it('lists only the built sections behind "Ещё"', () => {
     render(<MoreMenu />);
-    expect(tiles()).toEqual([expect.stringContaining('Заказы'), expect.stringContaining('Настройки')]);
+    expect(tiles()).toEqual([
+      expect.stringContaining('Заказы'),
+      expect.stringContaining('Контент-завод'),
+      expect.stringContaining('Настройки'),
+    ]);
   });
 
   it.each([
@@ -37,9 +41,9 @@ describe('"Ещё" page', () => {
         <OverlayHost />
       </>,
     );
-    expect(tiles()).toHaveLength(2);
-    // Both tiles come before the settings tile.
+    // It comes first, before the settings tile.
     expect(tiles()[0]).toContain(title);
+    expect(tiles().at(-1)).toContain('Настройки');
     expect(screen.getByText(subtitle, { exact: false })).toBeTruthy();
     fireEvent.click(screen.getByText(title, { selector: 'div' }));
     expect(screen.getByTestId(`page-${key}`)).toBeTruthy();

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ChatView } from '../chat/lazy';
+import { OpenedAgentPanel, TeamOffice } from '../team/lazy';
 import { useAppStateWith } from '../core/state/app_state_context';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
@@ -28,35 +29,57 @@ function sectionPage(section: Section): ReactNode {
   return Screen ? <Screen /> : <EmptyPage section={section} />;
 }
 
+/** The team section: the office, or the opened agent's panel (phones: or the plain chat). */
 function TeamBody({
   openedChat,
   phone,
+  onOpen,
   onBack,
 }: {
   openedChat: boolean;
   phone: boolean;
+  onOpen: () => void;
   onBack: () => void;
 }) {
-  // The agent panel and the office come with the team screens; until then an opened thread
-  // shows as the plain chat so that it can still be followed.
-  if (!openedChat) return <EmptyPage section="team" />;
-  return <ChatView embedded={!phone} onBack={phone ? onBack : undefined} />;
+  const state = useAppStateWith((s) => [s.account.agents, s.chat.currentAgent]);
+  const open = openedChat ? state.agents.find((a) => a.key === state.currentAgent) : undefined;
+  if (open && phone)
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
+        <OpenedAgentPanel info={open} onBack={onBack} />
+      </Box>
+    );
+  if (open) return <OpenedAgentPanel info={open} onBack={onBack} />;
+  // The assistant's own thread, or an agent the list lacks: the plain chat with a way back.
+  if (openedChat && phone) return <ChatView onBack={onBack} />;
+  return phone ? <TeamOffice onOpen={onOpen} /> : <TeamOffice />;
 }
 
 interface BodyProps {
   section: Section;
   openedChat: boolean;
+  /** The phone office's pick: the agent's chat is open already, its view follows. */
+  onOpenChat: () => void;
   onCloseChat: () => void;
   onSelect: (s: Section) => void;
 }
 
-export function PhoneShell({ section, openedChat, onCloseChat, onSelect }: BodyProps) {
+export function PhoneShell({ section, openedChat, onOpenChat, onCloseChat, onSelect }: BodyProps) {
   const tabs = dockTabs(sectionRows());
   useSnackInset(DOCK_HEIGHT);
   const row = sectionRow(section);
   let body: ReactNode;
   if (section === 'timbus') body = <TimbusCore phone />;
-  else if (section === 'team') body = <TeamBody openedChat={openedChat} phone onBack={onCloseChat} />;
+  else if (section === 'team')
+    body = <TeamBody openedChat={openedChat} phone onOpen={onOpenChat} onBack={onCloseChat} />;
   else if (row && 'dock' in row.phone) body = sectionPage(section);
   else body = <MoreMenu />;
   return (
@@ -83,6 +106,7 @@ export function WideShell({
   layout,
   section,
   openedChat,
+  onOpenChat,
   onCloseChat,
   onSelect,
   onOpenTask,
@@ -92,7 +116,8 @@ export function WideShell({
   let body: ReactNode;
   if (section === 'timbus')
     body = <WideHome summaryColumn={layout.summaryColumn} onOpenTask={(k, id) => void onOpenTask(k, id)} />;
-  else if (section === 'team') body = <TeamBody openedChat={openedChat} phone={false} onBack={onCloseChat} />;
+  else if (section === 'team')
+    body = <TeamBody openedChat={openedChat} phone={false} onOpen={onOpenChat} onBack={onCloseChat} />;
   else body = sectionPage(section);
   return (
     <Box data-layout="wide" sx={{ position: 'absolute', inset: 0, p: 1.5, display: 'flex' }}>

@@ -34,10 +34,17 @@ function slotFor<T>(key: string, init: () => T): Slot<T> {
 
 /**
  * The identity of a card: the conversation, the message's place in it, and what the card is
- * about (so that a thread whose messages shifted never hands one card's outcome to another).
+ * about (so that a thread whose messages shifted never hands one card's outcome to another),
+ * within one signed-in account (another account's conversation 1 is another conversation).
  */
-export function cardKey(conversationId: number | null, index: number, card: string, about = ''): string {
-  return JSON.stringify([conversationId, index, card, about]);
+export function cardKey(
+  conversationId: number | null,
+  index: number,
+  card: string,
+  about = '',
+  account = 0,
+): string {
+  return JSON.stringify([account, conversationId, index, card, about]);
 }
 
 function write<T>(slot: Slot<T>, update: (prev: T) => T): void {

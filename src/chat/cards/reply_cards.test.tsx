@@ -201,28 +201,31 @@ describe('open-section button', () => {
   afterEach(() => provideSections(table));
   const builtAll = () => provideSections(table.map((r) => ({ ...r, built: true })));
 
-  it('a built section: the button asks the shell for it', () => {
-    renderInChat(<OpenSectionButton section="settings" />, state);
-    const before = state.sectionSeq;
-    fireEvent.click(screen.getByRole('button', { name: 'Открыть «Настройки»' }));
-    expect([state.openSection, state.sectionSeq]).toEqual(['settings', before + 1]);
-  });
-
   it.each([
-    ['content', 'Открыть «Контент»'],
+    ['settings', 'Открыть «Настройки»'],
     ['team', 'Открыть «Команда»'],
-    ['interpreter', 'Открыть «Переводчик»'],
-  ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
-    const first = renderInChat(<OpenSectionButton section={key} />, state);
-    expect(first.container.querySelector('button')).toBeNull();
-    first.unmount();
-
-    builtAll();
+    ['content', 'Открыть «Контент»'],
+  ])('built section %s: the button asks the shell for it', (key, label) => {
     renderInChat(<OpenSectionButton section={key} />, state);
     const before = state.sectionSeq;
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
   });
+
+  it.each([['interpreter', 'Открыть «Переводчик»']])(
+    '%s: no button until its section is built, then one that asks for it',
+    (key, label) => {
+      const first = renderInChat(<OpenSectionButton section={key} />, state);
+      expect(first.container.querySelector('button')).toBeNull();
+      first.unmount();
+
+      builtAll();
+      renderInChat(<OpenSectionButton section={key} />, state);
+      const before = state.sectionSeq;
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
+    },
+  );
 
   it('leads is built: its button asks for it', () => {
     renderInChat(<OpenSectionButton section="leads" />, state);

@@ -164,6 +164,17 @@ describe('sending', () => {
     expect(card().getAttribute('data-state')).toBe('form');
   });
 
+  it('the same place in the thread of the next signed-in account starts afresh', async () => {
+    const r = renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
+    fireEvent.click(sendButton());
+    await screen.findByText('Отправлено: Избранное ✅');
+    const [, conversation, index] = JSON.parse(key) as [number, number, number];
+    r.rerenderInChat(
+      <TelegramActionCard cardKey={cardKey(conversation, index, 'telegram', '', 1)} action={cands()} />,
+    );
+    expect(card().getAttribute('data-state')).toBe('form');
+  });
+
   it('"Отмена" hides the card and sends nothing', () => {
     renderInChat(<TelegramActionCard cardKey={key} action={cands()} />, state);
     fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));

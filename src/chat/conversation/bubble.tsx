@@ -111,7 +111,8 @@ function UserBubble({ message }: { message: ChatMessage }) {
 function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
   const host = useChatHost();
   const reply = message.reply;
-  const place = (card: string, about = '') => cardKey(host.conversationId, index, card, about);
+  const place = (card: string, about = '') =>
+    cardKey(host.conversationId, index, card, about, host.accountEpoch);
   const speaker = speakerKey(reply, chatAgent);
   const label = speakerLabel(speaker, chatAgent);
   const tone = label.tone === 'accent' ? palette.accent : palette.cyan;

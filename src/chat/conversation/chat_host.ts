@@ -10,6 +10,8 @@ export interface ChatHost {
   readonly messages: readonly ChatMessage[];
   readonly currentAgent: string | null;
   readonly conversationId: number | null;
+  /** Moves on with every change of the signed-in account. */
+  readonly accountEpoch?: number;
   readonly sending: boolean;
   readonly loadingHistory: boolean;
   readonly pendingImage: Uint8Array | null;

@@ -103,6 +103,11 @@ export class AppState extends SliceStore {
     return this.voice.available || this.voice.micDenied;
   }
 
+  /** Moves on with every change of the signed-in account. */
+  get accountEpoch(): number {
+    return this._accountEpoch;
+  }
+
   get workingAgentKey(): string | null {
     return chats.workingAgentKey(this);
   }

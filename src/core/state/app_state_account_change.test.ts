@@ -44,6 +44,7 @@ function fill(state: AppState): void {
   state.heardText = 'Тимбус';
   state.lastLine = 'старое';
   state.handsFree = true;
+  state.lastError = 'Ошибка 402: старый тариф';
 }
 
 /** Every account-scoped slice as new, but for what the new account's backend said about it. */
@@ -53,9 +54,13 @@ function expectNothingOfTheOld(state: AppState, account: { email: string | null;
     const expected: Record<string, unknown> =
       name === 'account' ? { ...slice.pristine(), ...account } : { ...slice.pristine() };
     const actual: Record<string, unknown> = { ...slice.value };
-    // When the new account last asked for its dashboard is its own.
-    delete expected['lastDashboardAt'];
-    delete actual['lastDashboardAt'];
+    // When the new account last asked for its dashboard is its own, and so is the failure of
+    // its own team load.
+    for (const own of ['lastDashboardAt', 'lastError']) {
+      delete expected[own];
+      delete actual[own];
+    }
+    if (name === 'account') expect(state.lastError).not.toBe('Ошибка 402: старый тариф');
     expect({ [name]: actual }).toEqual({ [name]: expected });
   }
 }

@@ -4,6 +4,8 @@
 import * as agentsApi from '../api_agents';
 import { answerMemorySuggestion, dashboardDetail } from '../api_tasks';
 import { setCustomAgents } from '../agent_visuals';
+import { failureForm } from '../failure';
+import { trf } from '../i18n';
 import type { JsonMap } from '../json';
 import type { AgentInfo, ConversationSummary } from '../models';
 import { PrefKeys, preferences } from '../../platform/preferences';
@@ -13,6 +15,7 @@ import { keptFor, moveKept, withKept } from './failed_sends';
 import { conversationKey } from './slices';
 
 export async function loadAgents(s: AppState): Promise<void> {
+  s.lastError = null;
   s.emit();
   const gen = ++s._agentsGen;
   const account = s._accountEpoch;
@@ -32,8 +35,10 @@ export async function loadAgents(s: AppState): Promise<void> {
           })),
       );
     }
-  } catch {
-    // Background load: the previous list stays.
+  } catch (e) {
+    // The previous list stays; the team screens say why it did not change.
+    if (gen === s._agentsGen && account === s._accountEpoch)
+      s.lastError = trf('Не удалось загрузить команду: {0}', [errorText(e)]);
   }
   s.emit();
 }
@@ -153,7 +158,8 @@ export async function toggleHire(s: AppState, agent: AgentInfo): Promise<void> {
     if (agent.hired) await agentsApi.fire(s.api, agent.key);
     else await agentsApi.hire(s.api, agent.key);
     await loadAgents(s);
-  } catch {
+  } catch (e) {
+    s.lastError = failureForm(e);
     s.emit();
   }
 }

@@ -69,6 +69,8 @@ export interface AccountState {
   isOwner: boolean;
   email: string | null;
   agents: readonly AgentInfo[];
+  /** Text of the last failed team load or hire/fire, or null. */
+  lastError: string | null;
 }
 
 /** The conversation list and the open chat. */
@@ -161,7 +163,7 @@ export const sessionSlice = () =>
   }));
 
 export const accountSlice = () =>
-  new Slice<AccountState>('account', () => ({ isOwner: false, email: null, agents: [] }));
+  new Slice<AccountState>('account', () => ({ isOwner: false, email: null, agents: [], lastError: null }));
 
 export const chatSlice = () =>
   new Slice<ChatState>('chat', () => ({

@@ -1,0 +1,240 @@
+// Reliability of the content board: fault kinds × the board's first load, its background poll,
+// a stage move, the render price quote and a video upload. A load the user waits for says why in
+// the production tab, the poll stays silent and keeps the board, actions say why in a snack bar,
+// and nothing leaves a blank screen or an error in the console.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { card, item, openBoard, snack, useBoard } from './content_helpers';
+import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+
+test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+test.describe.configure({ timeout: 150_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 5;
+const HANG: FaultKind = 'hang past the time-out';
+
+const ep = (
+  name: string,
+  method: 'GET' | 'POST',
+  path: string,
+  wrongTypes: unknown,
+  limitMs: number,
+): Endpoint => ({
+  name,
+  method,
+  path,
+  shape: 'object',
+  wrongTypes,
+  limitMs,
+});
+
+const BOARD = ep(
+  'content: board',
+  'GET',
+  '/api/content',
+  { stages: 'шесть', columns: [1], brief: 5 },
+  21_000,
+);
+const POLL = ep(
+  'content: board poll',
+  'GET',
+  '/api/content',
+  { stages: [{ id: 7 }], columns: 'нет' },
+  21_000,
+);
+const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000);
+const QUOTE = ep('content: render quote', 'POST', '/api/content/4/render', { price: 'дорого' }, 31_000);
+const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000);
+
+const NO_LINK = /^Нет связи с сервером: .+/;
+
+/** What an action's snack bar says for a fault; null: the action succeeds (its answer is not read). */
+function actionMessage(kind: FaultKind): string | RegExp | null {
+  switch (kind) {
+    case '500 with detail':
+      return DETAIL;
+    case '401':
+      return 'Требуется вход';
+    case '404':
+      return 'Not Found';
+    case 'wrong shape':
+    case 'wrong field types':
+      return null;
+    default:
+      return NO_LINK;
+  }
+}
+
+async function nap(page: Page, kind: FaultKind, e: Endpoint, otherwise = 0): Promise<void> {
+  if (kind === HANG) await page.clock.runFor(e.limitMs);
+  else if (otherwise) await page.clock.runFor(otherwise);
+}
+
+/** Leaves the section and comes back: a fresh screen with a first load. */
+async function reopen(page: Page): Promise<void> {
+  await page.getByTestId('rail').getByRole('button', { name: 'Тимбус' }).click();
+  await openBoard(page);
+}
+
+async function idle(page: Page): Promise<void> {
+  await expect(page.getByTestId('content-busy')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Своё видео' })).toBeEnabled();
+}
+
+const board = [
+  item(1, 'idea'),
+  item(4, 'shooting', { source: 'ai', visual_prompt: 'market' }),
+  item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' }),
+];
+
+test.beforeEach(async ({ page, backend }) => {
+  useBoard(backend, board);
+  await page.clock.install();
+});
+
+test('the first load says why in the production tab and "Обновить" brings the board', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, BOARD.name);
+  for (const kind of kindsFor(BOARD)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, BOARD, kind);
+      try {
+        await reopen(page);
+        await nap(page, kind, BOARD);
+        if (kind === 'wrong shape' || kind === 'wrong field types') {
+          // Read with defaults: a board without stages.
+          await expect(page.getByTestId('content-toolbar')).toBeVisible();
+          await expect(page.getByTestId('content-card')).toHaveCount(0);
+        } else {
+          const error = page.getByTestId('content-load-error');
+          const status = {
+            '500 with detail': `Ошибка 500: ${DETAIL}`,
+            '401': 'Ошибка 401: Требуется вход',
+            '404': 'Ошибка 404: Not Found',
+          }[kind as string];
+          await expect(error).toHaveText(status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/);
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+      await expect(card(page, 1)).toBeVisible();
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('the poll is silent, keeps the board and finds its way back', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  await expect(card(page, 5)).toBeVisible();
+  // Counted where the page sends them: a refused connection never reaches the backend.
+  let polls = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === POLL.path) polls++;
+  });
+  const table = new CaseTable(page, POLL.name);
+  for (const kind of kindsFor(POLL)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, POLL, kind);
+      const garbled = kind === 'wrong shape' || kind === 'wrong field types';
+      try {
+        const before = polls;
+        await page.clock.runFor(6_000);
+        await expect.poll(() => polls).toBeGreaterThan(before);
+        await nap(page, kind, POLL);
+        await expectSilent(page);
+        await expectNotBlank(page);
+        // A garbled answer is read as a board without stages; any other fault keeps the board.
+        if (!garbled) await expect(card(page, 5)).toBeVisible();
+      } finally {
+        await undo();
+      }
+      if (garbled) await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+      else await page.clock.runFor(60_000);
+      await expect(card(page, 5)).toBeVisible();
+      await expectSilent(page);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+for (const [e, act] of [
+  [STAGE, (page: Page) => card(page, 1).getByRole('button', { name: 'Сценарий' }).click()],
+  [QUOTE, (page: Page) => card(page, 4).getByRole('button', { name: 'Сгенерировать ролик ИИ' }).click()],
+] as const) {
+  test(`${e.name}: a snack bar says why and the board stays`, async ({ page, openApp, backend }, info) => {
+    await openApp();
+    await openBoard(page);
+    await expect(card(page, 1)).toBeVisible();
+    const table = new CaseTable(page, e.name);
+    for (const kind of kindsFor(e)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, e, kind);
+        try {
+          await act(page);
+          await nap(page, kind, e, 500);
+          let want = actionMessage(kind);
+          if (e === QUOTE && want === null) want = 'Сервер не назвал цену ролика';
+          if (e === STAGE && want === null) want = 'Этап: Сценарий';
+          await expect(snack(page).last()).toHaveText(want!);
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await idle(page);
+          await expect(card(page, 1)).toBeVisible();
+          await expectNotBlank(page);
+        } finally {
+          await undo();
+          await page.clock.runFor(5_000);
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+}
+
+test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, UPLOAD.name);
+  for (const kind of kindsFor(UPLOAD)) {
+    if (kind === HANG) {
+      table.notApplicable(kind, 'the ten-minute limit is covered by the operation test');
+      continue;
+    }
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, UPLOAD, kind);
+      try {
+        const chooser = page.waitForEvent('filechooser');
+        await card(page, 4).getByRole('button', { name: 'Загрузить видео' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'take.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(10_000, 1) });
+        const want =
+          kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionMessage(kind) ?? NO_LINK);
+        await expect(snack(page).last()).toHaveText(want);
+        await idle(page);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});

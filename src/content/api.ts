@@ -1,0 +1,133 @@
+// Backend operations of content production: the board, the brief, ideas, one item's texts,
+// stage, video, AI render and voice-over, publishing, view counts and the live trend scan.
+import type { ApiClient } from '../core/api_client';
+import { isObj, type JsonMap } from '../core/json';
+import { itemPath } from './shared_api';
+
+export { contentPublish, contentTrendsLive, itemPath, type PublishOptions } from './shared_api';
+
+export const IDEAS_TIMEOUT_MS = 150_000;
+export const UPLOAD_TIMEOUT_MS = 600_000;
+export const VOICEOVER_TIMEOUT_MS = 90_000;
+export const METRICS_TIMEOUT_MS = 90_000;
+
+/** The whole board: "stages", "columns" and "brief", as they came. */
+export function contentBoard(api: ApiClient): Promise<JsonMap> {
+  return api.jsonCall('GET', '/api/content');
+}
+
+export async function contentBrief(api: ApiClient, brief: JsonMap): Promise<void> {
+  await api.jsonCall('POST', '/api/content/brief', brief);
+}
+
+/** New items in the stage "idea"; the marketer takes a while. */
+export async function contentIdeas(api: ApiClient, count: number, topic: string): Promise<void> {
+  await api.jsonCall('POST', '/api/content/ideas', { count, topic }, IDEAS_TIMEOUT_MS);
+}
+
+/** A new item with this title and an empty caption; answers its id (null when the answer has none). */
+export async function contentNew(api: ApiClient, title: string): Promise<number | null> {
+  const a = await api.jsonCall('POST', '/api/content/new', { title, caption: '' });
+  const id = a['id'];
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** Sends only the keys it is given. */
+export async function contentUpdate(api: ApiClient, id: number, changes: JsonMap): Promise<void> {
+  await api.jsonCall('PATCH', itemPath(id), changes);
+}
+
+export async function contentDelete(api: ApiClient, id: number): Promise<void> {
+  await api.jsonCall('DELETE', itemPath(id));
+}
+
+export async function contentStage(api: ApiClient, id: number, stage: string): Promise<void> {
+  await api.jsonCall('POST', itemPath(id, '/stage'), { stage });
+}
+
+/** The item's video: the picked file is streamed in the multipart body, never read whole. */
+export async function contentUpload(api: ApiClient, id: number, file: Blob, filename: string): Promise<void> {
+  await api.multipart(itemPath(id, '/media'), file, filename, {}, UPLOAD_TIMEOUT_MS);
+}
+
+/**
+ * Without `confirm` only the price quote (the answer's "price" map, {} when it has none); with
+ * `confirm` the generation starts.
+ */
+export async function contentRender(
+  api: ApiClient,
+  id: number,
+  opts: { confirm?: boolean } = {},
+): Promise<JsonMap> {
+  const a = await api.jsonCall('POST', itemPath(id, '/render'), { confirm: opts.confirm ?? false });
+  const price = a['price'];
+  return isObj(price) ? price : {};
+}
+
+export interface VoiceoverRequest {
+  lang: string;
+  subtitles: boolean;
+  text: string;
+  voiceId: string;
+  /** How loud the video's own sound stays under the voice: 0 silent … 0.6. */
+  keepOriginal: number;
+}
+
+export async function contentVoiceover(api: ApiClient, id: number, r: VoiceoverRequest): Promise<void> {
+  await api.jsonCall(
+    'POST',
+    itemPath(id, '/voiceover'),
+    {
+      voice_id: r.voiceId,
+      lang: r.lang,
+      text: r.text,
+      subtitles: r.subtitles,
+      keep_original: r.keepOriginal,
+    },
+    VOICEOVER_TIMEOUT_MS,
+  );
+}
+
+/** A voice-over text composed by the backend ("" when the answer has none). */
+export async function contentVoiceoverText(api: ApiClient, id: number, lang: string): Promise<string> {
+  const a = await api.jsonCall('POST', itemPath(id, '/voiceover/text'), { lang }, VOICEOVER_TIMEOUT_MS);
+  return typeof a['text'] === 'string' ? a['text'] : '';
+}
+
+export interface OwnVoiceoverRequest {
+  file: Blob;
+  filename: string;
+  subtitles: boolean;
+  text: string;
+  keepOriginal: number;
+}
+
+/** The user's own recording over the video; flags and the level travel as text fields. */
+export async function contentVoiceoverOwn(api: ApiClient, id: number, r: OwnVoiceoverRequest): Promise<void> {
+  await api.multipart(
+    itemPath(id, '/voiceover/own'),
+    r.file,
+    r.filename,
+    { text: r.text, subtitles: r.subtitles ? 'true' : 'false', keep_original: String(r.keepOriginal) },
+    UPLOAD_TIMEOUT_MS,
+  );
+}
+
+export async function contentVoiceoverUndo(api: ApiClient, id: number): Promise<void> {
+  await api.jsonCall('POST', itemPath(id, '/voiceover/undo'));
+}
+
+/** Asks the backend to collect fresh view and like counts. */
+export async function contentMetrics(api: ApiClient): Promise<void> {
+  await api.jsonCall('POST', '/api/content/metrics', null, METRICS_TIMEOUT_MS);
+}
+
+/**
+ * The backend address of a server-relative path, joined with exactly one "/"; an empty path
+ * gives the base address itself.
+ */
+export function contentVideoUrl(api: ApiClient, path: string): string {
+  const base = api.baseUrl;
+  if (path === '') return base;
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}

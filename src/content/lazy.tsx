@@ -1,0 +1,57 @@
+// The content section's one public face: its row of the section table, the screen that loads on
+// first use, and the operations other sections call, which load on first use as well. Nothing
+// else of the section is part of the first screen.
+import MovieFilterOutlined from '@mui/icons-material/MovieFilterOutlined';
+import type { ApiClient } from '../core/api_client';
+import type { JsonMap } from '../core/json';
+import { useAppStore } from '../core/state/app_state_context';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
+import type { SectionRow } from '../kit/sections';
+import type { PublishOptions } from './shared_api';
+
+export type { PublishOptions };
+
+export const contentScreenModule = lazyModule(() => import('./content_screen'));
+const sharedApi = lazyModule(() => import('./shared_api'));
+
+const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
+
+/** The content section: the production board with its poll, cards and actions. */
+export function ContentScreen() {
+  // Read when a request goes out; the screen does not follow the application state.
+  const state = useAppStore();
+  return <Board api={() => state.api} />;
+}
+
+export const contentSection: SectionRow = {
+  key: 'content',
+  label: 'Контент',
+  icon: (size) => <MovieFilterOutlined sx={{ fontSize: size }} />,
+  rail: 3,
+  phone: {
+    tile: 2,
+    title: 'Контент-завод',
+    subtitle: 'Идеи, ролики, публикация, залетевшие',
+    titleBar: false,
+  },
+  screen: ContentScreen,
+  built: true,
+  linkable: true,
+};
+
+/** Publishes a finished item to the given targets; the backend posts in the background. */
+export async function contentPublish(
+  api: ApiClient,
+  id: number,
+  platforms: readonly string[],
+  opts: PublishOptions = {},
+): Promise<JsonMap> {
+  const m = sharedApi.current ?? (await sharedApi.load());
+  return m.contentPublish(api, id, platforms, opts);
+}
+
+/** The live trend scan, handed on unchanged. */
+export async function contentTrendsLive(api: ApiClient): Promise<JsonMap> {
+  const m = sharedApi.current ?? (await sharedApi.load());
+  return m.contentTrendsLive(api);
+}

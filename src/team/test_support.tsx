@@ -1,0 +1,62 @@
+// Test scaffolding for the team screens: the root's hosts around a state that talks to a started
+// fake backend.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { FakeBackend } from '../../fake_backend/server';
+import { AppState } from '../core/state/app_state';
+import { AppStateProvider } from '../core/state/app_state_context';
+import { OverlayHost, popToFirst } from '../kit/dialog_host';
+import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { buildPremiumDarkTheme } from '../kit/theme';
+import { FakeSystemBack, setSystemBack } from '../platform/system_back';
+
+const theme = buildPremiumDarkTheme();
+
+export function mountWith(state: AppState, ui: ReactNode) {
+  const wrap = (node: ReactNode) => (
+    <ThemeProvider theme={theme}>
+      <AppStateProvider state={state}>
+        {node}
+        <OverlayHost />
+        <SnackHost />
+      </AppStateProvider>
+    </ThemeProvider>
+  );
+  const r = render(wrap(ui));
+  return { ...r, rerenderWith: (next: ReactNode) => r.rerender(wrap(next)) };
+}
+
+/** A state on `be` with the team, the conversations and the dashboard loaded. */
+export async function loadedState(be: FakeBackend, scenario: string): Promise<AppState> {
+  be.reset(scenario);
+  const s = new AppState();
+  s.api.baseUrl = be.url;
+  s.clientId = be.state.ownerClientId;
+  await s.loadAgents();
+  await s.loadConversations();
+  await s.loadDashboard({ force: true });
+  return s;
+}
+
+export function setUpHosts(): void {
+  setSystemBack(new FakeSystemBack());
+}
+
+export function tearDownHosts(): void {
+  act(() => {
+    popToFirst();
+    clearSnacks();
+  });
+  setSystemBack(null);
+}
+
+/** The texts of the snack bars on screen. */
+export function snacks(): string[] {
+  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
+}
+
+/** The legend's three texts. */
+export function legend(): string[] {
+  return screen.getAllByTestId('legend-item').map((e) => e.textContent ?? '');
+}
