@@ -68,6 +68,6 @@ test('the rail keeps every section; one not built yet shows an empty page', asyn
   await openApp();
   const rail = page.getByTestId('rail');
   await expect(rail.getByRole('button')).toHaveCount(6);
-  await rail.getByRole('button', { name: 'Заказы' }).click();
-  await expect(page.getByTestId('empty-leads')).toBeAttached();
+  await rail.getByRole('button', { name: 'Переводчик' }).click();
+  await expect(page.getByTestId('empty-interpreter')).toBeAttached();
 });
