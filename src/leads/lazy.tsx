@@ -3,7 +3,7 @@ import Radar from '@mui/icons-material/Radar';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { SectionRow } from '../kit/sections';
 
-export const leadsScreenModule = lazyModule(() => import('./leads_screen'));
+export const leadsScreenModule = lazyModule(() => import('./screen/leads_screen'));
 
 export const LeadsScreen = lazyComponent(leadsScreenModule, (m) => m.LeadsScreen);
 

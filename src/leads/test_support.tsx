@@ -5,7 +5,7 @@ import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
-import { LeadsScreen } from './leads_screen';
+import { LeadsScreen } from './screen/leads_screen';
 
 export function mountLeads(be: FakeBackend) {
   const state = new AppState();

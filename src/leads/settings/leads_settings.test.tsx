@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { withFakeBackend } from '../../fake_backend/test_fixture';
-import { closeOverlays, mountLeads, requestsTo, snackText } from './test_support';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { closeOverlays, mountLeads, requestsTo, snackText } from '../test_support';
 
 const be = withFakeBackend();
 afterEach(closeOverlays);

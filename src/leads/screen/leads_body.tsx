@@ -1,12 +1,12 @@
 // The screen's body: a spinner on the first load, the error, the cards or the empty text.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ApiClient } from '../core/api_client';
-import { tr } from '../core/i18n';
-import { text } from '../core/json';
-import { palette } from '../kit/palette';
-import { LeadCard } from './lead_card';
-import type { Lead } from './lead_logic';
+import type { ApiClient } from '../../core/api_client';
+import { tr } from '../../core/i18n';
+import { text } from '../../core/json';
+import { palette } from '../../kit/palette';
+import { LeadCard } from '../card/lead_card';
+import type { Lead } from '../card/lead_logic';
 import { PullToRefresh } from './pull_refresh';
 import { RevealList } from './reveal_list';
 

@@ -1,12 +1,12 @@
 // Group discovery: own search starts it and follows it every 3 s until the backend reports an
 // end; central search only queues it with the service.
 import { useRef, useState } from 'react';
-import type { ApiClient } from '../core/api_client';
-import { tr } from '../core/i18n';
-import { str, text, type JsonMap } from '../core/json';
-import { useAlive } from '../kit/use_alive';
-import { useBusyAction } from '../kit/use_busy_action';
-import { leadsDiscover, leadsDiscoverStatus } from './api';
+import type { ApiClient } from '../../core/api_client';
+import { tr } from '../../core/i18n';
+import { str, text, type JsonMap } from '../../core/json';
+import { useAlive } from '../../kit/use_alive';
+import { useBusyAction } from '../../kit/use_busy_action';
+import { leadsDiscover, leadsDiscoverStatus } from '../api';
 import { showPicked } from './picked_dialog';
 import { centralDiscoverText, discoveryRunning, pickedResult } from './screen_logic';
 

@@ -3,10 +3,10 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { memo, useState } from 'react';
-import type { ApiClient } from '../core/api_client';
-import { str, text } from '../core/json';
-import { Hud } from '../kit/hud';
-import { palette, withOpacity } from '../kit/palette';
+import type { ApiClient } from '../../core/api_client';
+import { str, text } from '../../core/json';
+import { Hud } from '../../kit/hud';
+import { palette, withOpacity } from '../../kit/palette';
 import { LeadButtons } from './lead_buttons';
 import {
   bodyText,
@@ -19,7 +19,7 @@ import {
   startDraft,
   type Lead,
 } from './lead_logic';
-import { sourceInfo } from './sources';
+import { sourceInfo } from '../sources';
 
 export interface LeadCardProps {
   lead: Lead;

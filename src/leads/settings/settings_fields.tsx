@@ -7,10 +7,10 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { tr, trf } from '../core/i18n';
-import { palette } from '../kit/palette';
+import { tr, trf } from '../../core/i18n';
+import { palette } from '../../kit/palette';
 import { AUTO_MIN_SCORE, MIN_SCORE, roundHalfAway, sliderShown, type SettingsValues } from './settings_logic';
-import { EXCHANGE_NAMES } from './sources';
+import { EXCHANGE_NAMES } from '../sources';
 
 interface Props {
   values: SettingsValues;

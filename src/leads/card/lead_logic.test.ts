@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { palette } from '../kit/palette';
+import { palette } from '../../kit/palette';
 import {
   ago,
   cardButtons,
@@ -15,7 +15,7 @@ import {
   urlHost,
   type Lead,
 } from './lead_logic';
-import { sourceInfo } from './sources';
+import { sourceInfo } from '../sources';
 
 const NOW = Date.UTC(2026, 4, 10, 12, 0, 0);
 const minutesAgo = (m: number) => ({ posted_at: (NOW - m * 60_000) / 1000 });

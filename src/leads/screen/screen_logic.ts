@@ -1,7 +1,7 @@
 // The leads screen's texts and conditions, worked out from the answers it keeps.
-import { tr, trf } from '../core/i18n';
-import { int, list, num, obj, optObj, str, text, type JsonMap } from '../core/json';
-import { EXCHANGE_NAMES } from './sources';
+import { tr, trf } from '../../core/i18n';
+import { int, list, num, obj, optObj, str, text, type JsonMap } from '../../core/json';
+import { EXCHANGE_NAMES } from '../sources';
 
 /** The filter chips: key and label; "all" sends no status. */
 export const FILTERS: readonly { key: string; label: string }[] = [

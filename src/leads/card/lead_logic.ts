@@ -1,9 +1,9 @@
 // What a lead card shows, worked out from the lead as it came.
-import { tr, trf } from '../core/i18n';
-import { num, optStr, str, text, type JsonMap } from '../core/json';
-import { palette } from '../kit/palette';
-import { isWebUrl } from '../platform/url_launcher';
-import { sourceInfo, type SourceKind } from './sources';
+import { tr, trf } from '../../core/i18n';
+import { num, optStr, str, text, type JsonMap } from '../../core/json';
+import { palette } from '../../kit/palette';
+import { isWebUrl } from '../../platform/url_launcher';
+import { sourceInfo, type SourceKind } from '../sources';
 
 /** One lead of the list, held as the map that came. */
 export type Lead = JsonMap;

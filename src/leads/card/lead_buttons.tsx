@@ -5,14 +5,14 @@ import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Send from '@mui/icons-material/Send';
-import type { ApiClient } from '../core/api_client';
-import { tr, trf } from '../core/i18n';
-import { int } from '../core/json';
-import { showConfirm } from '../kit/confirm';
-import { useBusyAction } from '../kit/use_busy_action';
-import { copyText } from '../platform/clipboard';
-import { openExternal } from '../platform/url_launcher';
-import { leadSend, leadStatus } from './api';
+import type { ApiClient } from '../../core/api_client';
+import { tr, trf } from '../../core/i18n';
+import { int } from '../../core/json';
+import { showConfirm } from '../../kit/confirm';
+import { useBusyAction } from '../../kit/use_busy_action';
+import { copyText } from '../../platform/clipboard';
+import { openExternal } from '../../platform/url_launcher';
+import { leadSend, leadStatus } from '../api';
 import { cardButtons, leadAuthor, leadUrl, urlHost, type Lead } from './lead_logic';
 
 interface Props {

@@ -1,6 +1,6 @@
 // The own-search settings: start values from the stored object, the chat list and the save body.
-import { tr } from '../core/i18n';
-import { asObj, int, list, num, objList, optStr, str, text, type JsonMap } from '../core/json';
+import { tr } from '../../core/i18n';
+import { asObj, int, list, num, objList, optStr, str, text, type JsonMap } from '../../core/json';
 
 export interface SettingsValues {
   on: boolean;

@@ -7,10 +7,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Groups from '@mui/icons-material/Groups';
 import Public from '@mui/icons-material/Public';
-import { tr, trf } from '../core/i18n';
-import { num, objList, text, type JsonMap } from '../core/json';
-import { showOverlay } from '../kit/dialog_host';
-import { palette } from '../kit/palette';
+import { tr, trf } from '../../core/i18n';
+import { num, objList, text, type JsonMap } from '../../core/json';
+import { showOverlay } from '../../kit/dialog_host';
+import { palette } from '../../kit/palette';
 
 /** One group's second line: orders in two weeks, members when known, and why. */
 export function groupLine(g: JsonMap): string {

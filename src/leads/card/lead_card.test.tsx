@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withFakeBackend } from '../../fake_backend/test_fixture';
-import { FakeClipboard, setClipboard } from '../platform/clipboard';
-import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { closeOverlays, mountLeads, requestsTo, snackText } from './test_support';
+import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { FakeClipboard, setClipboard } from '../../platform/clipboard';
+import { FakeLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { closeOverlays, mountLeads, requestsTo, snackText } from '../test_support';
 
 const be = withFakeBackend();
 let clip: FakeClipboard;

@@ -7,10 +7,10 @@ import Tooltip from '@mui/material/Tooltip';
 import GroupAdd from '@mui/icons-material/GroupAdd';
 import Radar from '@mui/icons-material/Radar';
 import Tune from '@mui/icons-material/Tune';
-import { tr } from '../core/i18n';
-import { palette } from '../kit/palette';
-import { TITLE_FAMILY } from '../kit/theme';
-import { useElementSize } from '../kit/use_element_size';
+import { tr } from '../../core/i18n';
+import { palette } from '../../kit/palette';
+import { TITLE_FAMILY } from '../../kit/theme';
+import { useElementSize } from '../../kit/use_element_size';
 
 export const COMPACT_BELOW = 640;
 

@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { tr } from '../core/i18n';
-import type { JsonMap } from '../core/json';
-import { palette } from '../kit/palette';
+import { tr } from '../../core/i18n';
+import type { JsonMap } from '../../core/json';
+import { palette } from '../../kit/palette';
 import { discoveryProgress, sendingLine } from './screen_logic';
 
 function Line({ color, size = 12, children }: { color: string; size?: number; children: ReactNode }) {

@@ -1,14 +1,14 @@
 // The leads screen's data: the list of the chosen filter with its stats, settings and search
 // status, plus (own search only) the work account and the user's Telegram, fetched beside it.
 import { useState } from 'react';
-import type { ApiClient } from '../core/api_client';
-import { BadAnswerError } from '../core/api_errors';
-import { asObj, isObj, obj, type JsonMap } from '../core/json';
-import { failureForm } from '../kit/failure';
-import { useAlive } from '../kit/use_alive';
-import { useLoad } from '../kit/use_load';
-import { leads, leadsAccount, telegramStatus } from './api';
-import type { Lead } from './lead_logic';
+import type { ApiClient } from '../../core/api_client';
+import { BadAnswerError } from '../../core/api_errors';
+import { asObj, isObj, obj, type JsonMap } from '../../core/json';
+import { failureForm } from '../../kit/failure';
+import { useAlive } from '../../kit/use_alive';
+import { useLoad } from '../../kit/use_load';
+import { leads, leadsAccount, telegramStatus } from '../api';
+import type { Lead } from '../card/lead_logic';
 import { isCentral } from './screen_logic';
 
 export interface LeadsData {

@@ -7,10 +7,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Search from '@mui/icons-material/Search';
 import { useState } from 'react';
-import { tr, trf } from '../core/i18n';
-import { int, text, type JsonMap } from '../core/json';
-import { Hud } from '../kit/hud';
-import { palette } from '../kit/palette';
+import { tr, trf } from '../../core/i18n';
+import { int, text, type JsonMap } from '../../core/json';
+import { Hud } from '../../kit/hud';
+import { palette } from '../../kit/palette';
 import { chatKind, passesSearch } from './settings_logic';
 
 /** The chat list as loaded so far. */
