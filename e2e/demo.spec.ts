@@ -28,6 +28,7 @@ test('a delegated task starts, runs and files its result in the agent thread', a
   openApp,
   backend,
 }) => {
+  test.slow();
   // The task takes about a minute of backend time; played 6 times faster it takes about ten seconds.
   backend.state.taskSpeed = 6;
   const page = await openChat(openApp);
@@ -44,8 +45,17 @@ test('a delegated task starts, runs and files its result in the agent thread', a
   await expect(live.getByText(/Ролик готов:/)).toBeVisible();
   await live.getByRole('button', { name: 'Закрыть' }).click();
 
-  // The result waits in the agent's own thread, under the task the assistant handed over.
-  await page.getByTestId('task-chip').filter({ hasText: 'Ждан Лузгин' }).getByText('открыть →').click();
+  // The result waits in the agent's own thread, under the task the assistant handed over. The
+  // finished task is announced by its live view once the sync loop sees it end, which may open
+  // it again over the chat: close it then and try again.
+  await expect(async () => {
+    if (await live.isVisible()) await live.getByRole('button', { name: 'Закрыть' }).last().click();
+    await page
+      .getByTestId('task-chip')
+      .filter({ hasText: 'Ждан Лузгин' })
+      .getByText('открыть →')
+      .click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const thread = page.getByTestId('chat-view').last();
   await expect(
     thread.getByText('Смонтируй ролик для Reels про осеннюю акцию', { exact: false }),

@@ -12,6 +12,7 @@ import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
 import { teamModule } from './modules/team';
 import { contentModule } from './modules/content';
+import { socialModule } from './modules/social';
 import { leadsModule } from './modules/leads';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
@@ -23,6 +24,7 @@ export const MODULES = [
   speechModule,
   teamModule,
   contentModule,
+  socialModule,
   leadsModule,
 ] as const;
 

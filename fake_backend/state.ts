@@ -4,6 +4,7 @@ import type { ConversationSlice } from './modules/conversation/state';
 import type { LeadsSlice } from './modules/leads/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
+import type { SocialSlice } from './modules/social/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
@@ -15,6 +16,7 @@ export type FakeState = SessionSlice &
   SyncSlice &
   SpeechSlice &
   ContentSlice &
+  SocialSlice &
   LeadsSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;

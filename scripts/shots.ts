@@ -15,6 +15,7 @@ import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
 import { teamShots } from './shots_team';
 import { contentShots } from './shots_content';
+import { socialShots } from './shots_social';
 import { leadsShots } from './shots_leads';
 
 interface Shot {
@@ -79,6 +80,7 @@ const shots: Shot[] = [
   ...chatShots,
   ...teamShots,
   ...contentShots,
+  ...socialShots,
   ...leadsShots,
 ];
 

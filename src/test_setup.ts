@@ -19,17 +19,25 @@ await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
 
 // Screens that load on first use in the app are loaded up front here, as a second visit would.
 {
-  const [chat, shell, root] = await Promise.all([
+  const [chat, shell, root, confirm, fullscreen, tip] = await Promise.all([
     import('./chat/lazy'),
     import('./shell/lazy'),
     import('./app/root_screens'),
+    import('./kit/confirm'),
+    import('./kit/fullscreen_dialog'),
+    import('./kit/tip'),
   ]);
   await Promise.all([
+    chat.chatViewModule.load(),
     chat.taskLiveModule.load(),
     chat.reportModule.load(),
     shell.settingsModule.load(),
     shell.summaryDetailModule.load(),
+    shell.daySummaryModule.load(),
     root.loginModule.load(),
     root.setupModule.load(),
+    confirm.confirmDialogModule.load(),
+    fullscreen.fullscreenFrameModule.load(),
+    tip.popperModule.load(),
   ]);
 }

@@ -9,6 +9,7 @@ import { AppStateProvider, useAppSelector } from '../core/state/app_state_contex
 import { OverlayHost } from '../kit/dialog_host';
 import { HudBackground } from '../kit/hud_background';
 import { SnackHost } from '../kit/snackbars';
+import { TipHost } from '../kit/tip';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { WindowFrame } from '../kit/window_frame';
 import { RootScreens } from './root_screens';
@@ -48,6 +49,7 @@ const Interface = memo(function Interface() {
         <Home />
         <OverlayHost />
         <SnackHost />
+        <TipHost />
       </WindowFrame>
     </HudBackground>
   );

@@ -2,6 +2,8 @@
 // painted, one module per idle period of the main thread, so a later tap finds it loaded and the
 // start never waits for it.
 import { chatViewModule, reportModule, taskLiveModule } from '../chat/lazy';
+import { confirmDialogModule } from '../kit/confirm';
+import { fullscreenFrameModule } from '../kit/fullscreen_dialog';
 import { loadMarkdownEngine } from '../kit/markdown';
 import { settingsModule, summaryDetailModule } from '../shell/lazy';
 
@@ -11,6 +13,8 @@ export type Warm = () => Promise<unknown>;
 export const IDLE_WARM: readonly Warm[] = [
   () => chatViewModule.load(),
   loadMarkdownEngine,
+  () => fullscreenFrameModule.load(),
+  () => confirmDialogModule.load(),
   () => settingsModule.load(),
   () => summaryDetailModule.load(),
   () => taskLiveModule.load(),

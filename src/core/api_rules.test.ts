@@ -372,7 +372,7 @@ describe('speech', () => {
 describe('social', () => {
   it('the social accounts are handed on unchanged', async () => {
     const s = await A.social(api);
-    expect((s['platforms'] as { id: string }[]).map((p) => p.id)).toEqual(['telegram', 'vk', 'tiktok']);
+    expect(s).toEqual(JSON.parse(JSON.stringify(be.state.social)));
   });
 
   it('a 401 from a shared JSON call signs out; from a direct call it does not', async () => {

@@ -1,11 +1,11 @@
 // The one safe Markdown view. Backend text is untrusted: raw HTML shows as plain text, links
 // never navigate the app (http(s) ones may open outside it), and pictures load only over
 // http(s). Each screen gives its own style sheet.
-import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FullTextButton } from './full_text';
 import { cutText } from './long_text';
+import { staticClass, type StaticRules } from './static_sheet';
 
 /** Styles by element; `bullet` colours list markers, `blockSpacing` is the gap between blocks. */
 export interface MarkdownStyleSheet {
@@ -61,7 +61,7 @@ export function loadMarkdownEngine(): Promise<Engine> {
   return loading;
 }
 
-function sheetSx(s: MarkdownStyleSheet) {
+function sheetRules(s: MarkdownStyleSheet): StaticRules {
   const gap = s.blockSpacing ?? 10;
   return {
     userSelect: 'text',
@@ -94,11 +94,25 @@ function sheetSx(s: MarkdownStyleSheet) {
     '& td': s.td ?? {},
     '& hr': { border: 0, margin: 0, ...s.hr },
     '& img': { maxWidth: '100%', ...s.img },
-  } as const;
+  };
+}
+
+// A sheet is a constant of its screen: its rules become one class, made on its first text, so a
+// long list of texts mounts without working its styles out per text. Numbers are pixels.
+const sheetClasses = new WeakMap<MarkdownStyleSheet, string>();
+const NO_SHEET: MarkdownStyleSheet = {};
+
+function sheetClass(s: MarkdownStyleSheet): string {
+  let cls = sheetClasses.get(s);
+  if (cls === undefined) {
+    cls = `safe-md ${staticClass('md', sheetRules(s))}`;
+    sheetClasses.set(s, cls);
+  }
+  return cls;
 }
 
 function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: SafeMarkdownProps): ReactNode {
-  const sx = useMemo(() => sheetSx(styles ?? {}), [styles]);
+  const className = sheetClass(styles ?? NO_SHEET);
   const [ready, setReady] = useState(engine !== null);
   useEffect(() => {
     if (ready) return;
@@ -118,10 +132,10 @@ function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: S
     [ready, shown, links, breaks],
   );
   return (
-    <Box className="safe-md" dir="auto" sx={sx}>
+    <div className={className} dir="auto">
       {tree ?? <p style={{ whiteSpace: 'pre-wrap' }}>{shown}</p>}
       {cut && <FullTextButton text={text} />}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 export interface ElementSizeOptions {
   /** "client": inside the border (clientWidth/Height); "border": the laid-out box, fractional. */
@@ -20,6 +20,42 @@ function initial(windowFallback: boolean) {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+type Size = { width: number; height: number };
+
+/** Measures `el` now and whenever it resizes; gives the cleanup. */
+function watchSize(
+  el: HTMLElement,
+  box: 'client' | 'border',
+  windowFallback: boolean,
+  set: (update: (s: Size) => Size) => void,
+): () => void {
+  const measure = () => {
+    let width: number;
+    let height: number;
+    if (box === 'border') {
+      const r = el.getBoundingClientRect();
+      width = r.width;
+      height = r.height;
+    } else {
+      width = el.clientWidth;
+      height = el.clientHeight;
+    }
+    if (windowFallback) {
+      width = width > 0 ? width : window.innerWidth;
+      height = height > 0 ? height : window.innerHeight;
+    }
+    set((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+  measure();
+  if (typeof ResizeObserver === 'undefined') {
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }
+  const ro = new ResizeObserver(measure);
+  ro.observe(el);
+  return () => ro.disconnect();
+}
+
 /** The size of an element, kept current while it is mounted. */
 export function useElementSize<T extends HTMLElement>(opts: ElementSizeOptions = {}): ElementSize<T> {
   const box = opts.box ?? 'client';
@@ -28,31 +64,23 @@ export function useElementSize<T extends HTMLElement>(opts: ElementSizeOptions =
   const [size, setSize] = useState(() => initial(windowFallback));
   useLayoutEffect(() => {
     if (!el) return;
-    const measure = () => {
-      let width: number;
-      let height: number;
-      if (box === 'border') {
-        const r = el.getBoundingClientRect();
-        width = r.width;
-        height = r.height;
-      } else {
-        width = el.clientWidth;
-        height = el.clientHeight;
-      }
-      if (windowFallback) {
-        width = width > 0 ? width : window.innerWidth;
-        height = height > 0 ? height : window.innerHeight;
-      }
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    return watchSize(el, box, windowFallback, setSize);
   }, [el, box, windowFallback]);
   return { ref: setEl, el, width: size.width, height: size.height };
+}
+
+/**
+ * The size alone, for layouts: the element is watched from its ref, so mounting it costs no
+ * render of its own, and a size that matches the first guess (the window's, with
+ * `windowFallback`) costs none either.
+ */
+export function useBoxSize<T extends HTMLElement>(opts: ElementSizeOptions = {}): Omit<ElementSize<T>, 'el'> {
+  const box = opts.box ?? 'client';
+  const windowFallback = opts.windowFallback ?? false;
+  const [size, setSize] = useState(() => initial(windowFallback));
+  const ref = useCallback(
+    (el: T | null) => (el ? watchSize(el, box, windowFallback, setSize) : undefined),
+    [box, windowFallback],
+  );
+  return { ref, width: size.width, height: size.height };
 }

@@ -3,7 +3,7 @@
 // `AppState.dashboard` holds is drawn on each rebuild; it only forces reloads.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../kit/tip';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { useState } from 'react';
@@ -115,11 +115,11 @@ export function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
         <Box sx={{ fontFamily: TITLE_FAMILY, fontSize: 16, fontWeight: 600, flex: 1 }}>
           {tr('Сводка дня')}
         </Box>
-        <Tooltip title={tr('Обновить')}>
+        <Tip title={tr('Обновить')}>
           <IconButton aria-label={tr('Обновить')} onClick={() => void state.loadDashboard({ force: true })}>
             <Refresh fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </Tip>
       </Box>
 
       <Box data-testid="tile-grid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
@@ -135,7 +135,7 @@ export function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
           <SectionTitle>{tr('Задачи команды')}</SectionTitle>
           {clearable && (
-            <Tooltip title={tr('Обнулить задачи')}>
+            <Tip title={tr('Обнулить задачи')}>
               <span>
                 <IconButton
                   size="small"
@@ -146,7 +146,7 @@ export function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
                   <DeleteSweepOutlined fontSize="small" />
                 </IconButton>
               </span>
-            </Tooltip>
+            </Tip>
           )}
           <Box
             component="button"

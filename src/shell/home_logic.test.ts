@@ -49,6 +49,11 @@ describe('lastAnswer and the preview', () => {
   it('strips Markdown marks and collapses white space', () => {
     expect(answerPreview('## Итог\n\n| **a** | `b` |\n> _цитата_  ')).toBe('Итог a b цитата');
     expect(answerPreview('')).toBe('');
+    // A long reply: its start is enough for one line, unless the start is all marks and blanks.
+    const long = 'Итог **недели**: ' + 'выручка растёт. '.repeat(100_000);
+    expect(answerPreview(long).startsWith('Итог недели: выручка растёт. выручка')).toBe(true);
+    expect(answerPreview(long).length).toBeLessThan(5_000);
+    expect(answerPreview('#'.repeat(10_000) + ' конец')).toBe('конец');
   });
 });
 

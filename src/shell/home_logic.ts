@@ -38,11 +38,19 @@ export function lastAnswer(
 
 /** The one-line preview of an answer on the phone's conversation bar: Markdown marks removed. */
 export function answerPreview(text: string): string {
-  return text
-    .replace(/[#*_`>|]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const clean = (t: string) =>
+    t
+      .replace(/[#*_`>|]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+  // One line shows far less than this; a long reply is not scanned whole for it on every render.
+  if (text.length <= PREVIEW_SCAN) return clean(text);
+  const head = clean(text.slice(0, PREVIEW_SCAN));
+  return head.length >= PREVIEW_KEEP ? head : clean(text);
 }
+
+const PREVIEW_SCAN = 4_000;
+const PREVIEW_KEEP = 500;
 
 // ---- status words --------------------------------------------------------------------------
 

@@ -13,7 +13,7 @@ import { useAppStateWith } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
-import { useElementSize } from '../kit/use_element_size';
+import { useBoxSize } from '../kit/use_element_size';
 import {
   autoOpen,
   lastAnswer,
@@ -84,7 +84,7 @@ function Wide({
   screen: Screen;
   setScreen: (s: Screen) => void;
 }) {
-  const { ref, ...size } = useElementSize<HTMLDivElement>({ box: 'border', windowFallback: true });
+  const { ref, ...size } = useBoxSize<HTMLDivElement>({ box: 'border', windowFallback: true });
   const layout = wideLayout(screen, size.width, size.height);
   const phase = phaseOf(state);
   const answer = lastAnswer(state.messages, state.currentAgent);
@@ -215,7 +215,7 @@ function Phone({
   screen: Screen;
   setScreen: (s: Screen) => void;
 }) {
-  const { ref, ...size } = useElementSize<HTMLDivElement>({ box: 'border', windowFallback: true });
+  const { ref, ...size } = useBoxSize<HTMLDivElement>({ box: 'border', windowFallback: true });
   const phase = phaseOf(state);
   const answer = lastAnswer(state.messages, state.currentAgent);
   const open = screen !== 'none';

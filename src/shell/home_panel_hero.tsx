@@ -2,8 +2,7 @@
 // heard and what the assistant said last, and the round buttons.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { keyframes } from '@mui/material/styles';
+import { Tip } from '../kit/tip';
 import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
@@ -25,29 +24,30 @@ export interface WaveProps {
 /** The bars' box height; each bar is scaled to its height, so a frame costs no layout. */
 const WAVE_BOX = 24;
 
-// Without a live level the bars follow a fixed sine: a CSS animation of the transform, which the
-// compositor runs without the main thread. Bar i lags by 0.7 rad; each half period eases in and
-// out like a half sine.
-const breathe = keyframes`
-  0%, 100% { transform: scaleY(var(--wave-min)); }
-  50% { transform: scaleY(var(--wave-max)); }
-`;
-
-function barStyle(i: number, amp: number) {
-  const min = 4 / WAVE_BOX;
-  const max = (4 + amp * 20) / WAVE_BOX;
+// Without a live level the bars follow a fixed sine of the transform, run by the compositor. It
+// is a Web Animation, not a CSS one: React listens for `animationiteration` on its root, and
+// with such a listener Chromium services every CSS animation on the main thread, every frame.
+// Bar i lags by 0.7 rad; each half period eases in and out like a half sine.
+function breathe(el: HTMLElement, i: number, amp: number): Animation | null {
+  if (typeof el.animate !== 'function') return null;
+  const min = `scaleY(${(4 / WAVE_BOX).toFixed(4)})`;
+  const max = `scaleY(${((4 + amp * 20) / WAVE_BOX).toFixed(4)})`;
   // The trough of bar i falls at t = (0.7·i − π/2) / 2π of the period.
   const trough = ((((0.7 * i - Math.PI / 2) / (2 * Math.PI)) % 1) + 1) % 1;
-  return {
-    '--wave-min': min.toFixed(4),
-    '--wave-max': max.toFixed(4),
-    animation: `${breathe} ${WAVE_PERIOD_MS}ms ease-in-out ${(-(1 - trough) * WAVE_PERIOD_MS).toFixed(0)}ms infinite`,
-  };
+  return el.animate(
+    [
+      { transform: min, easing: 'ease-in-out' },
+      { transform: max, easing: 'ease-in-out', offset: 0.5 },
+      { transform: min },
+    ],
+    { duration: WAVE_PERIOD_MS, delay: -(1 - trough) * WAVE_PERIOD_MS, iterations: Infinity },
+  );
 }
 
 /**
  * Nine bars that breathe with the level. While the voice is live they follow the level on every
- * animation frame, outside React, and rest while out of view; otherwise they breathe by CSS.
+ * animation frame, outside React, and rest while out of view; otherwise they breathe on the
+ * compositor.
  */
 export function Wave({ level, active, thinking }: WaveProps) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -83,8 +83,13 @@ export function Wave({ level, active, thinking }: WaveProps) {
     // `paint` reads the props it was made with; these are they.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, active, thinking]);
+  useEffect(() => {
+    if (active) return;
+    const amp = thinking ? 0.35 : 0.12;
+    const running = bars.current.map((el, i) => (el ? breathe(el, i, amp) : null));
+    return () => running.forEach((a) => a?.cancel());
+  }, [active, thinking]);
   const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
-  const amp = thinking ? 0.35 : 0.12;
   return (
     <Box
       ref={box}
@@ -108,7 +113,6 @@ export function Wave({ level, active, thinking }: WaveProps) {
             bgcolor: color,
             transform: `scaleY(${4 / WAVE_BOX})`,
             willChange: 'transform',
-            ...(active ? {} : barStyle(i, amp)),
           }}
         />
       ))}
@@ -130,7 +134,7 @@ export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = fal
   const size = primary ? 62 : 46;
   const color = primary ? '#FFFFFF' : selected ? palette.accent : palette.muted;
   return (
-    <Tooltip title={tooltip}>
+    <Tip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         aria-pressed={primary ? undefined : selected}
@@ -148,7 +152,7 @@ export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = fal
       >
         {icon}
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }
 

@@ -2,7 +2,7 @@
 // the full-screen answer dialog, with their Markdown style sheets.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../kit/tip';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import type { CSSProperties } from 'react';
@@ -173,11 +173,11 @@ export function ScreenPanel({ screen, answer, onSelect }: ScreenPanelProps) {
         </Box>
         <Tab label={tr('Отчёт')} selected={screen === 'reply'} onClick={() => onSelect('reply')} />
         <Tab label={tr('Переписка')} selected={screen === 'chat'} onClick={() => onSelect('chat')} />
-        <Tooltip title={tr('Закрыть экран')}>
+        <Tip title={tr('Закрыть экран')}>
           <IconButton size="small" aria-label={tr('Закрыть экран')} onClick={() => onSelect('none')}>
             <CloseIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </Tip>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </HudPanel>
@@ -201,16 +201,16 @@ function AnswerDialog({ text, onClose }: { text: string; onClose: () => void }) 
         <Box sx={{ ...Hud.label({ color: palette.text, size: 11.5 }), flex: 1, minWidth: 0 }}>
           {tr('ОТВЕТ ТИМБУСА')}
         </Box>
-        <Tooltip title={tr('Скопировать')}>
+        <Tip title={tr('Скопировать')}>
           <IconButton aria-label={tr('Скопировать')} onClick={() => void copyText(text)}>
             <ContentCopyIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title={tr('Закрыть')}>
+        </Tip>
+        <Tip title={tr('Закрыть')}>
           <IconButton aria-label={tr('Закрыть')} onClick={onClose}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </Tip>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: { xs: 2, sm: 4 }, py: 3 }}>
         <SafeMarkdown text={text} styles={answerDialogSheet} />

@@ -2,7 +2,7 @@
 // status block (server, listening, voice).
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../kit/tip';
 import { tr } from '../core/i18n';
 import { palette, withOpacity } from '../kit/palette';
 import { sectionRows, type SectionRow } from '../kit/sections';
@@ -62,9 +62,9 @@ export function RailButton({
   return extended ? (
     button
   ) : (
-    <Tooltip title={label} placement="right">
+    <Tip title={label} placement="right">
       {button}
-    </Tooltip>
+    </Tip>
   );
 }
 

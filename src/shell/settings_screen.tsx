@@ -9,6 +9,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { tr, uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
@@ -21,6 +22,7 @@ import { keepSettingsAcross } from './settings_return';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/settings_card';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
+import { showSocialScreen } from '../social/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -147,6 +149,16 @@ export function SettingsScreen() {
           <LanguageCard state={state} />
           {!state.isOwner && <AccountCard state={state} />}
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
+          <SettingsCard testId="social-tile">
+            <Button
+              variant="outlined"
+              startIcon={<ShareOutlined />}
+              onClick={() => void showSocialScreen()}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              {tr('Соцсети')}
+            </Button>
+          </SettingsCard>
         </Box>
       </Box>
     </Box>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../kit/tip';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
@@ -234,11 +234,11 @@ export function DetailDialog({ kind, load, onOpenTask, onClose }: DetailDialogPr
             <Box sx={{ ...Hud.monoStyle({ color: palette.cyan, size: 11 }), mt: 0.25 }}>{subtitle}</Box>
           )}
         </Box>
-        <Tooltip title={tr('Закрыть')}>
+        <Tip title={tr('Закрыть')}>
           <IconButton aria-label={tr('Закрыть')} onClick={onClose}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </Tip>
       </Box>
       <Box sx={{ height: '1px', bgcolor: palette.line, flexShrink: 0 }} />
       {body}

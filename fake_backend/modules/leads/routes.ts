@@ -64,7 +64,9 @@ export const leadsRoutes: ModuleRoutes = (app, ctx) => {
 
   app.get('/api/leads/account', (c) => {
     const info = ctx.state.leadsAccountInfo;
-    return info ? c.json(info) : detail(c, 500, 'Рабочий аккаунт недоступен');
+    if (!info) return detail(c, 500, 'Рабочий аккаунт недоступен');
+    // A work account signed in through the login dialog counts from then on.
+    return c.json(ctx.state.tgWork.get('main')?.authorized ? { ...info, authorized: true } : info);
   });
 
   app.get('/api/telegram/status', (c) => {

@@ -1,6 +1,6 @@
 // The publish box's choices: one target per connected account of the five networks that
 // can take a finished video, each network's default account chosen from the start.
-import { bool, objList, text } from '../../core/json';
+import { socialPlatforms } from '../../social/lazy';
 
 export const NETWORKS: Readonly<Record<string, string>> = {
   youtube: 'YouTube',
@@ -21,16 +21,15 @@ export interface Targets {
 export function buildTargets(social: unknown): Targets {
   const labels = new Map<string, string>();
   const selected: string[] = [];
-  for (const p of objList(social, 'platforms')) {
-    const net = text(p, 'id');
+  for (const p of socialPlatforms(social)) {
+    const net = p.id;
     const display = Object.prototype.hasOwnProperty.call(NETWORKS, net) ? NETWORKS[net]! : null;
     if (display === null) continue;
-    for (const a of objList(p, 'accounts')) {
-      const key = net + ':' + text(a, 'id');
-      const name = text(a, 'name');
+    for (const a of p.accounts) {
+      const key = net + ':' + a.id;
       // A repeated key keeps its first place (Map order) and takes the later label.
-      labels.set(key, name !== '' ? display + ' · ' + name : display);
-      if (bool(a, 'default') && !selected.includes(key)) selected.push(key);
+      labels.set(key, a.name !== '' ? display + ' · ' + a.name : display);
+      if (a.isDefault && !selected.includes(key)) selected.push(key);
     }
   }
   return { labels, selected };

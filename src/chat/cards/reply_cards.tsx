@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -15,6 +15,7 @@ import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
+import { showSocialScreen } from '../../social/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -145,6 +146,10 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
 }
 
 /** The flag on a reply: a complaint about the answer. */
+// Every reply of a long thread has one: plain styles, no `sx` worked out per row.
+const REPORT_BUTTON = { padding: 2 } as const;
+const REPORT_ICON = { fontSize: 14, color: palette.muted } as const;
+
 export function ReportButton({ text, speaker, cardKey }: { text: string; speaker: string; cardKey: string }) {
   const host = useChatHost();
   // A complaint that could not be sent comes back into the form on the next tap. It is kept by
@@ -172,16 +177,16 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
     }
   };
   return (
-    <Tooltip title={tr('Пожаловаться на ответ')}>
+    <Tip title={tr('Пожаловаться на ответ')}>
       <IconButton
         size="small"
         aria-label={tr('Пожаловаться на ответ')}
         onClick={() => void open()}
-        sx={{ p: 0.25 }}
+        style={REPORT_BUTTON}
       >
-        <FlagOutlinedIcon sx={{ fontSize: 14, color: palette.muted }} />
+        <FlagOutlinedIcon style={REPORT_ICON} />
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }
 
@@ -190,19 +195,25 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
  * section table does not hold. The screens that a reply pushes itself (billing, social, voice,
  * memory, tools) get their buttons as they arrive.
  */
+/** Sections a reply opens as a page of their own rather than through the shell. */
+const REPLY_PAGES: Record<string, { label: string; open: () => Promise<void> }> = {
+  social: { label: 'Соцсети', open: showSocialScreen },
+};
+
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();
-  const target = linkTarget(section);
-  if (!target) return null;
+  const page = Object.prototype.hasOwnProperty.call(REPLY_PAGES, section) ? REPLY_PAGES[section]! : null;
+  const target = page ? null : linkTarget(section);
+  if (!page && !target) return null;
   return (
     <Box>
       <Button
         variant="outlined"
         size="small"
         startIcon={<OpenInNewIcon sx={{ fontSize: 16 }} />}
-        onClick={() => host.requestSection(target.key)}
+        onClick={() => (page ? void page.open() : host.requestSection(target!.key))}
       >
-        {trf('Открыть «{0}»', [tr(target.label)])}
+        {trf('Открыть «{0}»', [tr((page ?? target!).label)])}
       </Button>
     </Box>
   );

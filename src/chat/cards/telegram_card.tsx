@@ -32,6 +32,7 @@ import {
   tgAuthorized,
 } from './telegram_logic';
 import { useBusyAction } from '../../kit/use_busy_action';
+import { showTelegramLoginDialog } from '../../social/lazy';
 
 interface CardState {
   text: string;
@@ -177,7 +178,6 @@ export function TelegramActionCard({ action, cardKey }: TelegramActionCardProps)
       </Box>
       {image && <PostImage image={image} />}
       {!authorized && (
-        // The login button arrives with the Telegram login dialog.
         <Box
           role="alert"
           sx={{
@@ -187,9 +187,21 @@ export function TelegramActionCard({ action, cardKey }: TelegramActionCardProps)
             px: 1.25,
             py: 1,
             fontSize: 12,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
           }}
         >
-          {tr('Ваш Telegram на ноутбуке не подключён. Войдите — номер и код из Telegram.')}
+          <Box sx={{ flex: 1 }}>
+            {tr('Ваш Telegram на ноутбуке не подключён. Войдите — номер и код из Telegram.')}
+          </Box>
+          <Button
+            size="small"
+            color="inherit"
+            onClick={() => void showTelegramLoginDialog({ api: host.api, personal: true })}
+          >
+            {tr('Войти')}
+          </Button>
         </Box>
       )}
       <Box>

@@ -2,7 +2,7 @@
 // Markdown text, cards and footer, and tasks handed over by the main assistant.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
@@ -12,6 +12,7 @@ import { tr, trf } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import type { AgentReply, ChatMessage } from '../../core/models';
 import { Hud, HudChip } from '../../kit/hud';
+import { staticClass } from '../../kit/static_sheet';
 import { Bdi } from '../../kit/bidi';
 import { CutText } from '../../kit/full_text';
 import { SafeMarkdown } from '../../kit/markdown';
@@ -31,7 +32,86 @@ import { readableWarning } from './warning_text';
 import { TelegramActionCard } from '../cards/telegram_card';
 import { cardKey } from '../cards/card_store';
 
+// The rows of a long thread mount by the hundred while it scrolls: their styles are classes
+// made once, not `sx` worked out per row.
 const textStyle = { fontSize: 14.5, lineHeight: 1.45, color: palette.text } as const;
+const mono10 = Hud.monoStyle({ size: 10 });
+const css = {
+  userRow: staticClass('user-row', { display: 'flex', justifyContent: 'flex-end' }),
+  user: staticClass('user', {
+    maxWidth: 520,
+    minWidth: 0,
+    backgroundColor: withOpacity(palette.accent, 0.12),
+    border: `1px solid ${withOpacity(palette.accent, 0.25)}`,
+    borderRadius: '12px 12px 3px 12px',
+    padding: '8px 12px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    gap: '4px',
+  }),
+  userImage: staticClass('user-image', {
+    width: 240,
+    maxWidth: '100%',
+    aspectRatio: '4 / 3',
+    objectFit: 'cover',
+    borderRadius: '8px',
+  }),
+  userText: staticClass('user-text', {
+    ...textStyle,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    userSelect: 'text',
+    textAlign: 'right',
+    unicodeBidi: 'isolate',
+  }),
+  time: staticClass('time', { ...mono10 }),
+  replyRow: staticClass('reply-row', { display: 'flex', justifyContent: 'flex-start' }),
+  reply: staticClass('reply', {
+    maxWidth: 700,
+    minWidth: 0,
+    flex: '0 1 auto',
+    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    border: `1px solid ${palette.line}`,
+    borderRadius: '3px 12px 12px 12px',
+    padding: '10px 14px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+  }),
+  // The Telegram form needs room for its fields, not just its text.
+  replyWide: staticClass('reply-wide', { width: '100%' }),
+  head: staticClass('head', { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }),
+  dot: staticClass('dot', { width: 6, height: 6, borderRadius: '50%', flex: 'none' }),
+  speaker: staticClass('speaker', {
+    ...Hud.label({ size: 10 }),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  }),
+  headTime: staticClass('head-time', { ...mono10, flex: 'none' }),
+  report: staticClass('report', { marginLeft: 'auto', flex: 'none' }),
+  saved: staticClass('saved', { fontSize: 13, color: palette.muted }),
+  footer: staticClass('footer', { display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }),
+  badge: staticClass('badge', {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    fontSize: 11.5,
+    color: palette.muted,
+  }),
+};
+const TONES = {
+  accent: { color: palette.accent },
+  cyan: { color: palette.cyan },
+} as const;
+const DOTS = {
+  accent: { backgroundColor: palette.accent },
+  cyan: { backgroundColor: palette.cyan },
+} as const;
+const BADGE_ICON = { fontSize: 13 } as const;
+const INFO_ICON = { fontSize: 14, color: withOpacity(palette.muted, 0.6) } as const;
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -51,60 +131,21 @@ export const Bubble = memo(function Bubble({ message, chatAgent, index }: Bubble
 function UserBubble({ message }: { message: ChatMessage }) {
   const imageUrl = useObjectUrl(message.imageBytes);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }} data-testid="bubble" data-role="user">
-      <Box
-        sx={{
-          maxWidth: 520,
-          minWidth: 0,
-          bgcolor: withOpacity(palette.accent, 0.12),
-          border: `1px solid ${withOpacity(palette.accent, 0.25)}`,
-          borderRadius: '12px 12px 3px 12px',
-          px: 1.5,
-          py: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 0.5,
-        }}
-      >
-        {imageUrl && (
-          <Box
-            component="img"
-            src={imageUrl}
-            alt=""
-            sx={{
-              width: 240,
-              maxWidth: '100%',
-              aspectRatio: '4 / 3',
-              objectFit: 'cover',
-              borderRadius: '8px',
-            }}
-          />
-        )}
+    <div className={css.userRow} data-testid="bubble" data-role="user">
+      <div className={css.user}>
+        {imageUrl && <img className={css.userImage} src={imageUrl} alt="" />}
         {message.content !== '' && (
           <CutText text={message.content}>
             {(shown) => (
-              <Box
-                dir="auto"
-                sx={{
-                  ...textStyle,
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                  userSelect: 'text',
-                  textAlign: 'right',
-                  unicodeBidi: 'isolate',
-                }}
-              >
+              <div dir="auto" className={css.userText}>
                 {shown}
-              </Box>
+              </div>
             )}
           </CutText>
         )}
-        <Box component="span" sx={Hud.monoStyle({ size: 10 })}>
-          {hm(message.at)}
-        </Box>
-      </Box>
-    </Box>
+        <span className={css.time}>{hm(message.at)}</span>
+      </div>
+    </div>
   );
 }
 
@@ -115,54 +156,26 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
     cardKey(host.conversationId, index, card, about, host.accountEpoch);
   const speaker = speakerKey(reply, chatAgent);
   const label = speakerLabel(speaker, chatAgent);
-  const tone = label.tone === 'accent' ? palette.accent : palette.cyan;
+  const tone = label.tone === 'accent' ? 'accent' : 'cyan';
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-start' }} data-testid="bubble" data-role="assistant">
-      <Box
-        sx={{
-          maxWidth: 700,
-          minWidth: 0,
-          flex: '0 1 auto',
-          // The Telegram form needs room for its fields, not just its text.
-          width: reply?.action ? '100%' : undefined,
-          bgcolor: 'rgba(255, 255, 255, 0.03)',
-          border: `1px solid ${palette.line}`,
-          borderRadius: '3px 12px 12px 12px',
-          px: 1.75,
-          py: 1.25,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: tone, flex: 'none' }} />
-          <Box
-            component="span"
-            data-testid="speaker"
-            sx={{
-              ...Hud.label({ color: tone, size: 10 }),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-            }}
-          >
+    <div className={css.replyRow} data-testid="bubble" data-role="assistant">
+      <div className={reply?.action ? `${css.reply} ${css.replyWide}` : css.reply}>
+        <div className={css.head}>
+          <div className={css.dot} style={DOTS[tone]} />
+          <span data-testid="speaker" className={css.speaker} style={TONES[tone]}>
             <Bdi>{label.text}</Bdi>
-          </Box>
-          <Box component="span" sx={{ ...Hud.monoStyle({ size: 10 }), flex: 'none' }}>
-            {hm(message.at)}
-          </Box>
+          </span>
+          <span className={css.headTime}>{hm(message.at)}</span>
           {message.content !== '' && (
-            <Box sx={{ ml: 'auto', flex: 'none' }}>
+            <div className={css.report}>
               <ReportButton
                 text={message.content}
                 speaker={speaker ?? 'timbus'}
                 cardKey={place('complaint')}
               />
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {reply?.task && <TaskChip task={reply.task} />}
         {message.content !== '' && (
           <SafeMarkdown
@@ -183,13 +196,11 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
           />
         )}
         {reply?.memorySaved && (
-          <Box sx={{ fontSize: 13, color: palette.muted }}>
-            {trf('🧠 Запомнил: «{0}»', [reply.memorySaved])}
-          </Box>
+          <div className={css.saved}>{trf('🧠 Запомнил: «{0}»', [reply.memorySaved])}</div>
         )}
         {reply && <MetaFooter reply={reply} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -252,38 +263,27 @@ export function metaLines(reply: AgentReply): string[] {
   return lines;
 }
 
-const badge = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 0.5,
-  fontSize: 11.5,
-  color: palette.muted,
-} as const;
-
 /** Model, knowledge and masking badges of a reply. */
 export function MetaFooter({ reply }: { reply: AgentReply }) {
+  const lines = metaLines(reply).join('\n');
   // The listen button joins this row with the speech engine.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }} data-testid="meta-footer">
+    <div className={css.footer} data-testid="meta-footer">
       {reply.usedKnowledge > 0 && (
-        <Box component="span" sx={badge}>
-          <MenuBookOutlinedIcon sx={{ fontSize: 13 }} />
+        <span className={css.badge}>
+          <MenuBookOutlinedIcon style={BADGE_ICON} />
           {tr('из базы знаний')}
-        </Box>
+        </span>
       )}
       {reply.redactedCount > 0 && (
-        <Box component="span" sx={badge}>
-          <LockOutlinedIcon sx={{ fontSize: 13 }} />
+        <span className={css.badge}>
+          <LockOutlinedIcon style={BADGE_ICON} />
           {tr('данные скрыты')}
-        </Box>
+        </span>
       )}
-      <Tooltip title={<Box sx={{ whiteSpace: 'pre-line' }}>{metaLines(reply).join('\n')}</Box>}>
-        <InfoOutlinedIcon
-          aria-label={metaLines(reply).join('\n')}
-          tabIndex={0}
-          sx={{ fontSize: 14, color: withOpacity(palette.muted, 0.6) }}
-        />
-      </Tooltip>
-    </Box>
+      <Tip title={lines}>
+        <InfoOutlinedIcon aria-label={lines} tabIndex={0} style={INFO_ICON} />
+      </Tip>
+    </div>
   );
 }

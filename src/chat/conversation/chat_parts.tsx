@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import CloseIcon from '@mui/icons-material/Close';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import type { ReactNode } from 'react';
@@ -109,7 +109,7 @@ export function ImagePreview({ host }: { host: ChatHost }) {
           <Box sx={{ fontSize: 13, color: palette.text, flex: 1 }}>
             {vision ? tr('Режим: 👁️ vision') : tr('Режим: 🔒 приватно (OCR)')}
           </Box>
-          <Tooltip title={tr('Убрать картинку')}>
+          <Tip title={tr('Убрать картинку')}>
             <IconButton
               size="small"
               aria-label={tr('Убрать картинку')}
@@ -117,7 +117,7 @@ export function ImagePreview({ host }: { host: ChatHost }) {
             >
               <CloseIcon fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </Tip>
         </Box>
         <Box sx={{ fontSize: 11, color: palette.muted }}>
           {vision
@@ -162,11 +162,11 @@ export function VideoChip({ host }: { host: ChatHost }) {
         <>
           <MovieOutlinedIcon sx={{ fontSize: 18, color: palette.cyan }} />
           <Box sx={{ ...line, flex: 1 }}>{trf('Видео для монтажа: {0}', [name])}</Box>
-          <Tooltip title={tr('Убрать')}>
+          <Tip title={tr('Убрать')}>
             <IconButton size="small" aria-label={tr('Убрать')} onClick={() => host.clearPendingVideo()}>
               <CloseIcon fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </Tip>
         </>
       )}
     </Box>
@@ -208,8 +208,8 @@ export function CircleAction({ icon, tooltip, onTap, color, quiet = false }: Cir
   );
   // A disabled button gets no pointer events; the wrapper keeps its tooltip.
   return (
-    <Tooltip title={tooltip}>
+    <Tip title={tooltip}>
       <span style={{ display: 'inline-flex' }}>{button}</span>
-    </Tooltip>
+    </Tip>
   );
 }

@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../../kit/tip';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { styled } from '@mui/material/styles';
@@ -266,7 +266,7 @@ function ChatHeader({ host, onBack }: { host: ChatHost; onBack?: () => void }) {
         </Box>
       </Box>
       {/* The interpreter button, the listening toggle and the spoken-replies toggle join here. */}
-      <Tooltip title={tr('Новый чат')}>
+      <Tip title={tr('Новый чат')}>
         <span>
           <IconButton
             aria-label={tr('Новый чат')}
@@ -276,7 +276,7 @@ function ChatHeader({ host, onBack }: { host: ChatHost; onBack?: () => void }) {
             <AddCommentOutlinedIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </Tip>
     </Box>
   );
 }

@@ -19,28 +19,25 @@ function Line({ color, size = 12, children }: { color: string; size?: number; ch
   );
 }
 
-/** Null `onLogin`: the login dialog is not part of the app; the warning stands alone. */
-export function TelegramWarning({ onLogin }: { onLogin: (() => void) | null }) {
+export function TelegramWarning({ onLogin }: { onLogin: () => void }) {
   return (
     <Line color={palette.amber}>
       <span data-testid="tg-warning">
         {tr('Ваш Telegram на ноутбуке отключён — группы не читаются, уведомления не приходят.')}
       </span>
-      {onLogin && (
-        <Button size="small" variant="text" onClick={onLogin}>
-          {tr('Войти')}
-        </Button>
-      )}
+      <Button size="small" variant="text" onClick={onLogin}>
+        {tr('Войти')}
+      </Button>
     </Line>
   );
 }
 
-export function SendingRow({ account, onConnect }: { account: JsonMap; onConnect: (() => void) | null }) {
+export function SendingRow({ account, onConnect }: { account: JsonMap; onConnect: () => void }) {
   const line = sendingLine(account);
   return (
     <Line color={line.needsAccount ? palette.amber : palette.muted}>
       <span data-testid="sending-line">{line.text}</span>
-      {line.needsAccount && onConnect && (
+      {line.needsAccount && (
         <Button size="small" variant="text" onClick={onConnect}>
           {tr('Подключить')}
         </Button>

@@ -3,11 +3,13 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useState } from 'react';
+import { tr } from '../../core/i18n';
 import { list } from '../../core/json';
 import { useAppStore } from '../../core/state/app_state_context';
 import { showSnack } from '../../kit/snackbars';
 import { useStillOpen } from '../../kit/use_alive';
 import { useBusyAction } from '../../kit/use_busy_action';
+import { showTelegramLoginDialog } from '../../social/lazy';
 import { leadsScan } from '../api';
 import { LeadsBody } from './leads_body';
 import { LeadsHeader } from './leads_header';
@@ -36,6 +38,12 @@ export function LeadsScreen() {
   );
   const settings = async () => {
     await showLeadsSettings(api, data.config);
+    await reload();
+  };
+  // The work account (personal false) or the user's own Telegram; only a login counts.
+  const connect = async (personal: boolean) => {
+    if ((await showTelegramLoginDialog({ api, personal })) !== true) return;
+    snack(personal ? tr('Ваш Telegram подключён') : tr('Рабочий аккаунт подключён'));
     await reload();
   };
   const chooseFilter = (key: string) => (key === filter ? void reload() : setFilter(key));
@@ -82,8 +90,8 @@ export function LeadsScreen() {
           />
         ))}
       </Box>
-      {own && telegramWarning(load.tgStatus) && <TelegramWarning onLogin={null} />}
-      {own && load.account && <SendingRow account={load.account} onConnect={null} />}
+      {own && telegramWarning(load.tgStatus) && <TelegramWarning onLogin={() => void connect(true)} />}
+      {own && load.account && <SendingRow account={load.account} onConnect={() => void connect(false)} />}
       {disc.running && disc.discovery && <DiscoveryLine discovery={disc.discovery} />}
       {own && noChats && !disc.running && <DiscoverHint />}
       <LeadsBody

@@ -1,10 +1,12 @@
 // Group discovery: own search starts it and follows it every 3 s until the backend reports an
-// end; central search only queues it with the service.
+// end (a tick is skipped while one runs, a failed one is retried); central search only queues
+// it with the service.
 import { useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { str, text, type JsonMap } from '../../core/json';
 import { useAlive } from '../../kit/use_alive';
+import { usePoll } from '../../kit/use_poll';
 import { useBusyAction } from '../../kit/use_busy_action';
 import { leadsDiscover, leadsDiscoverStatus } from '../api';
 import { showPicked } from './picked_dialog';
@@ -21,14 +23,31 @@ export function useDiscovery(
   snack: (text: string) => void,
 ) {
   const alive = useAlive();
+  const poll = usePoll();
   const [discovery, setDiscovery] = useState<JsonMap | null>(null);
-  // When the running poll began; null: no poll.
-  const [pollSince, setPollSince] = useState<number | null>(null);
+  // When the followed discovery started; a tick of an older one changes nothing.
   const since = useRef<number | null>(null);
 
-  const startPoll = (at: number | null) => {
-    since.current = at;
-    setPollSince(at);
+  /** One check; true ends the poll. */
+  const tick = async (began: number): Promise<boolean> => {
+    if (Date.now() - began >= DISCOVERY_LIMIT_MS) {
+      // No longer followed: its line goes and a new discovery may start.
+      setDiscovery(null);
+      snack(tr('Данияр всё ещё подбирает группы — результат появится в списке позже.'));
+      return true;
+    }
+    const answer = await leadsDiscoverStatus(api);
+    if (!alive.current || since.current !== began) return false;
+    setDiscovery(answer);
+    const state = str(answer, 'state');
+    if (state === 'running') return false;
+    poll.stop();
+    await reload();
+    if (!alive.current) return true;
+    const result = pickedResult(answer);
+    if (result) showPicked(result);
+    if (state === 'error') snack(text(answer, 'step'));
+    return true;
   };
 
   const start = useBusyAction(
@@ -41,38 +60,12 @@ export function useDiscovery(
       }
       setDiscovery(answer);
       // The first tick decides, whatever the answer said.
-      startPoll(Date.now());
+      const began = Date.now();
+      since.current = began;
+      poll.start(() => tick(began), DISCOVERY_POLL_MS);
     },
     { showError: 'snack' },
   );
-
-  const tick = async () => {
-    const began = since.current;
-    if (began === null) return;
-    if (Date.now() - began >= DISCOVERY_LIMIT_MS) {
-      startPoll(null);
-      // No longer followed: its line goes and a new discovery may start.
-      setDiscovery(null);
-      snack(tr('Данияр всё ещё подбирает группы — результат появится в списке позже.'));
-      return;
-    }
-    let answer: JsonMap;
-    try {
-      answer = await leadsDiscoverStatus(api);
-    } catch {
-      return; // the next tick tries again
-    }
-    if (!alive.current || since.current !== began) return;
-    setDiscovery(answer);
-    const state = str(answer, 'state');
-    if (state === 'running') return;
-    startPoll(null);
-    await reload();
-    if (!alive.current) return;
-    const result = pickedResult(answer);
-    if (result) showPicked(result);
-    if (state === 'error') snack(text(answer, 'step'));
-  };
 
   return {
     discovery,
@@ -80,7 +73,5 @@ export function useDiscovery(
     /** "Подобрать группы" waits while its request or a discovery runs. */
     busy: start.busy,
     discover: () => void start.run(),
-    polling: pollSince !== null,
-    tick,
   };
 }

@@ -1,0 +1,224 @@
+// Reliability of the social networks: every fault kind on the screen's first load, on a recent
+// list, on an action, on a sign-in address and on the Telegram login. Each case asserts a clear
+// message where the user acted (silence for the recent list), nothing opened, no console error
+// and no blank screen.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+import { openSocial, stubSignInPages } from './social_support';
+
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+test.describe.configure({ timeout: 120_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 5;
+const HANG: FaultKind = 'hang past the time-out';
+const STATUS: Partial<Record<FaultKind, string>> = {
+  '500 with detail': DETAIL,
+  '401': 'Требуется вход',
+  '404': 'Not Found',
+};
+/** Answers the app takes as well formed enough to go on with. */
+const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const ep = (
+  name: string,
+  method: 'GET' | 'POST',
+  path: string,
+  wrongTypes: unknown,
+  limitMs: number,
+): Endpoint => ({
+  name,
+  method,
+  path,
+  shape: 'object',
+  wrongTypes,
+  limitMs,
+});
+
+const LOAD = ep('social: load', 'GET', '/api/social', { platforms: 'нет' }, 21_000);
+const RECENT = ep('social: recent videos', 'GET', '/api/social/youtube/videos', { items: 'нет' }, 21_000);
+const DEFAULT = ep('social: make default', 'POST', '/api/social/youtube/default', { ok: 'да' }, 31_000);
+const AUTH = ep('social: sign-in address', 'GET', '/api/social/tiktok/auth', { url: 5 }, 21_000);
+const TG = ep(
+  'telegram: login start',
+  'POST',
+  '/api/telegram/login/start',
+  { authorized: 'да', acc: 5 },
+  31_000,
+);
+
+const snackBar = (page: Page) => page.locator('[data-snack]');
+
+async function nap(page: Page, kind: FaultKind, limitMs: number): Promise<void> {
+  if (kind === HANG) await page.clock.runFor(limitMs);
+}
+
+/** What a failed action says: the backend's message, else the lost connection. */
+function actionText(kind: FaultKind): string | RegExp {
+  return STATUS[kind] ?? /^Нет связи с сервером: /;
+}
+
+test.describe('with accounts', () => {
+  test.use({ scenario: 'social_accounts' });
+
+  test('social: a failed first load says why, and the refresh recovers', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    const screen = await openSocial(page);
+    const table = new CaseTable(page, LOAD.name);
+    for (const kind of kindsFor(LOAD)) {
+      await table.run(kind, async () => {
+        await page.getByRole('button', { name: 'Назад' }).first().click();
+        const undo = await injectFault(page, backend, LOAD, kind);
+        try {
+          await page.getByTestId('social-tile').getByRole('button', { name: 'Соцсети' }).click();
+          await nap(page, kind, LOAD.limitMs);
+          const status = STATUS[kind];
+          await expect(screen.getByRole('alert')).toHaveText(
+            status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
+          );
+          await expectNotBlank(page);
+        } finally {
+          await undo();
+        }
+        await screen.getByRole('button', { name: 'Обновить' }).click();
+        await expect(screen.getByTestId('card-youtube')).toBeVisible();
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+
+  test('social: a failed recent list is silent and shows the card without it', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    const screen = await openSocial(page);
+    const table = new CaseTable(page, RECENT.name);
+    for (const kind of kindsFor(RECENT)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, RECENT, kind);
+        try {
+          await screen.getByRole('button', { name: 'Обновить' }).click();
+          await nap(page, kind, RECENT.limitMs);
+          const card = screen.getByTestId('card-youtube');
+          if (kind !== 'wrong shape') await expect(card.getByText('ПОСЛЕДНИЕ ВИДЕО')).toHaveCount(0);
+          await expect(card.getByTestId('status-chip')).toHaveText('подключён');
+          await expect(snackBar(page)).toHaveCount(0);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+
+  test('social: a failed action says why in a snack bar and frees the buttons', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    const screen = await openSocial(page);
+    const panel = screen.getByTestId('accounts-youtube');
+    const table = new CaseTable(page, DEFAULT.name);
+    for (const kind of kindsFor(DEFAULT)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, DEFAULT, kind);
+        try {
+          await panel.getByRole('button', { name: 'Сделать основным' }).click();
+          await nap(page, kind, DEFAULT.limitMs);
+          await expect(snackBar(page).last()).toHaveText(
+            ACCEPTED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
+          );
+          await expect(panel.getByRole('button', { name: 'Сделать основным' })).toBeEnabled();
+          await page.clock.runFor(5000);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+});
+
+test.describe('with keys stored', () => {
+  test.use({ scenario: 'social_keys' });
+
+  test('social: a failed sign-in address says why and opens nothing', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    const opened = await stubSignInPages(page);
+    await openApp();
+    const screen = await openSocial(page);
+    const table = new CaseTable(page, AUTH.name);
+    for (const kind of kindsFor(AUTH)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, AUTH, kind);
+        try {
+          await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
+          await nap(page, kind, AUTH.limitMs);
+          await expect(snackBar(page).last()).toHaveText(
+            ACCEPTED.includes(kind)
+              ? 'Сервер дал небезопасный адрес входа — подключение не начато'
+              : actionText(kind),
+          );
+          expect(opened).toEqual([]);
+          await page.clock.runFor(5000);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+});
+
+test.describe('the Telegram login', () => {
+  test.use({ scenario: 'social_chat' });
+
+  test('telegram: a failed start says why in the dialog and keeps the number', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    await page.getByRole('button', { name: 'Написать / переписка' }).first().click();
+    const table = new CaseTable(page, TG.name);
+    for (const kind of kindsFor(TG)) {
+      await table.run(kind, async () => {
+        await page.getByTestId('telegram-card').first().getByRole('button', { name: 'Войти' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Ваш Telegram' });
+        const undo = await injectFault(page, backend, TG, kind);
+        try {
+          await dialog.getByLabel('Номер телефона аккаунта').fill('+7 900 000 00 00');
+          await dialog.getByRole('button', { name: 'Получить код' }).click();
+          await nap(page, kind, TG.limitMs);
+          if (ACCEPTED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
+          else {
+            await expect(dialog.getByRole('alert')).toHaveText(actionText(kind));
+            await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');
+          }
+        } finally {
+          await undo();
+        }
+        await dialog.getByRole('button', { name: 'Отмена' }).click();
+        await expect(dialog).toHaveCount(0);
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+});
