@@ -24,10 +24,12 @@ export function LeadsScreen() {
   const stillOpen = useStillOpen();
   const [filter, setFilter] = useState('new');
   const load = useLeadsLoad(api, filter);
-  const { data, reload } = load;
+  const { data } = load;
   const central = isCentral(data.search);
   // While the screen is shown; one function for its life, so the cards' props stay equal.
   const [snack] = useState(() => (text: string) => void (stillOpen() && showSnack(text)));
+  // After a dialog or an action: a screen closed meanwhile asks for nothing.
+  const [reload] = useState(() => () => (stillOpen() ? load.reload() : Promise.resolve()));
   const disc = useDiscovery(api, central, reload, snack);
   const scan = useBusyAction(
     async () => {
