@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
-import { closeOverlays, mountLeads, requestsTo, snackText } from '../test_support';
+import { closeOverlays, mountLeads, requestsOfMount, requestsTo, snackText } from '../test_support';
 
 const be = withFakeBackend();
 afterEach(closeOverlays);
@@ -64,7 +64,7 @@ describe('filters', () => {
     fireEvent.click(chip(/^Не подходит/));
     await waitFor(() => expect(cardIds()).toEqual(['105']));
     expect(
-      be.control.requests
+      requestsOfMount(be)
         .filter((r) => r.path.startsWith('/api/leads?') || r.path === '/api/leads')
         .map((r) => r.path),
     ).toEqual(['/api/leads?status=new', '/api/leads', '/api/leads?status=skipped']);

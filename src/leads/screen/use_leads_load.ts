@@ -39,7 +39,7 @@ export function useLeadsLoad(api: ApiClient, filter: string) {
 
   const load = useLoad(async () => {
     const answer = await leads(api, filter === 'all' ? null : filter);
-    if (!isCentral(obj(answer, 'search'))) {
+    if (alive.current && !isCentral(obj(answer, 'search'))) {
       // Not awaited; a failure keeps what was shown.
       const keep = (set: (v: JsonMap) => void) => (v: JsonMap) => {
         if (alive.current && asObj(v)) set(v);
