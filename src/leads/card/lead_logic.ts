@@ -8,6 +8,9 @@ import { sourceInfo, type SourceKind } from '../sources';
 /** One lead of the list, held as the map that came. */
 export type Lead = JsonMap;
 
+/** The `search` object of the leads list; `central` true selects the central search. */
+export type LeadSearchStatus = JsonMap;
+
 export const LEAD_STATUSES = ['new', 'sent', 'replied', 'won', 'skipped'] as const;
 
 /** The fit as a whole number; missing is 0. */

@@ -48,6 +48,8 @@ export function LeadsScreen() {
     snack(personal ? tr('Ваш Telegram подключён') : tr('Рабочий аккаунт подключён'));
     await reload();
   };
+  const connectPersonal = () => void connect(true);
+  const connectAccount = () => void connect(false);
   const chooseFilter = (key: string) => (key === filter ? void reload() : setFilter(key));
   const own = !central;
   const noChats = list(data.config, 'tg_chats').length === 0;
@@ -92,8 +94,8 @@ export function LeadsScreen() {
           />
         ))}
       </Box>
-      {own && telegramWarning(load.tgStatus) && <TelegramWarning onLogin={() => void connect(true)} />}
-      {own && load.account && <SendingRow account={load.account} onConnect={() => void connect(false)} />}
+      {own && telegramWarning(load.tgStatus) && <TelegramWarning onLogin={connectPersonal} />}
+      {own && load.account && <SendingRow account={load.account} onConnect={connectAccount} />}
       {disc.running && disc.discovery && <DiscoveryLine discovery={disc.discovery} />}
       {own && noChats && !disc.running && <DiscoverHint />}
       <LeadsBody

@@ -1,6 +1,7 @@
 // The leads screen's texts and conditions, worked out from the answers it keeps.
 import { tr, trf } from '../../core/i18n';
 import { int, list, num, obj, optObj, str, text, type JsonMap } from '../../core/json';
+import type { LeadSearchStatus } from '../card/lead_logic';
 import { EXCHANGE_NAMES } from '../sources';
 
 /** The filter chips: key and label; "all" sends no status. */
@@ -22,7 +23,7 @@ export function chipLabel(key: string, label: string, stats: JsonMap): string {
 }
 
 /** Central mode: only the boolean true. */
-export function isCentral(search: JsonMap): boolean {
+export function isCentral(search: LeadSearchStatus): boolean {
   return search['central'] === true;
 }
 

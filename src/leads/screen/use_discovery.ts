@@ -50,14 +50,16 @@ export function useDiscovery(
     return true;
   };
 
+  /** Central search: the service queues the discovery itself; only its answer is told. */
+  const discoverCentral = async () => {
+    snack(centralDiscoverText(await leadsDiscover(api)));
+    await reload();
+  };
+
   const start = useBusyAction(
     async () => {
+      if (central) return discoverCentral();
       const answer = await leadsDiscover(api);
-      if (central) {
-        snack(centralDiscoverText(answer));
-        await reload();
-        return;
-      }
       setDiscovery(answer);
       // The first tick decides, whatever the answer said.
       const began = Date.now();
