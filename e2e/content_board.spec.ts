@@ -103,18 +103,30 @@ test.describe('the board', () => {
       { status: 500, json: { detail: 'Сбой' } },
       { status: 502, body: 'Bad gateway' },
     );
+    // The page arms the next try once it has read the failed answer, which a loaded machine may
+    // take a moment to do after the request reached the backend: past the wait, the clock goes on
+    // in small steps until the request comes.
+    const arrives = (count: number) =>
+      expect
+        .poll(async () => {
+          if (boardGets(backend) < count) await page.clock.runFor(250);
+          return boardGets(backend);
+        })
+        .toBe(count);
     await page.clock.runFor(6_000);
     await expect.poll(() => boardGets(backend)).toBe(n + 1);
+    await page.waitForTimeout(200);
     await page.clock.runFor(11_000);
     expect(boardGets(backend)).toBe(n + 1);
-    await page.clock.runFor(1_000);
-    await expect.poll(() => boardGets(backend)).toBe(n + 2);
+    await arrives(n + 2);
+    await page.waitForTimeout(200);
     await page.clock.runFor(29_000);
     expect(boardGets(backend)).toBe(n + 2);
-    await page.clock.runFor(1_000);
-    await expect.poll(() => boardGets(backend)).toBe(n + 3);
-    await page.clock.runFor(6_000);
-    await expect.poll(() => boardGets(backend)).toBe(n + 4);
+    await arrives(n + 3);
+    await page.waitForTimeout(200);
+    await page.clock.runFor(5_000);
+    expect(boardGets(backend)).toBe(n + 3);
+    await arrives(n + 4);
     await expect(card(page, 5)).toBeVisible();
     await expect(snack(page)).toHaveCount(0);
   });

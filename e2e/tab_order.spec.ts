@@ -49,11 +49,24 @@ test.describe('Tab order', () => {
     expect(seen.slice(6)).toEqual(['Закрыть', 'все · 1']);
   });
 
-  test('settings: after the rail, the language and then the account', async ({ page, openApp }) => {
+  test('settings: after the rail, the language, the team tiles and briefing, then the account', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await page.locator('body').click({ position: { x: 1, y: 1 } });
-    expect(await tabWalk(page, 8)).toEqual([...RAIL, 'Русский', 'Выйти']);
+    await expect(page.getByRole('switch', { name: 'Утренний доклад' })).toBeVisible();
+    expect(await tabWalk(page, 13)).toEqual([
+      ...RAIL,
+      'Русский',
+      'Память командыПравила и ',
+      'Инструменты сотрудниковВ',
+      'Утренний доклад',
+      'Время: 08:30',
+      'Сообщать о залетевших ро',
+      'Выйти',
+    ]);
   });
 });

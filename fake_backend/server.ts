@@ -10,6 +10,7 @@ import { conversationModule } from './modules/conversation';
 import { resultsModule } from './modules/results';
 import { syncModule } from './modules/sync';
 import { speechModule } from './modules/speech';
+import { billingModule } from './modules/billing';
 import { teamModule } from './modules/team';
 import { contentModule } from './modules/content';
 import { socialModule } from './modules/social';
@@ -22,6 +23,7 @@ export const MODULES = [
   resultsModule,
   syncModule,
   speechModule,
+  billingModule,
   teamModule,
   contentModule,
   socialModule,

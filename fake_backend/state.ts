@@ -1,5 +1,6 @@
 // The fake backend's in-memory state: every module's slice merged into one object, rebuilt from
 // a named scenario on every reset. Scenarios are registered by the modules that own them.
+import type { BillingSlice } from './modules/billing/state';
 import type { ConversationSlice } from './modules/conversation/state';
 import type { LeadsSlice } from './modules/leads/state';
 import type { ResultsSlice } from './modules/results/state';
@@ -8,6 +9,7 @@ import type { SocialSlice } from './modules/social/state';
 import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
+import type { TeamSlice } from './modules/team/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -15,8 +17,10 @@ export type FakeState = SessionSlice &
   ResultsSlice &
   SyncSlice &
   SpeechSlice &
+  BillingSlice &
   ContentSlice &
   SocialSlice &
+  TeamSlice &
   LeadsSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;

@@ -13,9 +13,11 @@ import { shotReport, shotTaskDone, shotTaskMontage } from './shots_results';
 import { demoShots } from './shots_demo';
 import { shotSigninAddress } from './shots_shell';
 import { chatShots } from './shots_chat';
+import { billingShots } from './shots_billing';
 import { teamShots } from './shots_team';
 import { contentShots } from './shots_content';
 import { socialShots } from './shots_social';
+import { teamResourceShots } from './shots_team_resources';
 import { leadsShots } from './shots_leads';
 
 interface Shot {
@@ -78,9 +80,11 @@ const shots: Shot[] = [
   { name: 'report', scenario: 'results', go: shotReport },
   ...demoShots,
   ...chatShots,
+  ...billingShots,
   ...teamShots,
   ...contentShots,
   ...socialShots,
+  ...teamResourceShots,
   ...leadsShots,
 ];
 

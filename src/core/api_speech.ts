@@ -43,7 +43,12 @@ export async function setGroqKey(api: ApiClient, key: string): Promise<JsonMap> 
 }
 
 /** Synthesised speech: the answer's audio bytes unchanged. */
-export async function tts(api: ApiClient, text: string, gender: string, lang: string): Promise<Uint8Array> {
+export async function tts(
+  api: ApiClient,
+  text: string,
+  gender: string | null,
+  lang: string,
+): Promise<Uint8Array> {
   const a = await api.send('/api/tts', {
     method: 'POST',
     json: { text, lang, gender, voice: null },
@@ -57,7 +62,7 @@ export async function tts(api: ApiClient, text: string, gender: string, lang: st
 export async function ttsStreamUrl(
   api: ApiClient,
   text: string,
-  gender: string,
+  gender: string | null,
   lang: string,
 ): Promise<string | null> {
   const a = await api.send('/api/tts/start', {

@@ -29,7 +29,8 @@ export class LevelNotifier extends ChangeNotifier {
 export type SpeechGender = 'timbus' | 'female' | 'male';
 
 export interface SpeechVoice {
-  gender: SpeechGender;
+  /** Null: the backend's default voice (sent as is). */
+  gender: SpeechGender | null;
   /** "ru" or "en". */
   lang: string;
 }

@@ -1,5 +1,8 @@
-// Building blocks of settings cards: the card, its title and subtitle, and a screen's snack bars.
+// Building blocks of settings cards: the card, its title and subtitle, an entry tile, and a
+// screen's snack bars.
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import { HudPanel } from './hud';
@@ -38,5 +41,42 @@ export function useScreenSnack(): (text: string, opts?: SnackOptions) => void {
       if (stillOpen()) showSnack(text, opts);
     },
     [stillOpen],
+  );
+}
+
+/** A settings entry that opens a page: leading icon, title and subtitle, trailing chevron. */
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  onOpen,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onOpen: () => void;
+}) {
+  return (
+    <HudPanel padding={0} radius={12}>
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.75,
+          p: 2,
+          textAlign: 'left',
+          font: 'inherit',
+        }}
+      >
+        <Box sx={{ color: palette.accent, display: 'flex' }}>{icon}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <CardTitle>{title}</CardTitle>
+          <CardSubtitle>{subtitle}</CardSubtitle>
+        </Box>
+        <ChevronRight sx={{ color: palette.muted }} />
+      </ButtonBase>
+    </HudPanel>
   );
 }

@@ -32,6 +32,7 @@ import { openDetail } from './lazy';
 import type { OpenTask } from './summary_detail';
 import { failureMessage } from '../kit/failure';
 import { useAlive } from '../kit/use_alive';
+import { openBilling } from '../billing/lazy';
 
 /**
  * Asks, clears the team's tasks on the backend and reloads the dashboard. A failed clear keeps
@@ -129,7 +130,7 @@ export function Summary({ onOpenTask }: { onOpenTask: OpenTask }) {
         })}
       </Box>
 
-      {billing && <CreditsStrip credits={creditsOf(billing)} />}
+      {billing && <CreditsStrip credits={creditsOf(billing)} onTap={() => void openBilling()} />}
 
       <Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>

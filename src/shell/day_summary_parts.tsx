@@ -225,14 +225,18 @@ export function TaskRow({ task, onTap }: { task: TaskView; onTap: (() => void) |
   );
 }
 
-export function CreditsStrip({ credits }: { credits: CreditsView }) {
+export function CreditsStrip({ credits, onTap }: { credits: CreditsView; onTap?: () => void }) {
   const bar = credits.low ? palette.amber : palette.accent;
   return (
-    // The billing screen opens from here once billing is part of the app.
     <Box
       data-testid="credits-strip"
       data-low={credits.low}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
       sx={{
+        cursor: onTap ? 'pointer' : undefined,
         p: 1.25,
         borderRadius: '10px',
         bgcolor: palette.panel,

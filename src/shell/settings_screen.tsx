@@ -10,6 +10,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import Psychology from '@mui/icons-material/Psychology';
+import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import { useState } from 'react';
 import { tr, uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
@@ -19,9 +21,11 @@ import { palette } from '../kit/palette';
 import { BackendBlock } from '../kit/backend_block';
 import { showDeleteAccountDialog } from './delete_account';
 import { keepSettingsAcross } from './settings_return';
-import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../kit/settings_card';
+import { CardSubtitle, CardTitle, SettingsCard, SettingsTile, useScreenSnack } from '../kit/settings_card';
+import { BriefingSettingsCard, showMemoryScreen, showToolsScreen } from '../team/lazy';
 import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
+import { BillingTile } from '../billing/lazy';
 import { showSocialScreen } from '../social/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
@@ -147,7 +151,21 @@ export function SettingsScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
+          <SettingsTile
+            icon={<Psychology />}
+            title={tr('Память команды')}
+            subtitle={tr('Правила и предпочтения, которые команда помнит')}
+            onOpen={() => void showMemoryScreen()}
+          />
+          <SettingsTile
+            icon={<BuildOutlined />}
+            title={tr('Инструменты сотрудников')}
+            subtitle={tr('Веб-поиск, вычисления — кому из команды что можно')}
+            onOpen={() => void showToolsScreen()}
+          />
+          <BriefingSettingsCard />
           {!state.isOwner && <AccountCard state={state} />}
+          <BillingTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">
             <Button

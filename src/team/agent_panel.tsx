@@ -1,7 +1,9 @@
-// One agent: avatar, name, position and activity, its model tier and knowledge base, the action
-// to fire it, and below them the chat with that agent.
+// One agent: avatar, name, position and activity, its model tier and knowledge base, the actions
+// to train, edit (custom agents) and fire it, and below them the chat with that agent.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
+import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +21,7 @@ import { TITLE_FAMILY } from '../kit/theme';
 import { useStillOpen } from '../kit/use_alive';
 import { modeColor, modeLabel, type Mode } from './modes';
 import { fireAgent } from './team_actions';
+import { showAgentEditor, showKnowledgeScreen } from './lazy';
 
 export interface AgentPanelProps {
   info: AgentInfo;
@@ -112,7 +115,24 @@ export function AgentPanel({ info, mode = null, onBack }: AgentPanelProps) {
           </HudChip>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          {/* Training (the knowledge base) and editing a custom agent come with their screens. */}
+          <Button
+            variant="outlined"
+            size="small"
+            startIcon={<SchoolOutlined />}
+            onClick={() => void showKnowledgeScreen(info.key, agentName(info.key))}
+          >
+            {tr('Обучение · база знаний')}
+          </Button>
+          {info.custom && (
+            <Button
+              variant="outlined"
+              size="small"
+              startIcon={<EditOutlined />}
+              onClick={() => void showAgentEditor(state, info)}
+            >
+              {tr('Изменить')}
+            </Button>
+          )}
           <Button
             color="error"
             size="small"

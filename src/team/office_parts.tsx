@@ -1,5 +1,7 @@
 // The office header with its legend, and the strip of departments not yet hired.
 import AddIcon from '@mui/icons-material/Add';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import Button from '@mui/material/Button';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,7 +28,13 @@ export function LegendItem({ color, label, count }: { color: string; label: stri
   );
 }
 
-export function OfficeHeader({ counts }: { counts: { work: number; ask: number; idle: number } }) {
+export function OfficeHeader({
+  counts,
+  onNew,
+}: {
+  counts: { work: number; ask: number; idle: number };
+  onNew: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
       <Box
@@ -43,7 +51,15 @@ export function OfficeHeader({ counts }: { counts: { work: number; ask: number; 
         <LegendItem color={palette.amber} label={tr('ждут тебя')} count={counts.ask} />
         <LegendItem color={palette.muted} label={tr('свободны')} count={counts.idle} />
       </Box>
-      {/* The button that creates a custom agent comes with the agent editor. */}
+      <Button
+        variant="contained"
+        size="small"
+        startIcon={<PersonAddAlt1 />}
+        onClick={onNew}
+        sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
+        {tr('Новый сотрудник')}
+      </Button>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { computeModes, modeCounts } from './modes';
 import { HireStrip, OfficeHeader, PickHint } from './office_parts';
 import { OfficeScene } from './office_scene';
 import { toggleHireShown } from './team_actions';
+import { showAgentEditor } from './lazy';
 
 export const AGENT_COLUMN_WIDTH = 430;
 
@@ -69,7 +70,7 @@ export function TeamOffice({ onOpen }: TeamOfficeProps) {
         }),
       }}
     >
-      <OfficeHeader counts={modeCounts(modes)} />
+      <OfficeHeader counts={modeCounts(modes)} onNew={() => void showAgentEditor(state)} />
       <HudPanel
         padding={0}
         radius={14}

@@ -3,6 +3,8 @@
 export type { InputDevice, Recorder, Unsubscribe } from '../platform/audio_recorder';
 export type { DeviceRecognizer, RecognizerHandlers, RecognizerListen } from '../platform/speech_recognizer';
 export type { HapticFeedback as Haptics } from '../platform/haptics';
+export type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio_player';
+export type { PlatformTts } from '../platform/text_to_speech';
 
 /** Time and one-shot timers; tests drive them with fake timers. */
 export interface Clock {

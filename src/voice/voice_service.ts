@@ -5,12 +5,23 @@
 import { errorText } from '../core/error_text';
 import { uiLang } from '../core/i18n';
 import type { VoiceEngine } from '../core/voice_engine';
+import { Cues, type CueHost, type CueName } from './cues';
 import { DeviceCapture } from './device_capture';
 import type { EngineHost } from './engine_host';
-import type { Clock, DeviceRecognizer, Haptics, InputDevice, Recorder } from './ports';
+import { micTest, type MicTestHost, type MicTestResult } from './mic_test';
+import type {
+  AudioPlayer,
+  Clock,
+  DeviceRecognizer,
+  Haptics,
+  InputDevice,
+  PlatformTts,
+  Recorder,
+} from './ports';
 import { systemClock } from './ports';
 import { defaultVoicePorts } from './platform_ports';
 import { RecorderCapture } from './recorder_capture';
+import { DEFAULT_BUDGET_MS, SpeechOutput, type OutputHost } from './speech_output';
 import {
   LevelNotifier,
   type ListenOptions,
@@ -30,11 +41,13 @@ export interface VoicePorts {
   recognizer: DeviceRecognizer;
   clock: Clock;
   haptics: Haptics;
+  createPlayer: () => AudioPlayer;
+  tts: PlatformTts;
   /** The level notifier to update (a stand-in that loaded the engine already handed it out). */
   level: LevelNotifier;
 }
 
-export class VoiceService implements VoiceEngine, EngineHost {
+export class VoiceService implements VoiceEngine, EngineHost, OutputHost, CueHost, MicTestHost {
   // Hooks that `AppState` sets before `init`.
   transcribe: TranscribeHook | null = null;
   ttsBytes: TtsBytesHook | null = null;
@@ -80,6 +93,10 @@ export class VoiceService implements VoiceEngine, EngineHost {
   private callbacks: VoiceCallbacks | null = null;
   private readonly rec: RecorderCapture;
   private device: DeviceCapture | null = null;
+  private readonly output = new SpeechOutput(this);
+  private readonly cues = new Cues(this);
+  private speechPlayer: AudioPlayer | null = null;
+  private cuePlayerInstance: AudioPlayer | null = null;
 
   constructor(ports: Partial<VoicePorts> = {}) {
     this.ports = ports;
@@ -210,39 +227,87 @@ export class VoiceService implements VoiceEngine, EngineHost {
     void this.rec.finish(false);
   }
 
-  // ---- speech output: the platform voice and the backend's speech come with the output side.
+  // ---- speech output (`speech_output.ts`) and cues (`cues.ts`)
 
-  /** Speaks the trimmed text; completes when the speech ended or was given up. Never fails. */
-  async speak(text: string, opts: SpeakOptions = {}): Promise<void> {
-    void text;
-    void opts;
+  /** Speaks the trimmed text in the interface language; completes when it ended or was given up. */
+  speak(text: string, opts: SpeakOptions = {}): Promise<void> {
+    return this.output.speak(text, opts.gender ?? null, opts.budgetMs ?? DEFAULT_BUDGET_MS);
   }
 
-  /** Plays a live speech stream; answers whether it played. */
-  async playLive(url: string): Promise<boolean> {
-    void url;
-    return false;
+  /** Speaks in a locale such as "ru-RU" (the backend gets "ru"). */
+  speakIn(text: string, locale: string): Promise<void> {
+    return this.output.speakIn(text, locale);
   }
 
-  /** Replaces the end watchdog of the live speech being played. */
+  /** Plays a live speech part after the earlier parts of the same reply; answers whether it played. */
+  playLive(url: string): Promise<boolean> {
+    return this.output.playLive(url);
+  }
+
+  /** Replaces the end watchdog of the backend speech being played. */
   extendGuard(ms: number): void {
-    void ms;
+    this.output.extendGuard(ms);
   }
 
-  async stopSpeaking(): Promise<void> {}
+  stopSpeaking(): Promise<void> {
+    return this.output.stopSpeaking();
+  }
 
-  /** A strong vibration (the wake cue and its echo guard come with the output side). */
+  /** A strong vibration; in recorder mode also the wake cue with its echo guard. Returns at once. */
   async wakeAck(): Promise<void> {
     try {
       await (this.ports.haptics ?? defaultVoicePorts().haptics).heavyImpact();
     } catch {
       // No vibration is no failure.
     }
+    this.cues.wake();
   }
 
   /** Plays "sounds/<name>.wav"; failures are only logged. */
-  async playCue(name: 'wake' | 'end'): Promise<void> {
-    void name;
+  playCue(name: CueName): Promise<void> {
+    return this.cues.play(name);
+  }
+
+  /** Records about four seconds and answers what was heard; never fails. */
+  micTest(): Promise<MicTestResult> {
+    return micTest(this);
+  }
+
+  /** Forgets the kept phrases (the persona's voice changed). */
+  clearQuick(): void {
+    this.output.quickPhrases.clear();
+  }
+
+  speaking(on: boolean): void {
+    this.callbacks?.onSpeaking(on);
+  }
+
+  async cancelRecognizer(): Promise<void> {
+    if (this.device?.isListening) await this.device.cancel();
+  }
+
+  player(): AudioPlayer {
+    this.speechPlayer ??= (this.ports.createPlayer ?? defaultVoicePorts().createPlayer)();
+    return this.speechPlayer;
+  }
+
+  cuePlayer(): AudioPlayer {
+    this.cuePlayerInstance ??= (this.ports.createPlayer ?? defaultVoicePorts().createPlayer)();
+    return this.cuePlayerInstance;
+  }
+
+  tts(): PlatformTts {
+    return this.ports.tts ?? defaultVoicePorts().tts;
+  }
+
+  async freeMicrophone(): Promise<void> {
+    if (this.recordingFinishing) await this.rec.waitFinish();
+    if (this.recordingActive) await this.rec.finish(false);
+  }
+
+  recorderForTest(): Recorder {
+    this.ensureRecorder();
+    return this.rec.recorder!;
   }
 
   private ensureRecorder(): void {

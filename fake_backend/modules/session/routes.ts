@@ -2,7 +2,6 @@
 // the agents.
 import type { Context } from 'hono';
 import { detail, jsonBody, type ModuleRoutes } from '../../module';
-import type { FakeAgent } from './agents';
 
 export const sessionRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/health', (c) => c.json({ status: 'ok' }));
@@ -106,44 +105,5 @@ export const sessionRoutes: ModuleRoutes = (app, ctx) => {
   };
   app.post('/api/agents/hire', toggle(true));
   app.post('/api/agents/fire', toggle(false));
-
-  app.post('/api/agents/custom', async (c) => {
-    const b = await jsonBody(c);
-    const position = typeof b.position === 'string' ? b.position.trim() : '';
-    const specialty = typeof b.specialty === 'string' ? b.specialty.trim() : '';
-    if (position === '' || specialty === '') return detail(c, 400, 'Укажите должность и специализацию');
-    const agent: FakeAgent = {
-      key: 'custom_' + ctx.state.nextCustomAgent++,
-      title: position,
-      tier: typeof b.tier === 'string' ? b.tier : 'standard',
-      hired: true,
-      knowledge: { documents: 0 },
-      person_name: typeof b.person_name === 'string' ? b.person_name.trim() : '',
-      position,
-      voice: b.female === true ? 'female' : 'male',
-      custom: true,
-      overridden: false,
-    };
-    ctx.state.agents.push(agent);
-    return c.json(agent);
-  });
-
-  app.patch('/api/agents/custom/:key', async (c) => {
-    const a = ctx.state.agents.find((v) => v.key === c.req.param('key'));
-    if (!a) return detail(c, 404, 'Сотрудник не найден');
-    const b = await jsonBody(c);
-    if (typeof b.person_name === 'string') a.person_name = b.person_name.trim();
-    if (typeof b.position === 'string' && b.position.trim() !== '') a.position = b.position.trim();
-    if (typeof b.tier === 'string') a.tier = b.tier;
-    if (typeof b.female === 'boolean') a.voice = b.female ? 'female' : 'male';
-    if (!a.custom) a.overridden = true;
-    return c.json({ ok: true });
-  });
-
-  app.delete('/api/agents/custom/:key', (c) => {
-    const i = ctx.state.agents.findIndex((v) => v.key === c.req.param('key') && v.custom);
-    if (i < 0) return detail(c, 404, 'Сотрудник не найден');
-    ctx.state.agents.splice(i, 1);
-    return c.json({ ok: true });
-  });
+  // Custom agents (create, update, delete) are the team module's.
 };

@@ -12,3 +12,4 @@ export const speechModule = defineModule({
     s.voiceClones = [{ id: 'clone-1', name: 'Мой голос', created: Math.floor(now / 1000) - 86_400 }];
   },
 });
+export { STREAM_PART_MS } from './routes';

@@ -2,8 +2,11 @@
 import { detail, jsonBody, type ModuleRoutes } from '../../module';
 import { silentWav } from './audio';
 
-function audio(): Response {
-  return new Response(silentWav() as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'audio/wav' } });
+/** A live speech part lasts long enough for a player to be seen playing it to its end. */
+export const STREAM_PART_MS = 1_500;
+
+function audio(ms?: number): Response {
+  return new Response(silentWav(ms) as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'audio/wav' } });
 }
 
 export const speechRoutes: ModuleRoutes = (app, ctx) => {
@@ -40,7 +43,7 @@ export const speechRoutes: ModuleRoutes = (app, ctx) => {
   });
 
   app.get('/api/tts/stream/:id', (c) =>
-    ctx.state.ttsClips.has(c.req.param('id')) ? audio() : detail(c, 404, 'Нет такой речи'),
+    ctx.state.ttsClips.has(c.req.param('id')) ? audio(STREAM_PART_MS) : detail(c, 404, 'Нет такой речи'),
   );
 
   app.get('/api/voice/clones', (c) => c.json({ voices: ctx.state.voiceClones }));

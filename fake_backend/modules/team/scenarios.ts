@@ -47,3 +47,22 @@ defineScenario('team_full', (s, now) => {
   s.dashboard = { ...(s.dashboard ?? {}), tasks: officeTasks(TEAM_RUNNING, TEAM_ASKING) };
   s.liveTasks = [];
 });
+
+// A custom agent on a reasoning tier next to the demo team.
+defineScenario('team_custom', (s, now) => {
+  fromDemo(s, now);
+  s.agents.push({
+    key: 'custom_hr',
+    title: 'HR-менеджер',
+    tier: 'reasoning',
+    hired: true,
+    knowledge: { documents: 0 },
+    person_name: 'Милена Ясенева',
+    position: 'HR-менеджер',
+    voice: 'female',
+    custom: true,
+    overridden: false,
+  });
+  s.customSpecialty.set('custom_hr', 'Подбор персонала, собеседования.');
+  s.teamMemoryScopes.push({ key: 'custom_hr', title: 'HR-менеджер' });
+});

@@ -15,7 +15,9 @@ import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { linkTarget } from '../../kit/sections';
+import { openBilling } from '../../billing/lazy';
 import { showSocialScreen } from '../../social/lazy';
+import { showMemoryScreen, showToolsScreen } from '../../team/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -190,19 +192,23 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
   );
 }
 
-/**
- * Opens the section that the reply refers to, once that section is built; nothing for keys the
- * section table does not hold. The screens that a reply pushes itself (billing, social, voice,
- * memory, tools) get their buttons as they arrive.
- */
-/** Sections a reply opens as a page of their own rather than through the shell. */
-const REPLY_PAGES: Record<string, { label: string; open: () => Promise<void> }> = {
-  social: { label: 'Соцсети', open: showSocialScreen },
-};
+/** Replies that lead to a page of their own: the page and the title of the button. */
+/** What a reply opens as a page of its own rather than through the shell. */
+const PUSHED_PAGES = new Map<string, { title: string; open: () => Promise<void> }>([
+  ['memory', { title: 'Память команды', open: showMemoryScreen }],
+  ['tools', { title: 'Инструменты сотрудников', open: showToolsScreen }],
+  ['social', { title: 'Соцсети', open: showSocialScreen }],
+  ['billing', { title: 'Нейросети и токены', open: openBilling }],
+]);
 
+/**
+ * Opens what the reply refers to: a page of its own (memory, tools, social networks, billing),
+ * or a section once that section is built; nothing for keys neither holds. The voice screens
+ * get their buttons as they arrive.
+ */
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();
-  const page = Object.prototype.hasOwnProperty.call(REPLY_PAGES, section) ? REPLY_PAGES[section]! : null;
+  const page = PUSHED_PAGES.get(section) ?? null;
   const target = page ? null : linkTarget(section);
   if (!page && !target) return null;
   return (
@@ -213,7 +219,7 @@ export function OpenSectionButton({ section }: { section: string }) {
         startIcon={<OpenInNewIcon sx={{ fontSize: 16 }} />}
         onClick={() => (page ? void page.open() : host.requestSection(target!.key))}
       >
-        {trf('Открыть «{0}»', [tr((page ?? target!).label)])}
+        {trf('Открыть «{0}»', [tr(page ? page.title : target!.label)])}
       </Button>
     </Box>
   );

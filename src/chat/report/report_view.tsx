@@ -33,7 +33,7 @@ import {
   TaskLine,
 } from './report_cards';
 import { pageLayout } from './report_format';
-import { usePullToRefresh } from './report_pull';
+import { usePullToRefresh } from '../../kit/use_pull_to_refresh';
 import { report as fetchReport } from '../results_api';
 import { failureForm } from '../../kit/failure';
 import { useBusyAction } from '../../kit/use_busy_action';

@@ -1,0 +1,179 @@
+// Reliability rows of billing: whatever the billing map, the pay info or a payment's status
+// answer, the screen says so in words (never a blank page), nothing starts a payment by
+// mistake, and the wait dialog keeps checking.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DETAIL, FAULT_KINDS, injectFault, type Endpoint, type FaultKind } from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+import { openBillingScreen, stubPaymentPages } from './billing_support';
+
+// The laptop backend: a 401 is an answer like any other there (no sign-in screen to go back to).
+test.use({ scenario: 'demo' });
+
+const MAP: Endpoint = {
+  name: 'billing: the billing map',
+  method: 'GET',
+  path: '/api/billing',
+  shape: 'object',
+  wrongTypes: { plans: 'Старт', balance: 5, month: [], capabilities: {}, providers: 1 },
+  limitMs: 20_000,
+};
+const PAY_INFO: Endpoint = {
+  name: 'billing: pay info',
+  method: 'GET',
+  path: '/api/billing/pay/info',
+  shape: 'object',
+  wrongTypes: { mode: 7, contact: ['@x'] },
+  limitMs: 20_000,
+};
+const PAY_STATUS: Endpoint = {
+  name: 'billing: payment status',
+  method: 'GET',
+  path: '/api/billing/pay/pay-1',
+  shape: 'object',
+  wrongTypes: { status: 3, applied: 'yes' },
+  limitMs: 20_000,
+};
+
+const KINDS = FAULT_KINDS.filter((k) => k !== 'NDJSON cut before "done"');
+/** What a failure without an answer reads like. */
+const NO_LINK = /^Нет связи с сервером: /;
+/** The fault gives an answer of the right status whose body the app reads past. */
+const readPast = (k: FaultKind) => k === 'wrong shape' || k === 'wrong field types';
+
+function said(kind: FaultKind): string | RegExp {
+  if (kind === '500 with detail') return DETAIL;
+  if (kind === '401') return 'Требуется вход';
+  if (kind === '404') return 'Not Found';
+  return NO_LINK;
+}
+
+function report(table: CaseTable, name: string, project: string) {
+  const passed = table.rows.filter((r) => r.outcome === 'passed').length;
+  console.log(`[reliability] ${name} (${project}): ${passed} of ${table.rows.length} passed`);
+  expect(table.rows.filter((r) => r.outcome === 'failed').map((r) => `${r.kind}: ${r.note}`)).toEqual([]);
+}
+
+const waitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
+
+test(`${MAP.name}: every fault is told in the screen, and the refresh brings it back`, async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await openApp();
+  const screen = await openBillingScreen(page);
+  const back = screen.getByRole('button', { name: 'Назад' });
+  const table = new CaseTable(page, MAP.name);
+  for (const kind of KINDS) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, MAP, kind);
+      try {
+        await back.click();
+        await page.getByTestId('billing-tile').getByRole('button').click();
+        if (kind === 'hang past the time-out') await page.clock.runFor(MAP.limitMs + 2_000);
+        const alert = page.getByTestId('billing-screen').getByRole('alert');
+        const words = readPast(kind)
+          ? /^Сервер прислал неполные данные: нет «plans»\.$/
+          : /^Сервер не ответил: /;
+        await expect(alert).toHaveText(words);
+        if (kind === '500 with detail') await expect(alert).toContainText(DETAIL);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await page.getByTestId('billing-screen').getByRole('button', { name: 'Обновить' }).click();
+      await expect(page.getByTestId('billing-screen').getByTestId('balance-card')).toBeVisible();
+    });
+  }
+  report(table, MAP.name, info.project.name);
+});
+
+test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async ({
+  page,
+  context,
+  openApp,
+  backend,
+}, info) => {
+  test.setTimeout(90_000);
+  await stubPaymentPages(context);
+  await page.clock.install();
+  await openApp();
+  const screen = await openBillingScreen(page);
+  const table = new CaseTable(page, PAY_INFO.name);
+  for (const kind of KINDS) {
+    await table.run(kind, async () => {
+      const before = backend.control.requestsTo('/api/billing/pay', 'POST').length;
+      const undo = await injectFault(page, backend, PAY_INFO, kind);
+      try {
+        await screen.getByRole('button', { name: 'Докупить токены' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Купить за 990 ₽' }).click();
+        if (kind === 'hang past the time-out') await page.clock.runFor(PAY_INFO.limitMs + 2_000);
+        if (readPast(kind)) {
+          // Info without a "manual" mode means the provider's page: the payment goes on as usual.
+          await expect(waitDialog(page)).toBeVisible();
+          await waitDialog(page).getByRole('button', { name: 'Закрыть' }).click();
+          await expect(waitDialog(page)).toBeHidden();
+        } else {
+          await expect(
+            page
+              .locator('[data-snack]')
+              .filter({ hasText: said(kind) })
+              .last(),
+          ).toBeVisible();
+          await expect(page.getByRole('dialog')).toBeHidden();
+          expect(backend.control.requestsTo('/api/billing/pay', 'POST')).toHaveLength(before);
+        }
+        await expect(screen.getByRole('button', { name: 'Докупить токены' })).toBeEnabled();
+      } finally {
+        await undo();
+      }
+    });
+  }
+  report(table, PAY_INFO.name, info.project.name);
+});
+
+test(`${PAY_STATUS.name}: every fault stands in the wait dialog, which keeps checking`, async ({
+  page,
+  context,
+  openApp,
+  backend,
+}, info) => {
+  test.setTimeout(90_000);
+  await stubPaymentPages(context);
+  backend.state.payScript = [];
+  await page.clock.install();
+  await openApp();
+  const screen = await openBillingScreen(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await screen.getByRole('button', { name: 'Докупить токены' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Купить за 990 ₽' }).click();
+  const wait = waitDialog(page);
+  await expect(wait).toBeVisible();
+  const check = wait.getByRole('button', { name: 'Проверить' });
+  const error = wait.getByTestId('pay-error');
+  const table = new CaseTable(page, PAY_STATUS.name);
+  for (const kind of KINDS) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, PAY_STATUS, kind);
+      try {
+        await check.click();
+        if (kind === 'hang past the time-out') await page.clock.runFor(PAY_STATUS.limitMs + 2_000);
+        if (readPast(kind)) await expect(error).toBeHidden();
+        else await expect(error).toHaveText(said(kind));
+        await expect(wait).toBeVisible();
+      } finally {
+        await undo();
+      }
+      // The poll went on meanwhile: a check it started during the hang ends by its own time-out.
+      if (kind === 'hang past the time-out') await page.clock.runFor(PAY_STATUS.limitMs + 2_000);
+      await expect(check).toBeEnabled();
+      // The next good answer clears what the fault left.
+      await check.click();
+      await expect(error).toBeHidden();
+    });
+  }
+  report(table, PAY_STATUS.name, info.project.name);
+});

@@ -1,0 +1,191 @@
+// Reliability of the team's resources: every fault kind on a knowledge upload, the tools list and
+// a new memory rule. A failure says why where the user acted and keeps what was typed or shown;
+// a 2xx whose body the app does not read counts as done; the page never goes blank.
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from './fixtures';
+import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+import { tapDesk } from './team_scene';
+
+const PDF = fileURLToPath(new URL('./fixtures/knowledge_sample.pdf', import.meta.url));
+const snack = (page: Page) => page.locator('[data-snack]');
+const FAMILIES = 3;
+
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+test.describe.configure({ timeout: 180_000 });
+test.use({ actionTimeout: 10_000 });
+
+const UPLOAD: Endpoint = {
+  name: 'team: knowledge upload',
+  method: 'POST',
+  path: '/api/agents/sales/knowledge',
+  shape: 'object',
+  wrongTypes: { ok: 'да', name: 5 },
+  limitMs: 61_000,
+};
+const TOOLS: Endpoint = {
+  name: 'team: tools list',
+  method: 'GET',
+  path: '/api/tools',
+  shape: 'list',
+  wrongTypes: [{ id: 5, title: null, enabled: 'да' }],
+  limitMs: 21_000,
+};
+const MEMORY: Endpoint = {
+  name: 'team: memory rule',
+  method: 'POST',
+  path: '/api/memory',
+  shape: 'object',
+  wrongTypes: { id: 'один', active: 'да' },
+  limitMs: 16_000,
+};
+
+const answered = (kind: FaultKind) => kind === '500 with detail' || kind === '401' || kind === '404';
+const noAnswer = (kind: FaultKind) => kind === 'hang past the time-out' || kind === 'refused connection';
+const status = (kind: FaultKind) =>
+  kind === '500 with detail'
+    ? `Ошибка 500: ${DETAIL}`
+    : kind === '401'
+      ? 'Ошибка 401: Требуется вход'
+      : 'Ошибка 404: Not Found';
+
+async function settle(page: Page, kind: FaultKind, ep: Endpoint): Promise<void> {
+  if (kind === 'hang past the time-out') await page.clock.runFor(ep.limitMs);
+}
+
+async function clearSnacks(page: Page): Promise<void> {
+  await page.clock.runFor(8_000);
+  await expect(snack(page)).toHaveCount(0);
+}
+
+async function openSettingsPage(page: Page, tile: RegExp, testId: string): Promise<void> {
+  await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
+  await page.getByText('Настройки', { exact: true }).last().click();
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+test('team resources: a failed upload says why and frees the button', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  await page.getByTestId('dock').getByRole('button', { name: 'Команда' }).click();
+  await expect(page.getByTestId('office-scene')).toBeVisible();
+  await tapDesk(page, backend, 'sales', 'touch');
+  await page.getByTestId('agent-panel').getByRole('button', { name: 'Обучение · база знаний' }).click();
+  const kb = page.getByTestId('knowledge-screen');
+  await expect(kb.getByTestId('doc-list')).toBeVisible();
+  const table = new CaseTable(page, UPLOAD.name);
+  for (const kind of kindsFor(UPLOAD)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, UPLOAD, kind);
+      try {
+        const chooser = page.waitForEvent('filechooser');
+        await kb.getByRole('button', { name: 'Добавить документ' }).click();
+        await (await chooser).setFiles(PDF);
+        await settle(page, kind, UPLOAD);
+        if (answered(kind)) await expect(snack(page)).toHaveText(`Ошибка: ${status(kind)}`);
+        else if (noAnswer(kind)) await expect(snack(page)).toHaveText(/^Ошибка: /);
+        else await expect(snack(page)).toHaveText('Документ добавлен: knowledge_sample.pdf');
+        await expect(kb.getByRole('button', { name: 'Добавить документ' })).toBeEnabled();
+        await expectNotBlank(page);
+        await clearSnacks(page);
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('team resources: a failed tools list shows why with a retry', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  await openSettingsPage(page, /Инструменты сотрудников/, 'tools-screen');
+  const tools = page.getByTestId('tools-screen');
+  await expect(tools.getByTestId('tool-card')).toHaveCount(5);
+  const table = new CaseTable(page, TOOLS.name);
+  for (const kind of kindsFor(TOOLS)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, TOOLS, kind);
+      try {
+        // A change reloads the list; the fault meets that reload.
+        await tools.locator('[data-tool="code_execution"]').getByRole('switch').click();
+        await settle(page, kind, TOOLS);
+        if (kind === 'wrong field types') {
+          // Unreadable entries are left out: an empty list, no crash.
+          await expect(tools.getByTestId('tool-card')).toHaveCount(0);
+        } else {
+          const error = tools.getByTestId('tools-error');
+          await expect(error).toBeVisible();
+          if (answered(kind)) {
+            const code = kind === '500 with detail' ? 500 : kind === '401' ? 401 : 404;
+            await expect(error).toContainText(`Ошибка ${code}: Не удалось загрузить список инструментов`);
+          }
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      if (kind === 'wrong field types') {
+        await page.goBack();
+        await page.getByRole('button', { name: /Инструменты сотрудников/ }).click();
+      } else {
+        await tools.getByRole('button', { name: 'Повторить' }).click();
+      }
+      await expect(tools.getByTestId('tool-card')).toHaveCount(5);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('team resources: a refused memory rule says why and keeps its text', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  await openSettingsPage(page, /Память команды/, 'memory-screen');
+  const memory = page.getByTestId('memory-screen');
+  await expect(memory.getByTestId('rule-card')).toHaveCount(4);
+  const table = new CaseTable(page, MEMORY.name);
+  const dialog = page.getByRole('dialog');
+  for (const kind of kindsFor(MEMORY)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, MEMORY, kind);
+      try {
+        await memory.getByRole('button', { name: 'Правило' }).click();
+        await dialog.getByLabel('Что запомнить').fill('Правило ' + kind);
+        await dialog.getByRole('button', { name: 'Сохранить' }).click();
+        await settle(page, kind, MEMORY);
+        if (answered(kind) || noAnswer(kind)) {
+          await expect(snack(page)).toHaveText(
+            answered(kind) ? status(kind).replace(/^Ошибка \d+: /, '') : /^Нет связи с сервером: /,
+          );
+          await expect(dialog.getByLabel('Что запомнить')).toHaveValue('Правило ' + kind);
+          await dialog.getByRole('button', { name: 'Отмена' }).click();
+        } else {
+          // Any 2xx is done: the dialog closes and the list reloads without a word.
+          await expect(dialog).toHaveCount(0);
+          await expect(snack(page)).toHaveCount(0);
+        }
+        await expect(dialog).toHaveCount(0);
+        await expect(memory.getByTestId('rule-card')).toHaveCount(4);
+        await expectNotBlank(page);
+        await clearSnacks(page);
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});

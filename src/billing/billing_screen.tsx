@@ -1,0 +1,104 @@
+// The billing screen "Нейросети и токены": the balance, the plans, the prices of actions, the
+// source of each capability, the provider keys and the month's spending, all from one map.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Refresh from '@mui/icons-material/Refresh';
+import { useState } from 'react';
+import { tr } from '../core/i18n';
+import { useAppStore } from '../core/state/app_state_context';
+import { useCloseOverlay } from '../kit/dialog_host';
+import { palette } from '../kit/palette';
+import { TITLE_FAMILY } from '../kit/theme';
+import { useStillOpen } from '../kit/use_alive';
+import { useBusyAction } from '../kit/use_busy_action';
+import { useLoad } from '../kit/use_load';
+import type { Road } from './billing_actions';
+import { BillingBody } from './billing_body';
+import { loadBilling, loadFailureText, type BillingCtx } from './billing_load';
+import { paymentRunning } from './pay_flow';
+
+export function BillingScreen() {
+  const store = useAppStore();
+  const shown = useStillOpen();
+  const map = useLoad(() => loadBilling(store.api));
+  const [ctx] = useState<BillingCtx>(() => ({
+    api: store.api,
+    shown,
+    owner: () => store.isOwner,
+    reload: map.reload,
+  }));
+  // Choices and the owner's switches: busy from the tap, then the map again and the success text.
+  const act = useBusyAction((work: Road) => work(), {
+    reload: map.reload,
+    success: (t) => t,
+    showError: 'snack',
+  });
+  // Roads that may end in a payment: one at a time in the whole app; the map is reloaded after
+  // each, whatever its end.
+  const pay = useBusyAction(async (road: Road) => (paymentRunning() ? null : road()), {
+    reload: map.reload,
+    success: (t) => t,
+    showError: 'snack',
+  });
+  const close = useCloseOverlay();
+  const { state } = map;
+  return (
+    <Box
+      data-testid="billing-screen"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          pb: 1.5,
+        }}
+      >
+        {close && (
+          <IconButton aria-label={tr('Назад')} onClick={close} edge="start">
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Box
+          component="h1"
+          sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 20, m: 0, color: palette.text, flex: 1 }}
+        >
+          {tr('Нейросети и токены')}
+        </Box>
+        {act.busy && <CircularProgress size={18} data-testid="billing-busy" />}
+        <Tooltip title={tr('Обновить')}>
+          <IconButton aria-label={tr('Обновить')} onClick={() => void map.reload()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
+        {state.data ? (
+          <BillingBody
+            ctx={ctx}
+            data={state.data}
+            owner={store.isOwner}
+            busy={act.busy}
+            paying={pay.busy}
+            act={(work) => void act.run(work)}
+            pay={(road) => void pay.run(road)}
+          />
+        ) : state.status === 'error' ? (
+          <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
+            {loadFailureText(state.error)}
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+            <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,66 @@
+// Test scaffolding for billing: the root's hosts, a state talking to a fake backend, and fakes
+// of the browser and of the app's return to the foreground.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { FakeBackend } from '../../fake_backend/server';
+import { AppState } from '../core/state/app_state';
+import { AppStateProvider } from '../core/state/app_state_context';
+import { OverlayHost, popToFirst } from '../kit/dialog_host';
+import { clearSnacks, SnackHost } from '../kit/snackbars';
+import { buildPremiumDarkTheme } from '../kit/theme';
+import { FakeAppResume, setAppResume } from '../platform/app_resume';
+import { FakeSystemBack, setSystemBack } from '../platform/system_back';
+import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
+
+const theme = buildPremiumDarkTheme();
+
+export function stateFor(be: FakeBackend, opts: { owner?: boolean; token?: string } = {}): AppState {
+  const s = new AppState();
+  s.api.baseUrl = be.url;
+  if (opts.token) s.api.token = opts.token;
+  s.isOwner = opts.owner ?? false;
+  return s;
+}
+
+export function renderWithHosts(state: AppState, ui: ReactNode = null) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <AppStateProvider state={state}>
+        {ui}
+        <OverlayHost />
+        <SnackHost />
+      </AppStateProvider>
+    </ThemeProvider>,
+  );
+}
+
+export interface Fakes {
+  launcher: FakeLauncher;
+  resume: FakeAppResume;
+}
+
+export function setUpFakes(): Fakes {
+  const launcher = new FakeLauncher();
+  const resume = new FakeAppResume();
+  setUrlLauncher(launcher);
+  setAppResume(resume);
+  setSystemBack(new FakeSystemBack());
+  return { launcher, resume };
+}
+
+export function tearDownFakes(): void {
+  act(() => {
+    popToFirst();
+    clearSnacks();
+  });
+  setUrlLauncher(null);
+  setAppResume(null);
+  setSystemBack(null);
+}
+
+export function snacks(): string[] {
+  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
+}
+
+export const dialog = () => screen.queryByRole('dialog');
