@@ -18,12 +18,14 @@ import { paintersBench } from './painters';
 import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
 import { longColumnBench } from './long_column';
+import { longLeadsBench } from './long_leads';
 
 const benches: Bench[] = [
   coldStartBench,
   bundleBench,
   longChatBench,
   longReplyBench,
+  longLeadsBench,
   idleBench,
   syncHourBench,
   paintersBench,

@@ -27,10 +27,9 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  for (const title of ['Переводчик', 'Заказы'])
-    await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(0);
-  // The team and content are built: their buttons are there (where they lead is their own test).
-  for (const title of ['Команда', 'Контент'])
+  await expect(page.getByRole('button', { name: 'Открыть «Переводчик»' })).toHaveCount(0);
+  // The team, content and leads are built: their buttons are there (where they lead is their own test).
+  for (const title of ['Команда', 'Контент', 'Заказы'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
@@ -47,7 +46,7 @@ test('replies link only to built sections; "Настройки" leads to the set
   }
 });
 
-test('the "Ещё" page has tiles only for the built sections behind it: content and settings', async ({
+test('the "Ещё" page has tiles only for the built sections behind it: leads, content and settings', async ({
   page,
   openApp,
 }, info) => {
@@ -55,10 +54,10 @@ test('the "Ещё" page has tiles only for the built sections behind it: content
   await openApp();
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
   const menu = page.getByTestId('more-menu');
-  await expect(menu.getByRole('button')).toHaveCount(2);
-  await expect(menu.getByRole('button').first()).toContainText('Контент-завод');
-  await expect(menu.getByRole('button').last()).toContainText('Настройки');
-  await expect(menu).not.toContainText('Заказы');
+  await expect(menu.getByRole('button')).toHaveCount(3);
+  await expect(menu.getByRole('button').nth(0)).toContainText('Заказы');
+  await expect(menu.getByRole('button').nth(1)).toContainText('Контент-завод');
+  await expect(menu.getByRole('button').nth(2)).toContainText('Настройки');
 });
 
 test('the rail keeps every section; one not built yet shows an empty page', async ({
@@ -69,6 +68,6 @@ test('the rail keeps every section; one not built yet shows an empty page', asyn
   await openApp();
   const rail = page.getByTestId('rail');
   await expect(rail.getByRole('button')).toHaveCount(6);
-  await rail.getByRole('button', { name: 'Заказы' }).click();
-  await expect(page.getByTestId('empty-leads')).toBeAttached();
+  await rail.getByRole('button', { name: 'Переводчик' }).click();
+  await expect(page.getByTestId('empty-interpreter')).toBeAttached();
 });

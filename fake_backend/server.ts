@@ -14,6 +14,7 @@ import { billingModule } from './modules/billing';
 import { teamModule } from './modules/team';
 import { contentModule } from './modules/content';
 import { socialModule } from './modules/social';
+import { leadsModule } from './modules/leads';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -26,6 +27,7 @@ export const MODULES = [
   teamModule,
   contentModule,
   socialModule,
+  leadsModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

@@ -2,6 +2,7 @@
 // a named scenario on every reset. Scenarios are registered by the modules that own them.
 import type { BillingSlice } from './modules/billing/state';
 import type { ConversationSlice } from './modules/conversation/state';
+import type { LeadsSlice } from './modules/leads/state';
 import type { ResultsSlice } from './modules/results/state';
 import type { SessionSlice } from './modules/session/state';
 import type { SocialSlice } from './modules/social/state';
@@ -19,7 +20,8 @@ export type FakeState = SessionSlice &
   BillingSlice &
   ContentSlice &
   SocialSlice &
-  TeamSlice;
+  TeamSlice &
+  LeadsSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -19,6 +19,7 @@ import { contentShots } from './shots_content';
 import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
+import { leadsShots } from './shots_leads';
 
 interface Shot {
   name: string;
@@ -86,6 +87,7 @@ const shots: Shot[] = [
   ...socialShots,
   ...teamResourceShots,
   ...contentPublishShots,
+  ...leadsShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

@@ -26,8 +26,8 @@ describe('the app section table', () => {
   });
 
   it('only the built sections have "Ещё" tiles; planned ones stay out until they land', () => {
-    expect(moreTiles(sectionTable).map((t) => t.title)).toEqual(['Контент-завод', 'Настройки']);
-    expect(sectionTable.filter((r) => !r.built).map((r) => r.key)).toEqual(['leads', 'interpreter']);
+    expect(moreTiles(sectionTable).map((t) => t.title)).toEqual(['Заказы', 'Контент-завод', 'Настройки']);
+    expect(sectionTable.filter((r) => !r.built).map((r) => r.key)).toEqual(['interpreter']);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // The app's sections, one row each, in the shape of `SectionRow`. A subsystem that lands exports
 // its row from its public face and takes the place of its planned row here.
-import Radar from '@mui/icons-material/Radar';
 import Translate from '@mui/icons-material/Translate';
 import { plannedSection, type SectionRow } from '../kit/sections';
+import { leadsSection } from '../leads/lazy';
 import { homeSection, settingsSection } from '../shell';
 import { teamSection } from '../team/lazy';
 import { contentSection } from '../content/lazy';
@@ -11,18 +11,7 @@ export const sectionTable: readonly SectionRow[] = [
   homeSection,
   teamSection,
   contentSection,
-  plannedSection({
-    key: 'leads',
-    label: 'Заказы',
-    icon: (size) => <Radar sx={{ fontSize: size }} />,
-    rail: 4,
-    phone: {
-      tile: 1,
-      title: 'Заказы',
-      subtitle: 'Данияр ищет клиентов в Telegram, fl.ru и Kwork',
-      titleBar: true,
-    },
-  }),
+  leadsSection,
   plannedSection({
     key: 'interpreter',
     label: 'Переводчик',

@@ -233,7 +233,6 @@ describe('section pages from the section table', () => {
   }
 
   it.each([
-    ['wide', 1280, 'leads', 'Заказы'],
     ['wide', 1280, 'interpreter', 'Переводчик'],
     ['phone', 412, 'interpreter', 'Перевод'],
   ])('%s: %s shows an empty page until built, then its screen', (_n, width, key, button) => {

@@ -13,16 +13,21 @@ afterEach(() => {
 const tiles = () =>
   [...document.querySelectorAll('[data-testid="more-menu"] button')].map((b) => b.textContent);
 
-/** The app's table with `key` built, its page a marked stand-in. */
+/** The app's table with leads still planned and `key` built, its page a marked stand-in. */
 function build(key: string) {
   const Page = () => <div data-testid={`page-${key}`} />;
-  provideSections(table.map((r) => (r.key === key ? { ...r, built: true, screen: Page } : r)));
+  const planned = table.map((r) => (r.key === 'leads' ? { ...r, built: false, screen: null } : r));
+  provideSections(planned.map((r) => (r.key === key ? { ...r, built: true, screen: Page } : r)));
 }
 
 describe('"Ещё" page', () => {
   it('lists only the built sections behind "Ещё"', () => {
     render(<MoreMenu />);
-    expect(tiles()).toEqual([expect.stringContaining('Контент-завод'), expect.stringContaining('Настройки')]);
+    expect(tiles()).toEqual([
+      expect.stringContaining('Заказы'),
+      expect.stringContaining('Контент-завод'),
+      expect.stringContaining('Настройки'),
+    ]);
   });
 
   it.each([

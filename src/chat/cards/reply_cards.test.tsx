@@ -212,19 +212,26 @@ describe('open-section button', () => {
     expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
   });
 
-  it.each([
-    ['interpreter', 'Открыть «Переводчик»'],
-    ['leads', 'Открыть «Заказы»'],
-  ])('%s: no button until its section is built, then one that asks for it', (key, label) => {
-    const first = renderInChat(<OpenSectionButton section={key} />, state);
-    expect(first.container.querySelector('button')).toBeNull();
-    first.unmount();
+  it.each([['interpreter', 'Открыть «Переводчик»']])(
+    '%s: no button until its section is built, then one that asks for it',
+    (key, label) => {
+      const first = renderInChat(<OpenSectionButton section={key} />, state);
+      expect(first.container.querySelector('button')).toBeNull();
+      first.unmount();
 
-    builtAll();
-    renderInChat(<OpenSectionButton section={key} />, state);
+      builtAll();
+      renderInChat(<OpenSectionButton section={key} />, state);
+      const before = state.sectionSeq;
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
+    },
+  );
+
+  it('leads is built: its button asks for it', () => {
+    renderInChat(<OpenSectionButton section="leads" />, state);
     const before = state.sectionSeq;
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    expect([state.openSection, state.sectionSeq]).toEqual([key, before + 1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть «Заказы»' }));
+    expect([state.openSection, state.sectionSeq]).toEqual(['leads', before + 1]);
   });
 
   it.each(['timbus', 'report', 'trends', 'unknown', 'toString'])(

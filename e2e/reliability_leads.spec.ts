@@ -1,0 +1,245 @@
+// Reliability rows of the leads screen: whatever the backend does to a load, a scan, a card's
+// action, the settings' chat list or their save, the screen says so where the action was, keeps
+// what it showed and stays usable.
+import type { Page } from '@playwright/test';
+import type { FakeBackend } from '../fake_backend/server';
+import { expect, test } from './fixtures';
+import { leadCard, openLeads } from './leads_helpers';
+import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+
+test.describe.configure({ timeout: 240_000 });
+test.use({ actionTimeout: 10_000 });
+test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+
+/** What a failure of `kind` shows; null: the answer counts as one. */
+function failureText(kind: FaultKind): RegExp | null {
+  switch (kind) {
+    case '500 with detail':
+      return new RegExp(DETAIL);
+    case '401':
+      return /Требуется вход/;
+    case '404':
+      return /Not Found/;
+    case 'non-JSON 2xx':
+    case 'hang past the time-out':
+    case 'refused connection':
+      return /Нет связи с сервером/;
+    default:
+      return null;
+  }
+}
+
+const snack = (page: Page, text: RegExp) => page.locator('[data-snack]').filter({ hasText: text });
+
+interface Family {
+  ep: Endpoint;
+  /** Starts the call; answers after the call has been made. */
+  act: (page: Page) => Promise<void>;
+  /** What the screen shows after the call failed (or was answered oddly). */
+  check: (page: Page, kind: FaultKind, backend: FakeBackend) => Promise<void>;
+  /** Back to a well screen after the case. */
+  recover?: (page: Page) => Promise<void>;
+}
+
+const reloadNew = (page: Page) => page.getByRole('tab', { name: /^Новые/ }).click();
+
+const FAMILIES: Family[] = [
+  {
+    ep: {
+      name: 'leads: the list',
+      method: 'GET',
+      path: '/api/leads',
+      shape: 'object',
+      wrongTypes: { items: 'x', stats: [] },
+      limitMs: 20_000,
+    },
+    act: reloadNew,
+    check: async (page, kind) => {
+      const said = failureText(kind) ?? (kind === 'wrong field types' ? /Нет связи с сервером/ : null);
+      if (said) await expect(page.getByTestId('leads-screen').getByText(said)).toBeVisible();
+      else await expect(page.getByTestId('lead-card')).toHaveCount(1);
+      await expect(page.getByRole('tab', { name: /^Новые/ })).toBeVisible();
+    },
+    recover: async (page) => {
+      await reloadNew(page);
+      await expect(leadCard(page, 101)).toBeVisible();
+    },
+  },
+  {
+    ep: {
+      name: 'leads: the Telegram status',
+      method: 'GET',
+      path: '/api/telegram/status',
+      shape: 'object',
+      wrongTypes: { authorized: 'no', configured: 1 },
+      limitMs: 20_000,
+    },
+    act: reloadNew,
+    check: async (page) => {
+      await expect(leadCard(page, 101)).toBeVisible();
+      await expect(page.locator('[data-snack]')).toHaveCount(0);
+    },
+  },
+  {
+    ep: {
+      name: 'leads: the work account',
+      method: 'GET',
+      path: '/api/leads/account',
+      shape: 'object',
+      wrongTypes: { send_from: 5, me: 'x' },
+      limitMs: 20_000,
+    },
+    act: reloadNew,
+    check: async (page) => {
+      await expect(leadCard(page, 101)).toBeVisible();
+      await expect(page.getByTestId('sending-line')).toBeVisible();
+      await expect(page.locator('[data-snack]')).toHaveCount(0);
+    },
+  },
+  {
+    ep: {
+      name: 'leads: scan',
+      method: 'POST',
+      path: '/api/leads/scan',
+      shape: 'object',
+      wrongTypes: { new: 'три' },
+      limitMs: 30_000,
+    },
+    act: (page) => page.getByRole('button', { name: 'Проверить сейчас' }).click(),
+    check: async (page, kind) => {
+      await expect(snack(page, failureText(kind) ?? /Проверено\. Новых заказов: 0/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Проверить сейчас' })).toBeEnabled();
+    },
+  },
+  {
+    ep: {
+      name: 'leads: a status change',
+      method: 'POST',
+      path: '/api/leads/103/status',
+      shape: 'object',
+      wrongTypes: { ok: 'yes' },
+      limitMs: 30_000,
+    },
+    act: (page) => leadCard(page, 103).getByRole('button', { name: 'Не подходит' }).click(),
+    check: async (page, kind) => {
+      const said = failureText(kind);
+      if (said) await expect(snack(page, said)).toBeVisible();
+      // Scripted answers never reach the backend's lead: it stays new and can be tried again.
+      await expect(leadCard(page, 103).getByRole('button', { name: 'Не подходит' })).toBeEnabled();
+    },
+  },
+  {
+    ep: {
+      name: 'leads: a direct message',
+      method: 'POST',
+      path: '/api/leads/101/send',
+      shape: 'object',
+      wrongTypes: { ok: 'yes' },
+      limitMs: 30_000,
+    },
+    act: async (page) => {
+      await leadCard(page, 101).getByRole('button', { name: 'Написать в личку' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Отправить' }).click();
+    },
+    check: async (page, kind, backend) => {
+      const said = failureText(kind) ?? /Отправлено @ivan_petrov/;
+      await expect(snack(page, said)).toBeVisible();
+      await expect(leadCard(page, 101).getByRole('button', { name: 'Написать в личку' })).toBeEnabled();
+      expect(backend.state.leadSends.get(101) ?? 0).toBe(0);
+    },
+  },
+  {
+    ep: {
+      name: 'leads: the settings’ chat list',
+      method: 'GET',
+      path: '/api/leads/chats',
+      shape: 'object',
+      wrongTypes: { items: 'x' },
+      limitMs: 20_000,
+    },
+    act: (page) => page.getByRole('button', { name: 'Настройки поиска' }).click(),
+    check: async (page, kind) => {
+      const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
+      const said = failureText(kind);
+      if (said) await expect(dialog.getByText(said)).toBeVisible();
+      else await expect(dialog.getByTestId('chat-list')).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    },
+    recover: async (page) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  {
+    ep: {
+      name: 'leads: saving the settings',
+      method: 'POST',
+      path: '/api/leads/config',
+      shape: 'object',
+      wrongTypes: { ok: 'yes' },
+      limitMs: 30_000,
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Настройки поиска' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
+      await dialog.getByLabel(/Подпись в сообщениях/).fill('Студия «Пиксель», Казань');
+      await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    },
+    check: async (page, kind) => {
+      const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
+      const said = failureText(kind);
+      if (!said) {
+        await expect(dialog).toHaveCount(0);
+        return;
+      }
+      await expect(snack(page, said)).toBeVisible();
+      await expect(dialog.getByLabel(/Подпись в сообщениях/)).toHaveValue('Студия «Пиксель», Казань');
+      await expect(dialog.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    },
+    recover: async (page) => {
+      const dialog = page.getByRole('dialog');
+      if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: 'Отмена' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+];
+
+for (const family of FAMILIES) {
+  test(`${family.ep.name}: every fault is told where the action was`, async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    await openLeads(page);
+    await expect(leadCard(page, 101)).toBeVisible();
+    const table = new CaseTable(page, family.ep.name);
+    for (const kind of kindsFor(family.ep)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, family.ep, kind);
+        try {
+          const before = backend.control.requestsTo(family.ep.path, family.ep.method).length;
+          await family.act(page);
+          // A refused connection never reaches the backend; every other call is made before the clock moves.
+          if (kind !== 'refused connection')
+            await expect
+              .poll(() => backend.control.requestsTo(family.ep.path, family.ep.method).length)
+              .toBeGreaterThan(before);
+          if (kind === 'hang past the time-out') await page.clock.runFor(family.ep.limitMs + 2_000);
+          await family.check(page, kind, backend);
+          await expectNotBlank(page);
+        } finally {
+          await undo();
+          await family.recover?.(page);
+        }
+      });
+    }
+    const passed = table.rows.filter((r) => r.outcome === 'passed').length;
+    console.log(
+      `[reliability] ${family.ep.name} (${info.project.name}): ${passed} of ${table.rows.length} passed`,
+    );
+    expect(table.rows.filter((r) => r.outcome === 'failed').map((r) => `${r.kind}: ${r.note}`)).toEqual([]);
+  });
+}

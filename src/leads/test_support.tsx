@@ -1,0 +1,49 @@
+// Mounting the leads screen against a fake backend in component tests.
+import { act, configure, render } from '@testing-library/react';
+import type { FakeBackend } from '../../fake_backend/server';
+import { AppState } from '../core/state/app_state';
+import { AppStateProvider } from '../core/state/app_state_context';
+import { OverlayHost, popToFirst } from '../kit/dialog_host';
+import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { LeadsScreen } from './screen/leads_screen';
+
+// Screens under test wait on a real server; a busy machine answers slower than the default.
+configure({ asyncUtilTimeout: 5000 });
+
+// Each mount signs its requests with a token of its own, so that a request still on its way from
+// an earlier test is never counted in a later one.
+let mounts = 0;
+let token = '';
+
+export function mountLeads(be: FakeBackend) {
+  const state = new AppState();
+  state.api.baseUrl = be.url;
+  token = `tok-${++mounts}`;
+  state.api.token = token;
+  const view = render(
+    <AppStateProvider state={state}>
+      <LeadsScreen />
+      <OverlayHost />
+      <SnackHost />
+    </AppStateProvider>,
+  );
+  return { state, ...view };
+}
+
+export function closeOverlays(): void {
+  act(() => {
+    popToFirst();
+    clearSnacks();
+  });
+}
+
+export const snackText = () =>
+  [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '').join(' | ');
+
+/** The requests of the latest mount that reached the backend. */
+export const requestsOfMount = (be: FakeBackend) =>
+  be.control.requests.filter((r) => r.headers['authorization'] === 'Bearer ' + token);
+
+/** The requests of `method path` (path with its query) of the latest mount. */
+export const requestsTo = (be: FakeBackend, method: string, path: string) =>
+  requestsOfMount(be).filter((r) => r.method === method && r.path === path);
