@@ -4,14 +4,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
 import { useState } from 'react';
 import { tr } from '../core/i18n';
 import { useAppStore } from '../core/state/app_state_context';
-import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
-import { TITLE_FAMILY } from '../kit/theme';
 import { useStillOpen } from '../kit/use_alive';
 import { useBusyAction } from '../kit/use_busy_action';
 import { useLoad } from '../kit/use_load';
@@ -19,6 +16,7 @@ import type { Road } from './billing_actions';
 import { BillingBody } from './billing_body';
 import { loadBilling, loadFailureText, type BillingCtx } from './billing_load';
 import { paymentRunning } from './pay_flow';
+import { PageTitleBar } from '../kit/page_title_bar';
 
 export function BillingScreen() {
   const store = useAppStore();
@@ -43,41 +41,20 @@ export function BillingScreen() {
     success: (t) => t,
     showError: 'snack',
   });
-  const close = useCloseOverlay();
   const { state } = map;
   return (
     <Box
       data-testid="billing-screen"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-          pb: 1.5,
-        }}
-      >
-        {close && (
-          <IconButton aria-label={tr('Назад')} onClick={close} edge="start">
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Box
-          component="h1"
-          sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 20, m: 0, color: palette.text, flex: 1 }}
-        >
-          {tr('Нейросети и токены')}
-        </Box>
+      <PageTitleBar title={tr('Нейросети и токены')} alwaysInset>
         {act.busy && <CircularProgress size={18} data-testid="billing-busy" />}
         <Tooltip title={tr('Обновить')}>
           <IconButton aria-label={tr('Обновить')} onClick={() => void map.reload()}>
             <Refresh />
           </IconButton>
         </Tooltip>
-      </Box>
+      </PageTitleBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
         {state.data ? (
           <BillingBody

@@ -5,21 +5,19 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Insights from '@mui/icons-material/Insights';
 import Palette from '@mui/icons-material/Palette';
 import Refresh from '@mui/icons-material/Refresh';
 import { useState } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
-import { useCloseOverlay } from '../kit/dialog_host';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
-import { TITLE_FAMILY } from '../kit/theme';
 import { contentMetrics } from './api';
 import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
 import { openMontageStyle } from './publish_entry';
+import { PageTitleBar } from '../kit/page_title_bar';
 
 export interface ContentBoardScreenProps {
   /** The backend client, read whenever a request goes out. */
@@ -27,30 +25,9 @@ export interface ContentBoardScreenProps {
 }
 
 function AppBar({ ctl }: { ctl: ContentHost }) {
-  const close = useCloseOverlay();
   const { busy } = ctl;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 2,
-        pt: close ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 2,
-        pb: 1,
-      }}
-    >
-      {close && (
-        <IconButton aria-label={tr('Назад')} onClick={close} edge="start">
-          <ArrowBack />
-        </IconButton>
-      )}
-      <Box
-        component="h1"
-        sx={{ flex: 1, fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 22, m: 0, color: palette.text }}
-      >
-        {tr('Контент')}
-      </Box>
+    <PageTitleBar title={tr('Контент')} size={22} dense>
       <Tooltip title={tr('Обновить просмотры')}>
         <span>
           <IconButton
@@ -80,7 +57,7 @@ function AppBar({ ctl }: { ctl: ContentHost }) {
           <Refresh />
         </IconButton>
       </Tooltip>
-    </Box>
+    </PageTitleBar>
   );
 }
 

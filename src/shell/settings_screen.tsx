@@ -3,10 +3,8 @@
 // this page as they arrive.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
@@ -16,17 +14,15 @@ import { useState } from 'react';
 import { tr, uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
-import { useCloseOverlay } from '../kit/dialog_host';
-import { palette } from '../kit/palette';
 import { BackendBlock } from '../kit/backend_block';
 import { showDeleteAccountDialog } from './delete_account';
 import { keepSettingsAcross } from './settings_return';
 import { CardSubtitle, CardTitle, SettingsCard, SettingsTile, useScreenSnack } from '../kit/settings_card';
 import { BriefingSettingsCard, showMemoryScreen, showToolsScreen } from '../team/lazy';
-import { TITLE_FAMILY } from '../kit/theme';
 import { failureMessage } from '../kit/failure';
 import { BillingTile } from '../billing/lazy';
 import { showSocialScreen } from '../social/lazy';
+import { PageTitleBar } from '../kit/page_title_bar';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -113,7 +109,6 @@ function AccountCard({ state }: { state: AppState }) {
 
 export function SettingsScreen() {
   const state = useAppState();
-  const close = useCloseOverlay();
   return (
     <Box
       data-testid="settings-screen"
@@ -126,28 +121,7 @@ export function SettingsScreen() {
         overflow: 'hidden',
       }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          pt: close ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 2,
-          pb: 1.5,
-        }}
-      >
-        {close && (
-          <IconButton aria-label={tr('Назад')} onClick={close} edge="start">
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Box
-          component="h1"
-          sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 22, m: 0, color: palette.text }}
-        >
-          {tr('Настройки')}
-        </Box>
-      </Box>
+      <PageTitleBar title={tr('Настройки')} size={22} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <LanguageCard state={state} />
