@@ -5,7 +5,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  type Endpoint,
+  type FaultKind,
+  objectEndpoint,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -15,20 +22,7 @@ test.use({ actionTimeout: 10_000 });
 const FAMILIES = 5;
 const HANG: FaultKind = 'hang past the time-out';
 
-const ep = (
-  name: string,
-  method: 'GET' | 'POST',
-  path: string,
-  wrongTypes: unknown,
-  limitMs: number,
-): Endpoint => ({
-  name,
-  method,
-  path,
-  shape: 'object',
-  wrongTypes,
-  limitMs,
-});
+const ep = objectEndpoint;
 
 const BOARD = ep(
   'content: board',

@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  type Endpoint,
+  type FaultKind,
+  objectEndpoint,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -15,20 +22,7 @@ const FAMILIES = 3;
 const HANG: FaultKind = 'hang past the time-out';
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
-const ep = (
-  name: string,
-  method: 'GET' | 'POST',
-  path: string,
-  wrongTypes: unknown,
-  limitMs: number,
-): Endpoint => ({
-  name,
-  method,
-  path,
-  shape: 'object',
-  wrongTypes,
-  limitMs,
-});
+const ep = objectEndpoint;
 
 const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000);
 const MONTAGE = ep(

@@ -33,6 +33,15 @@ export interface Endpoint {
   limitMs: number;
 }
 
+/** An endpoint that answers one JSON object when it is well. */
+export const objectEndpoint = (
+  name: string,
+  method: Endpoint['method'],
+  path: string,
+  wrongTypes: unknown,
+  limitMs: number,
+): Endpoint => ({ name, method, path, shape: 'object', wrongTypes, limitMs });
+
 export const DETAIL = 'Сбой на сервере: попробуйте позже';
 
 /** The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones). */

@@ -4,7 +4,7 @@
 // and no blank screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { DETAIL, injectFault, kindsFor, type FaultKind, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
@@ -22,20 +22,7 @@ const STATUS: Partial<Record<FaultKind, string>> = {
 /** Answers the app takes as well formed enough to go on with. */
 const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
-const ep = (
-  name: string,
-  method: 'GET' | 'POST',
-  path: string,
-  wrongTypes: unknown,
-  limitMs: number,
-): Endpoint => ({
-  name,
-  method,
-  path,
-  shape: 'object',
-  wrongTypes,
-  limitMs,
-});
+const ep = objectEndpoint;
 
 const LOAD = ep('social: load', 'GET', '/api/social', { platforms: 'нет' }, 21_000);
 const RECENT = ep('social: recent videos', 'GET', '/api/social/youtube/videos', { items: 'нет' }, 21_000);
