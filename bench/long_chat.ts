@@ -4,7 +4,8 @@ import { startFakeBackend } from '../fake_backend/server';
 import { notAvailable, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
 import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
-import { quantile, Runs } from './lib/stats';
+import { Runs } from './lib/stats';
+import { addFlingFigures, traceFling } from './lib/fling';
 import { traceFrames } from './lib/trace';
 
 const LOG = '[role="log"][aria-label="Сообщения"]';
@@ -15,7 +16,6 @@ const THREAD = '/api/conversations/1/messages';
 /** A fast fling: this many pixels per frame, this many frames each way. */
 const STEP_PX = 150;
 const STEPS = 240;
-const FRAME_MS = 1000 / 60;
 const IDLE_MS = 2_000;
 
 export const longChatBench: Bench = {
@@ -69,26 +69,13 @@ export const longChatBench: Bench = {
         runs.add('idle: frames drawn per s', idle.work.length / (IDLE_MS / 1000), '', 0);
         runs.add('idle: main thread busy', (100 * idle.busy) / IDLE_MS, '%');
         const log = p.page.locator(LOG);
-        const frames = await traceFrames(ctx.browser, p.page, () =>
-          log.evaluate(
-            async (el, { step, steps }) => {
-              for (const dir of [-1, 1]) {
-                for (let k = 0; k < steps; k++) {
-                  el.scrollTop += dir * step;
-                  await new Promise((r) => requestAnimationFrame(r));
-                }
-              }
-            },
-            { step: STEP_PX, steps: STEPS },
-          ),
-        );
+        const frames = await traceFling(ctx.browser, p.page, log, {
+          step: STEP_PX,
+          steps: STEPS,
+          first: -1,
+        });
         if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
-        runs.add('scroll frame work p50', quantile(frames.work, 0.5), 'ms');
-        runs.add('scroll frame work p95', quantile(frames.work, 0.95), 'ms');
-        runs.add('scroll frame interval p50', quantile(frames.intervals, 0.5), 'ms');
-        runs.add('scroll frame interval p95', quantile(frames.intervals, 0.95), 'ms');
-        const late = frames.intervals.filter((d) => d > FRAME_MS * 1.5).length;
-        runs.add('scroll frames over one vsync', (100 * late) / frames.intervals.length, '%');
+        addFlingFigures(runs, frames, { intervals: true });
       } finally {
         await p.close();
         await backend.close();

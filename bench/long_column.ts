@@ -5,15 +5,14 @@ import { startFakeBackend } from '../fake_backend/server';
 import { notAvailable, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
 import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
-import { quantile, Runs } from './lib/stats';
-import { traceFrames } from './lib/trace';
+import { Runs } from './lib/stats';
+import { addFlingFigures, traceFling } from './lib/fling';
 
 const CARD = '[data-testid="content-card"]';
 const LIST = '[data-testid="stage-list"]';
 const ITEMS = 400;
 const STEP_PX = 120;
 const STEPS = 200;
-const FRAME_MS = 1000 / 60;
 
 export const longColumnBench: Bench = {
   name: 'long_column',
@@ -49,25 +48,14 @@ export const longColumnBench: Bench = {
         runs.add('mounted cards after open', await p.page.locator(CARD).count(), '', 0);
         await p.page.waitForTimeout(500);
         const list = p.page.locator(LIST);
-        const frames = await traceFrames(ctx.browser, p.page, () =>
-          list.evaluate(
-            async (el, { step, steps }) => {
-              for (const dir of [1, -1]) {
-                for (let k = 0; k < steps; k++) {
-                  el.scrollTop += dir * step;
-                  await new Promise((r) => requestAnimationFrame(r));
-                }
-              }
-            },
-            { step: STEP_PX, steps: STEPS },
-          ),
-        );
+        const frames = await traceFling(ctx.browser, p.page, list, {
+          step: STEP_PX,
+          steps: STEPS,
+          first: 1,
+        });
         if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
         runs.add('mounted cards after the fling', await p.page.locator(CARD).count(), '', 0);
-        runs.add('scroll frame work p50', quantile(frames.work, 0.5), 'ms');
-        runs.add('scroll frame work p95', quantile(frames.work, 0.95), 'ms');
-        const late = frames.intervals.filter((d) => d > FRAME_MS * 1.5).length;
-        runs.add('scroll frames over one vsync', (100 * late) / frames.intervals.length, '%');
+        addFlingFigures(runs, frames);
       } finally {
         await p.close();
         await backend.close();

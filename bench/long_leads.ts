@@ -3,14 +3,13 @@
 import { startFakeBackend } from '../fake_backend/server';
 import { notAvailable, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
-import { quantile, Runs } from './lib/stats';
-import { traceFrames } from './lib/trace';
+import { Runs } from './lib/stats';
+import { addFlingFigures, traceFling } from './lib/fling';
 
 const LIST = '[data-testid="leads-list"]';
 const CARD = '[data-testid="lead-card"]';
 const STEP_PX = 150;
 const STEPS = 200;
-const FRAME_MS = 1000 / 60;
 
 export const longLeadsBench: Bench = {
   name: 'long_leads',
@@ -33,24 +32,13 @@ export const longLeadsBench: Bench = {
         runs.add('open: tap → first card shown', Date.now() - t0, 'ms', 0);
         runs.add('cards mounted', await p.page.locator(CARD).count(), '', 0);
         await p.page.waitForTimeout(500);
-        const frames = await traceFrames(ctx.browser, p.page, () =>
-          p.page.locator(LIST).evaluate(
-            async (el, { step, steps }) => {
-              for (const dir of [1, -1]) {
-                for (let k = 0; k < steps; k++) {
-                  el.scrollTop += dir * step;
-                  await new Promise((r) => requestAnimationFrame(r));
-                }
-              }
-            },
-            { step: STEP_PX, steps: STEPS },
-          ),
-        );
+        const frames = await traceFling(ctx.browser, p.page, p.page.locator(LIST), {
+          step: STEP_PX,
+          steps: STEPS,
+          first: 1,
+        });
         if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
-        runs.add('scroll frame work p50', quantile(frames.work, 0.5), 'ms');
-        runs.add('scroll frame work p95', quantile(frames.work, 0.95), 'ms');
-        const late = frames.intervals.filter((d) => d > FRAME_MS * 1.5).length;
-        runs.add('scroll frames over one vsync', (100 * late) / frames.intervals.length, '%');
+        addFlingFigures(runs, frames);
       } finally {
         await p.close();
         await backend.close();
