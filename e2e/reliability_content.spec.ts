@@ -9,9 +9,9 @@ import {
   DETAIL,
   injectFault,
   kindsFor,
-  type Endpoint,
   type FaultKind,
   objectEndpoint,
+  runPastTimeOut,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
@@ -61,10 +61,7 @@ function actionMessage(kind: FaultKind): string | RegExp | null {
   }
 }
 
-async function nap(page: Page, kind: FaultKind, e: Endpoint, otherwise = 0): Promise<void> {
-  if (kind === HANG) await page.clock.runFor(e.limitMs);
-  else if (otherwise) await page.clock.runFor(otherwise);
-}
+const nap = runPastTimeOut;
 
 /** Leaves the section and comes back: a fresh screen with a first load. */
 async function reopen(page: Page): Promise<void> {

@@ -11,6 +11,7 @@ import {
   type Endpoint,
   type FaultKind,
   objectEndpoint,
+  runPastTimeOut,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
@@ -19,7 +20,6 @@ test.describe.configure({ timeout: 150_000 });
 test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 3;
-const HANG: FaultKind = 'hang past the time-out';
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const ep = objectEndpoint;
@@ -53,9 +53,7 @@ function refusal(kind: FaultKind, withStatus: boolean): string | RegExp {
   return withStatus ? `Ошибка ${status[kind]}: ${p}` : p;
 }
 
-async function nap(page: Page, kind: FaultKind, e: Endpoint): Promise<void> {
-  await page.clock.runFor(kind === HANG ? e.limitMs : 500);
-}
+const nap = (page: Page, kind: FaultKind, e: Endpoint) => runPastTimeOut(page, kind, e, 500);
 
 test.beforeEach(async ({ page, backend }) => {
   useBoard(backend, [item(42, 'ready', { has_media: true, video_path: '/media/v42.mp4' })]);

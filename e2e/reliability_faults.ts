@@ -33,6 +33,15 @@ export interface Endpoint {
   limitMs: number;
 }
 
+/**
+ * Lets the page's clock pass the endpoint's time-out when the fault is a hang (so the app gives
+ * up on the call), else `otherwise` ms.
+ */
+export async function runPastTimeOut(page: Page, kind: FaultKind, e: Endpoint, otherwise = 0): Promise<void> {
+  if (kind === 'hang past the time-out') await page.clock.runFor(e.limitMs);
+  else if (otherwise) await page.clock.runFor(otherwise);
+}
+
 /** An endpoint that answers one JSON object when it is well. */
 export const objectEndpoint = (
   name: string,

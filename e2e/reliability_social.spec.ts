@@ -4,7 +4,14 @@
 // and no blank screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DETAIL, injectFault, kindsFor, type FaultKind, objectEndpoint } from './reliability_faults';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  type FaultKind,
+  objectEndpoint,
+  runPastTimeOut,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
@@ -13,7 +20,6 @@ test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 5;
-const HANG: FaultKind = 'hang past the time-out';
 const STATUS: Partial<Record<FaultKind, string>> = {
   '500 with detail': DETAIL,
   '401': 'Требуется вход',
@@ -38,10 +44,6 @@ const TG = ep(
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
 
-async function nap(page: Page, kind: FaultKind, limitMs: number): Promise<void> {
-  if (kind === HANG) await page.clock.runFor(limitMs);
-}
-
 /** What a failed action says: the backend's message, else the lost connection. */
 function actionText(kind: FaultKind): string | RegExp {
   return STATUS[kind] ?? /^Нет связи с сервером: /;
@@ -65,7 +67,7 @@ test.describe('with accounts', () => {
         const undo = await injectFault(page, backend, LOAD, kind);
         try {
           await page.getByTestId('social-tile').getByRole('button', { name: 'Соцсети' }).click();
-          await nap(page, kind, LOAD.limitMs);
+          await runPastTimeOut(page, kind, LOAD);
           const status = STATUS[kind];
           await expect(screen.getByRole('alert')).toHaveText(
             status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
@@ -95,7 +97,7 @@ test.describe('with accounts', () => {
         const undo = await injectFault(page, backend, RECENT, kind);
         try {
           await screen.getByRole('button', { name: 'Обновить' }).click();
-          await nap(page, kind, RECENT.limitMs);
+          await runPastTimeOut(page, kind, RECENT);
           const card = screen.getByTestId('card-youtube');
           if (kind !== 'wrong shape') await expect(card.getByText('ПОСЛЕДНИЕ ВИДЕО')).toHaveCount(0);
           await expect(card.getByTestId('status-chip')).toHaveText('подключён');
@@ -123,7 +125,7 @@ test.describe('with accounts', () => {
         const undo = await injectFault(page, backend, DEFAULT, kind);
         try {
           await panel.getByRole('button', { name: 'Сделать основным' }).click();
-          await nap(page, kind, DEFAULT.limitMs);
+          await runPastTimeOut(page, kind, DEFAULT);
           await expect(snackBar(page).last()).toHaveText(
             ACCEPTED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
           );
@@ -156,7 +158,7 @@ test.describe('with keys stored', () => {
         const undo = await injectFault(page, backend, AUTH, kind);
         try {
           await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
-          await nap(page, kind, AUTH.limitMs);
+          await runPastTimeOut(page, kind, AUTH);
           await expect(snackBar(page).last()).toHaveText(
             ACCEPTED.includes(kind)
               ? 'Сервер дал небезопасный адрес входа — подключение не начато'
@@ -193,7 +195,7 @@ test.describe('the Telegram login', () => {
         try {
           await dialog.getByLabel('Номер телефона аккаунта').fill('+7 900 000 00 00');
           await dialog.getByRole('button', { name: 'Получить код' }).click();
-          await nap(page, kind, TG.limitMs);
+          await runPastTimeOut(page, kind, TG);
           if (ACCEPTED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
           else {
             await expect(dialog.getByRole('alert')).toHaveText(actionText(kind));

@@ -3,7 +3,14 @@
 // reload shows it, silently; the office never goes blank and a failed fire keeps the panel.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  type Endpoint,
+  type FaultKind,
+  runPastTimeOut,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 import { tapDesk } from './team_scene';
 
@@ -39,9 +46,7 @@ async function openTeam(page: Page): Promise<void> {
   await expect(page.getByTestId('team-office')).toBeVisible();
 }
 
-async function settle(page: Page, kind: FaultKind, ep: Endpoint): Promise<void> {
-  if (kind === 'hang past the time-out') await page.clock.runFor(ep.limitMs);
-}
+const settle = runPastTimeOut;
 
 async function expectOutcome(page: Page, kind: FaultKind): Promise<void> {
   const text = expected(kind);

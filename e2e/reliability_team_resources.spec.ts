@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  type Endpoint,
+  type FaultKind,
+  runPastTimeOut,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { tapDesk } from './team_scene';
 
@@ -50,9 +57,7 @@ const status = (kind: FaultKind) =>
       ? 'Ошибка 401: Требуется вход'
       : 'Ошибка 404: Not Found';
 
-async function settle(page: Page, kind: FaultKind, ep: Endpoint): Promise<void> {
-  if (kind === 'hang past the time-out') await page.clock.runFor(ep.limitMs);
-}
+const settle = runPastTimeOut;
 
 async function clearSnacks(page: Page): Promise<void> {
   await page.clock.runFor(8_000);
