@@ -1,17 +1,18 @@
 // Test scaffolding for billing: the root's hosts, a state talking to a fake backend, and fakes
 // of the browser and of the app's return to the foreground.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
-import { OverlayHost, popToFirst } from '../kit/dialog_host';
-import { clearSnacks, SnackHost } from '../kit/snackbars';
+import { OverlayHost } from '../kit/dialog_host';
+import { SnackHost } from '../kit/snackbars';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { FakeAppResume, setAppResume } from '../platform/app_resume';
-import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { setUpHosts, tearDownHosts } from '../kit/test_hosts';
+export { snacks } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
 
@@ -45,22 +46,14 @@ export function setUpFakes(): Fakes {
   const resume = new FakeAppResume();
   setUrlLauncher(launcher);
   setAppResume(resume);
-  setSystemBack(new FakeSystemBack());
+  setUpHosts();
   return { launcher, resume };
 }
 
 export function tearDownFakes(): void {
-  act(() => {
-    popToFirst();
-    clearSnacks();
-  });
   setUrlLauncher(null);
   setAppResume(null);
-  setSystemBack(null);
-}
-
-export function snacks(): string[] {
-  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
+  tearDownHosts();
 }
 
 export const dialog = () => screen.queryByRole('dialog');

@@ -1,14 +1,14 @@
 // Test scaffolding for the chat's components: the hosts of the root and a started fake backend.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
-import { OverlayHost, popToFirst } from '../kit/dialog_host';
-import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { OverlayHost } from '../kit/dialog_host';
+import { SnackHost } from '../kit/snackbars';
 import { buildPremiumDarkTheme } from '../kit/theme';
-import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { ChatHostContext, type ChatHost } from './conversation/chat_host';
+export { setUpHosts, snacks, tearDownHosts } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
 
@@ -35,21 +35,4 @@ export function stateFor(be: FakeBackend): AppState {
   const s = new AppState();
   s.api.baseUrl = be.url;
   return s;
-}
-
-export function setUpHosts(): void {
-  setSystemBack(new FakeSystemBack());
-}
-
-export function tearDownHosts(): void {
-  act(() => {
-    popToFirst();
-    clearSnacks();
-  });
-  setSystemBack(null);
-}
-
-/** The texts of the snack bars on screen. */
-export function snacks(): string[] {
-  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
 }

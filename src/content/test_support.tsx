@@ -1,19 +1,20 @@
 // Test scaffolding of the content screen: the root's hosts, a fake backend with a chosen board,
 // fake pickers and link opener, and small readers of what the screen shows.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { FakeBackend } from '../../fake_backend/server';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { ContentFake, setContent, STAGES, type Json } from '../../fake_backend/modules/content';
 import { ApiClient } from '../core/api_client';
-import { OverlayHost, popToFirst } from '../kit/dialog_host';
-import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { OverlayHost } from '../kit/dialog_host';
+import { SnackHost } from '../kit/snackbars';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { FakePickers, setPickers } from '../platform/pickers';
-import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { ContentBoardScreen } from './content_screen';
+import { setUpHosts, tearDownHosts } from '../kit/test_hosts';
+export { snacks } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
 
@@ -41,7 +42,7 @@ export function resetRig(
   rig.launcher = new FakeLauncher();
   setPickers(rig.pickers);
   setUrlLauncher(rig.launcher);
-  setSystemBack(new FakeSystemBack());
+  setUpHosts();
   const c = new ContentFake({
     items: items ?? [],
     brief: init.brief,
@@ -51,13 +52,9 @@ export function resetRig(
 }
 
 export function tearDownRig(): void {
-  act(() => {
-    popToFirst();
-    clearSnacks();
-  });
   setPickers(null);
   setUrlLauncher(null);
-  setSystemBack(null);
+  tearDownHosts();
 }
 
 export function setWindowWidth(px: number): void {
@@ -81,10 +78,6 @@ export async function showBoard(rig: Rig, opts: { api?: () => ApiClient } = {}) 
   const r = renderBoard(rig, opts);
   await waitFor(() => expect(screen.getByTestId('content-toolbar')).toBeTruthy());
   return r;
-}
-
-export function snacks(): string[] {
-  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
 }
 
 export function card(id: number): HTMLElement {

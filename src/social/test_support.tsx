@@ -1,18 +1,19 @@
 // Test scaffolding for the social screens: the root's hosts, fake platform ports and a client
 // on a started fake backend.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeBackend } from '../../fake_backend/server';
 import { ApiClient } from '../core/api_client';
-import { OverlayHost, popToFirst } from '../kit/dialog_host';
-import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { OverlayHost } from '../kit/dialog_host';
+import { SnackHost } from '../kit/snackbars';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { FakeAppResume, setAppResume } from '../platform/app_resume';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
-import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { SocialView } from './social_screen';
+import { setUpHosts, tearDownHosts } from '../kit/test_hosts';
+export { snacks } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
 
@@ -37,19 +38,15 @@ export function setUpPorts(): Ports {
   setUrlLauncher(ports.launcher);
   setClipboard(ports.clipboard);
   setAppResume(ports.resume);
-  setSystemBack(new FakeSystemBack());
+  setUpHosts();
   return ports;
 }
 
 export function tearDownPorts(): void {
-  act(() => {
-    popToFirst();
-    clearSnacks();
-  });
   setUrlLauncher(null);
   setClipboard(null);
   setAppResume(null);
-  setSystemBack(null);
+  tearDownHosts();
 }
 
 export function clientFor(be: FakeBackend): ApiClient {
@@ -62,9 +59,4 @@ export function renderSocial(api: ApiClient) {
       <SocialView api={api} />
     </Hosts>,
   );
-}
-
-/** The texts of the snack bars on screen. */
-export function snacks(): string[] {
-  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
 }

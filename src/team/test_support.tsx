@@ -1,15 +1,15 @@
 // Test scaffolding for the team screens: the root's hosts around a state that talks to a started
 // fake backend.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
-import { OverlayHost, popToFirst } from '../kit/dialog_host';
-import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { OverlayHost } from '../kit/dialog_host';
+import { SnackHost } from '../kit/snackbars';
 import { buildPremiumDarkTheme } from '../kit/theme';
-import { FakeSystemBack, setSystemBack } from '../platform/system_back';
+export { setUpHosts, snacks, tearDownHosts } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
 
@@ -37,23 +37,6 @@ export async function loadedState(be: FakeBackend, scenario: string): Promise<Ap
   await s.loadConversations();
   await s.loadDashboard({ force: true });
   return s;
-}
-
-export function setUpHosts(): void {
-  setSystemBack(new FakeSystemBack());
-}
-
-export function tearDownHosts(): void {
-  act(() => {
-    popToFirst();
-    clearSnacks();
-  });
-  setSystemBack(null);
-}
-
-/** The texts of the snack bars on screen. */
-export function snacks(): string[] {
-  return [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
 }
 
 /** The legend's three texts. */
