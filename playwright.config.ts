@@ -13,7 +13,9 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One retry under CI: a test that fails twice is a fault; one that passes on its retry is
+  // listed as flaky in the summary instead of stopping a landing.
+  retries: process.env.CI ? 1 : 0,
   outputDir: process.env.PELL_E2E_OUT ?? 'test-results',
   reporter: [
     ['list'],

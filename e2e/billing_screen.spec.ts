@@ -1,16 +1,9 @@
 // The billing screen end to end: its three entries, the owner's free top-up against a user's
 // payment, a refused key that stays typed, a capability choice, and the invoice road.
-import type { Page } from '@playwright/test';
 import { BILLING_OWNER_TOKEN, BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
 import { expect, test } from './fixtures';
+import { homeComposer } from './home_support';
 import { openBillingScreen, payCreations, snack, stubPaymentPages } from './billing_support';
-
-async function homeComposer(page: Page) {
-  const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
-  if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
-  await expect(box).toBeVisible();
-  return box;
-}
 
 test.describe('entries', () => {
   test('a reply asking for the billing section opens the screen as a page; back returns', async ({

@@ -3,6 +3,7 @@
 // AI render's confirmation.
 import { contentOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
+import { askFromHome } from './home_support';
 import { boardGets, card, item, openBoard, snack, useBoard } from './content_helpers';
 
 const rendering = item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' });
@@ -30,10 +31,7 @@ test.describe('opening', () => {
     useBoard(backend, [item(1, 'idea')]);
     backend.state.chatReplies.push({ agent: null, text: 'Открываю контент', open_section: 'content' });
     await openApp();
-    const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
-    if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
-    await box.fill('Открой контент');
-    await box.press('Enter');
+    await askFromHome(page, 'Открой контент', 'Открываю контент');
     await page.getByRole('button', { name: 'Открыть «Контент»' }).last().click();
     if ((page.viewportSize()?.width ?? 0) < 900) {
       await expect(page.getByTestId('more-menu')).toBeVisible();

@@ -1,6 +1,7 @@
 // The leads screen against the fake backend: filters, quick taps, sending once, a send whose
 // answer never came, and the reply link that leads here.
 import { expect, test } from './fixtures';
+import { askFromHome } from './home_support';
 import { chip, leadCard, openLeads } from './leads_helpers';
 
 test('"Все" asks without a status, the other chips with theirs', async ({ page, openApp, backend }) => {
@@ -89,10 +90,7 @@ test('a send whose answer hangs past its time-out reloads and shows the lead as 
 test('a reply’s "Открыть «Заказы»" lands on the leads screen', async ({ page, openApp, backend }, info) => {
   backend.state.chatReplies.push({ agent: null, text: 'Вот ваши заказы', open_section: 'leads' });
   await openApp();
-  const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
-  if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
-  await box.fill('Покажи заказы');
-  await box.press('Enter');
+  await askFromHome(page, 'Покажи заказы', 'Вот ваши заказы');
   await page.getByRole('button', { name: 'Открыть «Заказы»' }).click();
   if (info.project.name === 'phone') {
     // On the phone the leads sit behind "Ещё": its page, with the leads tile.

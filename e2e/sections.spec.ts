@@ -1,15 +1,7 @@
 // Links to sections: a reply's open-section button and the phone's "Ещё" tiles show only for
 // sections that are built; the rail and dock keep every section of the shell.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** The home's composer; the home shows its conversation on request. */
-async function homeComposer(page: Page) {
-  const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
-  if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
-  await expect(box).toBeVisible();
-  return box;
-}
+import { homeComposer } from './home_support';
 
 test('replies link only to built sections; "Настройки" leads to the settings', async ({
   page,

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeComposer } from './home_support';
 
 const shell = (page: Page) => page.getByTestId('command-center');
 const snackBars = (page: Page) => page.locator('[data-snack]');
-
-/** The home's composer; the home shows its conversation on request. */
-async function homeComposer(page: Page) {
-  const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
-  if (!(await box.isVisible())) await page.getByRole('button', { name: 'Написать / переписка' }).click();
-  await expect(box).toBeVisible();
-  return box;
-}
 
 test.describe('layout by width', () => {
   const table = [

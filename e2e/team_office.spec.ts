@@ -3,6 +3,7 @@
 // stops when the office is left or the page is hidden.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { askFromHome } from './home_support';
 import { tapDesk as tapAt, worldPixel } from './team_scene';
 
 const tapDesk = (page: Page, backend: Parameters<typeof tapAt>[1], key: string) =>
@@ -187,14 +188,9 @@ test.describe('links into the team', () => {
   });
 
   test('"Открыть «Команда»" of a reply shows the office', async ({ page, openApp, backend }) => {
+    backend.state.chatReplies.push({ agent: null, text: 'Вот ваша команда.', open_section: 'team' });
     await openApp();
-    await page.getByRole('button', { name: 'Написать / переписка' }).first().click();
-    backend.control.script('POST', '/api/chat', {
-      json: { conversation_id: 1, reply: { text: 'Вот ваша команда.', open_section: 'team' } },
-    });
-    const box = page.getByRole('textbox', { name: 'Напиши сообщение…' });
-    await box.fill('Покажи команду');
-    await box.press('Enter');
+    await askFromHome(page, 'Покажи команду', 'Вот ваша команда.');
     await page.getByRole('button', { name: 'Открыть «Команда»' }).click();
     await expect(page.getByTestId('team-office')).toBeVisible();
     await expect(page.getByTestId('office-scene')).toBeVisible();

@@ -7,6 +7,7 @@ import { ensureChromium } from './chromium';
 interface Counts {
   passed: number;
   failed: number;
+  flaky?: number;
   skipped: number;
 }
 
@@ -42,7 +43,7 @@ function playwrightCounts(): Counts | undefined {
     { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined;
   if (!j) return undefined;
   const s = j.stats;
-  return { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped };
+  return { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped, flaky: s.flaky };
 }
 
 mkdirSync('reports', { recursive: true });
@@ -78,14 +79,17 @@ if (built && existsSync('dist/index.html')) {
   steps.push(['e2e', false]);
 }
 
-const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+const total: Counts = { passed: 0, failed: 0, skipped: 0, flaky: 0 };
 for (const c of [vitestCounts(), playwrightCounts()]) {
   if (!c) continue;
   total.passed += c.passed;
   total.failed += c.failed;
   total.skipped += c.skipped;
+  total.flaky! += c.flaky ?? 0;
 }
 const failedSteps = steps.filter(([, ok]) => !ok).map(([n]) => n);
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
-console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+// Flaky ones passed on their retry; they count as passed but stay visible here.
+const flaky = total.flaky ? ` (${total.flaky} flaky)` : '';
+console.log(`tests: ${total.passed} passed${flaky}, ${total.failed} failed, ${total.skipped} skipped`);
 process.exit(failedSteps.length ? 1 : 0);
