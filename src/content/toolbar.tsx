@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import FileUpload from '@mui/icons-material/FileUpload';
+import Whatshot from '@mui/icons-material/Whatshot';
 import Tune from '@mui/icons-material/Tune';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { tr, trf } from '../core/i18n';
@@ -31,7 +32,16 @@ async function editBrief(ctl: ContentHost, brief: Record<string, unknown>): Prom
   await ctl.act(() => contentBrief(ctl.client, briefBody(values)), { ok: tr('Бриф сохранён') });
 }
 
-export function Toolbar({ ctl, brief }: { ctl: ContentHost; brief: unknown }) {
+export function Toolbar({
+  ctl,
+  brief,
+  onTrends,
+}: {
+  ctl: ContentHost;
+  brief: unknown;
+  /** Switches to the trends tab. */
+  onTrends: () => void;
+}) {
   const busy = ctl.busy;
   const b = asObj(brief) ?? {};
   const niche = briefNiche(b);
@@ -52,6 +62,9 @@ export function Toolbar({ ctl, brief }: { ctl: ContentHost; brief: unknown }) {
         onClick={guarded(() => askIdeas(ctl))}
       >
         {tr('Придумать идеи')}
+      </Button>
+      <Button variant="outlined" size="small" startIcon={<Whatshot />} disabled={busy} onClick={onTrends}>
+        {tr('Идеи по трендам')}
       </Button>
       <Button
         variant="outlined"
