@@ -15,8 +15,6 @@ export function trendDue(scan: JsonMap, afterReply: boolean, nowSeconds: number)
 }
 
 export interface TrendPollDeps {
-  /** The panel is on screen. */
-  shown(): boolean;
   /** A request is out or the voice phase is thinking: worth asking. */
   busy(): boolean;
   fetch(): Promise<JsonMap>;
@@ -30,6 +28,8 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 export class TrendPoller {
+  private shown = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
   private dialogOpen = false;
   private opened: { id: unknown } | null = null;
   private inFlight = false;
@@ -42,10 +42,23 @@ export class TrendPoller {
     return this.dialogOpen;
   }
 
+  /** The panel is on screen: ticks start. */
+  show(): void {
+    this.shown = true;
+    this.timer ??= setInterval(() => void this.check(), TREND_POLL_MS);
+  }
+
+  /** The panel left the screen: no more ticks, and answers still out change nothing. */
+  hide(): void {
+    this.shown = false;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
   /** One check; `afterReply` for the reply that asks for trends. Never throws. */
   async check(afterReply = false): Promise<void> {
     const d = this.deps;
-    if (!d.shown() || this.dialogOpen) return;
+    if (!this.shown || this.dialogOpen) return;
     if (!afterReply && !d.busy()) return;
     // One request at a time, so answers never apply out of order.
     if (this.inFlight) {
@@ -61,7 +74,7 @@ export class TrendPoller {
     } finally {
       this.inFlight = false;
     }
-    if (scan !== null && d.shown() && !this.dialogOpen && trendDue(scan, afterReply, d.nowMs() / 1000)) {
+    if (scan !== null && this.shown && !this.dialogOpen && trendDue(scan, afterReply, d.nowMs() / 1000)) {
       const id = scan['id'] ?? null;
       if (this.opened === null || !sameId(id, this.opened.id)) this.openScan(id);
     }
