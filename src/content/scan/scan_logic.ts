@@ -50,9 +50,14 @@ export function ideas(data: JsonMap): JsonMap[] {
   return objList(data, 'ideas');
 }
 
-/** Running while the backend says so or while videos are still dropping in. */
+/** Whether any live answer has been shown yet. */
+export function answered(view: ScanView): boolean {
+  return Object.keys(view.data).length > 0;
+}
+
+/** Running until the first answer, while the backend says so, or while videos still drop in. */
 export function running(view: ScanView): boolean {
-  return view.data['active'] === true || view.revealed < seen(view.data).length;
+  return !answered(view) || view.data['active'] === true || view.revealed < seen(view.data).length;
 }
 
 /** Scan ids are any JSON value, compared by value. */

@@ -16,6 +16,7 @@ import { IdeaCard, VideoCard } from './scan_cards';
 import { NetCanvas, RADAR_SIZE, useScanDrawings } from './scan_drawings';
 import { ScanHeader } from './scan_header';
 import {
+  answered,
   gridColumns,
   ideaColumns,
   ideas,
@@ -161,7 +162,7 @@ export function TrendScan({ api, onOpenBoard, close, stale = null }: TrendScanPr
           </Box>
         </Box>
       )}
-      {view.data['active'] !== true && (
+      {answered(view) && view.data['active'] !== true && (
         <Box
           data-testid="scan-footer"
           sx={{

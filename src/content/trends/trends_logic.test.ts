@@ -30,7 +30,11 @@ describe('the search form', () => {
     ['a topic of its own goes into the field', { topic: 'латте-арт' }, { topic: 'латте-арт' }],
     ['a topic equal to the niche leaves the field', { topic: 'кофейня' }, { topic: 'мой текст' }],
     ['a general result never touches the field', { general: true, topic: 'x' }, { topic: 'мой текст' }],
-    ['empty platforms keep the chips', { topic: 'мой текст', platforms: [] }, { platforms: ['youtube', 'tiktok'] }],
+    [
+      'empty platforms keep the chips',
+      { topic: 'мой текст', platforms: [] },
+      { platforms: ['youtube', 'tiktok'] },
+    ],
     [
       'the parameters come over, cut to integers',
       { topic: 'мой текст', days: 14.7, min_views: 100000, sort: 'speed', platforms: ['instagram'] },
@@ -114,7 +118,10 @@ describe('the published feed', () => {
   });
 
   it.each<[JsonMap, ReturnType<typeof feedFigures>]>([
-    [{ views: 1500, likes: 12, hit: true, ratio: 3.2 }, { views: '1.5k 👁', likes: '12 ♥', hit: '🔥 ×3.2' }],
+    [
+      { views: 1500, likes: 12, hit: true, ratio: 3.2 },
+      { views: '1.5k 👁', likes: '12 ♥', hit: '🔥 ×3.2' },
+    ],
     [{ hit: true }, { views: null, likes: null, hit: '🔥 ×' }],
     [{}, { views: null, likes: null, hit: null }],
   ])('figures of %j', (entry, figures) => {
