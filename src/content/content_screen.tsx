@@ -20,8 +20,7 @@ import { openItemEditor, openMontageStyle } from './publish_entry';
 import { showTrendScan } from './lazy';
 import { boardBrief } from './board';
 import { briefNiche } from './item_logic';
-import { PublishedTab } from './trends/published_tab';
-import { TrendsTab } from './trends/trends_tab';
+import { PublishedTabPage, TrendsTabPage } from './trends/pages_module';
 import { useFeed, type FeedHost } from './trends/use_feed';
 import { useTrends } from './trends/use_trends';
 import { PageTitleBar } from '../kit/page_title_bar';
@@ -148,9 +147,9 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
           onTrends={() => setTab(TRENDS_TAB)}
         />
       )}
-      {tab === PUBLISHED_TAB && <PublishedTab feed={feed} />}
+      {tab === PUBLISHED_TAB && <PublishedTabPage feed={feed} />}
       {tab === TRENDS_TAB && (
-        <TrendsTab trends={trends} busy={ctl.busy} niche={briefNiche(boardBrief(ctl.board))} />
+        <TrendsTabPage trends={trends} busy={ctl.busy} niche={briefNiche(boardBrief(ctl.board))} />
       )}
     </Box>
   );

@@ -12,13 +12,15 @@ import { asObj } from '../core/json';
 import { palette, withOpacity } from '../kit/palette';
 import { contentBrief, contentIdeas } from './api';
 import type { ContentHost } from './use_board';
-import { showBriefDialog } from './brief_dialog';
-import { showIdeasDialog } from './ideas_dialog';
+import { lazyModule } from '../kit/lazy_module';
 import { upload } from './item_actions';
 import { briefBody, briefNiche } from './item_logic';
 
+const dialogs = lazyModule(() => import('./board_dialogs'));
+
 async function askIdeas(ctl: ContentHost): Promise<void> {
-  const ask = await showIdeasDialog();
+  const m = dialogs.current ?? (await dialogs.load());
+  const ask = await m.showIdeasDialog();
   if (!ask || !ctl.stillOpen()) return;
   await ctl.act(() => contentIdeas(ctl.client, ask.count, ask.topic.trim()), {
     busy: tr('Маркетолог придумывает идеи…'),
@@ -27,7 +29,8 @@ async function askIdeas(ctl: ContentHost): Promise<void> {
 }
 
 async function editBrief(ctl: ContentHost, brief: Record<string, unknown>): Promise<void> {
-  const values = await showBriefDialog(brief);
+  const m = dialogs.current ?? (await dialogs.load());
+  const values = await m.showBriefDialog(brief);
   if (!values || !ctl.stillOpen()) return;
   await ctl.act(() => contentBrief(ctl.client, briefBody(values)), { ok: tr('Бриф сохранён') });
 }

@@ -9,7 +9,8 @@ import { str, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
 import { TITLE_FAMILY } from '../../kit/theme';
-import { isWebUrl, openExternal } from '../../platform/url_launcher';
+import { openExternal } from '../../platform/url_launcher';
+import { webPicture } from '../web_picture';
 import { scanViews } from './scan_logic';
 
 /** Badge text and colour per network. */
@@ -24,11 +25,6 @@ export function scanNetwork(id: string): { text: string; colour: string } {
     default:
       return { text: id, colour: palette.cyan };
   }
-}
-
-/** A picture address the app may load: http(s) only. */
-export function webPicture(url: string): string | null {
-  return url !== '' && isWebUrl(url) ? url : null;
 }
 
 const pop = keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: scale(1); }`;

@@ -20,7 +20,8 @@ export function useScanDrawings(
     if (n) {
       const w = n.clientWidth;
       const h = n.clientHeight;
-      const ctx = w > 0 && h > 0 ? fitCanvas(n, w, h) : null;
+      // Hairlines at 8–18 % opacity: one bitmap pixel per CSS pixel is enough and rasters far less.
+      const ctx = w > 0 && h > 0 ? fitCanvas(n, w, h, 1) : null;
       if (ctx) paintNet(ctx, w, h, t, isRunning);
     }
     const r = radar.current;

@@ -9,7 +9,7 @@ import { tr, trf } from '../../core/i18n';
 import { objList, str, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
-import { webPicture } from '../scan/scan_cards';
+import { webPicture } from '../web_picture';
 import { n } from '../format';
 import { open } from '../item_actions';
 import { FeedRow } from './feed_row';

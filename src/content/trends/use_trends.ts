@@ -9,7 +9,7 @@ import { briefNiche } from '../item_logic';
 import type { StaleScan } from '../scan/scan_logic';
 import type { ContentHost } from '../use_board';
 import { contentRepeat, contentTrends, contentTrendsIdeas, contentTrendsLast } from './api';
-import { showRepeatDialog } from './repeat_dialog';
+import { tabPagesModule } from './pages_module';
 import { applyTrends, DEFAULT_FORM, type TrendForm } from './trends_logic';
 
 export const SCAN_OPENS_AFTER_MS = 600;
@@ -91,7 +91,8 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
   const repeat = useCallback(async (video: JsonMap) => {
     const c = latest.current.ctl;
     if (c.busy) return;
-    const mode = await showRepeatDialog(video);
+    const pages = tabPagesModule.current ?? (await tabPagesModule.load());
+    const mode = await pages.showRepeatDialog(video);
     if (!mode || !c.stillOpen()) return;
     let item: JsonMap | null = null;
     await c.act(
