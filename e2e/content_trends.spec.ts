@@ -180,3 +180,75 @@ test('the home opens a scan that finished moments ago after a reply that asks fo
   if (phoneSized(page)) await page.getByText('Контент-завод', { exact: true }).click();
   await expect(page.getByTestId('content-screen')).toBeVisible();
 });
+
+test.describe('the overlay', () => {
+  /** Opens the overlay from the trends tab; the ideas request starts no scan of its own. */
+  async function openOverlay(page: Page, backend: import('../fake_backend/server').FakeBackend) {
+    backend.control.script('POST', '/api/content/trends/ideas', { json: { trends: {} }, repeat: true });
+    await openBoard(page);
+    await tab(page, 'Тренды').click();
+    await page.getByRole('button', { name: 'Сделать идеи под меня' }).click();
+    await expect(scan(page)).toBeVisible();
+  }
+
+  test('a scan that failed with nothing found says so under the radar', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    trendsOf(backend.state).liveSteps = [
+      { id: 'e1', active: false, finished: 1, error: 'Площадки не ответили', seen: [], ideas: [] },
+    ];
+    await openApp();
+    await openOverlay(page, backend);
+    await expect(scan(page).getByTestId('scan-caption')).toHaveText('Площадки не ответили');
+    await expect(
+      scan(page).getByTestId('scan-footer').getByRole('button', { name: 'Закрыть' }),
+    ).toBeVisible();
+    await expect(scan(page).getByRole('button', { name: 'Открыть доску «Контент»' })).toHaveCount(0);
+  });
+
+  test('a slow answer is waited for: no second request while one is out', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    backend.control.script('GET', '/api/content/trends/live', {
+      delayMs: 1500,
+      json: { id: 's', active: true, phase: 'Медленно' },
+      repeat: true,
+    });
+    await openOverlay(page, backend);
+    const asked = () => backend.control.requestsTo('/api/content/trends/live').length;
+    const start = asked();
+    await page.clock.runFor(900 * 4);
+    expect(asked()).toBe(start);
+    await expect(scan(page).getByTestId('scan-phase')).toHaveText('Медленно…');
+    await page.clock.runFor(900);
+    await expect.poll(asked).toBe(start + 1);
+  });
+
+  for (const [width, inset] of [
+    [650, { x: 8, y: 8 }],
+    [700, { x: 40, y: 28 }],
+  ] as const) {
+    test(`at ${width} px the overlay keeps ${inset.x} × ${inset.y} from the edges`, async ({
+      page,
+      openApp,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp();
+      await openOverlay(page, backend);
+      const box = await page.locator('.MuiDialog-paper').boundingBox();
+      expect(box).toMatchObject({
+        x: inset.x,
+        y: inset.y,
+        width: width - 2 * inset.x,
+        height: 800 - 2 * inset.y,
+      });
+    });
+  }
+});
