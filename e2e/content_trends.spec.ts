@@ -143,6 +143,24 @@ test.describe('published tab', () => {
     await expect(page.getByTestId('published-tab')).toBeVisible();
   });
 
+  test('only the newest feed answer is shown', async ({ page, openApp, backend }) => {
+    backend.control.script(
+      'GET',
+      '/api/content/feed',
+      { delayMs: 2500, json: { connected: [], items: [{ platform: 'youtube', title: 'Старая лента' }] } },
+      { json: { connected: ['youtube'], items: [{ platform: 'youtube', title: 'Новая лента' }] } },
+    );
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Опубликовано').click();
+    await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+    const rows = page.getByTestId('feed-row');
+    await expect(rows).toHaveText([/Новая лента/]);
+    await expect.poll(() => backend.control.requestsTo('/api/content/feed').length).toBe(2);
+    await page.waitForTimeout(3000);
+    await expect(rows).toHaveText([/Новая лента/]);
+  });
+
   test('the refresh on this tab forces a reload of the feed', async ({ page, openApp, backend }) => {
     await openApp();
     await openBoard(page);
