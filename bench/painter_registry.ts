@@ -6,6 +6,7 @@
 // (main-thread time of its frame callbacks that drew on a 2D canvas), painted frames per second
 // and the whole page's frame work, with the goal "<name>: frame p95 ≤ 4 ms".
 import type { Page } from 'playwright';
+import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { MONTAGE_ID, resultsOf } from '../fake_backend/modules/results';
 import type { FakeBackend } from '../fake_backend/server';
 import { PHONE, shows } from './lib/phone';
@@ -57,6 +58,23 @@ export const PAINTERS: readonly Painter[] = [
     scenario: 'demo',
     async open(page) {
       return shows(page, '[data-testid="orb-slot"] canvas', 20_000);
+    },
+  },
+  {
+    // The live trend scan before anything is found: the radar over the drifting network.
+    name: 'trend scan (radar and network)',
+    scenario: 'demo',
+    prepare(backend) {
+      trendsOf(backend.state).liveSteps = [scanRun('scan-bench', 'кофе', 0)[1]!];
+      backend.control.script('POST', '/api/content/trends/ideas', { json: { trends: {} }, repeat: true });
+    },
+    async open(page) {
+      if (!(await shows(page, '[data-testid="dock"]', 20_000))) return false;
+      await page.locator('[data-testid="dock"]').getByText('Ещё', { exact: true }).click();
+      await page.getByText('Контент-завод', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Тренды', exact: true }).click();
+      await page.getByRole('button', { name: 'Сделать идеи под меня' }).click();
+      return shows(page, '[data-testid="scan-radar"]', 15_000);
     },
   },
 ];

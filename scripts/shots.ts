@@ -20,6 +20,7 @@ import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
 import { leadsShots } from './shots_leads';
+import { trendsShots } from './shots_trends';
 
 interface Shot {
   name: string;
@@ -88,6 +89,7 @@ const shots: Shot[] = [
   ...teamResourceShots,
   ...contentPublishShots,
   ...leadsShots,
+  ...trendsShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
@@ -162,7 +164,9 @@ const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
-for (const shot of shots) {
+// PELL_SHOTS_ONLY="content-trends,trend-scan" takes only the shots whose names start so.
+const only = (process.env.PELL_SHOTS_ONLY ?? '').split(',').filter((p) => p !== '');
+for (const shot of shots.filter((s) => only.length === 0 || only.some((p) => s.name.startsWith(p)))) {
   for (const size of sizes) {
     const backend = await startFakeBackend({
       port: 0,

@@ -58,6 +58,25 @@ describe('size budget', () => {
     expect(r.lazyLoads).toEqual({ 'chat.js': 25 * KB, 'settings.js': 8 * KB });
   });
 
+  it('counts a page that a lazy screen loads without what that screen brought already', () => {
+    const chunks = [
+      ...build(),
+      chunk('tab.js', {
+        isDynamicEntry: true,
+        imports: ['chat.js', 'chip.js'],
+        modules: ['src/chat/tab.tsx'],
+      }),
+      chunk('chip.js', { modules: ['node_modules/chip.js'] }),
+    ];
+    chunks.find((c) => c.file === 'chat.js')!.dynamicImports.push('tab.js');
+    const r = checkSizes(chunks, sizes({ ...fine, 'tab.js': 6 * KB, 'chip.js': 3 * KB }), budget);
+    expect(r.lazyLoads['tab.js']).toBe(9 * KB);
+    // Also reachable from the entry on demand: nothing but the first screen is there for sure.
+    chunks.find((c) => c.file === 'index.js')!.dynamicImports.push('tab.js');
+    const cold = checkSizes(chunks, sizes({ ...fine, 'tab.js': 6 * KB, 'chip.js': 3 * KB }), budget);
+    expect(cold.lazyLoads['tab.js']).toBe(34 * KB);
+  });
+
   it.each([
     [
       'the first screen',

@@ -28,7 +28,10 @@ export interface SizeReport {
   /** Files of the first screen with their gzip sizes, bytes. */
   firstScreen: Record<string, number>;
   firstScreenBytes: number;
-  /** Per lazily loaded chunk: its bytes plus those of the static imports the first screen lacks. */
+  /**
+   * Per lazily loaded chunk: its bytes plus those of its static imports that are not loaded by
+   * then (the first screen's, and those of every chunk that loads it on demand).
+   */
   lazyLoads: Record<string, number>;
   failures: string[];
 }
@@ -69,10 +72,31 @@ export function checkSizes(
         `scripts/size_budget.json (${[...first].join(', ')})`,
     );
 
+  // What is loaded already whenever a lazy chunk loads: the first screen, plus whatever every
+  // chunk that imports it on demand brought with it (a tab's page opened from its screen).
+  const loadedBefore = new Map<string, Set<string>>();
+  const before = (file: string, visiting: Set<string>): Set<string> => {
+    const known = loadedBefore.get(file);
+    if (known) return known;
+    const importers = chunks.filter((c) => c.dynamicImports.includes(file) && !visiting.has(c.file));
+    const readyPerImporter = importers.map((imp) =>
+      first.has(imp.file)
+        ? first
+        : new Set([...before(imp.file, new Set([...visiting, file])), ...closure(imp.file, byFile)]),
+    );
+    const shared = readyPerImporter.length
+      ? [...readyPerImporter[0]!].filter((f) => readyPerImporter.every((r) => r.has(f)))
+      : [];
+    const result = new Set([...first, ...shared]);
+    if (visiting.size === 0) loadedBefore.set(file, result);
+    return result;
+  };
+
   const lazyLoads: Record<string, number> = {};
   for (const c of chunks) {
     if (!c.isDynamicEntry || first.has(c.file)) continue;
-    const added = [...closure(c.file, byFile)].filter((f) => !first.has(f));
+    const ready = before(c.file, new Set());
+    const added = [...closure(c.file, byFile)].filter((f) => !ready.has(f));
     const bytes = added.reduce((a, f) => a + gzipOf(f), 0);
     lazyLoads[c.file] = bytes;
     if (bytes > budget.lazyLoadKb * 1024)

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Insights from '@mui/icons-material/Insights';
 import Palette from '@mui/icons-material/Palette';
 import Refresh from '@mui/icons-material/Refresh';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
 import { Hud } from '../kit/hud';
@@ -16,7 +16,13 @@ import { palette } from '../kit/palette';
 import { contentMetrics } from './api';
 import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
-import { openMontageStyle } from './publish_entry';
+import { openItemEditor, openMontageStyle } from './publish_entry';
+import { showTrendScan } from './lazy';
+import { boardBrief } from './board';
+import { briefNiche } from './item_logic';
+import { PublishedTabPage, TrendsTabPage } from './trends/pages_module';
+import { useFeed, type FeedHost } from './trends/use_feed';
+import { useTrends } from './trends/use_trends';
 import { PageTitleBar } from '../kit/page_title_bar';
 
 export interface ContentBoardScreenProps {
@@ -24,7 +30,10 @@ export interface ContentBoardScreenProps {
   api: () => ApiClient;
 }
 
-function AppBar({ ctl }: { ctl: ContentHost }) {
+const PUBLISHED_TAB = 1;
+const TRENDS_TAB = 2;
+
+function AppBar({ ctl, feed, tab }: { ctl: ContentHost; feed: FeedHost; tab: number }) {
   const { busy } = ctl;
   return (
     <PageTitleBar title={tr('Контент')} size={22} dense>
@@ -34,10 +43,16 @@ function AppBar({ ctl }: { ctl: ContentHost }) {
             aria-label={tr('Обновить просмотры')}
             disabled={busy}
             onClick={() => {
-              void ctl.act(() => contentMetrics(ctl.client), {
-                busy: tr('Собираю просмотры…'),
-                ok: tr('Просмотры обновлены'),
-              });
+              void ctl.act(
+                async () => {
+                  await contentMetrics(ctl.client);
+                  await feed.load(true);
+                },
+                {
+                  busy: tr('Собираю просмотры…'),
+                  ok: tr('Просмотры обновлены'),
+                },
+              );
             }}
           >
             <Insights />
@@ -53,7 +68,13 @@ function AppBar({ ctl }: { ctl: ContentHost }) {
         </IconButton>
       </Tooltip>
       <Tooltip title={tr('Обновить')}>
-        <IconButton aria-label={tr('Обновить')} onClick={() => void ctl.load()}>
+        <IconButton
+          aria-label={tr('Обновить')}
+          onClick={() => {
+            void ctl.load();
+            if (tab === PUBLISHED_TAB) void feed.load(true);
+          }}
+        >
           <Refresh />
         </IconButton>
       </Tooltip>
@@ -80,6 +101,19 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
   const ctl = useContentBoard(api);
   const [tab, setTab] = useState(0);
   const [phoneStage, setPhoneStage] = useState('idea');
+  const feed = useFeed(ctl);
+  const trends = useTrends(ctl, {
+    showTab: setTab,
+    edit: (item) => void openItemEditor(ctl, item),
+    openScan: (onOpenBoard, stale) => void showTrendScan(ctl.client, onOpenBoard, stale).catch(() => {}),
+  });
+  // A tab's first data loads once it is shown, and again on later visits while there is none.
+  useEffect(() => {
+    if (tab === PUBLISHED_TAB && feed.feed === null) void feed.load();
+    if (tab === TRENDS_TAB && trends.result === null) void trends.loadLast();
+    // Only a change of tab asks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tab]);
   return (
     <Box
       data-testid="content-screen"
@@ -92,7 +126,7 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
         overflow: 'hidden',
       }}
     >
-      <AppBar ctl={ctl} />
+      <AppBar ctl={ctl} feed={feed} tab={tab} />
       <Tabs
         value={tab}
         onChange={(_, v: number) => setTab(v)}
@@ -101,9 +135,22 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
         sx={{ px: 1, minHeight: 40, borderBottom: `1px solid ${palette.line}` }}
       >
         <Tab label={tr('Производство')} sx={{ minHeight: 40, textTransform: 'none' }} />
+        <Tab label={tr('Опубликовано')} sx={{ minHeight: 40, textTransform: 'none' }} />
+        <Tab label={tr('Тренды')} sx={{ minHeight: 40, textTransform: 'none' }} />
       </Tabs>
       <BusyLine busy={ctl.busy} text={ctl.busyText} />
-      {tab === 0 && <ProductionView ctl={ctl} phoneStage={phoneStage} choosePhoneStage={setPhoneStage} />}
+      {tab === 0 && (
+        <ProductionView
+          ctl={ctl}
+          phoneStage={phoneStage}
+          choosePhoneStage={setPhoneStage}
+          onTrends={() => setTab(TRENDS_TAB)}
+        />
+      )}
+      {tab === PUBLISHED_TAB && <PublishedTabPage feed={feed} />}
+      {tab === TRENDS_TAB && (
+        <TrendsTabPage trends={trends} busy={ctl.busy} niche={briefNiche(boardBrief(ctl.board))} />
+      )}
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import type { JsonMap } from '../core/json';
 import { useAppStore } from '../core/state/app_state_context';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { SectionRow } from '../kit/sections';
+import type { StaleScan } from './scan/scan_logic';
 import type { PublishOptions } from './shared_api';
 
 export type { PublishOptions };
@@ -18,6 +19,7 @@ const sharedApi = lazyModule(() => import('./shared_api'));
 export const publishModule = lazyModule(() => import('./publish/publish_flow'));
 export const montageModule = lazyModule(() => import('./montage/montage_dialog'));
 export const packModule = lazyModule(() => import('./pack/pack_dialog'));
+export const scanModule = lazyModule(() => import('./scan/trend_scan'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 
@@ -59,4 +61,17 @@ export async function contentPublish(
 export async function contentTrendsLive(api: ApiClient): Promise<JsonMap> {
   const m = sharedApi.current ?? (await sharedApi.load());
   return m.contentTrendsLive(api);
+}
+
+/**
+ * Opens the live trend-scan overlay; completes when it closes, however it closes. `onOpenBoard`
+ * runs after the overlay closed itself for "Открыть доску «Контент»".
+ */
+export async function showTrendScan(
+  api: ApiClient,
+  onOpenBoard: () => void,
+  stale: StaleScan | null = null,
+): Promise<void> {
+  const m = scanModule.current ?? (await scanModule.load());
+  await m.showTrendScan(api, onOpenBoard, stale);
 }

@@ -108,9 +108,11 @@ export interface ProductionViewProps {
   /** The stage shown in the phone layout. */
   phoneStage: string;
   choosePhoneStage: (stage: string) => void;
+  /** Switches to the trends tab. */
+  onTrends: () => void;
 }
 
-export function ProductionView({ ctl, phoneStage, choosePhoneStage }: ProductionViewProps) {
+export function ProductionView({ ctl, phoneStage, choosePhoneStage, onTrends }: ProductionViewProps) {
   const width = useWindowWidth();
   const { board, error } = ctl;
   if (!board) {
@@ -129,7 +131,7 @@ export function ProductionView({ ctl, phoneStage, choosePhoneStage }: Production
   const stages = boardStages(board);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Toolbar ctl={ctl} brief={board['brief']} />
+      <Toolbar ctl={ctl} brief={board['brief']} onTrends={onTrends} />
       {width >= KANBAN_FROM ? (
         <Kanban ctl={ctl} board={board} stages={stages} />
       ) : (

@@ -33,3 +33,6 @@ export async function openPack(host: ContentHost, item: JsonMap): Promise<void> 
   const m = await loaded(packModule, host.snack);
   if (m) await m.showPublishPack(host.client, id);
 }
+
+/** The item editor (stand-in until the editor lands). */
+export async function openItemEditor(_host: ContentHost, _item: JsonMap): Promise<void> {}

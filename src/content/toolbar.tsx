@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import FileUpload from '@mui/icons-material/FileUpload';
+import Whatshot from '@mui/icons-material/Whatshot';
 import Tune from '@mui/icons-material/Tune';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { tr, trf } from '../core/i18n';
@@ -11,13 +12,15 @@ import { asObj } from '../core/json';
 import { palette, withOpacity } from '../kit/palette';
 import { contentBrief, contentIdeas } from './api';
 import type { ContentHost } from './use_board';
-import { showBriefDialog } from './brief_dialog';
-import { showIdeasDialog } from './ideas_dialog';
+import { lazyModule } from '../kit/lazy_module';
 import { upload } from './item_actions';
 import { briefBody, briefNiche } from './item_logic';
 
+const dialogs = lazyModule(() => import('./board_dialogs'));
+
 async function askIdeas(ctl: ContentHost): Promise<void> {
-  const ask = await showIdeasDialog();
+  const m = dialogs.current ?? (await dialogs.load());
+  const ask = await m.showIdeasDialog();
   if (!ask || !ctl.stillOpen()) return;
   await ctl.act(() => contentIdeas(ctl.client, ask.count, ask.topic.trim()), {
     busy: tr('Маркетолог придумывает идеи…'),
@@ -26,12 +29,22 @@ async function askIdeas(ctl: ContentHost): Promise<void> {
 }
 
 async function editBrief(ctl: ContentHost, brief: Record<string, unknown>): Promise<void> {
-  const values = await showBriefDialog(brief);
+  const m = dialogs.current ?? (await dialogs.load());
+  const values = await m.showBriefDialog(brief);
   if (!values || !ctl.stillOpen()) return;
   await ctl.act(() => contentBrief(ctl.client, briefBody(values)), { ok: tr('Бриф сохранён') });
 }
 
-export function Toolbar({ ctl, brief }: { ctl: ContentHost; brief: unknown }) {
+export function Toolbar({
+  ctl,
+  brief,
+  onTrends,
+}: {
+  ctl: ContentHost;
+  brief: unknown;
+  /** Switches to the trends tab. */
+  onTrends: () => void;
+}) {
   const busy = ctl.busy;
   const b = asObj(brief) ?? {};
   const niche = briefNiche(b);
@@ -52,6 +65,9 @@ export function Toolbar({ ctl, brief }: { ctl: ContentHost; brief: unknown }) {
         onClick={guarded(() => askIdeas(ctl))}
       >
         {tr('Придумать идеи')}
+      </Button>
+      <Button variant="outlined" size="small" startIcon={<Whatshot />} disabled={busy} onClick={onTrends}>
+        {tr('Идеи по трендам')}
       </Button>
       <Button
         variant="outlined"

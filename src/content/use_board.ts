@@ -19,6 +19,8 @@ export interface ActOptions {
   busy?: string;
   /** The snack bar after success. */
   ok?: string;
+  /** Whether the board reloads after success (default true). */
+  reload?: boolean;
 }
 
 /** A failure whose wording is already what the user should read. */
@@ -77,17 +79,24 @@ export function useContentBoard(api: () => ApiClient): ContentHost {
   const stillOpen = useStillOpen();
   const [busyText, setBusyText] = useState('');
   const running = useRef(false);
+  const reloads = useRef(true);
   const action = useBusyAction(
     async (f: () => Promise<unknown>, ok: string | null) => {
       await f();
       return ok;
     },
-    { reload, success: (ok) => ok, wording: actionFailure, showError: 'snack' },
+    {
+      reload: () => (reloads.current ? reload() : undefined),
+      success: (ok) => ok,
+      wording: actionFailure,
+      showError: 'snack',
+    },
   );
   const act = useCallback(
     async (f: () => Promise<unknown>, opts: ActOptions = {}) => {
       if (running.current) return;
       running.current = true;
+      reloads.current = opts.reload ?? true;
       setBusyText(opts.busy ?? '');
       try {
         await action.run(f, opts.ok ?? null);

@@ -84,10 +84,12 @@ export function fitCanvas(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
+  /** Caps the pixel ratio: faint full-screen drawings need not pay for every device pixel. */
+  maxRatio = Infinity,
 ): CanvasRenderingContext2D | null {
   const ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!ctx) return null;
-  const dpr = window.devicePixelRatio || 1;
+  const dpr = Math.min(maxRatio, window.devicePixelRatio || 1);
   const pw = Math.round(width * dpr);
   const ph = Math.round(height * dpr);
   if (canvas.width !== pw || canvas.height !== ph) {

@@ -30,14 +30,21 @@ import { Hero, Wave, OrbSlot, StatusWord } from './home_panel_hero';
 import { HomeChat, openReport, openTaskLive } from './home_panel_links';
 import { ScreenPanel, showAnswerDialog } from './home_panel_screen';
 import { useAlive } from '../kit/use_alive';
+import type { TrendPoller } from './trend_poll';
+import { useTrendPoll } from './use_trend_poll';
 
-function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: Screen) => void): void {
+function runAction(
+  state: AppState,
+  action: AutoOpenAction,
+  setScreen: (s: Screen) => void,
+  trends: TrendPoller,
+): void {
   switch (action.kind) {
     case 'report':
       void openReport(action.text);
       return;
     case 'trends':
-      // The live trend scan opens here once content production is part of the app.
+      void trends.check(true);
       return;
     case 'task': {
       const chat = action.chat;
@@ -61,14 +68,19 @@ function runAction(state: AppState, action: AutoOpenAction, setScreen: (s: Scree
  * Runs the auto-open decision after every rebuild; its action comes after the frame and only
  * while the panel is still shown.
  */
-function useAutoOpen(state: AppState, screen: Screen, setScreen: (s: Screen) => void): void {
+function useAutoOpen(
+  state: AppState,
+  screen: Screen,
+  setScreen: (s: Screen) => void,
+  trends: TrendPoller,
+): void {
   const memo = useRef(autoOpenStart());
   const shown = useAlive();
   useEffect(() => {
     const action = autoOpen(memo.current, { messages: state.messages, sending: state.sending, screen });
     if (action === null) return;
     requestAnimationFrame(() => {
-      if (shown.current) runAction(state, action, setScreen);
+      if (shown.current) runAction(state, action, setScreen, trends);
     });
   });
 }
@@ -301,7 +313,8 @@ export function TimbusCore({ phone }: { phone: boolean }) {
     s.voice,
   ]);
   const [screen, setScreen] = useState<Screen>('none');
-  useAutoOpen(state, screen, setScreen);
+  const trends = useTrendPoll(state);
+  useAutoOpen(state, screen, setScreen, trends);
   return phone ? (
     <Phone state={state} screen={screen} setScreen={setScreen} />
   ) : (

@@ -7,7 +7,8 @@ import { contentSlice, setContent } from './state';
 import './scenarios';
 
 export { ContentFake, STAGES, type ContentUpload, type Json } from './board';
-export { contentOf, publishingOf, setContent, type ContentSlice } from './state';
+export { contentOf, publishingOf, setContent, trendsOf, type ContentSlice } from './state';
+export { TrendsFake, demoFeed, scanIdeas, scanRun, trendVideos } from './trends';
 export { DEMO_CREATOR, PublishFake, TINY_PNG, demoMontage, demoPack } from './publishing';
 export { longColumn } from './scenarios';
 

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { detail, jsonBody, type ModuleRoutes } from '../../module';
 import type { Json } from './board';
 import { publishingRoutes } from './publishing_routes';
+import { trendsRoutes } from './trends';
 import { contentOf } from './state';
 
 const EDITABLE = ['title', 'caption', 'script', 'visual_prompt', 'notes', 'hashtags', 'cover'];
@@ -27,6 +28,7 @@ async function parts(c: Context): Promise<{ fields: Record<string, unknown>; fil
 
 export const contentRoutes: ModuleRoutes = (app, ctx) => {
   publishingRoutes(app, ctx);
+  trendsRoutes(app, ctx);
   const board = () => contentOf(ctx.state);
   const item = (c: Context): Json | null => {
     const raw = c.req.param('id') ?? '';

@@ -2,14 +2,20 @@
 import type { FakeState } from '../../state';
 import { ContentFake } from './board';
 import { PublishFake } from './publishing';
+import { TrendsFake } from './trends';
 
 export interface ContentSlice {
   contentBoard: ContentFake;
   contentPublishing: PublishFake;
+  contentTrends: TrendsFake;
 }
 
 export function contentSlice(): ContentSlice {
-  return { contentBoard: new ContentFake(), contentPublishing: new PublishFake() };
+  return {
+    contentBoard: new ContentFake(),
+    contentPublishing: new PublishFake(),
+    contentTrends: new TrendsFake(),
+  };
 }
 
 /** The board of a fake backend's state. */
@@ -27,4 +33,9 @@ export function setContent(state: FakeState, board: ContentFake): ContentFake {
   state.contentBoard = board;
   for (const it of board.items) if (typeof it['id'] === 'number') state.contentIds.add(it['id']);
   return board;
+}
+
+/** Trend searches, the scripted live scan and the feed of a fake backend's state. */
+export function trendsOf(state: FakeState): TrendsFake {
+  return state.contentTrends;
 }

@@ -3,7 +3,12 @@
 import { detail, jsonBody, type ModuleRoutes } from '../../module';
 
 export const sharedRoutes: ModuleRoutes = (app, ctx) => {
-  app.get('/api/content/trends/live', (c) => c.json(ctx.state.trendScan));
+  app.get('/api/content/trends/live', (c) => {
+    // A scan scripted by the content module plays one state per poll.
+    const next = ctx.state.contentTrends.nextLive();
+    if (next) ctx.state.trendScan = next;
+    return c.json(ctx.state.trendScan);
+  });
 
   app.post('/api/content/:id/publish', async (c) => {
     const id = Number(c.req.param('id'));

@@ -1,0 +1,272 @@
+// The trends and published tabs of the content screen, ideas from trends with the live overlay,
+// and the home panel opening a scan that a reply asks for.
+import type { Page } from '@playwright/test';
+import { trendsOf } from '../fake_backend/modules/content';
+import { expect, test } from './fixtures';
+import { askFromHome } from './home_support';
+import { openBoard, phoneSized, snack } from './content_helpers';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const scan = (page: Page) => page.getByTestId('trend-scan');
+
+test.describe('trends tab', () => {
+  test('a search sends the form; the last network stays; a repeat creates the item', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Тренды').click();
+    await expect(page.getByText('Нажмите «Найти тренды»')).toBeVisible();
+    await expect.poll(() => backend.control.requestsTo('/api/content/trends', 'GET').length).toBe(1);
+
+    const chip = (name: string) => page.getByTestId('trends-tab').getByRole('button', { name, exact: true });
+    await chip('YouTube').click(); // the only one: stays on
+    await expect(chip('YouTube')).toHaveAttribute('aria-pressed', 'true');
+    await chip('TikTok').click();
+    await chip('от 1 млн').click();
+    await chip('7 дней').click();
+    await page.getByRole('textbox', { name: 'Тема' }).fill('  латте  ');
+    await page.getByRole('button', { name: 'Найти тренды' }).click();
+
+    await expect(page.getByTestId('trend-summary')).toHaveText(
+      'По теме «латте» · 2 роликов · за 7 дней · от 1.0M просмотров · по числу просмотров',
+    );
+    expect(JSON.parse(backend.control.requestsTo('/api/content/trends', 'POST')[0]!.body)).toEqual({
+      topic: 'латте',
+      days: 7,
+      platforms: ['youtube', 'tiktok'],
+      sort: 'views',
+      min_views: 1000000,
+    });
+    await expect(page.getByText('ВАШИ ЗАЛЕТЕВШИЕ')).toBeVisible();
+    const rows = page.getByTestId('trend-row');
+    await expect(rows).toHaveCount(2);
+
+    await rows.first().getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('dialog').getByText('Сниму сам').click();
+    await expect(snack(page).filter({ hasText: 'Сценарий готов — этап «Сценарий»' })).toBeVisible();
+    const repeat = JSON.parse(backend.control.requestsTo('/api/content/repeat', 'POST')[0]!.body);
+    expect(repeat).toMatchObject({ mode: 'self', platform: 'youtube', duration: 34, per_day: 310000 });
+    await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('cancelling the repeat sends nothing', async ({ page, openApp, backend }) => {
+    trendsOf(backend.state).search({ platforms: ['youtube'], topic: '' });
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Тренды').click();
+    await page.getByTestId('trend-row').first().getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(backend.control.requestsTo('/api/content/repeat')).toHaveLength(0);
+  });
+});
+
+test('ideas from trends: the overlay plays the scan, then its button shows the board', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await page.clock.install();
+  await openApp();
+  await openBoard(page);
+  await tab(page, 'Тренды').click();
+  await page.getByRole('button', { name: 'Сделать идеи под меня' }).click();
+  await page.clock.runFor(700);
+  await expect(scan(page)).toBeVisible();
+  // Poll by poll: connecting, phrases, then videos one by one, ideas at the end.
+  for (let i = 0; i < 12; i++) await page.clock.runFor(900);
+  await expect(scan(page).getByText('ТРЕНДЫ НАЙДЕНЫ')).toBeVisible();
+  await expect(scan(page).getByTestId('scan-idea')).toHaveCount(5);
+  await expect(scan(page).getByTestId('scan-video')).toHaveCount(6);
+  const polls = trendsOf(backend.state).liveGets;
+  await page.clock.runFor(5_000);
+  expect(trendsOf(backend.state).liveGets).toBe(polls);
+
+  await scan(page).getByRole('button', { name: 'Открыть доску «Контент»' }).click();
+  await expect(scan(page)).toHaveCount(0);
+  await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
+  expect(JSON.parse(backend.control.requestsTo('/api/content/trends/ideas', 'POST')[0]!.body)).toEqual({
+    topic: '',
+    days: 30,
+    count: 5,
+    platforms: ['youtube'],
+  });
+});
+
+test('an old finished scan does not stand in for the one the ideas start', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  backend.state.trendScan = { id: 'old', active: false, finished: Math.floor(Date.now() / 1000) - 60 };
+  // The ideas answer only after the overlay has polled the old scan a few times.
+  backend.control.script('POST', '/api/content/trends/ideas', { delayMs: 2500, json: { trends: {} } });
+  await openApp();
+  await openBoard(page);
+  await tab(page, 'Тренды').click();
+  await page.getByRole('button', { name: 'Сделать идеи под меня' }).click();
+  await expect(scan(page)).toBeVisible();
+  await expect(scan(page).getByText('ТИМБУС ИЩЕТ ТРЕНДЫ')).toBeVisible();
+  await expect.poll(() => trendsOf(backend.state).liveGets).toBeGreaterThan(2);
+  trendsOf(backend.state).startScan('');
+  await expect(scan(page).getByTestId('scan-phase')).toContainText(
+    /Подключаюсь к площадкам|Подбираю|Собираю/,
+  );
+});
+
+test.describe('published tab', () => {
+  test('chips count entries per connected network; the missing ones are named', async ({ page, openApp }) => {
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Опубликовано').click();
+    const published = page.getByTestId('published-tab');
+    await expect(published.getByRole('button', { name: 'Все · 4' })).toBeVisible();
+    await expect(
+      published.getByText('Не подключены: TikTok, Instagram — Настройки → Соцсети.'),
+    ).toBeVisible();
+    await published.getByRole('button', { name: 'YouTube · 2' }).click();
+    await expect(published.getByTestId('feed-row')).toHaveCount(2);
+    await published.getByRole('button', { name: 'Telegram · 1' }).click();
+    await expect(published.getByTestId('feed-row')).toHaveText([/🔥 ×3\.2/]);
+  });
+
+  test('a failed first load shows its error with a retry', async ({ page, openApp, backend }) => {
+    backend.control.script('GET', '/api/content/feed', { status: 500, json: { detail: 'Лента недоступна' } });
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Опубликовано').click();
+    await expect(page.getByTestId('feed-error')).toContainText('Лента недоступна');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByTestId('published-tab')).toBeVisible();
+  });
+
+  test('only the newest feed answer is shown', async ({ page, openApp, backend }) => {
+    backend.control.script(
+      'GET',
+      '/api/content/feed',
+      { delayMs: 2500, json: { connected: [], items: [{ platform: 'youtube', title: 'Старая лента' }] } },
+      { json: { connected: ['youtube'], items: [{ platform: 'youtube', title: 'Новая лента' }] } },
+    );
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Опубликовано').click();
+    await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+    const rows = page.getByTestId('feed-row');
+    await expect(rows).toHaveText([/Новая лента/]);
+    await expect.poll(() => backend.control.requestsTo('/api/content/feed').length).toBe(2);
+    await page.waitForTimeout(3000);
+    await expect(rows).toHaveText([/Новая лента/]);
+  });
+
+  test('the refresh on this tab forces a reload of the feed', async ({ page, openApp, backend }) => {
+    await openApp();
+    await openBoard(page);
+    await tab(page, 'Опубликовано').click();
+    await expect(page.getByTestId('published-tab')).toBeVisible();
+    await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+    await expect.poll(() => trendsOf(backend.state).feedLoads).toEqual([{ force: false }, { force: true }]);
+  });
+});
+
+test('the home opens a scan that finished moments ago after a reply that asks for trends', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  backend.state.trendScan = {
+    id: 'scan-9',
+    active: false,
+    finished: Math.floor(Date.now() / 1000) - 30,
+    topic: 'кофе',
+    seen: [{ platform: 'youtube', title: 'Латте', views: 1500 }],
+    ideas: [{ title: 'Идея', why: 'потому что' }],
+  };
+  backend.state.chatReplies.push({ agent: null, text: 'Вот тренды.', open_section: 'trends' });
+  await openApp();
+  // Nothing is asked while the home idles.
+  await page.waitForTimeout(1500);
+  expect(trendsOf(backend.state).liveGets).toBe(0);
+  await askFromHome(page, 'Найди тренды', 'Вот тренды.');
+  await expect(scan(page)).toBeVisible();
+  await expect(scan(page).getByText('ТРЕНДЫ НАЙДЕНЫ')).toBeVisible();
+  await scan(page).getByRole('button', { name: 'Открыть доску «Контент»' }).click();
+  await expect(scan(page)).toHaveCount(0);
+  // The shell answers the request for "content": on the phone through the page of further sections.
+  if (phoneSized(page)) await page.getByText('Контент-завод', { exact: true }).click();
+  await expect(page.getByTestId('content-screen')).toBeVisible();
+});
+
+test.describe('the overlay', () => {
+  /** Opens the overlay from the trends tab; the ideas request starts no scan of its own. */
+  async function openOverlay(page: Page, backend: import('../fake_backend/server').FakeBackend) {
+    backend.control.script('POST', '/api/content/trends/ideas', { json: { trends: {} }, repeat: true });
+    await openBoard(page);
+    await tab(page, 'Тренды').click();
+    await page.getByRole('button', { name: 'Сделать идеи под меня' }).click();
+    await expect(scan(page)).toBeVisible();
+  }
+
+  test('a scan that failed with nothing found says so under the radar', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    trendsOf(backend.state).liveSteps = [
+      { id: 'e1', active: false, finished: 1, error: 'Площадки не ответили', seen: [], ideas: [] },
+    ];
+    await openApp();
+    await openOverlay(page, backend);
+    await expect(scan(page).getByTestId('scan-caption')).toHaveText('Площадки не ответили');
+    await expect(
+      scan(page).getByTestId('scan-footer').getByRole('button', { name: 'Закрыть' }),
+    ).toBeVisible();
+    await expect(scan(page).getByRole('button', { name: 'Открыть доску «Контент»' })).toHaveCount(0);
+  });
+
+  test('a slow answer is waited for: no second request while one is out', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    backend.control.script('GET', '/api/content/trends/live', {
+      delayMs: 1500,
+      json: { id: 's', active: true, phase: 'Медленно' },
+      repeat: true,
+    });
+    await openOverlay(page, backend);
+    const asked = () => backend.control.requestsTo('/api/content/trends/live').length;
+    const start = asked();
+    await page.clock.runFor(900 * 4);
+    expect(asked()).toBe(start);
+    await expect(scan(page).getByTestId('scan-phase')).toHaveText('Медленно…');
+    await page.clock.runFor(900);
+    await expect.poll(asked).toBe(start + 1);
+  });
+
+  for (const [width, inset] of [
+    [650, { x: 8, y: 8 }],
+    [700, { x: 40, y: 28 }],
+  ] as const) {
+    test(`at ${width} px the overlay keeps ${inset.x} × ${inset.y} from the edges`, async ({
+      page,
+      openApp,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp();
+      await openOverlay(page, backend);
+      const box = await page.locator('.MuiDialog-paper').boundingBox();
+      expect(box).toMatchObject({
+        x: inset.x,
+        y: inset.y,
+        width: width - 2 * inset.x,
+        height: 800 - 2 * inset.y,
+      });
+    });
+  }
+});

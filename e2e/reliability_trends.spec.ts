@@ -1,0 +1,211 @@
+// Reliability of the trends and published tabs and the live scan overlay: fault kinds × the trend
+// search, repeating a video, the feed's first load, the last result and the overlay's poll. An
+// action says why in a snack bar and ends busy, the feed says why with a retry, background reads
+// stay silent, and nothing leaves a blank screen or an error in the console.
+import type { Page } from '@playwright/test';
+import { scanRun, trendsOf } from '../fake_backend/modules/content';
+import { expect, test } from './fixtures';
+import { openBoard, snack } from './content_helpers';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  objectEndpoint,
+  runPastTimeOut,
+  type FaultKind,
+} from './reliability_faults';
+import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+
+test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+test.describe.configure({ timeout: 150_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 5;
+const ep = objectEndpoint;
+const SEARCH = ep('trends: search', 'POST', '/api/content/trends', { items: 'нет', days: 'месяц' }, 301_000);
+const LAST = ep('trends: last result', 'GET', '/api/content/trends', { items: 5, topic: 7 }, 21_000);
+const REPEAT = ep('trends: repeat', 'POST', '/api/content/repeat', { id: 'x', title: 5 }, 241_000);
+const FEED = ep('published: feed', 'GET', '/api/content/feed', { items: 'нет', connected: 3 }, 91_000);
+const LIVE = ep(
+  'trends: live scan',
+  'GET',
+  '/api/content/trends/live',
+  { seen: 'нет', active: 'да' },
+  21_000,
+);
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** A failed action's snack bar; null where a garbled answer is read with defaults. */
+function actionMessage(kind: FaultKind): string | RegExp | null {
+  switch (kind) {
+    case '500 with detail':
+      return DETAIL;
+    case '401':
+      return 'Требуется вход';
+    case '404':
+      return 'Not Found';
+    case 'wrong shape':
+    case 'wrong field types':
+      return null;
+    default:
+      return /^Нет связи с сервером: .+/;
+  }
+}
+
+async function reopen(page: Page, name: string): Promise<void> {
+  await page.getByTestId('rail').getByRole('button', { name: 'Тимбус' }).click();
+  await openBoard(page);
+  await tab(page, name).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('the search says why, ends busy and keeps the form', async ({ page, openApp, backend }, info) => {
+  await openApp();
+  await openBoard(page);
+  await tab(page, 'Тренды').click();
+  await page.getByRole('textbox', { name: 'Тема' }).fill('латте');
+  const table = new CaseTable(page, SEARCH.name);
+  for (const kind of kindsFor(SEARCH)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, SEARCH, kind);
+      try {
+        await page.getByRole('button', { name: 'Найти тренды' }).click();
+        await runPastTimeOut(page, kind, SEARCH, 500);
+        const want = actionMessage(kind);
+        if (want !== null) await expect(snack(page).last()).toHaveText(want);
+        else await expect(page.getByTestId('trend-summary')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Найти тренды' })).toBeEnabled();
+        await expect(page.getByRole('textbox', { name: 'Тема' })).toHaveValue(/латте|^$/);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('the last result fails silently and the next visit asks again', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, LAST.name);
+  for (const kind of kindsFor(LAST)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, LAST, kind);
+      try {
+        await reopen(page, 'Тренды');
+        await runPastTimeOut(page, kind, LAST);
+        await expectSilent(page);
+        await expectNotBlank(page);
+        await expect(page.getByTestId('trends-tab')).toBeVisible();
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('a failed repeat says why and opens no editor', async ({ page, openApp, backend }, info) => {
+  trendsOf(backend.state).search({ platforms: ['youtube'], topic: '' });
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, REPEAT.name);
+  for (const kind of kindsFor(REPEAT)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, REPEAT, kind);
+      try {
+        if ((await tab(page, 'Тренды').getAttribute('aria-selected')) !== 'true')
+          await tab(page, 'Тренды').click();
+        await page.getByTestId('trend-row').first().getByRole('button', { name: 'Повторить' }).click();
+        await page.getByRole('dialog').getByText('Сниму сам').click();
+        await runPastTimeOut(page, kind, REPEAT, 500);
+        const want = actionMessage(kind);
+        if (want !== null) {
+          await expect(snack(page).last()).toHaveText(want);
+          await expect(tab(page, 'Тренды')).toHaveAttribute('aria-selected', 'true');
+        } else {
+          // A garbled item is still an answer: the board's tab, and whatever editor opens is closed.
+          await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
+          await page.keyboard.press('Escape');
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('a failed first feed load says why with a retry that brings the feed', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, FEED.name);
+  for (const kind of kindsFor(FEED)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, FEED, kind);
+      try {
+        await reopen(page, 'Опубликовано');
+        await runPastTimeOut(page, kind, FEED, 500);
+        if (actionMessage(kind) !== null) await expect(page.getByTestId('feed-error')).toBeVisible();
+        else await expect(page.getByTestId('published-tab')).toBeVisible();
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      if (actionMessage(kind) !== null) await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByTestId('published-tab')).toBeVisible();
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('the overlay ignores a failed poll and keeps what it shows', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  const run = scanRun('scan-r', 'кофе', Math.floor(Date.now() / 1000));
+  trendsOf(backend.state).liveSteps = [run[4]!];
+  backend.control.script('POST', '/api/content/trends/ideas', { json: { trends: {} }, repeat: true });
+  await openApp();
+  await openBoard(page);
+  await tab(page, 'Тренды').click();
+  await page.getByRole('button', { name: 'Сделать идеи под меня' }).click();
+  // The scan from before the request is waited out first; then its videos drop in.
+  await page.clock.runFor(8_000);
+  const videos = page.getByTestId('trend-scan').getByTestId('scan-video');
+  await expect(videos).toHaveCount(3);
+  const table = new CaseTable(page, LIVE.name);
+  for (const kind of kindsFor(LIVE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, LIVE, kind);
+      try {
+        await page.clock.runFor(2_000);
+        await runPastTimeOut(page, kind, LIVE);
+        await expectNotBlank(page);
+        await expect(page.getByTestId('trend-scan')).toBeVisible();
+      } finally {
+        await undo();
+      }
+      await page.clock.runFor(2_000);
+      await expect(videos).toHaveCount(3);
+    });
+  }
+  table.finish(info, FAMILIES);
+});

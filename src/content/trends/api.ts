@@ -1,0 +1,54 @@
+// Backend operations of the trends and published tabs: the trend search, its last result, ideas
+// from trends, repeating a found video, and the published feed.
+import type { ApiClient } from '../../core/api_client';
+import type { JsonMap } from '../../core/json';
+
+export const TRENDS_TIMEOUT_MS = 300_000;
+export const TRENDS_IDEAS_TIMEOUT_MS = 360_000;
+export const REPEAT_TIMEOUT_MS = 240_000;
+export const FEED_TIMEOUT_MS = 90_000;
+
+export interface TrendQuery {
+  topic: string;
+  days: number;
+  minViews: number;
+  platforms: readonly string[];
+  sort: string;
+}
+
+export function contentTrends(api: ApiClient, q: TrendQuery): Promise<JsonMap> {
+  const body = {
+    topic: q.topic,
+    days: q.days,
+    platforms: [...q.platforms],
+    sort: q.sort,
+    min_views: q.minViews,
+  };
+  return api.jsonCall('POST', '/api/content/trends', body, TRENDS_TIMEOUT_MS);
+}
+
+/** The last result, or an empty object when there is none. */
+export function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
+  return api.jsonCall('GET', '/api/content/trends');
+}
+
+/** A trend search plus five ideas, which the backend puts on the board itself. */
+export function contentTrendsIdeas(
+  api: ApiClient,
+  topic: string,
+  days: number,
+  platforms: readonly string[],
+): Promise<JsonMap> {
+  const body = { topic, days, count: 5, platforms: [...platforms] };
+  return api.jsonCall('POST', '/api/content/trends/ideas', body, TRENDS_IDEAS_TIMEOUT_MS);
+}
+
+/** The found video with every key it came with, plus the mode; answers the new item. */
+export function contentRepeat(api: ApiClient, video: JsonMap, mode: 'self' | 'ai'): Promise<JsonMap> {
+  return api.jsonCall('POST', '/api/content/repeat', { ...video, mode }, REPEAT_TIMEOUT_MS);
+}
+
+export function contentFeed(api: ApiClient, force = false): Promise<JsonMap> {
+  const path = '/api/content/feed' + (force ? '?force=true' : '');
+  return api.jsonCall('GET', path, undefined, FEED_TIMEOUT_MS);
+}
