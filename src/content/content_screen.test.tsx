@@ -1,7 +1,7 @@
 // The content screen against a real fake backend: both layouts, the load error, the toolbar's
 // dialogs and the app bar.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../core/api_client';
 import {
   item,
@@ -24,6 +24,11 @@ afterEach(() => {
 const body = (path: string, method = 'POST') =>
   JSON.parse(rig.be.control.requestsTo(path, method).at(-1)!.body) as unknown;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+// The toolbar's dialogs load on first tap; have them compiled before the tests time their opening.
+beforeAll(async () => {
+  await import('./board_dialogs');
+});
 
 describe('layout by window width', () => {
   beforeEach(() => {
