@@ -1,6 +1,7 @@
-// Mounting the leads screen against a fake backend in component tests.
+// Mounting the leads screen, or its dialogs alone, against a fake backend in component tests.
 import { act, configure, render } from '@testing-library/react';
 import type { FakeBackend } from '../../fake_backend/server';
+import { ApiClient } from '../core/api_client';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
@@ -28,6 +29,20 @@ export function mountLeads(be: FakeBackend) {
     </AppStateProvider>,
   );
   return { state, ...view };
+}
+
+/** The dialog and snack-bar hosts alone, with a client of its own: for the dialogs opened directly. */
+export function mountHosts(be: FakeBackend): ApiClient {
+  const api = new ApiClient(be.url);
+  token = `tok-${++mounts}`;
+  api.token = token;
+  render(
+    <>
+      <OverlayHost />
+      <SnackHost />
+    </>,
+  );
+  return api;
 }
 
 export function closeOverlays(): void {

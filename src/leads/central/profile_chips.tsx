@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import Cancel from '@mui/icons-material/Cancel';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { tr } from '../../core/i18n';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
@@ -20,6 +21,15 @@ export interface ChipsProps {
   color: string;
   /** The new words and input text, in one update. */
   onChange: (words: string[], input: string) => void;
+}
+
+// The chip hands its class and click to the icon it is given.
+function RemoveIcon(props: SvgIconProps) {
+  return (
+    <Tip title={tr('Убрать')}>
+      <Cancel {...props} aria-label={tr('Убрать')} />
+    </Tip>
+  );
 }
 
 export function ProfileChips({ title, hint, words, input, color, onChange }: ChipsProps) {
@@ -42,11 +52,7 @@ export function ProfileChips({ title, hint, words, input, color, onChange }: Chi
               label={w}
               sx={{ color, fontSize: 12.5 }}
               onDelete={() => remove(i)}
-              deleteIcon={
-                <Tip title={tr('Убрать')}>
-                  <Cancel aria-label={tr('Убрать')} />
-                </Tip>
-              }
+              deleteIcon={<RemoveIcon />}
             />
           ))}
         </Box>
