@@ -16,8 +16,8 @@ export function demoPool(nowSec: number): Json {
     platforms: {
       telegram: [
         { acc: 'main', name: 'Данияр', state: 'ok', sent_today: 4, limit: 15, error: 'старая ошибка' },
-        { acc: 'w2', name: '', state: 'limit', sent_today: 15, limit: 15, error: 'PEER_FLOOD' },
-        { acc: 'w3', name: 'Запасной', state: 'paused', paused_until: until, sent_today: 2, limit: 10 },
+        { acc: 'w5', name: '', state: 'limit', sent_today: 15, limit: 15, error: 'PEER_FLOOD' },
+        { acc: 'w6', name: 'Запасной', state: 'paused', paused_until: until, sent_today: 2, limit: 10 },
       ],
       vk: [
         { acc: 'main', name: '  ', state: 'unauth', sent_today: 0, limit: 20 },
