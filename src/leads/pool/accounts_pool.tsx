@@ -10,6 +10,7 @@ import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { palette } from '../../kit/palette';
 import { showOverlay } from '../../kit/dialog_host';
+import { TITLE_FAMILY } from '../../kit/theme';
 import { Tip } from '../../kit/tip';
 import { PLATFORMS } from './pool_logic';
 import { PoolSection } from './pool_section';
@@ -32,7 +33,11 @@ function AccountsPool({ api, close }: { api: ApiClient; close: () => void }) {
     >
       <Box sx={{ p: '18px 22px 12px 22px', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box component="h2" id="pool-title" sx={{ flex: 1, m: 0, typography: 'h6' }}>
+          <Box
+            component="h2"
+            id="pool-title"
+            sx={{ flex: 1, m: 0, fontFamily: TITLE_FAMILY, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}
+          >
             {tr('Аккаунты для заказов и рассылки')}
           </Box>
           <Tip title={tr('Обновить')}>

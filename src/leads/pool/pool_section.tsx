@@ -144,20 +144,31 @@ export function PoolSection({ pool, platform, ...p }: { pool: JsonMap; platform:
   return (
     <Box data-testid="pool-section" data-platform={platform} sx={{ mb: '18px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-        {ICONS[platform]?.({ fontSize: 18, color: palette.cyan })}
-        <Box component="h3" sx={{ m: 0, ml: 1, fontFamily: TITLE_FAMILY, fontSize: 14.5, fontWeight: 600 }}>
+        {ICONS[platform]?.({ fontSize: 18, color: palette.cyan, flexShrink: 0 })}
+        <Box
+          component="h3"
+          sx={{ m: 0, ml: 1, flexShrink: 0, fontFamily: TITLE_FAMILY, fontSize: 14.5, fontWeight: 600 }}
+        >
           {sectionTitle(pool, platform)}
         </Box>
         {list.length > 0 && (
-          <Box data-testid="pool-summary" sx={{ ml: '10px', color: palette.muted, fontSize: 12 }}>
+          <Box
+            data-testid="pool-summary"
+            sx={{ ml: '10px', minWidth: 0, color: palette.muted, fontSize: 12 }}
+          >
             {summaryLine(pool, platform)}
           </Box>
         )}
-        <Box sx={{ flex: 1 }} />
+        <Box sx={{ flex: 1, minWidth: 8 }} />
         {p.busy.has(addKey(platform)) ? (
           <CircularProgress size={16} aria-label={tr('Загрузка')} />
         ) : (
-          <Button size="small" startIcon={<Add sx={{ fontSize: 18 }} />} onClick={() => p.onAdd(platform)}>
+          <Button
+            size="small"
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+            startIcon={<Add sx={{ fontSize: 18 }} />}
+            onClick={() => p.onAdd(platform)}
+          >
             {tr('Добавить')}
           </Button>
         )}
