@@ -5,9 +5,9 @@ import TextField from '@mui/material/TextField';
 import { memo, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { str, text } from '../../core/json';
-import { palette, withOpacity } from '../../kit/palette';
+import { palette } from '../../kit/palette';
 import { LeadButtons } from './lead_buttons';
-import { LeadText, LeadTopRow } from './lead_parts';
+import { cardFrameSx, LeadText, LeadTopRow } from './lead_parts';
 import { headline, isHighlighted, replyLabel, startDraft, type Lead } from './lead_logic';
 import { sourceInfo } from '../sources';
 
@@ -32,18 +32,7 @@ export const LeadCard = memo(function LeadCard({ lead, api, onChanged, onSnack }
       data-lead={text(lead, 'id')}
       data-status={text(lead, 'status')}
       data-highlighted={highlighted || undefined}
-      sx={{
-        borderRadius: '12px',
-        bgcolor: 'rgba(255, 255, 255, 0.02)',
-        border: `1px solid ${highlighted ? withOpacity(palette.accent, 0.45) : palette.line}`,
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        // Cards off screen skip their layout and paint, and keep their state.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 280px',
-      }}
+      sx={{ ...cardFrameSx(highlighted), p: 1.5, gap: 1, containIntrinsicSize: 'auto 280px' }}
     >
       <LeadTopRow lead={lead} />
       <Box sx={{ fontSize: 15, fontWeight: 600, color: palette.text }}>{headline(lead)}</Box>

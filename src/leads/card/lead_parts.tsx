@@ -8,6 +8,19 @@ import { palette, withOpacity } from '../../kit/palette';
 import { sourceInfo } from '../sources';
 import { bodyText, leadScore, metaLine, scoreColor, type Lead } from './lead_logic';
 
+/** The frame of a card: accent for a new lead that fits well. */
+export function cardFrameSx(highlighted: boolean) {
+  return {
+    borderRadius: '12px',
+    bgcolor: 'rgba(255, 255, 255, 0.02)',
+    border: `1px solid ${highlighted ? withOpacity(palette.accent, 0.45) : palette.line}`,
+    display: 'flex',
+    flexDirection: 'column',
+    // Cards off screen skip their layout and paint, and keep their state.
+    contentVisibility: 'auto',
+  } as const;
+}
+
 function Badge({ label, color }: { label: string; color: string }) {
   return (
     <Box

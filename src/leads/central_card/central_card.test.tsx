@@ -1,25 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
-import { FakeClipboard, setClipboard } from '../../platform/clipboard';
-import { FakeLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { closeOverlays, mountLeads, requestsTo, snackText } from '../test_support';
+import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { mountLeads, requestsTo, snackText, withFakePorts } from '../test_support';
 
 const be = withFakeBackend('leads_central_ready');
-let clip: FakeClipboard;
-let links: FakeLauncher;
-
-beforeEach(() => {
-  clip = new FakeClipboard();
-  links = new FakeLauncher();
-  setClipboard(clip);
-  setUrlLauncher(links);
-});
-afterEach(() => {
-  closeOverlays();
-  setClipboard(null);
-  setUrlLauncher(null);
-});
+const ports = withFakePorts();
 
 const card = async (id: number) => {
   await waitFor(() => expect(document.querySelector(`[data-lead="${id}"]`)).not.toBeNull());
@@ -51,8 +37,8 @@ describe('the central card', () => {
     fireEvent.change(field, { target: { value: '  Здравствуйте & до встречи  ' } });
     fireEvent.click(button(c, 'Ответить в Telegram'));
     await waitFor(() => expect(opened()).toEqual(['{"answered":false}']));
-    expect(clip.written).toEqual(['Здравствуйте & до встречи']);
-    expect(links.opened).toEqual([
+    expect(ports.clip.written).toEqual(['Здравствуйте & до встречи']);
+    expect(ports.links.opened).toEqual([
       'https://t.me/alina_kzn?text=' + encodeURIComponent('Здравствуйте & до встречи'),
     ]);
     expect(reloads()).toBe(1);
@@ -63,7 +49,7 @@ describe('the central card', () => {
     let release: () => void = () => {};
     const slow: UrlLauncher = {
       open: (url) => {
-        links.opened.push(url);
+        ports.links.opened.push(url);
         return new Promise<void>((r) => (release = r));
       },
     };
@@ -71,16 +57,16 @@ describe('the central card', () => {
     mountLeads(be);
     const c = await card(301);
     fireEvent.click(button(c, 'Ответить в Telegram'));
-    await waitFor(() => expect(links.opened).toHaveLength(1));
+    await waitFor(() => expect(ports.links.opened).toHaveLength(1));
     fireEvent.click(button(c, 'Ответить в Telegram'));
     fireEvent.click(button(c, 'Ответить в Telegram'));
     release();
     await waitFor(() => expect(opened()).toHaveLength(1));
-    expect(links.opened).toHaveLength(1);
-    expect(clip.written).toHaveLength(1);
+    expect(ports.links.opened).toHaveLength(1);
+    expect(ports.clip.written).toHaveLength(1);
     // Once done, another tap replies again.
     fireEvent.click(button(c, 'Ответить в Telegram'));
-    await waitFor(() => expect(links.opened).toHaveLength(2));
+    await waitFor(() => expect(ports.links.opened).toHaveLength(2));
     release();
     await waitFor(() => expect(opened()).toHaveLength(2));
   });
@@ -96,15 +82,15 @@ describe('the central card', () => {
     fireEvent.click(button(c, 'Ответить в Telegram'));
     await waitFor(() => expect(snackText()).toContain('Не удалось открыть ссылку. Текст ответа скопирован.'));
     await waitFor(() => expect(opened()).toHaveLength(1));
-    expect(links.opened).toEqual([]);
-    expect(clip.written).toHaveLength(1);
+    expect(ports.links.opened).toEqual([]);
+    expect(ports.clip.written).toHaveLength(1);
   });
 
   it('without a reply link: the hint, then the message in its group', async () => {
     mountLeads(be);
     const c = await card(302);
     fireEvent.click(button(c, 'Ответить в Telegram'));
-    await waitFor(() => expect(links.opened).toEqual(['https://t.me/mamy_kzn/40512']));
+    await waitFor(() => expect(ports.links.opened).toEqual(['https://t.me/mamy_kzn/40512']));
     expect(snackText()).toContain('У автора закрыта личка: ответьте в группе, текст уже скопирован.');
   });
 
@@ -115,13 +101,13 @@ describe('the central card', () => {
     const c = await card(302);
     fireEvent.click(button(c, 'Ответить в Telegram'));
     await waitFor(() => expect(snackText()).toContain('Текст ответа скопирован.'));
-    expect(links.opened).toEqual([]);
+    expect(ports.links.opened).toEqual([]);
   });
 
   it('"Сообщение в группе" opens the message link', async () => {
     mountLeads(be);
     fireEvent.click(button(await card(301), 'Сообщение в группе'));
-    await waitFor(() => expect(links.opened).toEqual(['https://t.me/kzn_beauty/88211']));
+    await waitFor(() => expect(ports.links.opened).toEqual(['https://t.me/kzn_beauty/88211']));
     expect(opened()).toEqual([]);
   });
 });

@@ -10,9 +10,9 @@ import Send from '@mui/icons-material/Send';
 import { memo, useState } from 'react';
 import { tr, trf } from '../../core/i18n';
 import { str, text } from '../../core/json';
-import { palette, withOpacity } from '../../kit/palette';
+import { palette } from '../../kit/palette';
 import type { LeadCardProps } from '../card/lead_card';
-import { LeadText, LeadTopRow } from '../card/lead_parts';
+import { cardFrameSx, LeadText, LeadTopRow } from '../card/lead_parts';
 import { headline, isHighlighted, startDraft } from '../card/lead_logic';
 import { centralButtons, linkOf, type CentralButton } from './central_logic';
 import { useCentralActions } from './use_central_actions';
@@ -81,18 +81,7 @@ export const CentralLeadCard = memo(function CentralLeadCard({
       data-lead={text(lead, 'id')}
       data-status={text(lead, 'status')}
       data-highlighted={highlighted || undefined}
-      sx={{
-        borderRadius: '12px',
-        bgcolor: 'rgba(255, 255, 255, 0.02)',
-        border: `1px solid ${highlighted ? withOpacity(palette.accent, 0.45) : palette.line}`,
-        px: 1.75,
-        py: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        // Cards off screen skip their layout and paint, and keep their state.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 300px',
-      }}
+      sx={{ ...cardFrameSx(highlighted), px: 1.75, py: 1.5, containIntrinsicSize: 'auto 300px' }}
     >
       <LeadTopRow lead={lead} />
       <Box sx={{ mt: 1, fontSize: 15, fontWeight: 600, lineHeight: 1.35, color: palette.text }}>

@@ -1,7 +1,7 @@
 // Which buttons a central lead's card offers, and which of its links may leave the app.
 import { tr } from '../../core/i18n';
 import { optStr, text } from '../../core/json';
-import type { Lead } from '../card/lead_logic';
+import { statusMarks, type Lead, type StatusMark } from '../card/lead_logic';
 
 /** New, expired and set-aside leads can still be answered. */
 export function isOpen(lead: Lead): boolean {
@@ -15,7 +15,7 @@ export type CentralButton =
   | { kind: 'reply'; label: string; icon: 'send' | 'copy' | 'open'; filled: boolean }
   | { kind: 'answered'; label: string }
   | { kind: 'message'; label: string }
-  | { kind: 'status'; label: string; status: string };
+  | StatusMark;
 
 /** The card's buttons in their order, each under its condition. */
 export function centralButtons(lead: Lead): CentralButton[] {
@@ -36,13 +36,7 @@ export function centralButtons(lead: Lead): CentralButton[] {
   }
   if (isOpen(lead)) out.push({ kind: 'answered', label: tr('Я ответил') });
   if (reply && message) out.push({ kind: 'message', label: tr('Сообщение в группе') });
-  const mark = (label: string, to: string) => out.push({ kind: 'status', label: tr(label), status: to });
-  if (status === 'sent') {
-    mark('Ответили', 'replied');
-    mark('Взял в работу', 'won');
-  }
-  if (status === 'new') mark('Не подходит', 'skipped');
-  if (status === 'skipped') mark('Вернуть', 'new');
+  out.push(...statusMarks(status));
   return out;
 }
 
