@@ -1,5 +1,6 @@
-// The leads screen with 500 leads: time from the tile's tap until the first card shows, and the
-// main-thread work of each frame while the list is flung down and back up.
+// The leads screen with 500 leads, of the own search and of the central one: time from the
+// tile's tap until the first card shows, and the main-thread work of each frame while the list is
+// flung down and back up.
 import { startFakeBackend } from '../fake_backend/server';
 import { notAvailable, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
@@ -11,13 +12,13 @@ const CARD = '[data-testid="lead-card"]';
 const STEP_PX = 150;
 const STEPS = 200;
 
-export const longLeadsBench: Bench = {
-  name: 'long_leads',
-  title: 'Leads screen with 500 leads: open and scroll',
+const leadsListBench = (name: string, title: string, scenario: string): Bench => ({
+  name,
+  title,
   async run(ctx: BenchContext) {
     const runs = new Runs();
     for (let i = 0; i < ctx.runs; i++) {
-      const backend = await startFakeBackend({ port: 0, scenario: 'leads_many' });
+      const backend = await startFakeBackend({ port: 0, scenario });
       const p = await phonePage(ctx.browser, { prefs: { backend_url: backend.url } });
       try {
         await p.page.goto(ctx.app.url + '/');
@@ -51,4 +52,16 @@ export const longLeadsBench: Bench = {
       details: { leads: 500, stepPx: STEP_PX, framesEachWay: STEPS },
     };
   },
-};
+});
+
+export const longLeadsBench = leadsListBench(
+  'long_leads',
+  'Leads screen with 500 leads: open and scroll',
+  'leads_many',
+);
+
+export const longLeadsCentralBench = leadsListBench(
+  'long_leads_central',
+  'Leads screen with 500 central leads: open and scroll',
+  'leads_central_many',
+);

@@ -18,7 +18,7 @@ import { paintersBench } from './painters';
 import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
 import { longColumnBench } from './long_column';
-import { longLeadsBench } from './long_leads';
+import { longLeadsBench, longLeadsCentralBench } from './long_leads';
 
 const benches: Bench[] = [
   coldStartBench,
@@ -26,6 +26,7 @@ const benches: Bench[] = [
   longChatBench,
   longReplyBench,
   longLeadsBench,
+  longLeadsCentralBench,
   idleBench,
   syncHourBench,
   paintersBench,

@@ -4,33 +4,15 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { leadCard, openLeads } from './leads_helpers';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
+import { injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 10_000 });
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 
-/** What a failure of `kind` shows; null: the answer counts as one. */
-function failureText(kind: FaultKind): RegExp | null {
-  switch (kind) {
-    case '500 with detail':
-      return new RegExp(DETAIL);
-    case '401':
-      return /Требуется вход/;
-    case '404':
-      return /Not Found/;
-    case 'non-JSON 2xx':
-    case 'hang past the time-out':
-    case 'refused connection':
-      return /Нет связи с сервером/;
-    default:
-      return null;
-  }
-}
-
-const snack = (page: Page, text: RegExp) => page.locator('[data-snack]').filter({ hasText: text });
+const snack = snackWith;
 
 interface Family {
   ep: Endpoint;

@@ -21,6 +21,7 @@ import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
 import { leadsShots } from './shots_leads';
 import { trendsShots } from './shots_trends';
+import { leadsCentralShots } from './shots_leads_central';
 
 interface Shot {
   name: string;
@@ -90,6 +91,7 @@ const shots: Shot[] = [
   ...contentPublishShots,
   ...leadsShots,
   ...trendsShots,
+  ...leadsCentralShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

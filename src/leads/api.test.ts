@@ -4,6 +4,14 @@ import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { ApiClient, BadAnswerError } from '../core/api_client';
 import { ApiException } from '../core/models';
 import {
+  leadOpened,
+  pool,
+  poolAdd,
+  poolAvito,
+  poolCheck,
+  poolLogin,
+  poolPatch,
+  poolRemove,
   leadSend,
   leadStatus,
   leads,
@@ -112,6 +120,45 @@ describe('the fake discovery', () => {
     expect(await leadsDiscoverStatus(api)).toMatchObject({
       state: 'error',
       step: 'Telegram на ноутбуке не отвечает',
+    });
+  });
+});
+
+describe('the central search and the pool', () => {
+  const sent = () => be.control.requests.map((r) => `${r.method} ${r.path} ${r.body}`);
+
+  it.each([
+    ['opened', () => leadOpened(api, 101.7), 'POST /api/leads/101/opened {"answered":false}'],
+    ['answered', () => leadOpened(api, 101, true), 'POST /api/leads/101/opened {"answered":true}'],
+    [
+      'a patch',
+      () => poolPatch(api, 'vk', 'a/b c', { limit: 20 }),
+      'PATCH /api/pool/vk/a%2Fb%20c {"limit":20}',
+    ],
+    ['a check', () => poolCheck(api, 'vk', 'a/b c'), 'POST /api/pool/vk/a%2Fb%20c/check {}'],
+    ['a login window', () => poolLogin(api, 'vk', 'v3'), 'POST /api/pool/vk/v3/login {}'],
+    ['a removal', () => poolRemove(api, 'vk', 'a/b c'), 'DELETE /api/pool/vk/a%2Fb%20c '],
+    [
+      'an Avito key',
+      () => poolAvito(api, 'id', 'sec', ''),
+      'POST /api/pool/avito {"client_id":"id","client_secret":"sec","name":""}',
+    ],
+    ['a browser account', () => poolAdd(api, 'max'), 'POST /api/pool/max/add {}'],
+  ])('%s', async (_, call, want) => {
+    await call();
+    expect(sent()).toEqual([want]);
+  });
+
+  it('a path segment that would climb out is refused before anything is sent', async () => {
+    await expect(poolCheck(api, 'vk', '..')).rejects.toBeInstanceOf(TypeError);
+    expect(sent()).toEqual([]);
+  });
+
+  it('counts the summary from the accounts', async () => {
+    const a = await pool(api);
+    expect(a['summary']).toMatchObject({
+      telegram: { live: 1, total: 3, left_today: 11 },
+      max: { live: 0, total: 1 },
     });
   });
 });

@@ -1,4 +1,5 @@
-// Backend operations of the leads screen, its cards and the own-search settings.
+// Backend operations of the leads screen, its cards, the own-search settings, the central search
+// and the outreach accounts pool.
 import { seg, type ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
@@ -56,4 +57,59 @@ export async function leadsChats(api: ApiClient): Promise<JsonMap> {
 /** Stores the search settings (the body is sent as given, keys in their order). */
 export async function leadsConfig(api: ApiClient, config: JsonMap): Promise<void> {
   await api.jsonCall('POST', '/api/leads/config', config);
+}
+
+// ---- central search --------------------------------------------------------------------
+
+/** The central search's status (the same object as the list's `search`). */
+export async function leadsStatus(api: ApiClient): Promise<JsonMap> {
+  return api.jsonCall('GET', '/api/leads/status');
+}
+
+/** Tells the backend that a central lead's reply link was opened, or that it was answered. */
+export async function leadOpened(api: ApiClient, id: number, answered = false): Promise<void> {
+  await api.jsonCall('POST', `/api/leads/${seg(Math.trunc(id))}/opened`, { answered });
+}
+
+// ---- outreach accounts pool ------------------------------------------------------------
+// The platform key and the account come from the backend's data: each goes as one segment.
+
+const poolPath = (platform: string, acc: string) => `/api/pool/${seg(platform)}/${seg(acc)}`;
+
+/** The pool: `platforms`, `summary`, `titles`, `offline`. */
+export async function pool(api: ApiClient): Promise<JsonMap> {
+  return api.jsonCall('GET', '/api/pool');
+}
+
+/** One of {"limit": n}, {"disabled": b}, {"unban": true}. */
+export async function poolPatch(api: ApiClient, platform: string, acc: string, body: JsonMap): Promise<void> {
+  await api.jsonCall('PATCH', poolPath(platform, acc), body);
+}
+
+/** Checks an account's sign-in: `state`. */
+export async function poolCheck(api: ApiClient, platform: string, acc: string): Promise<JsonMap> {
+  return api.jsonCall('POST', poolPath(platform, acc) + '/check');
+}
+
+/** Opens the account's login window on the laptop. */
+export async function poolLogin(api: ApiClient, platform: string, acc: string): Promise<void> {
+  await api.jsonCall('POST', poolPath(platform, acc) + '/login');
+}
+
+export async function poolRemove(api: ApiClient, platform: string, acc: string): Promise<void> {
+  await api.jsonCall('DELETE', poolPath(platform, acc));
+}
+
+export async function poolAvito(
+  api: ApiClient,
+  clientId: string,
+  clientSecret: string,
+  name: string,
+): Promise<void> {
+  await api.jsonCall('POST', '/api/pool/avito', { client_id: clientId, client_secret: clientSecret, name });
+}
+
+/** Adds a browser account of "vk" or "max": `message`. */
+export async function poolAdd(api: ApiClient, platform: string): Promise<JsonMap> {
+  return api.jsonCall('POST', `/api/pool/${seg(platform)}/add`);
 }

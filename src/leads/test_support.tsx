@@ -1,10 +1,14 @@
-// Mounting the leads screen against a fake backend in component tests.
+// Mounting the leads screen, or its dialogs alone, against a fake backend in component tests.
 import { act, configure, render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import type { FakeBackend } from '../../fake_backend/server';
+import { ApiClient } from '../core/api_client';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, popToFirst } from '../kit/dialog_host';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
+import { FakeClipboard, setClipboard } from '../platform/clipboard';
+import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { LeadsScreen } from './screen/leads_screen';
 
 // Screens under test wait on a real server; a busy machine answers slower than the default.
@@ -30,6 +34,20 @@ export function mountLeads(be: FakeBackend) {
   return { state, ...view };
 }
 
+/** The dialog and snack-bar hosts alone, with a client of its own: for the dialogs opened directly. */
+export function mountHosts(be: FakeBackend): ApiClient {
+  const api = new ApiClient(be.url);
+  token = `tok-${++mounts}`;
+  api.token = token;
+  render(
+    <>
+      <OverlayHost />
+      <SnackHost />
+    </>,
+  );
+  return api;
+}
+
 export function closeOverlays(): void {
   act(() => {
     popToFirst();
@@ -47,3 +65,20 @@ export const requestsOfMount = (be: FakeBackend) =>
 /** The requests of `method path` (path with its query) of the latest mount. */
 export const requestsTo = (be: FakeBackend, method: string, path: string) =>
   requestsOfMount(be).filter((r) => r.method === method && r.path === path);
+
+/** A fake clipboard and link launcher for each test of the calling file; overlays close after. */
+export function withFakePorts(): { clip: FakeClipboard; links: FakeLauncher } {
+  const ports = { clip: new FakeClipboard(), links: new FakeLauncher() };
+  beforeEach(() => {
+    ports.clip = new FakeClipboard();
+    ports.links = new FakeLauncher();
+    setClipboard(ports.clip);
+    setUrlLauncher(ports.links);
+  });
+  afterEach(() => {
+    closeOverlays();
+    setClipboard(null);
+    setUrlLauncher(null);
+  });
+  return ports;
+}

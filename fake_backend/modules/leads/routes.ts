@@ -3,7 +3,9 @@
 import type { Context } from 'hono';
 import { detail, jsonBody, type Json, type ModuleRoutes } from '../../module';
 import type { FakeState } from '../../state';
+import { centralStatus } from './central';
 import { discoveryResult } from './data';
+import { poolRoutes } from './pool';
 
 const STATUSES = ['new', 'sent', 'replied', 'won', 'skipped', 'expired'];
 
@@ -59,8 +61,10 @@ export const leadsRoutes: ModuleRoutes = (app, ctx) => {
     const status = c.req.query('status');
     if (status !== undefined && !STATUSES.includes(status)) return detail(c, 422, 'Неизвестный статус');
     const items = status === undefined ? s.leads : s.leads.filter((l) => l['status'] === status);
-    return c.json({ items, stats: stats(s), config: s.leadsSettings, search: s.leadSearch });
+    return c.json({ items, stats: stats(s), config: s.leadsSettings, search: centralStatus(s) });
   });
+
+  app.get('/api/leads/status', (c) => c.json(centralStatus(ctx.state)));
 
   app.get('/api/leads/account', (c) => {
     const info = ctx.state.leadsAccountInfo;
@@ -118,6 +122,15 @@ export const leadsRoutes: ModuleRoutes = (app, ctx) => {
     return c.json({ ok: true });
   });
 
+  app.post('/api/leads/:id/opened', async (c) => {
+    const lead = leadById(c, ctx.state);
+    if (!lead) return detail(c, 404, 'Заказ не найден');
+    const answered = (await jsonBody(c))['answered'];
+    ctx.state.leadOpens.push({ id: lead['id'] as number, answered });
+    if (answered === true) lead['status'] = 'sent';
+    return c.json({ ok: true });
+  });
+
   app.post('/api/leads/:id/send', async (c) => {
     const s = ctx.state;
     const lead = leadById(c, s);
@@ -134,4 +147,6 @@ export const leadsRoutes: ModuleRoutes = (app, ctx) => {
     if (s.leadSendHangs) await new Promise((r) => setTimeout(r, 10 * 60_000).unref());
     return c.json({ ok: true });
   });
+
+  poolRoutes(app, ctx);
 };

@@ -1,5 +1,7 @@
-// Leads scenarios: the central search, an empty start, and accounts in their other states.
+// Leads scenarios: the central search in its states, an empty start, accounts in their other
+// states and long lists.
 import { applyScenario, defineScenario } from '../../state';
+import { centralGroups, centralLeads, centralSearch } from './central';
 
 // No leads and no chats chosen yet: the hint to discover groups shows.
 defineScenario('leads_empty', (s, now) => {
@@ -8,11 +10,46 @@ defineScenario('leads_empty', (s, now) => {
   s.leadsSettings = {};
 });
 
-// The service's central search: the screen switches mode.
+// The service's central search waiting for its profile: the screen switches mode.
 defineScenario('leads_central', (s, now) => {
   applyScenario('demo', s, now);
-  s.leadSearch = { central: true };
+  s.leadSearch = centralSearch();
+  s.leads = centralLeads(Math.floor(now / 1000));
+  s.leadChats = centralGroups();
   s.centralScanStatus = 'Центральный поиск проверит группы в ближайшие минуты';
+});
+
+// The central search at work: no banner.
+defineScenario('leads_central_ready', (s, now) => {
+  applyScenario('leads_central', s, now);
+  s.leadSearch = { ...s.leadSearch, ready: true, message: 'Ищу заказы под вашу нишу.' };
+});
+
+// Today's scoring reached the daily cap: the banner without the profile button.
+defineScenario('leads_central_capped', (s, now) => {
+  applyScenario('leads_central_ready', s, now);
+  s.leadSearch = {
+    ...s.leadSearch,
+    today: { checked: 5400, delivered: 21, scored: 200 },
+    message: 'На сегодня оценено 200 сообщений — лимит тарифа. Завтра поиск продолжится.',
+  };
+});
+
+// The central search switched off.
+defineScenario('leads_central_off', (s, now) => {
+  applyScenario('leads_central_ready', s, now);
+  s.leadSearch = { ...s.leadSearch, enabled: false, message: 'Поиск выключен.' };
+});
+
+// 500 central leads (the bench scrolls them).
+defineScenario('leads_central_many', (s, now) => {
+  applyScenario('leads_many', s, now);
+  s.leadSearch = { ...centralSearch(), ready: true };
+  s.leads = s.leads.map((l) => ({
+    ...l,
+    source: 'tg',
+    reply_url: `https://t.me/${String(l['author_username'])}`,
+  }));
 });
 
 // The user's own Telegram is set up but logged out while the laptop is online.

@@ -45,6 +45,14 @@ export interface LeadsSlice {
   discovery: FakeDiscovery | null;
   /** Discovery POSTs received. */
   discoverStarts: number;
+  /** POST /api/leads/{id}/opened, oldest first. */
+  leadOpens: { id: number; answered: unknown }[];
+  /** The outreach pool: `platforms`, `titles`, `offline` (the summary is counted per answer). */
+  pool: Json;
+  /** The `message` of adding a browser account; null answers without one. */
+  poolAddMessage: string | null;
+  /** Whether the user has signed in at the laptop's login windows (a check then answers "ok"). */
+  poolLoginsDone: boolean;
 }
 
 export function leadsSlice(): LeadsSlice {
@@ -67,5 +75,9 @@ export function leadsSlice(): LeadsSlice {
     nextDiscovery: { total: 3, outcome: 'done' },
     discovery: null,
     discoverStarts: 0,
+    leadOpens: [],
+    pool: { platforms: {} },
+    poolAddMessage: null,
+    poolLoginsDone: false,
   };
 }

@@ -1,25 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
-import { FakeClipboard, setClipboard } from '../../platform/clipboard';
-import { FakeLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { closeOverlays, mountLeads, requestsTo, snackText } from '../test_support';
+import { mountLeads, requestsTo, snackText, withFakePorts } from '../test_support';
 
 const be = withFakeBackend();
-let clip: FakeClipboard;
-let links: FakeLauncher;
-
-beforeEach(() => {
-  clip = new FakeClipboard();
-  links = new FakeLauncher();
-  setClipboard(clip);
-  setUrlLauncher(links);
-});
-afterEach(() => {
-  closeOverlays();
-  setClipboard(null);
-  setUrlLauncher(null);
-});
+const ports = withFakePorts();
 
 const card = async (id: number) => {
   await waitFor(() => expect(document.querySelector(`[data-lead="${id}"]`)).not.toBeNull());
@@ -59,13 +44,13 @@ describe('the card', () => {
     mountLeads(be);
     fireEvent.click(within(await card(102)).getByRole('button', { name: 'Скопировать и открыть' }));
     await waitFor(() => expect(snackText()).toContain('Отклик скопирован — вставьте его на бирже'));
-    expect(clip.written).toEqual([be.state.leads.find((l) => l['id'] === 102)!['draft'] as string]);
-    expect(links.opened).toEqual(['https://www.fl.ru/projects/5123456/']);
+    expect(ports.clip.written).toEqual([be.state.leads.find((l) => l['id'] === 102)!['draft'] as string]);
+    expect(ports.links.opened).toEqual(['https://www.fl.ru/projects/5123456/']);
     const vk = await card(103);
     expect(within(vk).queryByRole('button', { name: 'Открыть заказ' })).toBeNull();
     fireEvent.click(within(vk).getByRole('button', { name: 'Скопировать и открыть' }));
-    await waitFor(() => expect(clip.written).toHaveLength(2));
-    expect(links.opened).toHaveLength(1);
+    await waitFor(() => expect(ports.clip.written).toHaveLength(2));
+    expect(ports.links.opened).toHaveLength(1);
   });
 
   it('a sent lead has a read-only reply field', async () => {

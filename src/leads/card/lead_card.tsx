@@ -5,20 +5,10 @@ import TextField from '@mui/material/TextField';
 import { memo, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { str, text } from '../../core/json';
-import { Hud } from '../../kit/hud';
-import { palette, withOpacity } from '../../kit/palette';
+import { palette } from '../../kit/palette';
 import { LeadButtons } from './lead_buttons';
-import {
-  bodyText,
-  headline,
-  isHighlighted,
-  leadScore,
-  metaLine,
-  replyLabel,
-  scoreColor,
-  startDraft,
-  type Lead,
-} from './lead_logic';
+import { cardFrameSx, LeadText, LeadTopRow } from './lead_parts';
+import { headline, isHighlighted, replyLabel, startDraft, type Lead } from './lead_logic';
 import { sourceInfo } from '../sources';
 
 export interface LeadCardProps {
@@ -29,32 +19,10 @@ export interface LeadCardProps {
   onSnack: (text: string) => void;
 }
 
-function Badge({ label, color }: { label: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        color,
-        bgcolor: withOpacity(color, 0.15),
-        borderRadius: '6px',
-        px: 0.75,
-        py: 0.25,
-        fontSize: 11.5,
-        fontWeight: 600,
-        flexShrink: 0,
-      }}
-    >
-      {label}
-    </Box>
-  );
-}
-
 export const LeadCard = memo(function LeadCard({ lead, api, onChanged, onSnack }: LeadCardProps) {
   // Kept across reloads while the card's key (the lead's id) stays.
   const [draft, setDraft] = useState(() => startDraft(lead));
-  const [expanded, setExpanded] = useState(false);
   const source = sourceInfo(text(lead, 'source'));
-  const score = leadScore(lead);
   const service = str(lead, 'service');
   const budget = str(lead, 'budget');
   const highlighted = isHighlighted(lead);
@@ -64,41 +32,9 @@ export const LeadCard = memo(function LeadCard({ lead, api, onChanged, onSnack }
       data-lead={text(lead, 'id')}
       data-status={text(lead, 'status')}
       data-highlighted={highlighted || undefined}
-      sx={{
-        borderRadius: '12px',
-        bgcolor: 'rgba(255, 255, 255, 0.02)',
-        border: `1px solid ${highlighted ? withOpacity(palette.accent, 0.45) : palette.line}`,
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        // Cards off screen skip their layout and paint, and keep their state.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 280px',
-      }}
+      sx={{ ...cardFrameSx(highlighted), p: 1.5, gap: 1, containIntrinsicSize: 'auto 280px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Badge label={source.label} color={source.color} />
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            color: palette.muted,
-            fontSize: 12,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {metaLine(lead)}
-        </Box>
-        <Box
-          data-testid="lead-score"
-          style={Hud.monoStyle({ size: 18, weight: 700, color: scoreColor(score) })}
-        >
-          {score}
-        </Box>
-      </Box>
+      <LeadTopRow lead={lead} />
       <Box sx={{ fontSize: 15, fontWeight: 600, color: palette.text }}>{headline(lead)}</Box>
       {(service || budget) && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', fontSize: 12.5 }}>
@@ -106,26 +42,7 @@ export const LeadCard = memo(function LeadCard({ lead, api, onChanged, onSnack }
           {budget && <Box sx={{ color: palette.accent }}>{'💰 ' + budget}</Box>}
         </Box>
       )}
-      <Box
-        data-testid="lead-body"
-        onClick={() => setExpanded((x) => !x)}
-        sx={{
-          color: palette.muted,
-          fontSize: 12.5,
-          whiteSpace: 'pre-wrap',
-          cursor: 'pointer',
-          ...(expanded
-            ? {}
-            : {
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }),
-        }}
-      >
-        {bodyText(lead)}
-      </Box>
+      <LeadText lead={lead} />
       <TextField
         label={replyLabel(source.kind)}
         value={draft}

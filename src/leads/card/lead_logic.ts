@@ -94,7 +94,7 @@ export type CardButton =
   | { kind: 'send'; label: string }
   | { kind: 'copy'; label: string }
   | { kind: 'open'; label: string; url: string }
-  | { kind: 'status'; label: string; status: string };
+  | StatusMark;
 
 /** The card's buttons in their order, each under its condition. */
 export function cardButtons(lead: Lead): CardButton[] {
@@ -114,13 +114,23 @@ export function cardButtons(lead: Lead): CardButton[] {
           : tr('Открыть заказ');
     out.push({ kind: 'open', label, url });
   }
-  const mark = (label: string, to: string) => out.push({ kind: 'status', label: tr(label), status: to });
-  if (status === 'new' && kind === 'copy') mark('Откликнулся', 'sent');
-  if (status === 'sent') {
-    mark('Ответили', 'replied');
-    mark('Взял в работу', 'won');
-  }
-  if (status === 'new') mark('Не подходит', 'skipped');
-  if (status === 'skipped') mark('Вернуть', 'new');
+  if (status === 'new' && kind === 'copy')
+    out.push({ kind: 'status', label: tr('Откликнулся'), status: 'sent' });
+  out.push(...statusMarks(status));
   return out;
+}
+
+export interface StatusMark {
+  kind: 'status';
+  label: string;
+  status: string;
+}
+
+/** The status changes both cards offer from `status`, in their order. */
+export function statusMarks(status: string): StatusMark[] {
+  const mark = (label: string, to: string): StatusMark => ({ kind: 'status', label, status: to });
+  if (status === 'sent') return [mark(tr('Ответили'), 'replied'), mark(tr('Взял в работу'), 'won')];
+  if (status === 'new') return [mark(tr('Не подходит'), 'skipped')];
+  if (status === 'skipped') return [mark(tr('Вернуть'), 'new')];
+  return [];
 }

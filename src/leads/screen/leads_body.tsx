@@ -6,6 +6,7 @@ import { tr } from '../../core/i18n';
 import { text } from '../../core/json';
 import { palette } from '../../kit/palette';
 import { LeadCard } from '../card/lead_card';
+import { CentralLeadCard } from '../central_card/central_card';
 import type { Lead } from '../card/lead_logic';
 import { PullToRefresh } from './pull_refresh';
 import { RevealList } from './reveal_list';
@@ -61,15 +62,13 @@ export function LeadsBody({ api, central, leads, loading, error, onReload, onSna
   return (
     <PullToRefresh onRefresh={onReload}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}>
-        {/* Central leads get their own card with the central search; until then they are not listed. */}
-        {central ? null : (
-          <RevealList
-            items={leads}
-            row={(l) => (
-              <LeadCard key={text(l, 'id')} lead={l} api={api} onChanged={onReload} onSnack={onSnack} />
-            )}
-          />
-        )}
+        <RevealList
+          items={leads}
+          row={(l) => {
+            const Card = central ? CentralLeadCard : LeadCard;
+            return <Card key={text(l, 'id')} lead={l} api={api} onChanged={onReload} onSnack={onSnack} />;
+          }}
+        />
       </Box>
     </PullToRefresh>
   );

@@ -20,8 +20,8 @@ export interface HeaderProps {
   discoverDisabled: boolean;
   scanning: boolean;
   onDiscover: () => void;
-  /** Null while the settings of this mode are not part of the app. */
-  onSettings: (() => void) | null;
+  /** The own search's settings, or the central search's profile. */
+  onSettings: () => void;
   onScan: () => void;
 }
 
@@ -50,13 +50,11 @@ export function LeadsHeader(p: HeaderProps) {
           {discover}
         </Button>
       )}
-      {p.onSettings && (
-        <Tooltip title={settings}>
-          <IconButton aria-label={settings} onClick={p.onSettings}>
-            <Tune />
-          </IconButton>
-        </Tooltip>
-      )}
+      <Tooltip title={settings}>
+        <IconButton aria-label={settings} onClick={p.onSettings}>
+          <Tune />
+        </IconButton>
+      </Tooltip>
       <Button
         variant="contained"
         disabled={p.scanning}

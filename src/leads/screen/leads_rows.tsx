@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
+import People from '@mui/icons-material/People';
 import type { ReactNode } from 'react';
 import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
@@ -32,7 +33,13 @@ export function TelegramWarning({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-export function SendingRow({ account, onConnect }: { account: JsonMap; onConnect: () => void }) {
+interface SendingProps {
+  account: JsonMap;
+  onConnect: () => void;
+  onAccounts: () => void;
+}
+
+export function SendingRow({ account, onConnect, onAccounts }: SendingProps) {
   const line = sendingLine(account);
   return (
     <Line color={line.needsAccount ? palette.amber : palette.muted}>
@@ -42,6 +49,9 @@ export function SendingRow({ account, onConnect }: { account: JsonMap; onConnect
           {tr('Подключить')}
         </Button>
       )}
+      <Button size="small" variant="text" startIcon={<People />} onClick={onAccounts}>
+        {tr('Аккаунты')}
+      </Button>
     </Line>
   );
 }

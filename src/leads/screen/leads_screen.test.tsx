@@ -126,7 +126,7 @@ describe('own-mode rows', () => {
     expect(screen.queryByTestId('tg-warning')).toBeNull();
   });
 
-  it('central mode asks for neither account nor Telegram and has no settings button', async () => {
+  it('central mode asks for neither account nor Telegram and offers the profile for the settings', async () => {
     be.reset('leads_central');
     mountLeads(be);
     await screen.findByText(/Подобрать группы/);
@@ -135,6 +135,8 @@ describe('own-mode rows', () => {
     expect(requestsTo(be, 'GET', '/api/leads/account')).toHaveLength(0);
     expect(requestsTo(be, 'GET', '/api/telegram/status')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Настройки поиска' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Профиль поиска' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Аккаунты' })).toBeNull();
   });
 });
 

@@ -11,7 +11,8 @@ import { useStillOpen } from '../../kit/use_alive';
 import { useBusyAction } from '../../kit/use_busy_action';
 import { showTelegramLoginDialog } from '../../social/lazy';
 import { leadsScan } from '../api';
-import { showLeadsSettings } from '../lazy';
+import { LeadsStatusBanner, leadsTodayText } from '../central/leads_central';
+import { showAccountsPool, showLeadsProfile, showLeadsSettings } from '../lazy';
 import { LeadsBody } from './leads_body';
 import { LeadsHeader } from './leads_header';
 import { DiscoverHint, DiscoveryLine, SendingRow, TelegramWarning } from './leads_rows';
@@ -39,8 +40,13 @@ export function LeadsScreen() {
     { showError: 'snack' },
   );
   const settings = async () => {
-    await showLeadsSettings(api, data.config);
+    if (central) await showLeadsProfile(api, data.search);
+    else await showLeadsSettings(api, data.config);
     await reload();
+  };
+  const accounts = async () => {
+    await showAccountsPool(api);
+    void reload();
   };
   // The work account (personal false) or the user's own Telegram; only a login counts.
   const connect = async (personal: boolean) => {
@@ -72,13 +78,12 @@ export function LeadsScreen() {
       }}
     >
       <LeadsHeader
-        // Central mode's subtitle and profile come with the central search.
-        subtitle={own ? ownSubtitle(data.config, data.stats) : ''}
+        subtitle={own ? ownSubtitle(data.config, data.stats) : leadsTodayText(data.search)}
         central={central}
         discoverDisabled={disc.busy || disc.running}
         scanning={scan.busy}
         onDiscover={disc.discover}
-        onSettings={own ? () => void settings() : null}
+        onSettings={() => void settings()}
         onScan={() => void scan.run()}
       />
       <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 0.5 }}>
@@ -94,8 +99,11 @@ export function LeadsScreen() {
           />
         ))}
       </Box>
+      {central && <LeadsStatusBanner search={data.search} onProfile={() => void settings()} />}
       {own && telegramWarning(load.tgStatus) && <TelegramWarning onLogin={connectPersonal} />}
-      {own && load.account && <SendingRow account={load.account} onConnect={connectAccount} />}
+      {own && load.account && (
+        <SendingRow account={load.account} onConnect={connectAccount} onAccounts={() => void accounts()} />
+      )}
       {disc.running && disc.discovery && <DiscoveryLine discovery={disc.discovery} />}
       {own && noChats && !disc.running && <DiscoverHint />}
       <LeadsBody
