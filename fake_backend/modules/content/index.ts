@@ -6,7 +6,7 @@ import { contentRoutes } from './routes';
 import { contentSlice, setContent } from './state';
 import './scenarios';
 
-export { ContentFake, STAGES, type ContentUpload, type Json } from './board';
+export { ContentFake, STAGES, type ContentUpload, type ContentVoiceover, type Json } from './board';
 export { contentOf, publishingOf, setContent, type ContentSlice } from './state';
 export { DEMO_CREATOR, PublishFake, TINY_PNG, demoMontage, demoPack } from './publishing';
 export { longColumn } from './scenarios';

@@ -122,6 +122,7 @@ export function Teleprompter({ title, shots: given, script }: TeleprompterProps)
         </Box>
         <Box
           data-testid="shot-line"
+          data-font={font}
           sx={{
             mt: '18px',
             flex: 1,
