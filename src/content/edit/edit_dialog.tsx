@@ -17,10 +17,11 @@ import { pushPage, showOverlay, useCovered, useHoldsInput } from '../../kit/dial
 import { lazyModule } from '../../kit/lazy_module';
 import { useAlive } from '../../kit/use_alive';
 import { palette } from '../../kit/palette';
-import { contentUpdate } from '../api';
+import { contentUpdate } from './edit_api';
 import { stageTitle } from '../board';
-import { itemId } from '../card_rules';
-import { actionFailure, type ContentHost } from '../use_board';
+import { itemId } from '../shared_api';
+import type { ContentHost } from '../use_board';
+import { failureMessage } from '../../core/failure';
 import {
   editorFields,
   givenShots,
@@ -56,7 +57,7 @@ async function openTeleprompter(host: ContentHost, item: JsonMap, ins: JsonMap):
   try {
     m = teleprompterModule.current ?? (await teleprompterModule.load());
   } catch (e) {
-    host.snack(actionFailure(e));
+    host.snack(failureMessage(e));
     return;
   }
   const { Teleprompter } = m;
@@ -89,7 +90,7 @@ function useSave(host: ContentHost, id: number, close: () => void) {
     if (!alive.current) return;
     setSaving(false);
     if (saved) close();
-    else if (failure !== null) setError(actionFailure(failure));
+    else if (failure !== null) setError(failureMessage(failure));
   };
   return { saving, error, save };
 }

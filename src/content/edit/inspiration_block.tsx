@@ -5,7 +5,7 @@ import { tr, trf } from '../../core/i18n';
 import { isObj, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
-import { open } from '../item_actions';
+import { openExternal } from '../../platform/url_launcher';
 import { recipeRows, sourceLine, structureLines, textOf } from './edit_logic';
 
 function recipeLabel(key: string): string {
@@ -57,7 +57,7 @@ export function InspirationBlock({ ins }: { ins: JsonMap }) {
   return (
     <Box data-testid="inspiration" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, mb: '10px' }}>
       <ButtonBase
-        onClick={() => open(ins['url'])}
+        onClick={() => void openExternal(textOf(ins['url']))}
         sx={{ justifyContent: 'flex-start', textAlign: 'left', color: palette.cyan, fontSize: 12.5 }}
       >
         {sourceLine(ins)}

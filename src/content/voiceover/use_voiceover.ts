@@ -7,7 +7,7 @@ import { ApiException } from '../../core/models';
 import { useAlive } from '../../kit/use_alive';
 import { failureMessage } from '../../core/failure';
 import { pickers } from '../../platform/pickers';
-import { contentVoiceoverText } from '../api';
+import { contentVoiceoverText } from './voiceover_api';
 import type { ContentHost } from '../use_board';
 import {
   AUDIO_EXTENSIONS,

@@ -3,7 +3,7 @@
 import { tr } from '../../core/i18n';
 import { str, text, type JsonMap } from '../../core/json';
 import type { PickedFile } from '../../platform/pickers';
-import type { OwnVoiceoverRequest, VoiceoverRequest } from '../api';
+import type { OwnVoiceoverRequest, VoiceoverRequest } from './voiceover_api';
 
 export const AUDIO_EXTENSIONS = ['m4a', 'mp3', 'wav', 'ogg', 'aac', 'webm', 'flac'] as const;
 
