@@ -3,7 +3,7 @@
 // backend.
 import { contentOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
-import { card, item, openBoard, phoneSized, snack, useBoard } from './content_helpers';
+import { card, item, openBoard, phoneSized, pickFile, snack, useBoard } from './content_helpers';
 
 const SCRIPTED = item(3, 'script', {
   title: 'Утро в Дананге',
@@ -137,11 +137,7 @@ test.describe('the voice-over', () => {
     await page.getByRole('menuitem', { name: 'Озвучить' }).click();
     const d = page.getByRole('dialog', { name: 'Озвучить ролик' });
     await d.getByRole('button', { name: 'Своя запись' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await d.getByRole('button', { name: 'Выбрать запись' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'голос.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('AUDIO-BYTES') });
+    await pickFile(page, d.getByRole('button', { name: 'Выбрать запись' }), 'голос.m4a', 'AUDIO-BYTES');
     await expect(d.getByRole('button', { name: 'голос.m4a' })).toBeVisible();
     await d.getByLabel('Текст записи (необязательно — для субтитров)').fill(' Пробуем кофе ');
     await d.getByRole('slider', { name: 'Звук оригинала' }).press('ArrowRight');

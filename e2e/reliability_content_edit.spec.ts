@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { contentOf } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { card, item, openBoard, snack, useBoard } from './content_helpers';
+import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
 import {
   DETAIL,
   injectFault,
@@ -194,11 +194,7 @@ for (const request of [CLONE, OWN])
           await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
           if (request === OWN) {
             await d.getByRole('button', { name: 'Своя запись' }).click();
-            const chooser = page.waitForEvent('filechooser');
-            await d.getByRole('button', { name: 'Выбрать запись' }).click();
-            await (
-              await chooser
-            ).setFiles({ name: 'take.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('A') });
+            await pickFile(page, d.getByRole('button', { name: 'Выбрать запись' }), 'take.m4a', 'A');
           }
           await d.getByRole('button', { name: 'Озвучить' }).click();
           await runPastTimeOut(page, kind, request, 500);
