@@ -124,6 +124,30 @@ describe('saving', () => {
   });
 });
 
+describe('saving while another action runs', () => {
+  useItems([item(4, 'shooting', { title: 'Рынок' })]);
+
+  it('says so and saves once that action is done', async () => {
+    rig.pickers.files.push({ file: new Blob(['video']), name: 'v.mp4' });
+    rig.be.control.script('POST', '/api/content/4/media', { delayMs: 400, json: { ok: true } });
+    await showBoard(rig);
+    fireEvent.click(within(card(4)).getByRole('button', { name: 'Загрузить видео' }));
+    await waitFor(() => expect(rig.be.control.requestsTo('/api/content/4/media', 'POST')).toHaveLength(1));
+    fireEvent.click(within(card(4)).getByTestId('card-title'));
+    const d = await screen.findByRole('dialog', { name: 'Ролик · Съёмка' });
+    type(d, 'Хук / заголовок', 'Рынок Хан');
+    fireEvent.click(within(d).getByRole('button', { name: 'Сохранить' }));
+    expect((await within(d).findByRole('alert')).textContent).toBe(
+      'Идёт другое действие — сохраните, когда оно закончится',
+    );
+    expect(patches(4)).toEqual([]);
+    await waitFor(() => expect(snacks()).toContain('Видео загружено — этап «Готово»'));
+    fireEvent.click(within(d).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(contentOf(rig.be.state).find(4)?.['title']).toBe('Рынок Хан');
+  });
+});
+
 describe('the inspiration block', () => {
   useItems([
     item(1, 'idea', { inspiration: TREND }),

@@ -91,6 +91,8 @@ function useSave(host: ContentHost, id: number, close: () => void) {
     setSaving(false);
     if (saved) close();
     else if (failure !== null) setError(failureMessage(failure));
+    // The screen runs one action at a time: a long upload may still be going.
+    else setError(tr('Идёт другое действие — сохраните, когда оно закончится'));
   };
   return { saving, error, save };
 }
