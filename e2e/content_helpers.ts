@@ -1,6 +1,6 @@
 // What the content specs share: opening the board as a user does at the page's size, the board
 // a test starts from, and readers of what reached the backend.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { ContentFake, setContent, type Json } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 
@@ -33,3 +33,10 @@ export const boardGets = (backend: FakeBackend) => backend.control.requestsTo('/
 export const card = (page: Page, id: number) =>
   page.locator(`[data-testid="content-card"][data-item="${id}"]`);
 export const snack = (page: Page) => page.locator('[data-snack]');
+
+/** Taps a button that opens the file chooser and picks one file with these bytes. */
+export async function pickFile(page: Page, button: Locator, name: string, bytes: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+}

@@ -22,7 +22,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export interface Endpoint {
   /** Short name for the table. */
   name: string;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   /** Path without query, as the fake backend logs it. */
   path: string;
   /** What the endpoint answers when it is well: an object or a list. */

@@ -19,6 +19,7 @@ import { contentShots } from './shots_content';
 import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
+import { contentEditShots } from './shots_content_edit';
 import { leadsShots } from './shots_leads';
 import { trendsShots } from './shots_trends';
 import { leadsCentralShots } from './shots_leads_central';
@@ -89,6 +90,7 @@ const shots: Shot[] = [
   ...socialShots,
   ...teamResourceShots,
   ...contentPublishShots,
+  ...contentEditShots,
   ...leadsShots,
   ...trendsShots,
   ...leadsCentralShots,

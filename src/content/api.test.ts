@@ -5,7 +5,11 @@ import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { ScriptedAnswer } from '../../fake_backend/control';
 import { contentOf } from '../../fake_backend/modules/content';
 import { ApiClient, TimeoutError } from '../core/api_client';
-import * as A from './api';
+import * as Board from './api';
+import * as Edit from './edit/edit_api';
+import * as Voice from './voiceover/voiceover_api';
+
+const A = { ...Board, ...Edit, ...Voice };
 
 const be = withFakeBackend('demo');
 let api: ApiClient;

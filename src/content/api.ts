@@ -1,5 +1,6 @@
-// Backend operations of content production: the board, the brief, ideas, one item's texts,
-// stage, video, AI render and voice-over, publishing, view counts and the live trend scan.
+// Backend operations of content production: the board, the brief, ideas, one item's stage,
+// video, AI render and voice-over removal, publishing, view counts and the live trend scan. The
+// editor's and the voice-over dialog's own operations load with them.
 import type { ApiClient } from '../core/api_client';
 import { isObj, type JsonMap } from '../core/json';
 import { itemPath } from './shared_api';
@@ -14,7 +15,6 @@ export {
 
 export const IDEAS_TIMEOUT_MS = 150_000;
 export const UPLOAD_TIMEOUT_MS = 600_000;
-export const VOICEOVER_TIMEOUT_MS = 90_000;
 export const METRICS_TIMEOUT_MS = 90_000;
 
 /** The whole board: "stages", "columns" and "brief", as they came. */
@@ -36,11 +36,6 @@ export async function contentNew(api: ApiClient, title: string): Promise<number 
   const a = await api.jsonCall('POST', '/api/content/new', { title, caption: '' });
   const id = a['id'];
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
-
-/** Sends only the keys it is given. */
-export async function contentUpdate(api: ApiClient, id: number, changes: JsonMap): Promise<void> {
-  await api.jsonCall('PATCH', itemPath(id), changes);
 }
 
 export async function contentDelete(api: ApiClient, id: number): Promise<void> {
@@ -68,55 +63,6 @@ export async function contentRender(
   const a = await api.jsonCall('POST', itemPath(id, '/render'), { confirm: opts.confirm ?? false });
   const price = a['price'];
   return isObj(price) ? price : {};
-}
-
-export interface VoiceoverRequest {
-  lang: string;
-  subtitles: boolean;
-  text: string;
-  voiceId: string;
-  /** How loud the video's own sound stays under the voice: 0 silent … 0.6. */
-  keepOriginal: number;
-}
-
-export async function contentVoiceover(api: ApiClient, id: number, r: VoiceoverRequest): Promise<void> {
-  await api.jsonCall(
-    'POST',
-    itemPath(id, '/voiceover'),
-    {
-      voice_id: r.voiceId,
-      lang: r.lang,
-      text: r.text,
-      subtitles: r.subtitles,
-      keep_original: r.keepOriginal,
-    },
-    VOICEOVER_TIMEOUT_MS,
-  );
-}
-
-/** A voice-over text composed by the backend ("" when the answer has none). */
-export async function contentVoiceoverText(api: ApiClient, id: number, lang: string): Promise<string> {
-  const a = await api.jsonCall('POST', itemPath(id, '/voiceover/text'), { lang }, VOICEOVER_TIMEOUT_MS);
-  return typeof a['text'] === 'string' ? a['text'] : '';
-}
-
-export interface OwnVoiceoverRequest {
-  file: Blob;
-  filename: string;
-  subtitles: boolean;
-  text: string;
-  keepOriginal: number;
-}
-
-/** The user's own recording over the video; flags and the level travel as text fields. */
-export async function contentVoiceoverOwn(api: ApiClient, id: number, r: OwnVoiceoverRequest): Promise<void> {
-  await api.multipart(
-    itemPath(id, '/voiceover/own'),
-    r.file,
-    r.filename,
-    { text: r.text, subtitles: r.subtitles ? 'true' : 'false', keep_original: String(r.keepOriginal) },
-    UPLOAD_TIMEOUT_MS,
-  );
 }
 
 export async function contentVoiceoverUndo(api: ApiClient, id: number): Promise<void> {

@@ -11,11 +11,13 @@ import type { JsonMap } from '../core/json';
 import type { Stage } from './board';
 import { menuEntries } from './card_rules';
 import { deleteItem, move, removeVoiceover, render, upload } from './item_actions';
-import { openPack, publish } from './publish_entry';
+import { openItemEditor, openPack, openVoiceover, publish } from './publish_entry';
 import type { ContentHost } from './use_board';
 
 function run(host: ContentHost, item: JsonMap, value: string): void {
-  if (value.startsWith('stage:')) void move(host, item, value.slice('stage:'.length));
+  if (value === 'edit') void openItemEditor(host, item);
+  else if (value === 'voice') void openVoiceover(host, item);
+  else if (value.startsWith('stage:')) void move(host, item, value.slice('stage:'.length));
   else if (value === 'upload') void upload(host, item);
   else if (value === 'render') void render(host, item);
   else if (value === 'unvoice') void removeVoiceover(host, item);

@@ -84,12 +84,24 @@ describe('card buttons', () => {
     ],
     ['editing, AI: no render there', { stage: 'editing', ...ai }, ['upload', 'next:ready']],
     ['ready, AI without media: render and upload, no arrow', { stage: 'ready', ...ai }, ['render', 'upload']],
-    ['ready with media: watch and publish', { stage: 'ready', ...video }, ['watch', 'publish']],
+    [
+      'ready with media: watch, voice-over and publish',
+      { stage: 'ready', ...video },
+      ['watch', 'voice', 'publish'],
+    ],
     ['ready while a voice-over runs: no publish', { stage: 'ready', ...video, busy: 'voiceover' }, ['watch']],
     ['ready while publishing: no publish', { stage: 'ready', ...video, status: 'publishing' }, ['watch']],
-    ['media without a path: nothing to watch', { stage: 'editing', has_media: true }, ['next:ready']],
-    ['published with media: publish again', { stage: 'published', ...video }, ['watch', 'publish']],
-    ['publishing: no arrow', { stage: 'editing', ...video, status: 'publishing' }, ['watch']],
+    [
+      'media without a path: nothing to watch',
+      { stage: 'editing', has_media: true },
+      ['voice', 'next:ready'],
+    ],
+    [
+      'published with media: publish again, no voice-over',
+      { stage: 'published', ...video },
+      ['watch', 'publish'],
+    ],
+    ['publishing: no voice-over, no arrow', { stage: 'editing', ...video, status: 'publishing' }, ['watch']],
     ['failed work keeps the arrow', { stage: 'idea', status: 'failed' }, ['next:script']],
     ['a stage missing from the board: no arrow, no upload', { stage: 'archive' }, []],
   ])('%s', (_n, item, want) => {
@@ -103,18 +115,20 @@ describe('card menu', () => {
     [
       'an idea: every other stage but published, upload, delete',
       { stage: 'idea' },
-      ['stage:script', 'stage:shooting', 'stage:editing', 'stage:ready', 'upload', 'delete'],
+      ['edit', 'stage:script', 'stage:shooting', 'stage:editing', 'stage:ready', 'upload', 'delete'],
     ],
     [
       'published: every stage but published',
       { stage: 'published', has_media: true },
       [
+        'edit',
         'stage:idea',
         'stage:script',
         'stage:shooting',
         'stage:editing',
         'stage:ready',
         'upload',
+        'voice',
         'publish',
         'pack',
         'delete',
@@ -123,17 +137,19 @@ describe('card menu', () => {
     [
       'a scene description offers the render',
       { stage: 'ready', visual_prompt: 'x' },
-      ['stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'render', 'delete'],
+      ['edit', 'stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'render', 'delete'],
     ],
     [
       'a voiced video can lose its voice-over',
       { stage: 'ready', has_media: true, voiced: true },
       [
+        'edit',
         'stage:idea',
         'stage:script',
         'stage:shooting',
         'stage:editing',
         'upload',
+        'voice',
         'unvoice',
         'publish',
         'pack',
@@ -144,6 +160,7 @@ describe('card menu', () => {
       'not while a voice-over runs',
       { stage: 'ready', has_media: true, voiced: true, busy: 'voiceover' },
       [
+        'edit',
         'stage:idea',
         'stage:script',
         'stage:shooting',
@@ -157,7 +174,7 @@ describe('card menu', () => {
     [
       'voiced without media: nothing to remove',
       { stage: 'ready', voiced: true },
-      ['stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'delete'],
+      ['edit', 'stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'delete'],
     ],
   ])('%s', (_n, item, want) => {
     expect(values(item)).toEqual(want);
@@ -165,7 +182,13 @@ describe('card menu', () => {
 
   it("stage entries carry the backend's titles untranslated; a stage missing from the board still offers all", () => {
     const labels = menuEntries({ stage: 'archive' }, SIX.slice(0, 2)).map((e) => e.label);
-    expect(labels).toEqual(['→ Идея', '→ Сценарий', 'Загрузить готовое видео', 'Удалить']);
+    expect(labels).toEqual([
+      'Открыть / изменить',
+      '→ Идея',
+      '→ Сценарий',
+      'Загрузить готовое видео',
+      'Удалить',
+    ]);
   });
 });
 

@@ -34,6 +34,7 @@ export function showsSpinner(item: JsonMap): boolean {
 
 export type CardButton =
   | { kind: 'watch' }
+  | { kind: 'voice'; again: boolean }
   | { kind: 'publish'; again: boolean }
   | { kind: 'render' }
   | { kind: 'upload' }
@@ -46,6 +47,8 @@ export function cardButtons(item: JsonMap, stages: readonly Stage[]): CardButton
   const status = str(item, 'status');
   const out: CardButton[] = [];
   if (media && str(item, 'video_path') !== '') out.push({ kind: 'watch' });
+  if (media && !voiceoverRunning(item) && status !== 'publishing' && stage !== 'published')
+    out.push({ kind: 'voice', again: bool(item, 'voiced') });
   if (
     media &&
     (stage === 'ready' || stage === 'published') &&
@@ -81,8 +84,10 @@ export function menuEntries(item: JsonMap, stages: readonly Stage[]): MenuEntry[
   const out: MenuEntry[] = stages
     .filter((s) => s.id !== own && s.id !== 'published')
     .map((s) => ({ value: 'stage:' + s.id, label: '→ ' + s.title }));
+  out.unshift({ value: 'edit', label: tr('Открыть / изменить') });
   out.push({ value: 'upload', label: tr('Загрузить готовое видео') });
   if (str(item, 'visual_prompt') !== '') out.push({ value: 'render', label: tr('Сгенерировать ролик ИИ') });
+  if (hasMedia(item) && !voiceoverRunning(item)) out.push({ value: 'voice', label: tr('Озвучить') });
   if (hasMedia(item) && bool(item, 'voiced') && !voiceoverRunning(item))
     out.push({ value: 'unvoice', label: tr('Убрать озвучку') });
   if (hasMedia(item)) {

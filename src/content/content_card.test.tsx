@@ -142,11 +142,13 @@ describe('moving and deleting', () => {
     fireEvent.click(inCard(2).getByRole('button', { name: 'Ещё' }));
     const items = (await screen.findAllByRole('menuitem')).map((m) => m.textContent);
     expect(items).toEqual([
+      'Открыть / изменить',
       '→ Идея',
       '→ Сценарий',
       '→ Съёмка',
       '→ Монтаж',
       'Загрузить готовое видео',
+      'Озвучить',
       'Убрать озвучку',
       'Опубликовать',
       'Обложка и тексты',

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import FileUpload from '@mui/icons-material/FileUpload';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlined';
 import Send from '@mui/icons-material/Send';
@@ -31,7 +32,7 @@ import {
 } from './card_rules';
 import { move, open, render, upload, watchVideo } from './item_actions';
 import { PubRow } from './pub_row';
-import { publish } from './publish_entry';
+import { openItemEditor, openVoiceover, publish } from './publish_entry';
 
 const clamp = (lines: number) => ({
   display: '-webkit-box',
@@ -56,6 +57,17 @@ function ActionButton({ b, ctl, item }: { b: CardButton; ctl: ContentHost; item:
           onClick={() => watchVideo(ctl, str(item, 'video_path'))}
         >
           {tr('Смотреть')}
+        </Button>
+      );
+    case 'voice':
+      return (
+        <Button
+          {...props}
+          disabled={busy}
+          startIcon={<RecordVoiceOver />}
+          onClick={guarded(() => void openVoiceover(ctl, item))}
+        >
+          {b.again ? tr('Переозвучить') : tr('Озвучить')}
         </Button>
       );
     case 'publish':
@@ -178,15 +190,26 @@ function CardView({ ctl, item }: CardProps) {
         id={int(item, 'id')}
         playable={media}
         sampleViews={sampleViewsOf(item)}
-        onTap={media && videoPath !== '' ? () => watchVideo(ctl, videoPath) : null}
+        onTap={
+          media && videoPath !== '' ? () => watchVideo(ctl, videoPath) : () => void openItemEditor(ctl, item)
+        }
       />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-        <Box
+        <ButtonBase
           data-testid="card-title"
-          sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: palette.text, pt: 0.5 }}
+          onClick={() => void openItemEditor(ctl, item)}
+          sx={{
+            flex: 1,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            fontWeight: 700,
+            fontSize: 14,
+            color: palette.text,
+            pt: 0.5,
+          }}
         >
           {title}
-        </Box>
+        </ButtonBase>
         <CardMenu host={ctl} item={item} stages={stages} />
       </Box>
       {caption !== '' && <Box sx={{ color: palette.muted, fontSize: 12.5, ...clamp(2) }}>{caption}</Box>}

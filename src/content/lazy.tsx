@@ -20,6 +20,8 @@ export const publishModule = lazyModule(() => import('./publish/publish_flow'));
 export const montageModule = lazyModule(() => import('./montage/montage_dialog'));
 export const packModule = lazyModule(() => import('./pack/pack_dialog'));
 export const scanModule = lazyModule(() => import('./scan/trend_scan'));
+export const editModule = lazyModule(() => import('./edit/edit_dialog'));
+export const voiceoverModule = lazyModule(() => import('./voiceover/voiceover_flow'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 

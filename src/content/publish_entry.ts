@@ -1,9 +1,10 @@
-// The publishing, pack and montage-style dialogs load on first use, apart from the board's own code.
+// The publishing, pack, montage-style, editor and voice-over dialogs load on first use, apart
+// from the board's own code.
 import { failureMessage } from '../core/failure';
 import type { JsonMap } from '../core/json';
 import type { ApiClient } from '../core/api_client';
 import type { LazyModule } from '../kit/lazy_module';
-import { montageModule, packModule, publishModule } from './lazy';
+import { editModule, montageModule, packModule, publishModule, voiceoverModule } from './lazy';
 import { itemId } from './shared_api';
 import type { ContentHost } from './use_board';
 
@@ -34,5 +35,13 @@ export async function openPack(host: ContentHost, item: JsonMap): Promise<void> 
   if (m) await m.showPublishPack(host.client, id);
 }
 
-/** The item editor (stand-in until the editor lands). */
-export async function openItemEditor(_host: ContentHost, _item: JsonMap): Promise<void> {}
+/** The item editor; other tabs of the screen open it too (a repeated trend lands in it). */
+export async function openItemEditor(host: ContentHost, item: JsonMap): Promise<void> {
+  const m = await loaded(editModule, host.snack);
+  if (m) await m.editItem(host, item);
+}
+
+export async function openVoiceover(host: ContentHost, item: JsonMap): Promise<void> {
+  const m = await loaded(voiceoverModule, host.snack);
+  if (m) await m.voiceoverItem(host, item);
+}

@@ -29,6 +29,15 @@ export interface ContentUpload {
   parts: string[];
 }
 
+/** A voice-over as it reached the backend: the JSON body, or an upload's fields and file. */
+export interface ContentVoiceover {
+  id: number;
+  kind: 'clone' | 'own';
+  fields: Json;
+  filename?: string;
+  size?: number;
+}
+
 export class ContentFake {
   stages: { id: string; title: string }[] = STAGES.map((s) => ({ ...s }));
   /** Items in board order; each carries its "stage". */
@@ -46,6 +55,7 @@ export class ContentFake {
   voiceoverPolls = 2;
   later = new Map<number, LaterChange[]>();
   uploads: ContentUpload[] = [];
+  voiceovers: ContentVoiceover[] = [];
   ideasAsked: { count: number; topic: string }[] = [];
   boardLoads = 0;
 
@@ -59,6 +69,11 @@ export class ContentFake {
 
   find(id: number): Json | undefined {
     return this.items.find((it) => it['id'] === id);
+  }
+
+  /** The item of a path's id segment; digits only. */
+  byParam(raw: string | undefined): Json | null {
+    return raw !== undefined && /^\d+$/.test(raw) ? (this.find(Number(raw)) ?? null) : null;
   }
 
   /** Queues a change for an item after `polls` board loads (0: on the next one). */

@@ -38,7 +38,22 @@ export function demoContentItems(): Json[] {
       title: 'Утро предпринимателя в тропиках',
       caption: 'Один день из жизни: кофе, звонки, пляж',
       script: '1. Будильник в 5:30\n2. Кофе на балконе\n3. Звонок с клиентом',
-      inspiration: insp('Day in the life of a digital nomad', 1500, true),
+      hashtags: ['утро', 'бизнес', 'дананг'],
+      inspiration: {
+        ...insp('Day in the life of a digital nomad', 1500, true),
+        music: 'Lofi Morning — Chillhop',
+        recipe: {
+          hook: 'Время на экране в первую секунду',
+          format: 'Один день, быстрые склейки',
+          on_screen: 'Часы и короткие подписи',
+          sound: 'Спокойный лоу-фай',
+          structure: [
+            { sec: '0–2', what: 'Будильник крупным планом' },
+            { sec: '2–8', what: 'Утренние дела нарезкой' },
+            { sec: '8–15', what: 'Работа с видом на море' },
+          ],
+        },
+      },
     },
     {
       id: 4,
@@ -75,6 +90,7 @@ export function demoContentItems(): Json[] {
       source: 'own',
       voiced: true,
       cover: '/media/covers/7.svg',
+      inspiration: { voiceover_text: 'Кофе с солью — звучит странно, но попробуйте хотя бы раз.' },
     },
     {
       id: 8,

@@ -6,7 +6,7 @@ import { contentRoutes } from './routes';
 import { contentSlice, setContent } from './state';
 import './scenarios';
 
-export { ContentFake, STAGES, type ContentUpload, type Json } from './board';
+export { ContentFake, STAGES, type ContentUpload, type ContentVoiceover, type Json } from './board';
 export { contentOf, publishingOf, setContent, trendsOf, type ContentSlice } from './state';
 export { TrendsFake, demoFeed, scanIdeas, scanRun, trendVideos } from './trends';
 export { DEMO_CREATOR, PublishFake, TINY_PNG, demoMontage, demoPack } from './publishing';

@@ -1,40 +1,22 @@
-// Content board routes: the board, the brief, ideas, one item's texts, stage, video, AI render
-// and voice-over, view counts, and the demo's cover pictures.
+// Content board routes: the board, the brief, ideas, one item's texts, stage, video, AI render,
+// view counts, and the demo's cover pictures.
 import type { Context } from 'hono';
 import { detail, jsonBody, type ModuleRoutes } from '../../module';
 import type { Json } from './board';
+import { parts } from './form_parts';
 import { publishingRoutes } from './publishing_routes';
 import { trendsRoutes } from './trends';
+import { voiceoverRoutes } from './voiceover_routes';
 import { contentOf } from './state';
 
 const EDITABLE = ['title', 'caption', 'script', 'visual_prompt', 'notes', 'hashtags', 'cover'];
 
-interface Part {
-  name?: unknown;
-  size?: unknown;
-}
-
-/** The multipart parts of a request: text fields and the file (duck-typed, as in the test DOM). */
-async function parts(c: Context): Promise<{ fields: Record<string, unknown>; file: Part | null } | null> {
-  try {
-    const form = await c.req.parseBody({ all: true });
-    const f = form['file'] as Part | string | undefined;
-    const file = typeof f === 'object' && typeof f.name === 'string' && typeof f.size === 'number' ? f : null;
-    return { fields: form, file };
-  } catch {
-    return null;
-  }
-}
-
 export const contentRoutes: ModuleRoutes = (app, ctx) => {
   publishingRoutes(app, ctx);
   trendsRoutes(app, ctx);
+  voiceoverRoutes(app, ctx);
   const board = () => contentOf(ctx.state);
-  const item = (c: Context): Json | null => {
-    const raw = c.req.param('id') ?? '';
-    if (!/^\d+$/.test(raw)) return null;
-    return board().find(Number(raw)) ?? null;
-  };
+  const item = (c: Context): Json | null => board().byParam(c.req.param('id'));
   const missing = (c: Context) => detail(c, 404, 'Карточка не найдена');
 
   app.get('/api/content', (c) => c.json(board().board()));
@@ -148,44 +130,6 @@ export const contentRoutes: ModuleRoutes = (app, ctx) => {
         : { status: '', has_media: true, video_path: `/media/content/${id}.mp4`, stage: 'ready' },
     );
     return c.json({ ok: true, status: 'rendering' });
-  });
-
-  const voiceover = (it: Json) => {
-    it['busy'] = 'voiceover';
-    board().schedule(it['id'] as number, board().voiceoverPolls, { busy: '', voiced: true });
-  };
-
-  app.post('/api/content/:id/voiceover', async (c) => {
-    const it = item(c);
-    if (!it) return missing(c);
-    if (it['has_media'] !== true) return detail(c, 400, 'Сначала нужно видео');
-    voiceover(it);
-    return c.json({ ok: true });
-  });
-
-  app.post('/api/content/:id/voiceover/text', async (c) => {
-    const it = item(c);
-    if (!it) return missing(c);
-    const { lang } = await jsonBody(c);
-    const text =
-      lang === 'en' ? `Here is the story: ${String(it['title'])}` : `Рассказываю: ${String(it['title'])}`;
-    return c.json({ text });
-  });
-
-  app.post('/api/content/:id/voiceover/own', async (c) => {
-    const it = item(c);
-    if (!it) return missing(c);
-    const p = await parts(c);
-    if (!p?.file) return detail(c, 400, 'Нет файла');
-    voiceover(it);
-    return c.json({ ok: true });
-  });
-
-  app.post('/api/content/:id/voiceover/undo', (c) => {
-    const it = item(c);
-    if (!it) return missing(c);
-    it['voiced'] = false;
-    return c.json({ ok: true });
   });
 
   // Cover pictures of the demo board: a gradient with the item's number.

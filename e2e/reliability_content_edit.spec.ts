@@ -1,0 +1,214 @@
+// Reliability of the item editor and the voice-over: fault kinds × the save, the voice list, the
+// composed text and both voice-over requests. The editor keeps what was typed and says why in
+// itself, the voice-over dialog stays usable, and nothing leaves a blank screen.
+import type { Page } from '@playwright/test';
+import { contentOf } from '../fake_backend/modules/content';
+import type { FakeBackend } from '../fake_backend/server';
+import { expect, test } from './fixtures';
+import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  objectEndpoint as ep,
+  runPastTimeOut,
+  type FaultKind,
+} from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+
+test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+test.describe.configure({ timeout: 150_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 5;
+/** Answers whose body the app does not read: the action went through. */
+const UNREAD: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const SAVE = ep('content: save item', 'PATCH', '/api/content/7', { ok: 'да' }, 31_000);
+const VOICES = ep('content: voice list', 'GET', '/api/voice/clones', { voices: 'x' }, 121_000);
+const COMPOSE = ep(
+  'content: compose voice-over',
+  'POST',
+  '/api/content/7/voiceover/text',
+  { text: 5 },
+  91_000,
+);
+const CLONE = ep('content: cloned voice-over', 'POST', '/api/content/7/voiceover', { ok: [] }, 91_000);
+const OWN = ep('content: own voice-over', 'POST', '/api/content/7/voiceover/own', { ok: 1 }, 601_000);
+
+const REFUSED: Partial<Record<FaultKind, string>> = {
+  '500 with detail': DETAIL,
+  '401': 'Требуется вход',
+  '404': 'Not Found',
+};
+
+/** How a failed action reads: the backend's message, else the lost connection and why. */
+const actionText = (kind: FaultKind) => REFUSED[kind] ?? /^Нет связи с сервером: .+/;
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Озвучить ролик' });
+
+/** After a failed case: a dialog left open would hide the next case's card. */
+async function closeLeftOpen(page: Page) {
+  const open = page.getByRole('dialog');
+  if ((await open.count()) > 0) await open.getByRole('button', { name: 'Отмена' }).click();
+}
+
+/** The item ready for another voice-over: no running one, nothing scheduled. */
+async function calm(page: Page, backend: FakeBackend) {
+  const board = contentOf(backend.state);
+  board.later.clear();
+  Object.assign(board.find(7)!, { busy: '', voiced: false });
+  await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+  await expect(card(page, 7).getByRole('button', { name: 'Озвучить' })).toBeEnabled();
+}
+
+test.beforeEach(async ({ page, backend }) => {
+  useBoard(backend, [
+    item(7, 'ready', {
+      has_media: true,
+      video_path: '/media/v7.mp4',
+      inspiration: { voiceover_text: 'Готовый текст' },
+    }),
+  ]);
+  await page.clock.install();
+});
+
+test('a failed save keeps the editor and its texts and says why', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, SAVE.name);
+  const d = page.getByRole('dialog', { name: 'Ролик · Готово' });
+  for (const kind of kindsFor(SAVE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, SAVE, kind);
+      try {
+        await card(page, 7).getByTestId('card-title').click();
+        await d.getByLabel('Заметки (где снимать, исходники, кто монтирует)').fill('Снять у реки');
+        await d.getByRole('button', { name: 'Сохранить' }).click();
+        await runPastTimeOut(page, kind, SAVE, 500);
+        if (UNREAD.includes(kind)) await expect(d).toHaveCount(0);
+        else {
+          await expect(d.getByRole('alert')).toHaveText(actionText(kind));
+          await expect(d.getByLabel('Заметки (где снимать, исходники, кто монтирует)')).toHaveValue(
+            'Снять у реки',
+          );
+          await expect(d.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+          await d.getByRole('button', { name: 'Отмена' }).click();
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await closeLeftOpen(page);
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('a failed voice list leaves the own recording and says why', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, VOICES.name);
+  const d = dialog(page);
+  for (const kind of kindsFor(VOICES)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, VOICES, kind);
+      try {
+        await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
+        await runPastTimeOut(page, kind, VOICES);
+        await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
+        await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
+        const why =
+          REFUSED[kind] ??
+          (UNREAD.includes(kind)
+            ? 'Сначала запишите образец голоса: Настройки → «Мой голос».'
+            : 'Нет связи с сервером');
+        await expect(d.getByRole('status')).toHaveText(why);
+        await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
+        await d.getByRole('button', { name: 'Отмена' }).click();
+        await expect(d).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await closeLeftOpen(page);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('a failed composing says why and the dialog stays usable', async ({ page, openApp, backend }, info) => {
+  await openApp();
+  await openBoard(page);
+  const table = new CaseTable(page, COMPOSE.name);
+  const d = dialog(page);
+  const text = d.getByLabel('Текст озвучки');
+  for (const kind of kindsFor(COMPOSE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, COMPOSE, kind);
+      try {
+        await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
+        await expect(text).toHaveValue('Готовый текст');
+        await d.getByRole('button', { name: 'Составить заново' }).click();
+        await runPastTimeOut(page, kind, COMPOSE);
+        await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
+        if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
+        else {
+          await expect(snack(page).last()).toHaveText(REFUSED[kind] ?? 'Нет связи с сервером');
+          await expect(text).toHaveValue('Готовый текст');
+        }
+        await text.fill('Свой текст');
+        await expect(d.getByRole('button', { name: 'Озвучить' })).toBeEnabled();
+        await d.getByRole('button', { name: 'Отмена' }).click();
+        await expect(d).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await closeLeftOpen(page);
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+for (const request of [CLONE, OWN])
+  test(`the ${request.name} says why in a snack bar`, async ({ page, openApp, backend }, info) => {
+    await openApp();
+    await openBoard(page);
+    const table = new CaseTable(page, request.name);
+    const d = dialog(page);
+    for (const kind of kindsFor(request)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, request, kind);
+        try {
+          await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
+          if (request === OWN) {
+            await d.getByRole('button', { name: 'Своя запись' }).click();
+            await pickFile(page, d.getByRole('button', { name: 'Выбрать запись' }), 'take.m4a', 'A');
+          }
+          await d.getByRole('button', { name: 'Озвучить' }).click();
+          await runPastTimeOut(page, kind, request, 500);
+          // The upload reads its answer as an object; a list there counts as a failed answer.
+          const went = kind === 'wrong field types' || (kind === 'wrong shape' && request === CLONE);
+          await expect(snack(page).last()).toHaveText(went ? /карточка обновится сама$/ : actionText(kind));
+          await expect(d).toHaveCount(0);
+          await expectNotBlank(page);
+        } finally {
+          await undo();
+          await page.clock.runFor(5_000);
+          await calm(page, backend);
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
