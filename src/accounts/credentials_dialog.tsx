@@ -106,7 +106,7 @@ export function CredentialField(props: {
       label={props.label}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
-      type={props.secret ? 'password' : props.email ? 'email' : 'text'}
+      type={props.secret ? 'password' : 'text'}
       placeholder={props.placeholder}
       autoFocus={props.autoFocus}
       size="small"
