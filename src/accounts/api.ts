@@ -2,6 +2,7 @@
 // browser logins on the laptop, reminders, the Telegram and WhatsApp bots, the Telegram
 // channels the assistant publishes to, and what it may do on the laptop.
 import { type ApiClient, seg } from '../core/api_client';
+import { tr } from '../core/i18n';
 import { isObj, type JsonMap } from '../core/json';
 
 const GET = (api: ApiClient, path: string) => api.jsonCall('GET', path);
@@ -105,16 +106,23 @@ export async function waNewCode(api: ApiClient): Promise<void> {
 
 // ---- Telegram channels: every answer is the whole channels state ---------------------------
 
-export const tgChannels = (api: ApiClient) => GET(api, '/api/tg/channels');
+/** A channels state names its bot; anything else would read as "no bot" and is refused. */
+async function channelsState(answer: Promise<JsonMap>): Promise<JsonMap> {
+  const state = await answer;
+  if (!isObj(state['bot'])) throw new TypeError(tr('ответ сервера без данных о боте'));
+  return state;
+}
+
+export const tgChannels = (api: ApiClient) => channelsState(GET(api, '/api/tg/channels'));
 
 export const tgChannelBind = (api: ApiClient, channel: string, makeDefault: boolean) =>
-  api.jsonCall('POST', '/api/tg/channels', { channel: channel.trim(), default: makeDefault });
+  channelsState(api.jsonCall('POST', '/api/tg/channels', { channel: channel.trim(), default: makeDefault }));
 
 export const tgChannelUnbind = (api: ApiClient, id: number) =>
-  api.jsonCall('DELETE', `/api/tg/channels/${seg(Math.trunc(id))}`);
+  channelsState(api.jsonCall('DELETE', `/api/tg/channels/${seg(Math.trunc(id))}`));
 
 export const tgChannelDefault = (api: ApiClient, id: number) =>
-  api.jsonCall('POST', '/api/tg/channels/default', { id: Math.trunc(id) });
+  channelsState(api.jsonCall('POST', '/api/tg/channels/default', { id: Math.trunc(id) }));
 
 // ---- computer control: the answer is the whole settings map --------------------------------
 

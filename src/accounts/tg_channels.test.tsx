@@ -61,9 +61,20 @@ describe('binding', () => {
     expect(within(screen.getByTestId('tg-channels')).queryByRole('alert')).toBeNull();
   });
 
+  it('refuses an answer that is not a channels state, keeping the list', async () => {
+    await show();
+    be.control.script('POST', '/api/tg/channels', { json: [1, 'два'] });
+    type('@proper_name');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Нет связи с сервером: ответ сервера без данных о боте',
+    );
+    expect(rows()).toHaveLength(3);
+    expect(input().value).toBe('@proper_name');
+  });
+
   it('disables every action control while one runs', async () => {
     await show();
-    be.control.script('POST', '/api/tg/channels/default', { json: { channels: [] }, delayMs: 200 });
+    be.control.script('POST', '/api/tg/channels/default', { json: { bot: { connected: true }, channels: [] }, delayMs: 200 });
     fireEvent.click(within(rows()[1]!).getAllByRole('button')[0]!);
     expect(input().closest('form')!.querySelector('button[type="submit"]')).toHaveProperty('disabled', true);
     for (const r of rows())
