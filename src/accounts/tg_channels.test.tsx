@@ -74,7 +74,10 @@ describe('binding', () => {
 
   it('disables every action control while one runs', async () => {
     await show();
-    be.control.script('POST', '/api/tg/channels/default', { json: { bot: { connected: true }, channels: [] }, delayMs: 200 });
+    be.control.script('POST', '/api/tg/channels/default', {
+      json: { bot: { connected: true }, channels: [] },
+      delayMs: 200,
+    });
     fireEvent.click(within(rows()[1]!).getAllByRole('button')[0]!);
     expect(input().closest('form')!.querySelector('button[type="submit"]')).toHaveProperty('disabled', true);
     for (const r of rows())
