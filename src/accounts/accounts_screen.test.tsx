@@ -2,7 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { AccountsScreen } from './accounts_screen';
-import { bodiesTo, renderOn, setUpFakes, snacks, tearDownFakes, type Fakes } from './test_support';
+import {
+  bodiesTo,
+  openScreen,
+  renderOn,
+  screenLoads,
+  setUpFakes,
+  snacks,
+  tearDownFakes,
+  tile,
+  type Fakes,
+} from './test_support';
 
 const be = withFakeBackend('accounts');
 let fakes: Fakes;
@@ -11,14 +21,8 @@ beforeEach(() => {
 });
 afterEach(tearDownFakes);
 
-const loads = () => be.control.requestsTo('/api/accounts', 'GET').length;
-const tile = (id: string) => within(screen.getByTestId(id));
-
-async function open(scenario?: string) {
-  if (scenario) be.reset(scenario);
-  renderOn(be, <AccountsScreen />);
-  await screen.findByTestId('tg-tile');
-}
+const loads = () => screenLoads(be);
+const open = (scenario?: string) => openScreen(be, scenario);
 
 describe('load', () => {
   it('shows a failed first load, and the refresh tries again', async () => {

@@ -41,6 +41,33 @@ function TopControl(props: {
   return <Button onClick={() => void m.act(props.busyKey, props.disconnect)}>{tr('Отключить')}</Button>;
 }
 
+/** A bound bot's push switch and re-binding, both idle while the tile's own action runs. */
+function BoundControls(props: {
+  m: AccountsModel;
+  busyKey: string;
+  push: string;
+  on: boolean;
+  toggle: (on: boolean) => Promise<void>;
+  rebind: string;
+  onRebind: () => Promise<void>;
+}) {
+  const { m, busyKey } = props;
+  const busy = m.busy.has(busyKey);
+  return (
+    <>
+      <PushRow
+        title={props.push}
+        on={props.on}
+        disabled={busy}
+        onToggle={(on) => void m.act(busyKey, () => props.toggle(on))}
+      />
+      <Button disabled={busy} onClick={() => void m.act(busyKey, props.onRebind)}>
+        {props.rebind}
+      </Button>
+    </>
+  );
+}
+
 const has = (o: JsonMap, key: string) => o[key] !== undefined && o[key] !== null;
 
 export function TgTile({ m, tg }: { m: AccountsModel; tg: JsonMap | null }) {
@@ -97,17 +124,15 @@ export function TgTile({ m, tg }: { m: AccountsModel; tg: JsonMap | null }) {
         </Box>
       )}
       {state === 'bound' && (
-        <>
-          <PushRow
-            title={tr('Напоминания и утренний доклад — и в Telegram')}
-            on={pushOn(tg)}
-            disabled={busy}
-            onToggle={(on) => void m.act('tg', () => tgPush(m.api, on))}
-          />
-          <Button disabled={busy} onClick={() => void m.act('tg', () => tgNewLink(m.api))}>
-            {tr('Привязать другой аккаунт Telegram')}
-          </Button>
-        </>
+        <BoundControls
+          m={m}
+          busyKey="tg"
+          push={tr('Напоминания и утренний доклад — и в Telegram')}
+          on={pushOn(tg)}
+          toggle={(on) => tgPush(m.api, on)}
+          rebind={tr('Привязать другой аккаунт Telegram')}
+          onRebind={() => tgNewLink(m.api)}
+        />
       )}
       {tg !== null && (
         <>
@@ -150,7 +175,6 @@ function WaSteps({ m, wa }: { m: AccountsModel; wa: JsonMap }) {
 
 export function WaTile({ m, wa }: { m: AccountsModel; wa: JsonMap | null }) {
   const state = botState(wa);
-  const busy = m.busy.has('wa');
   return (
     <BotCard
       testId="wa-tile"
@@ -184,17 +208,15 @@ export function WaTile({ m, wa }: { m: AccountsModel; wa: JsonMap | null }) {
       )}
       {state === 'unbound' && wa !== null && <WaSteps m={m} wa={wa} />}
       {state === 'bound' && (
-        <>
-          <PushRow
-            title={tr('Напоминания и утренний доклад — и в WhatsApp')}
-            on={pushOn(wa)}
-            disabled={busy}
-            onToggle={(on) => void m.act('wa', () => waPush(m.api, on))}
-          />
-          <Button disabled={busy} onClick={() => void m.act('wa', () => waNewCode(m.api))}>
-            {tr('Привязать другой номер WhatsApp')}
-          </Button>
-        </>
+        <BoundControls
+          m={m}
+          busyKey="wa"
+          push={tr('Напоминания и утренний доклад — и в WhatsApp')}
+          on={pushOn(wa)}
+          toggle={(on) => waPush(m.api, on)}
+          rebind={tr('Привязать другой номер WhatsApp')}
+          onRebind={() => waNewCode(m.api)}
+        />
       )}
     </BotCard>
   );

@@ -1,7 +1,7 @@
 // Test scaffolding for the accounts screens: a state on a started fake backend, the root's
 // hosts, and fakes of the browser and the clipboard.
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
@@ -12,6 +12,7 @@ import { setUpHosts, tearDownHosts } from '../kit/test_hosts';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { AccountsScreen } from './accounts_screen';
 export { snacks } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
@@ -48,6 +49,18 @@ export function renderOn(be: FakeBackend, ui: ReactNode) {
     </ThemeProvider>,
   );
 }
+
+/** The screen, once its bot tiles are in. */
+export async function openScreen(be: FakeBackend, scenario?: string) {
+  if (scenario) be.reset(scenario);
+  renderOn(be, <AccountsScreen />);
+  await screen.findByTestId('tg-tile');
+}
+
+export const screenLoads = (be: FakeBackend) => be.control.requestsTo('/api/accounts', 'GET').length;
+
+/** Queries inside the element with `testId`. */
+export const tile = (testId: string) => within(screen.getByTestId(testId));
 
 /** The bodies that reached `path` with `method`, decoded. */
 export function bodiesTo(be: FakeBackend, path: string, method = 'POST'): unknown[] {
