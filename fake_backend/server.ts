@@ -14,6 +14,7 @@ import { billingModule } from './modules/billing';
 import { teamModule } from './modules/team';
 import { contentModule } from './modules/content';
 import { socialModule } from './modules/social';
+import { accountsModule } from './modules/accounts';
 import { leadsModule } from './modules/leads';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
@@ -26,6 +27,8 @@ export const MODULES = [
   billingModule,
   teamModule,
   contentModule,
+  // Before social: its Google calendar routes would otherwise read as a network's.
+  accountsModule,
   socialModule,
   leadsModule,
 ] as const;

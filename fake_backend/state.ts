@@ -1,5 +1,6 @@
 // The fake backend's in-memory state: every module's slice merged into one object, rebuilt from
 // a named scenario on every reset. Scenarios are registered by the modules that own them.
+import type { AccountsSlice } from './modules/accounts/state';
 import type { BillingSlice } from './modules/billing/state';
 import type { ConversationSlice } from './modules/conversation/state';
 import type { LeadsSlice } from './modules/leads/state';
@@ -21,7 +22,8 @@ export type FakeState = SessionSlice &
   ContentSlice &
   SocialSlice &
   TeamSlice &
-  LeadsSlice;
+  LeadsSlice &
+  AccountsSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

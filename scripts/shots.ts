@@ -23,6 +23,7 @@ import { contentEditShots } from './shots_content_edit';
 import { leadsShots } from './shots_leads';
 import { trendsShots } from './shots_trends';
 import { leadsCentralShots } from './shots_leads_central';
+import { accountsShots } from './shots_accounts';
 
 interface Shot {
   name: string;
@@ -94,6 +95,7 @@ const shots: Shot[] = [
   ...leadsShots,
   ...trendsShots,
   ...leadsCentralShots,
+  ...accountsShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

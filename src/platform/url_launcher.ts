@@ -16,6 +16,15 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+/** Sign-in addresses leave the app only over https. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 class NativeLauncher implements UrlLauncher {
   async open(url: string) {
     await Browser.open({ url });

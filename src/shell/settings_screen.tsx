@@ -23,6 +23,7 @@ import { failureMessage } from '../kit/failure';
 import { BillingTile } from '../billing/lazy';
 import { showSocialScreen } from '../social/lazy';
 import { PageTitleBar } from '../kit/page_title_bar';
+import { AccountsTile, PcSettings } from '../accounts/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -139,6 +140,8 @@ export function SettingsScreen() {
           />
           <BriefingSettingsCard />
           {!state.isOwner && <AccountCard state={state} />}
+          <AccountsTile />
+          <PcSettings />
           <BillingTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">

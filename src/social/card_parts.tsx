@@ -12,6 +12,7 @@ import { useState, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { Hud, HudChip, HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
+import { PlainHttpNote as SharedPlainHttpNote } from '../kit/plain_http_note';
 import { TITLE_FAMILY } from '../kit/theme';
 import { copyText } from '../platform/clipboard';
 import { isWebUrl, openExternal } from '../platform/url_launcher';
@@ -166,11 +167,11 @@ export function StoredLine({ children }: { children: ReactNode }) {
 /** Keys typed here travel in the clear to a backend that is not on https. */
 export function PlainHttpNote() {
   const { api } = useSocial();
-  if (api.baseUrl.startsWith('https://')) return null;
   return (
-    <Box data-testid="plain-http-note" sx={{ color: palette.amber, fontSize: 12 }}>
-      {tr('Сервер подключён без https — ключи уйдут по сети незашифрованными.')}
-    </Box>
+    <SharedPlainHttpNote
+      baseUrl={api.baseUrl}
+      text={tr('Сервер подключён без https — ключи уйдут по сети незашифрованными.')}
+    />
   );
 }
 

@@ -3,7 +3,7 @@
 // the cards share (status chip, body, shared-app card, the account to disconnect, safe links).
 import { tr } from '../core/i18n';
 import { isObj, list, optObj, text, type JsonMap } from '../core/json';
-import { isWebUrl } from '../platform/url_launcher';
+import { isHttpsUrl, isWebUrl } from '../platform/url_launcher';
 
 export interface SocialAccount {
   /** The id's text form, as it goes back to the backend. */
@@ -138,13 +138,7 @@ export function webLink(o: unknown, key: string): string | null {
 }
 
 /** Sign-in addresses open only over https, as the backend gave them. */
-export function isSecureSignIn(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const isSecureSignIn = isHttpsUrl;
 
 /** Whether a connection poll may end after a reload that shows `data`. */
 export function connectDone(data: unknown, platform: string, add: boolean, baseline: number): boolean {

@@ -6,7 +6,7 @@ import type { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import { ApiException } from '../core/models';
-import { errorText, failureMessage } from '../kit/failure';
+import { errorText, NoticeError, noticeOrFailure } from '../kit/failure';
 import { showSnack } from '../kit/snackbars';
 import { useAlive } from '../kit/use_alive';
 import { useBusyAction } from '../kit/use_busy_action';
@@ -50,15 +50,10 @@ export type NetInput = `${'netId' | 'netSecret'}:${'threads' | 'linkedin'}`;
 export type InputName = KeyInput | NetInput;
 
 /** A failure whose text is already the user's (a refused or unopened sign-in address). */
-export class NoticeError extends Error {}
 
 /** "Ошибка {0}: {1}" for an answered error, else what went wrong (no second "Нет связи"). */
 function loadFailure(e: unknown): string {
   return e instanceof ApiException ? e.toString() : errorText(e);
-}
-
-function actFailure(e: unknown): string {
-  return e instanceof NoticeError ? e.message : failureMessage(e);
 }
 
 /** The social data and the recent items of the connected networks, one request after another. */
@@ -157,7 +152,7 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
       await op();
       return ok ?? null;
     },
-    { reload: load, success: (ok) => ok, wording: actFailure, showError: 'snack' },
+    { reload: load, success: (ok) => ok, wording: noticeOrFailure, showError: 'snack' },
   );
   const act = action.run;
 

@@ -1,0 +1,253 @@
+// Reliability of the assistant accounts: every fault kind on the screen's first load, on a
+// bot's status read, on a push switch, on the mailbox connection, on binding a channel and on a
+// computer control save. Each case asserts a clear message where the user acted (the status
+// read's own line), what was typed kept, no console error and no blank screen.
+import type { Page } from '@playwright/test';
+import { openAccounts, openSettings } from './accounts_support';
+import { expect, test } from './fixtures';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  objectEndpoint as ep,
+  runPastTimeOut,
+  type FaultKind,
+} from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+test.describe.configure({ timeout: 150_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 6;
+const STATUS: Partial<Record<FaultKind, string>> = {
+  '500 with detail': DETAIL,
+  '401': 'Требуется вход',
+  '404': 'Not Found',
+};
+/** Answers the app takes as well formed enough to go on with. */
+const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const LOAD = ep('accounts: load', 'GET', '/api/accounts', { api: 'нет', browser: 5 }, 21_000);
+const TG = ep('accounts: bot status', 'GET', '/api/tg', { connected: 'да', username: 5 }, 21_000);
+const PUSH = ep('accounts: push switch', 'POST', '/api/tg/push', { ok: 'да' }, 31_000);
+const MAIL = ep('accounts: mailbox connect', 'POST', '/api/mailbox', { unseen: 'много' }, 61_000);
+const BIND = ep('accounts: channel bind', 'POST', '/api/tg/channels', { bot: 'да', channels: 5 }, 31_000);
+const PC = ep(
+  'computer: save',
+  'POST',
+  '/api/pc/settings',
+  { permissions: 'да', permission_titles: 7 },
+  31_000,
+);
+
+const snackBar = (page: Page) => page.locator('[data-snack]');
+
+/** What a failure says: the backend's message, else the lost connection. */
+function failureText(kind: FaultKind): string | RegExp {
+  return STATUS[kind] ?? /^Нет связи с сервером: \S/;
+}
+
+/** Lets the snack bars of the last case go (5 s on this screen). */
+const snacksGone = (page: Page) => page.clock.runFor(5500);
+
+test('accounts: a failed first load says why, and the refresh recovers', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const screen = await openAccounts(page);
+  const table = new CaseTable(page, LOAD.name);
+  for (const kind of kindsFor(LOAD)) {
+    await table.run(kind, async () => {
+      await page.getByRole('button', { name: 'Назад' }).first().click();
+      const undo = await injectFault(page, backend, LOAD, kind);
+      try {
+        await page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click();
+        await runPastTimeOut(page, kind, LOAD);
+        if (ACCEPTED.includes(kind)) await expect(screen.getByTestId('tg-tile')).toBeVisible();
+        else await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await expect(screen.getByTestId('service-google')).toBeVisible();
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('accounts: a failed bot status read says so, and the other tiles still show', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const screen = await openAccounts(page);
+  const tg = screen.getByTestId('tg-tile');
+  const table = new CaseTable(page, TG.name);
+  for (const kind of kindsFor(TG)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, TG, kind);
+      try {
+        await screen.getByRole('button', { name: 'Обновить' }).click();
+        await runPastTimeOut(page, kind, TG);
+        if (ACCEPTED.includes(kind))
+          await expect(tg.getByRole('button', { name: 'Подключить' })).toBeVisible();
+        else {
+          await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
+          await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
+        }
+        await expect(screen.getByTestId('wa-tile')).toContainText('Осталось два шага:');
+        await expect(screen.getByTestId('mail-tile')).toContainText('owner@yandex.ru');
+        await expect(snackBar(page)).toHaveCount(0);
+      } finally {
+        await undo();
+      }
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await expect(tg.getByText('На связи. Пишите своему боту — отвечает только вам.')).toBeVisible();
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('accounts: a failed push switch says why and stays where it was', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const tg = (await openAccounts(page)).getByTestId('tg-tile');
+  const sw = tg.getByRole('switch');
+  const table = new CaseTable(page, PUSH.name);
+  for (const kind of kindsFor(PUSH)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, PUSH, kind);
+      try {
+        await sw.click();
+        await runPastTimeOut(page, kind, PUSH);
+        if (ACCEPTED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
+        else await expect(snackBar(page).last()).toHaveText(failureText(kind));
+        await expect(sw).toBeEnabled();
+        await expect(sw).toBeChecked();
+        await snacksGone(page);
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test.describe('nothing connected', () => {
+  test.use({ scenario: 'accounts_off' });
+
+  test('accounts: a failed mailbox connection says why in the dialog and keeps the inputs', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    const screen = await openAccounts(page);
+    const dialog = page.getByRole('dialog', { name: 'Подключить почту' });
+    const table = new CaseTable(page, MAIL.name);
+    for (const kind of kindsFor(MAIL)) {
+      await table.run(kind, async () => {
+        await screen.getByTestId('mail-tile').getByRole('button', { name: 'Подключить' }).click();
+        await dialog.getByLabel('Адрес почты').fill('anna@mail.ru');
+        await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(' app pass ');
+        const undo = await injectFault(page, backend, MAIL, kind);
+        try {
+          await dialog.getByRole('button', { name: 'Подключить' }).click();
+          await runPastTimeOut(page, kind, MAIL);
+          if (ACCEPTED.includes(kind)) {
+            await expect(dialog).toHaveCount(0);
+            await expect(snackBar(page).last()).toHaveText(/^Почта подключена\. Непрочитанных: /);
+          } else {
+            await expect(dialog.getByRole('alert')).toHaveText(failureText(kind));
+            await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue(
+              ' app pass ',
+            );
+            await expect(dialog.getByRole('button', { name: 'Подключить' })).toBeEnabled();
+            await dialog.getByRole('button', { name: 'Отмена' }).click();
+          }
+          await expect(dialog).toHaveCount(0);
+          await snacksGone(page);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+});
+
+test('accounts: a failed channel bind says why below the input and keeps the text', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const block = (await openAccounts(page)).getByTestId('tg-channels');
+  const input = block.getByLabel('@имя канала или ссылка');
+  const table = new CaseTable(page, BIND.name);
+  for (const kind of kindsFor(BIND)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, BIND, kind);
+      try {
+        await input.fill('@new_channel');
+        await block.getByRole('button', { name: 'Привязать' }).click();
+        await runPastTimeOut(page, kind, BIND);
+        await expect(block.getByRole('alert')).toHaveText(failureText(kind));
+        await expect(input).toHaveValue('@new_channel');
+        await expect(block.getByTestId('channel-row')).toHaveCount(3);
+        await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('computer: a failed save says why and keeps the switch', async ({ page, openApp, backend }, info) => {
+  await page.clock.install();
+  await openApp();
+  const block = (await openSettings(page)).getByTestId('pc-settings');
+  const table = new CaseTable(page, PC.name);
+  for (const kind of kindsFor(PC)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, PC, kind);
+      try {
+        await block.getByTestId('permission-apps').getByRole('switch').click();
+        await runPastTimeOut(page, kind, PC);
+        if (ACCEPTED.includes(kind)) {
+          // The backend's answer is taken as it is: a map without titles lists no permissions.
+          await expect(block.getByRole('switch')).toHaveCount(0);
+          await expect(block.getByText('РАЗРЕШЕНИЯ ТИМБУСА')).toBeVisible();
+          await expect(snackBar(page)).toHaveCount(0);
+        } else {
+          await expect(snackBar(page).last()).toHaveText(failureText(kind));
+          await expect(block.getByTestId('permission-apps').getByRole('switch')).not.toBeChecked();
+        }
+        await expectNotBlank(page);
+        await snacksGone(page);
+      } finally {
+        await undo();
+      }
+      if (ACCEPTED.includes(kind)) {
+        // A later save brings the full map back.
+        await block.getByRole('button', { name: 'YouTube' }).click();
+        await expect(block.getByTestId('permission-apps')).toBeVisible();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
