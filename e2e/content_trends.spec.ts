@@ -49,11 +49,13 @@ test.describe('trends tab', () => {
     await expect(snack(page).filter({ hasText: 'Сценарий готов — этап «Сценарий»' })).toBeVisible();
     const repeat = JSON.parse(backend.control.requestsTo('/api/content/repeat', 'POST')[0]!.body);
     expect(repeat).toMatchObject({ mode: 'self', platform: 'youtube', duration: 34, per_day: 310000 });
-    await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
-    // The editor opens on the new item, at the script stage, with its teleprompter.
+    // The editor opens on the new item, at the script stage, over the board's tab.
     const editor = page.getByRole('dialog', { name: /· Сценарий$/ });
     await expect(editor).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Суфлёр для съёмки' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toHaveCount(0);
+    await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('cancelling the repeat sends nothing', async ({ page, openApp, backend }) => {
