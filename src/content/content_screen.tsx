@@ -18,6 +18,11 @@ import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
 import { openMontageStyle } from './publish_entry';
 import { PageTitleBar } from '../kit/page_title_bar';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
+
+// The series tab is a chunk of its own, loaded when the tab first opens.
+const seriesTabModule = lazyModule(() => import('./series/series_tab'));
+const SeriesTab = lazyComponent(seriesTabModule, (m) => m.SeriesTab);
 
 export interface ContentBoardScreenProps {
   /** The backend client, read whenever a request goes out. */
@@ -101,9 +106,11 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
         sx={{ px: 1, minHeight: 40, borderBottom: `1px solid ${palette.line}` }}
       >
         <Tab label={tr('Производство')} sx={{ minHeight: 40, textTransform: 'none' }} />
+        <Tab value={3} label={tr('Сериалы')} sx={{ minHeight: 40, textTransform: 'none' }} />
       </Tabs>
       <BusyLine busy={ctl.busy} text={ctl.busyText} />
       {tab === 0 && <ProductionView ctl={ctl} phoneStage={phoneStage} choosePhoneStage={setPhoneStage} />}
+      {tab === 3 && <SeriesTab api={api} />}
     </Box>
   );
 }
