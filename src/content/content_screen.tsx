@@ -18,10 +18,10 @@ import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
 import { openMontageStyle } from './publish_entry';
 import { PageTitleBar } from '../kit/page_title_bar';
-import { lazyComponent, lazyModule } from '../kit/lazy_module';
+import { lazyComponent } from '../kit/lazy_module';
+import { seriesTabModule } from './lazy';
 
 // The series tab is a chunk of its own, loaded when the tab first opens.
-const seriesTabModule = lazyModule(() => import('./series/series_tab'));
 const SeriesTab = lazyComponent(seriesTabModule, (m) => m.SeriesTab);
 
 export interface ContentBoardScreenProps {

@@ -18,6 +18,8 @@ const sharedApi = lazyModule(() => import('./shared_api'));
 export const publishModule = lazyModule(() => import('./publish/publish_flow'));
 export const montageModule = lazyModule(() => import('./montage/montage_dialog'));
 export const packModule = lazyModule(() => import('./pack/pack_dialog'));
+export const seriesTabModule = lazyModule(() => import('./series/series_tab'));
+export const seriesPagesModule = lazyModule(() => import('./series/pages'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 

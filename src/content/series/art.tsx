@@ -6,7 +6,7 @@ import type { ApiClient } from '../../core/api_client';
 import { failureMessage } from '../../core/failure';
 import { showSnack } from '../../kit/snackbars';
 import { TITLE_FAMILY } from '../../kit/theme';
-import { contentVideoUrl } from '../api';
+import { contentVideoUrl } from '../shared_api';
 import { posterGradient } from './series_logic';
 
 /** A placeholder poster: a gradient chosen by `seed`, a faint icon, an optional letter and caption. */

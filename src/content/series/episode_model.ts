@@ -6,7 +6,7 @@ import { int, str, text, type JsonMap } from '../../core/json';
 import { ViewController } from '../../kit/view_controller';
 import { pickers } from '../../platform/pickers';
 import { openExternal } from '../../platform/url_launcher';
-import { contentVideoUrl } from '../api';
+import { contentVideoUrl } from '../shared_api';
 import {
   idText,
   l,

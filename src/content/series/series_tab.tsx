@@ -12,24 +12,22 @@ import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
 import { Hud, HudPanel } from '../../kit/hud';
-import { lazyModule } from '../../kit/lazy_module';
 import { palette } from '../../kit/palette';
 import { TITLE_FAMILY } from '../../kit/theme';
 import { useStillOpen } from '../../kit/use_alive';
 import { useLoad } from '../../kit/use_load';
 import { usePullToRefresh } from '../../kit/use_pull_to_refresh';
+import { seriesPagesModule } from '../lazy';
 import { errText, snack } from './art';
 import { intId, l, m, seriesCreate, seriesList } from './api';
 import { showCreateDialog } from './create_dialog';
 import { SeriesGrid } from './series_grid';
 import { bannerText, createBody, createDefaults } from './series_logic';
 
-export const pagesModule = lazyModule(() => import('./pages'));
-
 /** Pushes the series page; settles when it closes (or when its code failed to load). */
 async function openSeries(api: () => ApiClient, id: number): Promise<void> {
   try {
-    const pages = pagesModule.current ?? (await pagesModule.load());
+    const pages = seriesPagesModule.current ?? (await seriesPagesModule.load());
     await pages.openSeriesPage(api, id);
   } catch (e) {
     snack(errText(e));
