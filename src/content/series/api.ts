@@ -34,7 +34,7 @@ export function intId(v: unknown): number | null {
 }
 
 function num(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError(`bad series id ${String(id)}`);
+  if (!Number.isSafeInteger(id) || id < 0) throw new TypeError(`bad series id ${String(id)}`);
   return seg(id);
 }
 
@@ -43,19 +43,19 @@ const charPath = (id: number, charId: string, tail = '') =>
   seriesPath(id, `/characters/${seg(charId)}${tail}`);
 const episodePath = (id: number, tail = '') => `/api/series/episodes/${num(id)}${tail}`;
 
-export function seriesList(api: ApiClient): Promise<JsonMap> {
+export async function seriesList(api: ApiClient): Promise<JsonMap> {
   return api.jsonCall('GET', '/api/series');
 }
 
-export function seriesCreate(api: ApiClient, body: JsonMap): Promise<JsonMap> {
+export async function seriesCreate(api: ApiClient, body: JsonMap): Promise<JsonMap> {
   return api.jsonCall('POST', '/api/series', body, CREATE_TIMEOUT_MS);
 }
 
-export function seriesGet(api: ApiClient, id: number): Promise<JsonMap> {
+export async function seriesGet(api: ApiClient, id: number): Promise<JsonMap> {
   return api.jsonCall('GET', seriesPath(id));
 }
 
-export function seriesPatch(api: ApiClient, id: number, body: JsonMap): Promise<JsonMap> {
+export async function seriesPatch(api: ApiClient, id: number, body: JsonMap): Promise<JsonMap> {
   return api.jsonCall('PATCH', seriesPath(id), body);
 }
 
@@ -141,7 +141,7 @@ export async function seriesCharRef(
   await api.multipart(charPath(id, charId, '/ref'), file, filename, {}, UPLOAD_TIMEOUT_MS);
 }
 
-export function seriesEpisodeNew(
+export async function seriesEpisodeNew(
   api: ApiClient,
   id: number,
   brief: string,
@@ -155,11 +155,11 @@ export function seriesEpisodeNew(
   );
 }
 
-export function seriesEpisode(api: ApiClient, episodeId: number): Promise<JsonMap> {
+export async function seriesEpisode(api: ApiClient, episodeId: number): Promise<JsonMap> {
   return api.jsonCall('GET', episodePath(episodeId));
 }
 
-export function seriesEpisodePatch(api: ApiClient, episodeId: number, body: JsonMap): Promise<JsonMap> {
+export async function seriesEpisodePatch(api: ApiClient, episodeId: number, body: JsonMap): Promise<JsonMap> {
   return api.jsonCall('PATCH', episodePath(episodeId), body);
 }
 
@@ -167,7 +167,7 @@ export async function seriesEpisodeDelete(api: ApiClient, episodeId: number): Pr
   await api.jsonCall('DELETE', episodePath(episodeId));
 }
 
-export function seriesEpisodeQuote(api: ApiClient, episodeId: number): Promise<JsonMap> {
+export async function seriesEpisodeQuote(api: ApiClient, episodeId: number): Promise<JsonMap> {
   return api.jsonCall('GET', episodePath(episodeId, '/quote'));
 }
 

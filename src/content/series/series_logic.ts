@@ -178,7 +178,8 @@ export function speakerChoices(series: JsonMap): Map<string, string> {
   ]);
   for (const c of l(series['characters'])) {
     const name = text(c, 'name');
-    out.set(name, name);
+    // A nameless character would take over the "no line" entry.
+    if (name !== '') out.set(name, name);
   }
   return out;
 }
