@@ -83,7 +83,13 @@ describe('the image-service banner', () => {
 describe('creating a series', () => {
   it('starts at the first genre and style, shorts, Russian', () => {
     const c = createDefaults({ styles: [{ id: 7, title: 'Аниме' }], genres: ['Комедия', 3] });
-    expect(c).toMatchObject({ genre: 'Комедия', genres: ['Комедия', '3'], style: '7', fmt: '9:16', lang: 'ru' });
+    expect(c).toMatchObject({
+      genre: 'Комедия',
+      genres: ['Комедия', '3'],
+      style: '7',
+      fmt: '9:16',
+      lang: 'ru',
+    });
   });
 
   it('sends "3d" without styles and an empty genre without genres', () => {
@@ -102,7 +108,10 @@ describe('creating a series', () => {
 });
 
 describe('voice entries', () => {
-  const voices = [{ id: 'ru-anna', title: 'Анна' }, { id: 5, title: 'Пять' }];
+  const voices = [
+    { id: 'ru-anna', title: 'Анна' },
+    { id: 5, title: 'Пять' },
+  ];
   it.each([
     ['ru-anna', 2, null],
     ['', 2, null],
