@@ -98,6 +98,7 @@ function Picture(p: ShotCardProps) {
           <span>
             <IconButton
               size="small"
+              aria-label={tr('Загрузить свою картинку')}
               disabled={p.busy}
               onClick={() => p.onMenu('up')}
               sx={{ ...roundButton, top: 6, right: 6 }}
@@ -115,6 +116,7 @@ function Picture(p: ShotCardProps) {
           <span>
             <IconButton
               size="small"
+              aria-label={tr('Перерисовать кадр')}
               disabled={p.redrawing !== null || p.busy}
               onClick={p.onRedraw}
               sx={{ ...roundButton, top: 4, right: 4 }}
