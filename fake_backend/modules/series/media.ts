@@ -1,5 +1,6 @@
 // Pictures and voice samples of the fake series: an SVG per reference, frame or cover, and a
 // short WAV tone per voice.
+import { silentWav } from '../speech';
 
 /** A gradient picture with a shape, its colours from the name. */
 export function pictureSvg(kind: string, name: string): string {
@@ -22,25 +23,9 @@ export function pictureSvg(kind: string, name: string): string {
 /** 0.3 s of a soft tone as 8 kHz 8-bit mono WAV; the pitch follows `n`. */
 export function sampleWav(n: number): Uint8Array {
   const rate = 8000;
-  const count = rate * 0.3;
-  const out = new Uint8Array(44 + count);
-  const v = new DataView(out.buffer);
-  const put = (at: number, s: string) => [...s].forEach((ch, i) => v.setUint8(at + i, ch.charCodeAt(0)));
-  put(0, 'RIFF');
-  v.setUint32(4, 36 + count, true);
-  put(8, 'WAVE');
-  put(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, rate, true);
-  v.setUint32(28, rate, true);
-  v.setUint16(32, 1, true);
-  v.setUint16(34, 8, true);
-  put(36, 'data');
-  v.setUint32(40, count, true);
+  const out = silentWav(300, rate);
   const hz = 330 + (n % 8) * 40;
-  for (let i = 0; i < count; i++)
-    out[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * hz * i) / rate));
+  for (let i = 44; i < out.length; i++)
+    out[i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * hz * (i - 44)) / rate));
   return out;
 }

@@ -1,9 +1,14 @@
 // What the three series screens share on screen: the generated poster, a picture with the
 // poster in its place, the small label, the failure wording and the 5-second snack bar.
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { failureMessage } from '../../core/failure';
+import { tr } from '../../core/i18n';
+import { Hud } from '../../kit/hud';
+import { palette } from '../../kit/palette';
+import { pickers, type PickedImage } from '../../platform/pickers';
 import { showSnack } from '../../kit/snackbars';
 import { TITLE_FAMILY } from '../../kit/theme';
 import { contentVideoUrl } from '../shared_api';
@@ -155,4 +160,49 @@ export function Shade({ strong = false }: { strong?: boolean }) {
       }}
     />
   );
+}
+
+/** A picture being drawn: a ring and a caption in place of the picture. */
+export function Drawing({ label, size }: { label: string; size: number }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: palette.panelLight,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      <CircularProgress size={size} />
+      <span style={Hud.monoStyle({ color: palette.accent, size: 11 })}>{label}</span>
+    </Box>
+  );
+}
+
+/** What a page shows before its first load: the reason it failed, or a ring while it runs. */
+export function PageFallback({ error }: { error: string | null }) {
+  return error !== null ? (
+    <Box role="alert" sx={{ p: 3, textAlign: 'center', color: palette.muted }}>
+      {error}
+    </Box>
+  ) : (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label={tr('Загрузка')} />
+    </Box>
+  );
+}
+
+/** One picked picture, or null when none was picked (or picking failed, said in a snack bar). */
+export async function pickPicture(shown: () => boolean): Promise<PickedImage | null> {
+  try {
+    const picked = await pickers().pickImage(2000);
+    return shown() ? picked : null;
+  } catch (e) {
+    if (shown()) snack(errText(e));
+    return null;
+  }
 }

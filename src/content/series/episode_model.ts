@@ -4,7 +4,6 @@ import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { int, str, text, type JsonMap } from '../../core/json';
 import { ViewController } from '../../kit/view_controller';
-import { pickers } from '../../platform/pickers';
 import { openExternal } from '../../platform/url_launcher';
 import { contentVideoUrl } from '../shared_api';
 import {
@@ -20,7 +19,7 @@ import {
   seriesShotRedraw,
   seriesToContent,
 } from './api';
-import { errText, snack } from './art';
+import { errText, pickPicture, snack } from './art';
 import { Busy } from './busy';
 import { imageHint, imageState } from './series_logic';
 import { afterSave, keepEdits, linesOf, newShot, nowMicros, payload, type Lines } from './storyboard';
@@ -214,14 +213,8 @@ export class EpisodeModel extends ViewController<EpisodeView> {
 
   /** Uploads a picked picture as the frame of shot `i`, saving unsaved edits (and new shots) first. */
   async uploadFrame(i: number): Promise<void> {
-    let picked;
-    try {
-      picked = await pickers().pickImage(2000);
-    } catch (e) {
-      if (this.alive) snack(errText(e));
-      return;
-    }
-    if (!picked || !this.alive) return;
+    const picked = await pickPicture(() => this.alive);
+    if (!picked) return;
     const local = this.view.shots[i];
     if (!local) return;
     if (!(await this.saveFirst(idText(local['id']).startsWith('new')))) return;

@@ -1,7 +1,6 @@
 // The page of one episode: the storyboard editor and the production desk.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -21,6 +20,7 @@ import { Tip } from '../../kit/tip';
 import { useBoxSize } from '../../kit/use_element_size';
 import { useScreenController } from '../../kit/use_screen_controller';
 import { idText, m as copyMap } from './api';
+import { PageFallback } from './art';
 import { EpisodeModel } from './episode_model';
 import { BusyLine } from './series_page';
 import { confirmDeleteEpisode } from './series_dialogs';
@@ -211,17 +211,7 @@ export function EpisodePage({
         )}
       </PageTitleBar>
       {episode && (busy !== '' || m.producing) && <BusyLine text={progress} />}
-      {episode ? (
-        <Body api={api} m={m} series={series} ep={episode} />
-      ) : error !== null ? (
-        <Box role="alert" sx={{ p: 3, textAlign: 'center', color: palette.muted }}>
-          {error}
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label={tr('Загрузка')} />
-        </Box>
-      )}
+      {episode ? <Body api={api} m={m} series={series} ep={episode} /> : <PageFallback error={error} />}
     </Box>
   );
 }

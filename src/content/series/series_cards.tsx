@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Brush from '@mui/icons-material/Brush';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
@@ -12,11 +11,11 @@ import Videocam from '@mui/icons-material/Videocam';
 import type { ApiClient } from '../../core/api_client';
 import { tr, trf } from '../../core/i18n';
 import { num, str, text, type JsonMap } from '../../core/json';
-import { HudChip, Hud } from '../../kit/hud';
+import { HudChip } from '../../kit/hud';
 import { palette } from '../../kit/palette';
 import { TITLE_FAMILY } from '../../kit/theme';
 import { Tip } from '../../kit/tip';
-import { Art, Poster, Shade, Tag, TRANSLUCENT_BLACK, initial } from './art';
+import { Art, Drawing, Poster, Shade, Tag, TRANSLUCENT_BLACK, initial } from './art';
 import { clamp } from './series_grid';
 import { statusTag } from './series_logic';
 
@@ -57,21 +56,7 @@ export function CharacterCard({ api, c, drawing, onEdit, onDraw, onUpload }: Cha
         }}
       >
         {drawing ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: palette.panelLight,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-            }}
-          >
-            <CircularProgress size={28} />
-            <span style={Hud.monoStyle({ color: palette.accent, size: 11 })}>{tr('рисую…')}</span>
-          </Box>
+          <Drawing label={tr('рисую…')} size={28} />
         ) : (
           <Art
             api={api}

@@ -5,7 +5,6 @@ import { tr } from '../../core/i18n';
 import { bool, text, type JsonMap } from '../../core/json';
 import { ViewController } from '../../kit/view_controller';
 import { createPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { pickers } from '../../platform/pickers';
 import {
   idText,
   intId,
@@ -21,7 +20,7 @@ import {
   seriesVoicePreview,
   seriesVoices,
 } from './api';
-import { errText, snack } from './art';
+import { errText, pickPicture, snack } from './art';
 import { Busy } from './busy';
 
 /** How often the page looks again while the server draws a reference picture. */
@@ -120,14 +119,8 @@ export class SeriesModel extends ViewController<SeriesView> {
   }
 
   async uploadRef(charId: string): Promise<void> {
-    let picked;
-    try {
-      picked = await pickers().pickImage(2000);
-    } catch (e) {
-      if (this.alive) snack(errText(e));
-      return;
-    }
-    if (!picked || !this.alive) return;
+    const picked = await pickPicture(() => this.alive);
+    if (!picked) return;
     await this.run(tr('Загружаю картинку…'), async () => {
       await seriesCharRef(this.api(), this.seriesId, charId, picked.bytes, picked.name);
       await this.load();

@@ -2,7 +2,6 @@
 // narrator's voice and the episodes; it writes episodes, edits and deletes the series.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Add from '@mui/icons-material/Add';
@@ -22,6 +21,7 @@ import { useBoxSize } from '../../kit/use_element_size';
 import { usePullToRefresh } from '../../kit/use_pull_to_refresh';
 import { useScreenController } from '../../kit/use_screen_controller';
 import { idText, intId, l } from './api';
+import { PageFallback } from './art';
 import { showCharDialog } from './char_dialog';
 import { openEpisodePage } from './episode_page';
 import { CharacterCard, EpisodeTile } from './series_cards';
@@ -205,17 +205,7 @@ export function SeriesPage({ api, seriesId }: { api: () => ApiClient; seriesId: 
         )}
       </PageTitleBar>
       {series && busy !== '' && <BusyLine text={busy} />}
-      {series ? (
-        <Body api={api} m={m} s={series} />
-      ) : error !== null ? (
-        <Box role="alert" sx={{ p: 3, textAlign: 'center', color: palette.muted }}>
-          {error}
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label={tr('Загрузка')} />
-        </Box>
-      )}
+      {series ? <Body api={api} m={m} s={series} /> : <PageFallback error={error} />}
     </Box>
   );
 }

@@ -2,7 +2,6 @@
 // speaker, the line, the "more" menu and what is in the frame.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
@@ -18,10 +17,9 @@ import { useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { text, type JsonMap } from '../../core/json';
-import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
 import { Tip } from '../../kit/tip';
-import { Art, Poster, Shade, Tag, TRANSLUCENT_BLACK } from './art';
+import { Art, Drawing, Poster, Shade, Tag, TRANSLUCENT_BLACK } from './art';
 import { clamp } from './series_grid';
 import { shotSeed } from './storyboard';
 
@@ -68,21 +66,7 @@ function Picture(p: ShotCardProps) {
   return (
     <Box sx={{ position: 'relative', aspectRatio: p.vertical ? '9 / 14' : '16 / 9' }}>
       {mine ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: palette.panelLight,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-          }}
-        >
-          <CircularProgress size={26} />
-          <span style={Hud.monoStyle({ color: palette.accent, size: 11 })}>{tr('рисую кадр…')}</span>
-        </Box>
+        <Drawing label={tr('рисую кадр…')} size={26} />
       ) : (
         <Art
           api={p.api}
