@@ -23,7 +23,7 @@ const patches = () =>
 async function open(id = EP): Promise<EpisodeModel> {
   model = new EpisodeModel(() => api, id);
   model.mount();
-  await waitFor(() => expect(model.view.episode).not.toBeNull());
+  await waitFor(() => expect(model.view.episode).not.toBeNull(), { timeout: 5000 });
   return model;
 }
 

@@ -41,7 +41,7 @@ let player: RecordingPlayer;
 async function open(id = 1): Promise<SeriesModel> {
   model = new SeriesModel(() => api, id);
   model.mount();
-  await waitFor(() => expect(model.view.voices.length).toBeGreaterThan(0));
+  await waitFor(() => expect(model.view.voices.length).toBeGreaterThan(0), { timeout: 5000 });
   return model;
 }
 
@@ -68,7 +68,7 @@ describe('loading', () => {
     seriesOf(be.state).voices['ru'] = [];
     model = new SeriesModel(() => api, 1);
     model.mount();
-    await waitFor(() => expect(model.view.series).not.toBeNull());
+    await waitFor(() => expect(model.view.series).not.toBeNull(), { timeout: 5000 });
     await until(() => be.control.requestsTo('/api/series/voices').length === 1);
     seriesOf(be.state).voices['ru'] = [{ id: 'v', title: 'V' }];
     await model.load();

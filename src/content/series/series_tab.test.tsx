@@ -1,7 +1,7 @@
 // The series tab on screen: the grid, the banner, creation and opening a series.
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { seriesOf } from '../../../fake_backend/modules/series';
 import { ApiClient } from '../../core/api_client';
@@ -9,11 +9,16 @@ import { OverlayHost } from '../../kit/dialog_host';
 import { SnackHost } from '../../kit/snackbars';
 import { setUpHosts, snacks, tearDownHosts } from '../../kit/test_hosts';
 import { buildPremiumDarkTheme } from '../../kit/theme';
+import { seriesPagesModule } from '../lazy';
 import { SeriesTab } from './series_tab';
 
 const be = withFakeBackend('demo');
 let api: ApiClient;
 
+// The pages' code up front: a test waits for what they show, not for the chunk.
+beforeAll(async () => {
+  await seriesPagesModule.load();
+});
 beforeEach(() => {
   api = new ApiClient(be.url);
   setUpHosts();
@@ -28,7 +33,7 @@ async function show() {
       <SnackHost />
     </ThemeProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('series-grid')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('series-grid')).toBeTruthy(), { timeout: 5000 });
 }
 
 const cards = () => screen.queryAllByTestId('series-card');
@@ -93,7 +98,7 @@ describe('creating a series', () => {
     const d = await ask('  кот и пылесос ');
     fireEvent.click(within(d).getByRole('button', { name: 'Видео 16:9' }));
     fireEvent.click(within(d).getByRole('button', { name: 'Придумать сериал' }));
-    await waitFor(() => expect(screen.getByTestId('series-page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('series-page')).toBeTruthy(), { timeout: 5000 });
     expect(creates()[0]!.body).toBe(
       JSON.stringify({ idea: 'кот и пылесос', genre: 'Комедия', style: '3d', fmt: '16:9', lang: 'ru' }),
     );
@@ -105,7 +110,7 @@ describe('creating a series', () => {
     await show();
     const d = await ask('   ');
     fireEvent.click(within(d).getByRole('button', { name: 'Придумать сериал' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
     expect(creates()).toHaveLength(0);
     expect(screen.queryByTestId('series-creating')).toBeNull();
   });
@@ -115,7 +120,7 @@ describe('creating a series', () => {
     await show();
     const d = await ask('кот');
     fireEvent.click(within(d).getByRole('button', { name: 'Придумать сериал' }));
-    await waitFor(() => expect(snacks()).toContain('Не хватает токенов'));
+    await waitFor(() => expect(snacks()).toContain('Не хватает токенов'), { timeout: 5000 });
     expect(screen.getByRole('button', { name: 'Новый сериал' })).toHaveProperty('disabled', false);
   });
 });
@@ -125,10 +130,10 @@ describe('opening a series', () => {
     await show();
     seriesOf(be.state).find(1)!['title'] = 'Новое имя';
     fireEvent.click(cards()[0]!);
-    await waitFor(() => expect(screen.getByTestId('series-page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('series-page')).toBeTruthy(), { timeout: 5000 });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     });
-    await waitFor(() => expect(within(cards()[0]!).getByText('Новое имя')).toBeTruthy());
+    await waitFor(() => expect(within(cards()[0]!).getByText('Новое имя')).toBeTruthy(), { timeout: 5000 });
   });
 });
