@@ -58,7 +58,9 @@ export function SeriesHeader({ api, s }: { api: ApiClient; s: JsonMap }) {
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            <HudChip color={palette.cyan}>{text(s, 'style_title')}</HudChip>
+            {text(s, 'style_title') !== '' && (
+              <HudChip color={palette.cyan}>{text(s, 'style_title')}</HudChip>
+            )}
             <HudChip color={palette.muted}>{text(s, 'fmt')}</HudChip>
             <HudChip color={palette.muted}>{text(s, 'lang').toUpperCase()}</HudChip>
             {genre !== '' && <HudChip color={palette.amber}>{genre}</HudChip>}
