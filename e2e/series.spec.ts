@@ -118,7 +118,7 @@ test('deleting a series closes its page only after the server agreed', async ({ 
     'DELETE',
     '/api/series/1',
     { status: 500, json: { detail: 'Сериал занят' } },
-    { delayMs: 800, json: { ok: true } },
+    { delayMs: 2500, json: { ok: true } },
   );
   await openApp();
   await openSeries(page, 1);
