@@ -91,7 +91,7 @@ describe('the busy label', () => {
   it('shows the newest label until the last of overlapping operations ends', async () => {
     const m = await open();
     be.control.script('PATCH', '/api/series/1', { delayMs: 150, json: { id: 1, title: 'A' } });
-    be.control.script('DELETE', '/api/series/1/characters/c2', { delayMs: 400, json: { ok: true } });
+    be.control.script('DELETE', '/api/series/1/characters/c2', { delayMs: 1200, json: { ok: true } });
     const slow = m.deleteChar('c2');
     const fast = m.patch({ title: 'A' });
     expect(m.view.busy).toBe('Сохраняю…');
