@@ -40,15 +40,13 @@ test('producing saves the edits first, then quotes, asks, produces and polls eve
   await expect.poll(gets).toBe(start + 2);
   // The failed poll neither ends the chain nor hammers the server: the next try comes later.
   await page.clock.runFor(3_000);
-  await page.clock.runFor(3_000);
+  expect(gets()).toBe(start + 2);
+  for (let i = 0; i < 10 && gets() === start + 2; i++) await page.clock.runFor(1_000);
   await expect.poll(gets).toBe(start + 3);
   await expect(page.getByText('Озвучиваю реплики: 3 из 3')).toBeVisible();
-
-  for (let i = 0; i < 4; i++) {
-    if (await page.getByRole('button', { name: 'Пересобрать' }).isVisible()) break;
-    await page.clock.runFor(3_000);
-    await expect.poll(gets).toBe(start + 4 + i);
-  }
+  await page.clock.runFor(3_000);
+  await expect(page.getByText('Собираю видео…')).toBeVisible();
+  await page.clock.runFor(3_000);
   await expect(page.getByRole('button', { name: 'Пересобрать' })).toBeEnabled();
   await expect(page.getByRole('button', { name: /^Смотреть \(\d+ с\)$/ })).toBeVisible();
   const done = gets();
