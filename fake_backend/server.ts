@@ -16,6 +16,7 @@ import { contentModule } from './modules/content';
 import { socialModule } from './modules/social';
 import { accountsModule } from './modules/accounts';
 import { leadsModule } from './modules/leads';
+import { seriesModule } from './modules/series';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -31,6 +32,7 @@ export const MODULES = [
   accountsModule,
   socialModule,
   leadsModule,
+  seriesModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

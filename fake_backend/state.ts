@@ -11,6 +11,7 @@ import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
 import type { TeamSlice } from './modules/team/state';
+import type { SeriesSlice } from './modules/series/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -23,7 +24,8 @@ export type FakeState = SessionSlice &
   SocialSlice &
   TeamSlice &
   LeadsSlice &
-  AccountsSlice;
+  AccountsSlice &
+  SeriesSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -24,6 +24,7 @@ import { leadsShots } from './shots_leads';
 import { trendsShots } from './shots_trends';
 import { leadsCentralShots } from './shots_leads_central';
 import { accountsShots } from './shots_accounts';
+import { seriesShots } from './shots_series';
 
 interface Shot {
   name: string;
@@ -96,6 +97,7 @@ const shots: Shot[] = [
   ...trendsShots,
   ...leadsCentralShots,
   ...accountsShots,
+  ...seriesShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

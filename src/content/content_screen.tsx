@@ -24,6 +24,11 @@ import { PublishedTabPage, TrendsTabPage } from './trends/pages_module';
 import { useFeed, type FeedHost } from './trends/use_feed';
 import { useTrends } from './trends/use_trends';
 import { PageTitleBar } from '../kit/page_title_bar';
+import { lazyComponent } from '../kit/lazy_module';
+import { seriesTabModule } from './lazy';
+
+// The series tab is a chunk of its own, loaded when the tab first opens.
+const SeriesTab = lazyComponent(seriesTabModule, (m) => m.SeriesTab);
 
 export interface ContentBoardScreenProps {
   /** The backend client, read whenever a request goes out. */
@@ -32,6 +37,7 @@ export interface ContentBoardScreenProps {
 
 const PUBLISHED_TAB = 1;
 const TRENDS_TAB = 2;
+const SERIES_TAB = 3;
 
 function AppBar({ ctl, feed, tab }: { ctl: ContentHost; feed: FeedHost; tab: number }) {
   const { busy } = ctl;
@@ -137,6 +143,7 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
         <Tab label={tr('Производство')} sx={{ minHeight: 40, textTransform: 'none' }} />
         <Tab label={tr('Опубликовано')} sx={{ minHeight: 40, textTransform: 'none' }} />
         <Tab label={tr('Тренды')} sx={{ minHeight: 40, textTransform: 'none' }} />
+        <Tab label={tr('Сериалы')} sx={{ minHeight: 40, textTransform: 'none' }} />
       </Tabs>
       <BusyLine busy={ctl.busy} text={ctl.busyText} />
       {tab === 0 && (
@@ -151,6 +158,7 @@ export function ContentBoardScreen({ api }: ContentBoardScreenProps) {
       {tab === TRENDS_TAB && (
         <TrendsTabPage trends={trends} busy={ctl.busy} niche={briefNiche(boardBrief(ctl.board))} />
       )}
+      {tab === SERIES_TAB && <SeriesTab api={api} />}
     </Box>
   );
 }

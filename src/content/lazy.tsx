@@ -22,6 +22,8 @@ export const packModule = lazyModule(() => import('./pack/pack_dialog'));
 export const scanModule = lazyModule(() => import('./scan/trend_scan'));
 export const editModule = lazyModule(() => import('./edit/edit_dialog'));
 export const voiceoverModule = lazyModule(() => import('./voiceover/voiceover_flow'));
+export const seriesTabModule = lazyModule(() => import('./series/series_tab'));
+export const seriesPagesModule = lazyModule(() => import('./series/pages'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 

@@ -13,3 +13,4 @@ export const speechModule = defineModule({
   },
 });
 export { STREAM_PART_MS } from './routes';
+export { silentWav } from './audio';

@@ -1,0 +1,190 @@
+// Reliability of the series screens: fault kinds × the series list, an episode's load, the
+// production quote and a voice sample. Loads say why in place of the screen, actions in a snack
+// bar, garbled answers read as empty, and nothing leaves a blank screen.
+import { expect, test } from './fixtures';
+import { snack } from './content_helpers';
+import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  objectEndpoint,
+  runPastTimeOut,
+  type FaultKind,
+} from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+
+test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+test.describe.configure({ timeout: 150_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 4;
+const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const LIST = objectEndpoint(
+  'series: list',
+  'GET',
+  '/api/series',
+  { series: 'x', image: 5, options: [] },
+  21_000,
+);
+const EPISODE = objectEndpoint(
+  'series: episode',
+  'GET',
+  '/api/series/episodes/12',
+  { shots: 'x', status: 3, job: [] },
+  21_000,
+);
+const QUOTE = objectEndpoint(
+  'series: quote',
+  'GET',
+  '/api/series/episodes/12/quote',
+  { frames: 'много', image: 1 },
+  21_000,
+);
+const PREVIEW = objectEndpoint(
+  'series: voice sample',
+  'POST',
+  '/api/series/voices/preview',
+  { x: 1 },
+  361_000,
+);
+
+/** What a refusal reads as; any lost connection reads "Нет связи с сервером: …". */
+function refusal(kind: FaultKind): string | RegExp {
+  const plain: Partial<Record<FaultKind, string>> = {
+    '500 with detail': DETAIL,
+    '401': 'Требуется вход',
+    '404': 'Not Found',
+  };
+  return plain[kind] ?? /^Нет связи с сервером: .+/;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('the series list says why in place of the grid, and garbled answers read as no series', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openSeriesTab(page);
+  const table = new CaseTable(page, LIST.name);
+  for (const kind of kindsFor(LIST)) {
+    await table.run(kind, async () => {
+      await page.getByRole('tab', { name: 'Производство' }).click();
+      const undo = await injectFault(page, backend, LIST, kind);
+      try {
+        await page.getByRole('tab', { name: 'Сериалы' }).click();
+        await runPastTimeOut(page, kind, LIST);
+        if (GARBLED.includes(kind) || kind === 'non-JSON 2xx') {
+          if (kind === 'non-JSON 2xx') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
+          else {
+            await expect(page.getByTestId('series-new-tile')).toBeVisible();
+            await expect(page.getByTestId('series-card')).toHaveCount(0);
+          }
+        } else await expect(page.getByRole('alert')).toHaveText(refusal(kind));
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('an episode that does not load says why in place of the storyboard', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openSeries(page, 1);
+  const table = new CaseTable(page, EPISODE.name);
+  for (const kind of kindsFor(EPISODE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, EPISODE, kind);
+      try {
+        await page.locator('[data-testid="episode-tile"][data-episode="12"]').click();
+        await runPastTimeOut(page, kind, EPISODE);
+        const ep = page.getByTestId('episode-page');
+        if (GARBLED.includes(kind)) {
+          await expect(ep.getByText('кадров: 0')).toBeVisible();
+          await expect(ep.getByTestId('shot-card')).toHaveCount(0);
+        } else await expect(ep.getByRole('alert')).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await expect(page.getByTestId('episode-page')).toHaveCount(0);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('a failed quote says why and starts nothing; a garbled one asks as if nothing is left to draw', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openEpisode(page, 12);
+  const table = new CaseTable(page, QUOTE.name);
+  for (const kind of kindsFor(QUOTE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, QUOTE, kind);
+      try {
+        await page.getByRole('button', { name: 'Собрать серию' }).click();
+        await runPastTimeOut(page, kind, QUOTE);
+        const d = page.getByRole('dialog', { name: 'Собрать серию' });
+        if (GARBLED.includes(kind)) {
+          await expect(d.getByText(/^Все кадры уже нарисованы/)).toBeVisible();
+          await d.getByRole('button', { name: 'Отмена' }).click();
+        } else {
+          await expect(snack(page).last()).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+          await expect(d).toHaveCount(0);
+        }
+        expect(backend.control.requestsTo('/api/series/episodes/12/produce')).toHaveLength(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('a voice sample that fails or is not audio says why and plays nothing', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await openApp();
+  await openSeries(page, 1);
+  const table = new CaseTable(page, PREVIEW.name);
+  const listen = page.getByRole('button', { name: 'Послушать' });
+  for (const kind of kindsFor(PREVIEW)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, PREVIEW, kind);
+      try {
+        await listen.click();
+        await runPastTimeOut(page, kind, PREVIEW);
+        const want =
+          GARBLED.includes(kind) || kind === 'non-JSON 2xx'
+            ? 'Нет связи с сервером: answer: not audio'
+            : refusal(kind);
+        await expect(snack(page).last()).toHaveText(want);
+        await expect(listen).toBeEnabled();
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+        await page.clock.runFor(5_000);
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
