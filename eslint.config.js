@@ -5,7 +5,18 @@ import tseslint from 'typescript-eslint';
 
 // Layers point down: app → subsystems → kit → core → platform. A subsystem reaches another only
 // through its public face (index.ts or lazy.tsx).
-const SUBSYSTEMS = ['auth', 'shell', 'chat', 'voice', 'team', 'content', 'social', 'leads', 'billing'];
+const SUBSYSTEMS = [
+  'auth',
+  'shell',
+  'chat',
+  'voice',
+  'team',
+  'content',
+  'social',
+  'leads',
+  'billing',
+  'admin',
+];
 const anyDepth = (dir) => [`../${dir}`, `../${dir}/*`, `../../${dir}`, `../../${dir}/*`, `../../../${dir}/*`];
 const restrict = (groups, message) => ({
   'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }],

@@ -15,6 +15,7 @@ import { teamModule } from './modules/team';
 import { contentModule } from './modules/content';
 import { socialModule } from './modules/social';
 import { leadsModule } from './modules/leads';
+import { adminModule } from './modules/admin';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -28,6 +29,7 @@ export const MODULES = [
   contentModule,
   socialModule,
   leadsModule,
+  adminModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

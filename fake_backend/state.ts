@@ -10,6 +10,7 @@ import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
 import type { TeamSlice } from './modules/team/state';
+import type { AdminSlice } from './modules/admin/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -21,7 +22,8 @@ export type FakeState = SessionSlice &
   ContentSlice &
   SocialSlice &
   TeamSlice &
-  LeadsSlice;
+  LeadsSlice &
+  AdminSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -21,6 +21,7 @@ import { CardSubtitle, CardTitle, SettingsCard, SettingsTile, useScreenSnack } f
 import { BriefingSettingsCard, showMemoryScreen, showToolsScreen } from '../team/lazy';
 import { failureMessage } from '../kit/failure';
 import { BillingTile } from '../billing/lazy';
+import { ClientsAdminTile } from '../admin/lazy';
 import { showSocialScreen } from '../social/lazy';
 import { PageTitleBar } from '../kit/page_title_bar';
 
@@ -140,6 +141,7 @@ export function SettingsScreen() {
           <BriefingSettingsCard />
           {!state.isOwner && <AccountCard state={state} />}
           <BillingTile />
+          <ClientsAdminTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">
             <Button
