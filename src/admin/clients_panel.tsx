@@ -59,7 +59,16 @@ const AccountRow = memo(function AccountRow({
   const telegram = isObj(account['telegram']) ? account['telegram'] : null;
   const id = text(account, 'id');
   return (
-    <Box data-testid="account-row" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, py: 0.5 }}>
+    <Box
+      data-testid="account-row"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        py: 1,
+        '& + &': { borderTop: `1px solid ${palette.line}` },
+      }}
+    >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: '1 1 240px', minWidth: 0 }}>
           <Box sx={{ fontSize: 14, color: palette.text, wordBreak: 'break-all' }}>

@@ -39,6 +39,7 @@ function InviteDialog({ answer, close }: { answer: JsonMap; close: () => void })
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',
             bgcolor: palette.panelLight,
+            border: `1px solid ${palette.line}`,
             borderRadius: '10px',
             p: 1.5,
             fontSize: 14,
