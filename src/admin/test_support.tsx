@@ -1,18 +1,41 @@
 // Test scaffolding for the administration: the page pushed as the settings tile pushes it, on
-// a state that talks to a fake backend, and what reached the backend.
-import { act, screen, within } from '@testing-library/react';
+// a state that talks to a fake backend, with fakes of the browser and the clipboard.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
 import { BILLING_OWNER_TOKEN } from '../../fake_backend/modules/billing';
 import type { FakeBackend } from '../../fake_backend/server';
-import type { AppState } from '../core/state/app_state';
-import { openOverlayCount, pushPage } from '../kit/dialog_host';
-import { renderWithHosts, stateFor } from '../billing/test_support';
+import { AppState } from '../core/state/app_state';
+import { AppStateProvider } from '../core/state/app_state_context';
+import { OverlayHost, openOverlayCount, pushPage } from '../kit/dialog_host';
+import { SnackHost } from '../kit/snackbars';
+import { setUpHosts, tearDownHosts } from '../kit/test_hosts';
+import { buildPremiumDarkTheme } from '../kit/theme';
+import { FakeClipboard, setClipboard } from '../platform/clipboard';
+import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { ClientsAdminScreen } from './clients_admin_screen';
 
-export { dialog, setUpFakes, snacks, stateFor, tearDownFakes } from '../billing/test_support';
+export { snacks } from '../kit/test_hosts';
 
-/** Renders the hosts and pushes the page; the promise settles when the page closes. */
+const theme = buildPremiumDarkTheme();
+
+export function stateFor(be: FakeBackend, opts: { owner: boolean; token?: string }): AppState {
+  const s = new AppState();
+  s.api.baseUrl = be.url;
+  if (opts.token) s.api.token = opts.token;
+  s.isOwner = opts.owner;
+  return s;
+}
+
+/** Renders the hosts and pushes the page; `closed` settles when the page closes. */
 export function openPage(state: AppState): { closed: Promise<void> } {
-  renderWithHosts(state);
+  render(
+    <ThemeProvider theme={theme}>
+      <AppStateProvider state={state}>
+        <OverlayHost />
+        <SnackHost />
+      </AppStateProvider>
+    </ThemeProvider>,
+  );
   let closed!: Promise<void>;
   act(() => {
     closed = pushPage(() => <ClientsAdminScreen />);
@@ -27,11 +50,32 @@ export function ownerPage(be: FakeBackend): AppState {
   return state;
 }
 
+export interface Fakes {
+  launcher: FakeLauncher;
+  clipboard: FakeClipboard;
+}
+
+export function setUpFakes(): Fakes {
+  const launcher = new FakeLauncher();
+  const clipboard = new FakeClipboard();
+  setUrlLauncher(launcher);
+  setClipboard(clipboard);
+  setUpHosts();
+  return { launcher, clipboard };
+}
+
+export function tearDownFakes(): void {
+  setUrlLauncher(null);
+  setClipboard(null);
+  tearDownHosts();
+}
+
 export const pageOpen = () => openOverlayCount() > 0 && screen.queryByTestId('clients-admin') !== null;
 
 export const adminRequests = (be: FakeBackend) =>
   be.control.requests.filter((r) => r.path.startsWith('/api/admin'));
 
+/** The bodies sent to `path`, as sent (key order included). */
 export const bodiesTo = (be: FakeBackend, path: string, method = 'POST') =>
   be.control.requestsTo(path, method).map((r) => r.body);
 
