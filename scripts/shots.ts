@@ -20,6 +20,7 @@ import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
 import { leadsShots } from './shots_leads';
+import { adminShots } from './shots_admin';
 
 interface Shot {
   name: string;
@@ -88,6 +89,7 @@ const shots: Shot[] = [
   ...teamResourceShots,
   ...contentPublishShots,
   ...leadsShots,
+  ...adminShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
