@@ -19,6 +19,7 @@ import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
 import { longColumnBench } from './long_column';
 import { longLeadsBench } from './long_leads';
+import { longClientsBench } from './long_clients';
 
 const benches: Bench[] = [
   coldStartBench,
@@ -26,6 +27,7 @@ const benches: Bench[] = [
   longChatBench,
   longReplyBench,
   longLeadsBench,
+  longClientsBench,
   idleBench,
   syncHourBench,
   paintersBench,

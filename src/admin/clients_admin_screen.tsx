@@ -51,7 +51,7 @@ export function ClientsAdminScreen() {
             </IconButton>
           </Tip>
         </PageTitleBar>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
+        <Box data-testid="admin-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
           {data ? (
             <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {requestsOf(data.payments).length > 0 && <RequestsPanel payments={data.payments} busy={busy} />}

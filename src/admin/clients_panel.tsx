@@ -1,7 +1,5 @@
 // Every account that has signed in: plan, paid period, tokens and last visit, with the plan
 // grant, blocking and the client's Telegram.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { memo } from 'react';
 import { tr, trf } from '../core/i18n';
 import { isObj, objList, text, type JsonMap } from '../core/json';
@@ -13,6 +11,8 @@ import { askGrant, askTelegramOff } from './client_dialogs';
 import { agoOf, dateLabel } from './format';
 import { AdminPanel, Hint } from './parts';
 import { ClientTelegramLine } from './telegram_line';
+import { useGrowing } from './use_growing';
+import { detailsCls, emailCls, headCls, lapsedCls, rowCls, textButtonCls, whoCls } from './row_styles';
 
 /** The account's second line: plan, paid period, lapse, tokens and last visit. */
 export function accountDetails(a: JsonMap): string {
@@ -58,38 +58,32 @@ const AccountRow = memo(function AccountRow({
   const blocked = account['status'] === 'blocked';
   const telegram = isObj(account['telegram']) ? account['telegram'] : null;
   const id = text(account, 'id');
+  const lapsed = account['expired'] === true;
   return (
-    <Box
-      data-testid="account-row"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-        py: 1,
-        '& + &': { borderTop: `1px solid ${palette.line}` },
-      }}
-    >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: '1 1 240px', minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, color: palette.text, wordBreak: 'break-all' }}>
-            {text(account, 'email')}
-          </Box>
-          <Box sx={{ fontSize: 12, color: account['expired'] === true ? palette.amber : palette.muted }}>
-            {accountDetails(account)}
-          </Box>
-        </Box>
+    <div data-testid="account-row" className={rowCls}>
+      <div className={headCls}>
+        <div className={whoCls}>
+          <div className={emailCls}>{text(account, 'email')}</div>
+          <div className={lapsed ? `${detailsCls} ${lapsedCls}` : detailsCls}>{accountDetails(account)}</div>
+        </div>
         {blocked && <HudChip color={palette.red}>{tr('заблокирован')}</HudChip>}
-        <Button size="small" disabled={busy} onClick={() => void grantPlan(ctx, { ...account }, clients)}>
+        <button
+          type="button"
+          className={textButtonCls}
+          disabled={busy}
+          onClick={() => void grantPlan(ctx, { ...account }, clients)}
+        >
           {tr('Тариф')}
-        </Button>
-        <Button
-          size="small"
+        </button>
+        <button
+          type="button"
+          className={textButtonCls}
           disabled={busy}
           onClick={() => void ctx.act(() => adminAccountStatus(ctx.api, id, blocked ? 'active' : 'blocked'))}
         >
           {blocked ? tr('Разблокировать') : tr('Заблокировать')}
-        </Button>
-      </Box>
+        </button>
+      </div>
       {telegram && (
         <ClientTelegramLine
           telegram={{ ...telegram }}
@@ -100,7 +94,7 @@ const AccountRow = memo(function AccountRow({
           }
         />
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -112,10 +106,11 @@ export const ClientsPanel = memo(function ClientsPanel({
   busy: boolean;
 }) {
   const accounts = objList(clients, 'accounts');
+  const mounted = useGrowing(accounts.length);
   return (
     <AdminPanel testId="clients-panel" title={trf('КЛИЕНТЫ ({0})', [accounts.length])}>
       {accounts.length === 0 && <Hint>{tr('Пока никто не входил')}</Hint>}
-      {accounts.map((a, i) => (
+      {accounts.slice(0, mounted).map((a, i) => (
         <AccountRow key={text(a, 'id') || i} account={a} clients={clients} busy={busy} />
       ))}
     </AdminPanel>
