@@ -141,6 +141,15 @@ describe('client accounts', () => {
     expect(bodiesTo(be, '/api/admin/clients/acc%203%2F%D0%B1/telegram')).toEqual(['{"lift_pause":true}']);
   });
 
+  it('a long client base mounts in steps until every row is there', async () => {
+    const base = be.state.adminAccounts[0]!;
+    be.state.adminAccounts = Array.from({ length: 130 }, (_, i) => ({ ...base, id: `a-${i}`, email: `c${i}@x.ru` }));
+    await loaded();
+    expect(screen.getByText('КЛИЕНТЫ (130)')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('account-row')).toHaveLength(130));
+    expect(screen.getAllByTestId('account-row')[129]!.textContent).toContain('c129@x.ru');
+  });
+
   it('an account without a Telegram map has no line', async () => {
     await loaded();
     expect(within(account('oleg.k@mail.ru')).queryByTestId('telegram-line')).toBeNull();
