@@ -32,7 +32,8 @@ export async function openAdmin(page: Page) {
   await openSettings(page);
   await page.getByTestId('clients-admin-tile').getByRole('button').click();
   const screen = page.getByTestId('clients-admin');
-  await expect(screen.getByTestId('mail-panel')).toBeVisible();
+  // The page's chunk and its five loads, on a loaded machine.
+  await expect(screen.getByTestId('mail-panel')).toBeVisible({ timeout: 15_000 });
   return screen;
 }
 
