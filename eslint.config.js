@@ -16,6 +16,7 @@ const SUBSYSTEMS = [
   'leads',
   'billing',
   'accounts',
+  'admin',
 ];
 const anyDepth = (dir) => [`../${dir}`, `../${dir}/*`, `../../${dir}`, `../../${dir}/*`, `../../../${dir}/*`];
 const restrict = (groups, message) => ({

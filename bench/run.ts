@@ -19,6 +19,7 @@ import { idleBench } from './idle';
 import { longReplyBench } from './long_reply';
 import { longColumnBench } from './long_column';
 import { longLeadsBench, longLeadsCentralBench } from './long_leads';
+import { longClientsBench } from './long_clients';
 
 const benches: Bench[] = [
   coldStartBench,
@@ -27,6 +28,7 @@ const benches: Bench[] = [
   longReplyBench,
   longLeadsBench,
   longLeadsCentralBench,
+  longClientsBench,
   idleBench,
   syncHourBench,
   paintersBench,

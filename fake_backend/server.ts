@@ -17,6 +17,7 @@ import { socialModule } from './modules/social';
 import { accountsModule } from './modules/accounts';
 import { leadsModule } from './modules/leads';
 import { seriesModule } from './modules/series';
+import { adminModule } from './modules/admin';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -33,6 +34,7 @@ export const MODULES = [
   socialModule,
   leadsModule,
   seriesModule,
+  adminModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

@@ -12,6 +12,7 @@ import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
 import type { TeamSlice } from './modules/team/state';
 import type { SeriesSlice } from './modules/series/state';
+import type { AdminSlice } from './modules/admin/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -25,7 +26,8 @@ export type FakeState = SessionSlice &
   TeamSlice &
   LeadsSlice &
   AccountsSlice &
-  SeriesSlice;
+  SeriesSlice &
+  AdminSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -25,6 +25,7 @@ import { trendsShots } from './shots_trends';
 import { leadsCentralShots } from './shots_leads_central';
 import { accountsShots } from './shots_accounts';
 import { seriesShots } from './shots_series';
+import { adminShots } from './shots_admin';
 
 interface Shot {
   name: string;
@@ -98,6 +99,7 @@ const shots: Shot[] = [
   ...leadsCentralShots,
   ...accountsShots,
   ...seriesShots,
+  ...adminShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

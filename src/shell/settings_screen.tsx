@@ -21,6 +21,7 @@ import { CardSubtitle, CardTitle, SettingsCard, SettingsTile, useScreenSnack } f
 import { BriefingSettingsCard, showMemoryScreen, showToolsScreen } from '../team/lazy';
 import { failureMessage } from '../kit/failure';
 import { BillingTile } from '../billing/lazy';
+import { ClientsAdminTile } from '../admin/lazy';
 import { showSocialScreen } from '../social/lazy';
 import { PageTitleBar } from '../kit/page_title_bar';
 import { AccountsTile, PcSettings } from '../accounts/lazy';
@@ -143,6 +144,7 @@ export function SettingsScreen() {
           <AccountsTile />
           <PcSettings />
           <BillingTile />
+          <ClientsAdminTile />
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">
             <Button

@@ -1,0 +1,225 @@
+// Reliability of the client administration: every fault kind on the page's first load, on the
+// legal details' load, on a save and on a login code. Each case asserts a clear message where
+// the owner acted (silence for the legal details), nothing typed lost, no console error and no
+// blank screen.
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  type FaultKind,
+  objectEndpoint,
+  runPastTimeOut,
+} from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+import { openAdmin, ownerSession } from './admin_support';
+
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+test.describe.configure({ timeout: 120_000 });
+test.use({ actionTimeout: 10_000 });
+// The hosted backend's owner (a laptop backend never names its owner): a 401 there ends the
+// session, so the app asks for sign-in again and the owner comes back to the page.
+test.use(ownerSession);
+
+const FAMILIES = 4;
+const STATUS: Partial<Record<FaultKind, string>> = {
+  '500 with detail': DETAIL,
+  '401': 'Требуется вход',
+  '404': 'Not Found',
+};
+/** Answers the app takes as well formed enough to go on with. */
+const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const ep = objectEndpoint;
+const CLIENTS = ep(
+  'admin: clients',
+  'GET',
+  '/api/admin/clients',
+  { accounts: 'нет', invites: 5, plans: {} },
+  20_000,
+);
+const LEGAL = ep(
+  'admin: legal details',
+  'GET',
+  '/api/admin/legal',
+  { fields: ['name'], values: 'ИП' },
+  20_000,
+);
+const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да' }, 30_000);
+const CODE = ep('admin: login code', 'POST', '/api/admin/login-code', { code: 5, minutes: 'долго' }, 30_000);
+
+const snackBar = (page: Page) => page.locator('[data-snack]');
+
+/** A 401 ended the session: the sign-in screen stands in place of the page; sign in and come back. */
+async function signInAgain(page: Page) {
+  await expect(page.getByTestId('clients-admin')).toBeHidden();
+  await page.getByLabel('Почта', { exact: true }).fill('boss@pellion.app');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
+  await openAdmin(page);
+}
+const actionText = (kind: FaultKind): string | RegExp => STATUS[kind] ?? /^Нет связи с сервером: /;
+const loadText = (kind: FaultKind): string | RegExp =>
+  STATUS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${STATUS[kind]}` : /^Нет связи с сервером: /;
+
+test('admin: a failed first load says why in place of the panels, and the refresh recovers', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const screen = await openAdmin(page);
+  const table = new CaseTable(page, CLIENTS.name);
+  for (const kind of kindsFor(CLIENTS)) {
+    await table.run(kind, async () => {
+      await screen.getByRole('button', { name: 'Назад' }).click();
+      const undo = await injectFault(page, backend, CLIENTS, kind);
+      try {
+        await page.getByTestId('clients-admin-tile').getByRole('button').click();
+        await runPastTimeOut(page, kind, CLIENTS);
+        if (ACCEPTED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
+        else if (kind === '401') await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+        else await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      if (kind === '401') await signInAgain(page);
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await expect(screen.getByText('КЛИЕНТЫ (4)')).toBeVisible();
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('admin: legal details that fail to load are passed over in silence and kept', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const screen = await openAdmin(page);
+  const legal = screen.getByTestId('legal-panel');
+  await expect(legal).toBeVisible();
+  const table = new CaseTable(page, LEGAL.name);
+  const isLegal = (r: Request) => new URL(r.url()).pathname === LEGAL.path && r.method() === 'GET';
+  for (const kind of kindsFor(LEGAL)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, LEGAL, kind);
+      try {
+        const asked = page.waitForRequest(isLegal);
+        await screen.getByRole('button', { name: 'Обновить' }).click();
+        await asked;
+        await runPastTimeOut(page, kind, LEGAL);
+        if (kind === '401') {
+          await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+        } else {
+          await expect(legal).toBeVisible();
+          await expect(snackBar(page)).toHaveCount(0);
+          await expect(screen.getByRole('alert')).toHaveCount(0);
+        }
+      } finally {
+        await undo();
+      }
+      if (kind === '401') await signInAgain(page);
+      // A whole reload, so that none of it is still on its way when the next fault is put on.
+      const answered = page.waitForResponse((r) => isLegal(r.request()));
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await answered;
+      await expect(legal.getByLabel('ИНН')).toHaveValue('781234567890');
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('admin: a failed mail save says why and keeps the typed password', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const screen = await openAdmin(page);
+  const mail = screen.getByTestId('mail-panel');
+  const password = mail.getByLabel('Пароль приложения');
+  const save = mail.getByRole('button', { name: 'Сохранить' });
+  const table = new CaseTable(page, MAIL_SAVE.name);
+  for (const kind of kindsFor(MAIL_SAVE)) {
+    await table.run(kind, async () => {
+      await password.fill('app-pass-1');
+      const undo = await injectFault(page, backend, MAIL_SAVE, kind);
+      try {
+        await save.click();
+        await runPastTimeOut(page, kind, MAIL_SAVE);
+        if (ACCEPTED.includes(kind)) {
+          await expect(snackBar(page).filter({ hasText: 'Сохранено' }).last()).toBeVisible();
+          await expect(password).toHaveValue('');
+        } else if (kind === '401') {
+          await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+        } else {
+          await expect(
+            snackBar(page)
+              .filter({ hasText: actionText(kind) })
+              .last(),
+          ).toBeVisible();
+          await expect(password).toHaveValue('app-pass-1');
+          await expect(save).toBeEnabled();
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      if (kind === '401') await signInAgain(page);
+      await page.clock.runFor(10_000);
+      await expect(snackBar(page)).toHaveCount(0);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('admin: a failed login code says why; an odd answer still opens the code dialog', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  await page.clock.install();
+  await openApp();
+  const screen = await openAdmin(page);
+  const row = screen.getByTestId('invite-row').filter({ has: page.getByText('a+b@x.ru', { exact: true }) });
+  const table = new CaseTable(page, CODE.name);
+  for (const kind of kindsFor(CODE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, CODE, kind);
+      try {
+        await row.getByRole('button', { name: 'Код входа' }).click();
+        await runPastTimeOut(page, kind, CODE);
+        if (ACCEPTED.includes(kind)) {
+          const dialog = page.getByRole('dialog');
+          await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
+          await dialog.getByRole('button', { name: 'Готово' }).click();
+          await expect(dialog).toBeHidden();
+        } else if (kind === '401') {
+          await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+        } else {
+          await expect(
+            snackBar(page)
+              .filter({ hasText: actionText(kind) })
+              .last(),
+          ).toBeVisible();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        }
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      if (kind === '401') await signInAgain(page);
+      await expect(row.getByRole('button', { name: 'Код входа' })).toBeEnabled();
+      await page.clock.runFor(10_000);
+      await expect(snackBar(page)).toHaveCount(0);
+    });
+  }
+  table.finish(info, FAMILIES);
+});

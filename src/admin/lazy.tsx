@@ -1,0 +1,32 @@
+// The client administration's public face: the owner's settings tile, which alone opens the page
+// (its code loads on first use). The page has no route or section of its own.
+import Groups from '@mui/icons-material/Groups';
+import { tr } from '../core/i18n';
+import { useAppSelector } from '../core/state/app_state_context';
+import { pushPage } from '../kit/dialog_host';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
+import { SettingsTile } from '../kit/settings_card';
+
+export const adminScreenModule = lazyModule(() => import('./clients_admin_screen'));
+
+const ClientsAdminScreen = lazyComponent(adminScreenModule, (m) => m.ClientsAdminScreen);
+
+function openClientsAdmin(): Promise<void> {
+  return pushPage(() => <ClientsAdminScreen />);
+}
+
+/** "Клиенты и оплата": shown to the service's owner only. */
+export function ClientsAdminTile() {
+  const owner = useAppSelector((s) => s.account.isOwner);
+  if (!owner) return null;
+  return (
+    <div data-testid="clients-admin-tile">
+      <SettingsTile
+        icon={<Groups />}
+        title={tr('Клиенты и оплата')}
+        subtitle={tr('Заявки, клиенты, приглашения, почта входа, оплата и реквизиты')}
+        onOpen={() => void openClientsAdmin()}
+      />
+    </div>
+  );
+}
