@@ -143,7 +143,11 @@ describe('client accounts', () => {
 
   it('a long client base mounts in steps until every row is there', async () => {
     const base = be.state.adminAccounts[0]!;
-    be.state.adminAccounts = Array.from({ length: 130 }, (_, i) => ({ ...base, id: `a-${i}`, email: `c${i}@x.ru` }));
+    be.state.adminAccounts = Array.from({ length: 130 }, (_, i) => ({
+      ...base,
+      id: `a-${i}`,
+      email: `c${i}@x.ru`,
+    }));
     await loaded();
     expect(screen.getByText('КЛИЕНТЫ (130)')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('account-row')).toHaveLength(130));
