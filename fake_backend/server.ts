@@ -15,6 +15,8 @@ import { teamModule } from './modules/team';
 import { contentModule } from './modules/content';
 import { socialModule } from './modules/social';
 import { leadsModule } from './modules/leads';
+import { voiceSettingsModule } from './modules/voice_settings';
+import { imagesModule } from './modules/images';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -28,6 +30,8 @@ export const MODULES = [
   contentModule,
   socialModule,
   leadsModule,
+  voiceSettingsModule,
+  imagesModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

@@ -10,6 +10,8 @@ import type { SpeechSlice } from './modules/speech/state';
 import type { SyncSlice } from './modules/sync/state';
 import type { ContentSlice } from './modules/content/state';
 import type { TeamSlice } from './modules/team/state';
+import type { VoiceSettingsSlice } from './modules/voice_settings/state';
+import type { ImagesSlice } from './modules/images/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -21,7 +23,9 @@ export type FakeState = SessionSlice &
   ContentSlice &
   SocialSlice &
   TeamSlice &
-  LeadsSlice;
+  LeadsSlice &
+  VoiceSettingsSlice &
+  ImagesSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

@@ -23,6 +23,8 @@ import { failureMessage } from '../kit/failure';
 import { BillingTile } from '../billing/lazy';
 import { showSocialScreen } from '../social/lazy';
 import { PageTitleBar } from '../kit/page_title_bar';
+import { ImageSettings } from '../content/lazy';
+import * as Voice from '../voice/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -140,6 +142,18 @@ export function SettingsScreen() {
           <BriefingSettingsCard />
           {!state.isOwner && <AccountCard state={state} />}
           <BillingTile />
+          <Voice.AssistantVoiceSettings />
+          <Voice.AssistantPersonaSettings />
+          <Voice.MicTestCard />
+          <Voice.VoiceCloneSettings />
+          {state.isOwner && (
+            <>
+              <Voice.ElevenLabsSettings />
+              <ImageSettings />
+              <Voice.VoiceProviderSettings />
+              <Voice.CloudSttSettings />
+            </>
+          )}
           {state.isOwner && <BackendBlock state={state} keepsDraft />}
           <SettingsCard testId="social-tile">
             <Button
