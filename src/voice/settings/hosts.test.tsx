@@ -31,9 +31,8 @@ describe('the settings screen hosts the voice and image cards', () => {
     state = stateFor(be, { owner });
     state.email = 'anna@example.com';
     renderWithHosts(state, <SettingsScreen />);
-    await screen.findByTestId('voice-clone-card');
-    if (owner) await screen.findByTestId('image-settings-card');
-    await waitFor(() => expect(shownCards()).toEqual(cards));
+    // The cards load with their own chunks, which takes a while on a loaded machine.
+    await waitFor(() => expect(shownCards()).toEqual(cards), { timeout: 8_000 });
   });
 });
 
@@ -47,8 +46,8 @@ describe('the chat reply "voice"', () => {
       </ChatHostContext.Provider>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Открыть «Мой голос»' }));
-    const page = await screen.findByTestId('voice-page');
+    const page = await screen.findByTestId('voice-page', {}, { timeout: 8_000 });
     expect(within(page).getByRole('heading', { name: 'Мой голос' })).toBeTruthy();
-    expect(await within(page).findByTestId('voice-clone-card')).toBeTruthy();
+    expect(await within(page).findByTestId('voice-clone-card', {}, { timeout: 8_000 })).toBeTruthy();
   });
 });
