@@ -6,6 +6,15 @@ import { silentWav } from '../speech/audio';
 interface FilePart {
   name: string;
   size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The sample rate of a WAV file, or null for anything else. */
+async function wavRate(file: FilePart): Promise<number | null> {
+  const head = new Uint8Array(await file.arrayBuffer()).subarray(0, 44);
+  const ascii = (at: number, n: number) => String.fromCharCode(...head.subarray(at, at + n));
+  if (head.length < 44 || ascii(0, 4) !== 'RIFF' || ascii(8, 4) !== 'WAVE') return null;
+  return new DataView(head.buffer, head.byteOffset, 44).getUint32(24, true);
 }
 
 function isFile(v: unknown): v is FilePart {
@@ -80,7 +89,8 @@ export const voiceSettingsRoutes: ModuleRoutes = (app, ctx) => {
     const name = typeof form['name'] === 'string' ? form['name'] : '';
     if (!isFile(file) || file.size === 0) return detail(c, 400, 'Нет файла');
     const id = 'clone-new-' + s().nextCloneId++;
-    s().cloneUploads.push({ name, fileName: file.name, bytes: file.size });
+    const rate = typeof file.arrayBuffer === 'function' ? await wavRate(file) : null;
+    s().cloneUploads.push({ name, fileName: file.name, bytes: file.size, wavRate: rate });
     s().voiceClones.push({ id, name, created: new Date().toISOString().slice(0, 10) });
     return c.json({ id, name });
   });

@@ -12,8 +12,8 @@ export interface VoiceSettingsSlice {
   eleven: Json | null;
   /** Provider keys the fake backend took, by provider (never answered back). */
   providerKeys: Map<string, string>;
-  /** Uploaded voice samples: the voice name, the file name and its size. */
-  cloneUploads: { name: string; fileName: string; bytes: number }[];
+  /** Uploaded voice samples: the voice name, the file name, its size and a WAV's sample rate. */
+  cloneUploads: { name: string; fileName: string; bytes: number; wavRate: number | null }[];
   nextCloneId: number;
 }
 

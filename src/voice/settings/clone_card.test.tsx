@@ -53,9 +53,9 @@ describe('recording a sample', () => {
   it('24 kHz into its own file, with hands-free paused until the recording ends', async () => {
     const pause = vi.spyOn(state, 'pauseHandsFree');
     const resume = vi.spyOn(state, 'resumeHandsFree');
-    const start = vi.spyOn(rec, 'start');
     await recording();
-    expect(start.mock.calls[0]).toEqual([`pell_voice_${T0}.wav`, null, { sampleRate: 24_000 }]);
+    expect(rec.starts).toEqual([{ path: `pell_voice_${T0}.wav`, device: null }]);
+    expect(rec.rates.get(`pell_voice_${T0}.wav`)).toBe(24_000);
     expect(pause).toHaveBeenCalledOnce();
     expect(resume).not.toHaveBeenCalled();
     fireEvent.click(button('Отмена'));
@@ -100,7 +100,9 @@ describe('recording a sample', () => {
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(snacks()).toEqual(['Голос «Мой голос» сохранён на ноутбуке']));
-    expect(be.state.cloneUploads).toEqual([{ name: 'Мой голос', fileName: 'sample.wav', bytes: 32_044 }]);
+    expect(be.state.cloneUploads).toEqual([
+      { name: 'Мой голос', fileName: 'sample.wav', bytes: 32_044, wavRate: 24_000 },
+    ]);
     await waitFor(() => expect(within(card()).getAllByTestId('voice-clone')).toHaveLength(2));
   });
 
