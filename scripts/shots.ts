@@ -20,6 +20,7 @@ import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
 import { leadsShots } from './shots_leads';
+import { voiceSettingsShots } from './shots_voice_settings';
 
 interface Shot {
   name: string;
@@ -88,6 +89,7 @@ const shots: Shot[] = [
   ...teamResourceShots,
   ...contentPublishShots,
   ...leadsShots,
+  ...voiceSettingsShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
@@ -162,7 +164,8 @@ const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
-for (const shot of shots) {
+// PELL_SHOTS_ONLY takes only the shots whose name starts with it.
+for (const shot of shots.filter((s) => s.name.startsWith(process.env.PELL_SHOTS_ONLY ?? ''))) {
   for (const size of sizes) {
     const backend = await startFakeBackend({
       port: 0,
