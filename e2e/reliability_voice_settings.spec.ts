@@ -15,6 +15,7 @@ import {
   type FaultKind,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { openSettings } from './settings_support';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 240_000 });
@@ -55,14 +56,6 @@ const WORDS: Partial<Record<FaultKind, string>> = {
 const unreadable = (k: FaultKind) =>
   k === 'non-JSON 2xx' || k === 'hang past the time-out' || k === 'refused connection';
 const snack = (page: Page) => page.locator('[data-snack]');
-
-async function openSettings(page: Page) {
-  await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-  await page.getByText('Настройки', { exact: true }).last().click();
-  const screen = page.getByTestId('settings-screen');
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 /** Leaves the settings and opens them again: every card loads anew. */
 async function reopen(page: Page) {

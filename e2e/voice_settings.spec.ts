@@ -1,23 +1,9 @@
 // The voice settings in the built app: the microphone test and a recorded voice sample with
 // Chromium's fake microphone, and the owner-only provider cards.
-import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
+import { openSettings } from './settings_support';
 import { fakeMicLaunch, SPOKEN } from './voice_probe/build';
-
-/** Opens the settings: the rail's section on wide windows, the "Ещё" page's tile on phones. */
-async function openSettings(page: Page) {
-  await expect(page.getByTestId('command-center')).toBeVisible();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  const screen = page.getByTestId('settings-screen');
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 test.use({ launchOptions: fakeMicLaunch });
 

@@ -12,6 +12,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr } from '../core/i18n';
+import { useHoldsInput } from './dialog_host';
 import { failureMessage } from './failure';
 import { palette } from './palette';
 import { CardTitle, SettingsCard } from './settings_card';
@@ -148,6 +149,8 @@ const NO_TYPING_AIDS = {
 export function KeyForm(p: KeyFormProps) {
   const { form } = p;
   const withKey = p.withKey ?? true;
+  // A key being typed is not thrown away by the shell's own navigation.
+  useHoldsInput(form.key !== '');
   return (
     <SettingsCard testId={p.testId}>
       <CardTitle>{p.title}</CardTitle>

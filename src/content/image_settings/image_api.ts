@@ -18,17 +18,3 @@ export async function setImagesKey(api: ApiClient, key: string): Promise<JsonMap
   if (!a.ok) throw a.error();
   return a.object();
 }
-
-/** Strict Base64 to bytes; null for anything that is not Base64 (or is empty). */
-export function decodeBase64(text: string): Uint8Array | null {
-  const clean = text.replace(/\s+/g, '');
-  if (clean === '' || clean.length % 4 === 1 || !/^[A-Za-z0-9+/]+={0,2}$/.test(clean)) return null;
-  try {
-    const bin = atob(clean);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
-  } catch {
-    return null;
-  }
-}

@@ -5,7 +5,6 @@ import { refusedUrl, withFakeBackend } from '../../../fake_backend/test_fixture'
 import { renderWithHosts, stateFor } from '../../billing/test_support';
 import type { AppState } from '../../core/state/app_state';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
-import { decodeBase64 } from './image_api';
 import { ImageSettings } from './image_settings';
 
 const be = withFakeBackend('demo');
@@ -135,19 +134,5 @@ describe('the image-generation card', () => {
     }
     for (const s of spies) expect(JSON.stringify(s.mock.calls)).not.toContain('tg-key-1');
     spies.forEach((s) => s.mockRestore());
-  });
-});
-
-describe('the test picture', () => {
-  it.each([
-    ['valid', PREVIEW_PNG, true],
-    ['unpadded', 'QQ', true],
-    ['with line breaks', 'QUJD\nREVG', true],
-    ['empty', '', false],
-    ['letters outside Base64', 'QUJD*', false],
-    ['one character too many', 'QUJDR', false],
-    ['padding in the middle', 'QQ==QQ==', false],
-  ])('%s', (_, text, ok) => {
-    expect(decodeBase64(text) !== null).toBe(ok);
   });
 });

@@ -9,17 +9,18 @@ import { bool, str, text } from '../../core/json';
 import { useAppStore } from '../../core/state/app_state_context';
 import { KeyForm, sendsKeysInClear, useKeyApply } from '../../kit/key_form';
 import { useLoad } from '../../kit/use_load';
-import { decodeBase64, IMAGE_PROVIDER, imagesConfig, setImagesKey } from './image_api';
+import { pictureUrl } from '../publish/b64';
+import { IMAGE_PROVIDER, imagesConfig, setImagesKey } from './image_api';
 
-/** `base64`: checked Base64 of the picture; a picture the browser cannot draw shows nothing. */
-function Preview({ base64 }: { base64: string }) {
+/** `src`: the checked picture's data address; one the browser cannot draw shows nothing. */
+function Preview({ src }: { src: string }) {
   const [broken, setBroken] = useState(false);
   if (broken) return null;
   return (
     <Box
       component="img"
       data-testid="image-preview"
-      src={'data:image/png;base64,' + base64}
+      src={src}
       alt={tr('Пробная картинка')}
       onError={() => setBroken(true)}
       sx={{ width: 160, height: 160, objectFit: 'cover', borderRadius: '12px' }}
@@ -45,7 +46,8 @@ export function ImageSettings() {
       }
       const picture = str(a, 'preview');
       // A picture that is not Base64 shows nothing; the one before stays.
-      if (picture !== '' && decodeBase64(picture) !== null) setPreview(picture.replace(/\s+/g, ''));
+      const url = picture !== '' ? pictureUrl(picture) : null;
+      if (url !== null) setPreview(url);
       return trf('Готово: картинки к постам включены (проверка — {0} мс).', [text(a, 'ms')]);
     },
   });
@@ -68,7 +70,7 @@ export function ImageSettings() {
       )}
       keyLabel={connected ? tr('Новый ключ (необязательно)') : trf('Ключ {0}', [IMAGE_PROVIDER.name])}
       form={form}
-      extra={preview !== null ? <Preview key={preview} base64={preview} /> : null}
+      extra={preview !== null ? <Preview key={preview} src={preview} /> : null}
       canDisconnect={connected}
       inClear={sendsKeysInClear(state.api)}
     />

@@ -12,6 +12,7 @@ import { useState } from 'react';
 import { tr } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import { useAppStore } from '../../core/state/app_state_context';
+import { useHoldsInput } from '../../kit/dialog_host';
 import { failureForm } from '../../kit/failure';
 import { palette } from '../../kit/palette';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../../kit/settings_card';
@@ -131,6 +132,7 @@ function PersonaForm({ initial }: { initial: JsonMap }) {
   const [saving, setSaving] = useState(false);
   const snack = useScreenSnack();
   const stillOpen = useStillOpen();
+  useHoldsInput(name !== str(initial, 'name') || style !== str(initial, 'style'));
 
   const save = async () => {
     setSaving(true);
