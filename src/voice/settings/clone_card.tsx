@@ -48,8 +48,8 @@ export function VoiceCloneSettings() {
   const snack = useScreenSnack();
   const stillOpen = useStillOpen();
   const load = useLoad(() => voiceClones(state.api));
-  const voices: JsonMap[] | null =
-    load.state.status === 'ready' ? load.state.data : load.state.status === 'error' ? [] : null;
+  // A reload after an upload or a deletion keeps the list shown until the answer.
+  const voices: JsonMap[] | null = load.state.status === 'error' ? [] : load.state.data;
   const loadError =
     load.state.status === 'error'
       ? load.state.error instanceof ApiException
