@@ -24,7 +24,7 @@ export const speechRoutes: ModuleRoutes = (app, ctx) => {
     if (typeof groq_api_key !== 'string' || groq_api_key.trim() === '') return detail(c, 400, 'Пустой ключ');
     ctx.state.groqKey = groq_api_key.trim();
     ctx.state.sttReady = true;
-    return c.json({ provider: 'groq', ready: true });
+    return c.json({ ready: true });
   });
 
   app.post('/api/tts', async (c) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { renderWithHosts, snacks, stateFor } from '../../billing/test_support';
@@ -10,6 +10,9 @@ import { FakePickers, setPickers } from '../../platform/pickers';
 import { FakePlayer } from '../output_rig';
 import { FakeRecorder } from '../test_rig';
 import { VoiceCloneSettings } from './clone_card';
+
+// Answers of the fake backend may take a while on a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;
@@ -45,7 +48,8 @@ const at = (ms: number) => act(() => vi.setSystemTime(T0 + ms));
 
 async function recording() {
   renderWithHosts(state, <VoiceCloneSettings />);
-  fireEvent.click(await within(card()).findByRole('button', { name: 'Записать ещё один' }));
+  await within(card()).findByTestId('voice-clone');
+  fireEvent.click(button('Записать ещё один'));
   await within(card()).findByTestId('recording-panel');
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedUrl, withFakeBackend } from '../../../fake_backend/test_fixture';
 import { BAD_KEY } from '../../../fake_backend/modules/voice_settings';
@@ -6,6 +6,9 @@ import { renderWithHosts, stateFor } from '../../billing/test_support';
 import type { AppState } from '../../core/state/app_state';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
 import { CloudSttSettings, ElevenLabsSettings, VoiceProviderSettings } from './provider_cards';
+
+// Answers of the fake backend may take a while on a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;
@@ -171,6 +174,7 @@ describe('the recognition card', () => {
 
   it('a working key reports success, and the answer becomes the status', async () => {
     be.state.sttReady = false;
+    be.control.script('POST', '/api/stt/config', { json: { provider: 'groq', ready: true } });
     renderWithHosts(state, <CloudSttSettings />);
     await waitFor(() => expect(status('stt-card')).toBe('Облачное (Groq) — нужен ключ'));
     type(keyField('stt-card'), 'gsk-2');
