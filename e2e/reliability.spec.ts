@@ -281,7 +281,7 @@ test.describe('settings on a hosted backend', () => {
         const undo = await injectFault(page, backend, HEALTH, kind);
         try {
           await field.fill(typed);
-          await screen.getByRole('button', { name: 'Проверить' }).click();
+          await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
           await nap(page, kind, HEALTH);
           // Only the status counts: any 200 is a reachable backend.
           const reachable = ['non-JSON 2xx', 'wrong shape', 'wrong field types'].includes(kind);
@@ -443,9 +443,9 @@ test.describe('security', () => {
       await page.getByText('Настройки', { exact: true }).last().click();
       const screen = page.getByTestId('settings-screen');
       await screen.getByRole('textbox', { name: 'Адрес сервера' }).fill(other.url);
-      await screen.getByRole('button', { name: 'Проверить' }).click();
+      await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
       await expect(snack(page)).toHaveText('✅ Связь есть');
-      await screen.getByRole('button', { name: 'Сохранить' }).click();
+      await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
       await expect.poll(() => other.control.requests.length).toBeGreaterThan(1);
       const leaked = other.control.requests.filter((r) => JSON.stringify(r).includes(token));
       expect(leaked).toEqual([]);

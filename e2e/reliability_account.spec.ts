@@ -61,7 +61,7 @@ test('account and transport faults', async ({ page, openApp, backend }, info) =>
         const screen = await openSettings(page);
         await screen.getByLabel('Адрес сервера').fill(other.url);
         await screen.getByLabel('Токен доступа (для облачного сервера)').fill(tokenB);
-        await screen.getByRole('button', { name: 'Сохранить' }).click();
+        await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
         await expect.poll(() => other.control.requestsTo('/api/agents').length).toBeGreaterThan(0);
         expect(bearers(other).filter((b) => b.includes(tokenA))).toEqual([]);
         expect(bearers(backend).filter((b) => b.includes(tokenB))).toEqual([]);

@@ -92,7 +92,7 @@ test.describe('on a hosted backend', () => {
     const screen = await openSettings(page);
     const address = screen.getByLabel('Адрес сервера');
     await address.fill('  ' + backend.url.replace('http://', '') + '///');
-    await screen.getByRole('button', { name: 'Сохранить' }).click();
+    await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
     await expect(snack(page, 'Сохранено. Связь есть ✅')).toBeVisible();
     await expect(address).toHaveValue(backend.url);
     await expect(screen.getByTestId('backend-ok')).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('on a hosted backend', () => {
       const screen = await openSettings(page);
       await screen.getByLabel('Адрес сервера').fill(other.url);
       await screen.getByLabel('Токен доступа (для облачного сервера)').fill('typed-token');
-      await screen.getByRole('button', { name: 'Проверить' }).click();
+      await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
       await expect(snack(page, '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.')).toBeVisible();
       await expect(screen.getByTestId('backend-down')).toBeVisible();
       await expect(screen.getByLabel('Адрес сервера')).toHaveValue(other.url);
@@ -143,7 +143,7 @@ test.describe('on a hosted backend', () => {
       await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
       const screen = await openSettings(page);
       await screen.getByLabel('Адрес сервера').fill(other.url);
-      await screen.getByRole('button', { name: 'Проверить' }).click();
+      await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
       await expect(snack(page, '✅ Связь есть')).toBeVisible();
       expect(other.control.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([
         ['/health', undefined],

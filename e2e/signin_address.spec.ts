@@ -35,7 +35,7 @@ test('after saving another remote backend, its sign-in screen leads back to the 
     await openApp({ prefs: ownerSession(backend) });
     const settings = await openSettings(page);
     await settings.getByLabel('Адрес сервера').fill(other.url);
-    await settings.getByRole('button', { name: 'Сохранить' }).click();
+    await settings.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
 
     // The other backend knows no session of this phone: its sign-in screen, naming it.
     await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();

@@ -18,6 +18,8 @@ import { accountsModule } from './modules/accounts';
 import { leadsModule } from './modules/leads';
 import { seriesModule } from './modules/series';
 import { adminModule } from './modules/admin';
+import { voiceSettingsModule } from './modules/voice_settings';
+import { imagesModule } from './modules/images';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -35,6 +37,8 @@ export const MODULES = [
   leadsModule,
   seriesModule,
   adminModule,
+  voiceSettingsModule,
+  imagesModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

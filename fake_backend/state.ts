@@ -13,6 +13,8 @@ import type { ContentSlice } from './modules/content/state';
 import type { TeamSlice } from './modules/team/state';
 import type { SeriesSlice } from './modules/series/state';
 import type { AdminSlice } from './modules/admin/state';
+import type { VoiceSettingsSlice } from './modules/voice_settings/state';
+import type { ImagesSlice } from './modules/images/state';
 
 /** The whole state: every module's slice (one line per module listed in `server.ts`). */
 export type FakeState = SessionSlice &
@@ -27,7 +29,9 @@ export type FakeState = SessionSlice &
   LeadsSlice &
   AccountsSlice &
   SeriesSlice &
-  AdminSlice;
+  AdminSlice &
+  VoiceSettingsSlice &
+  ImagesSlice;
 
 export type ScenarioBuilder = (s: FakeState, now: number) => void;
 

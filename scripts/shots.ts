@@ -26,6 +26,7 @@ import { leadsCentralShots } from './shots_leads_central';
 import { accountsShots } from './shots_accounts';
 import { seriesShots } from './shots_series';
 import { adminShots } from './shots_admin';
+import { voiceSettingsShots } from './shots_voice_settings';
 
 interface Shot {
   name: string;
@@ -100,6 +101,7 @@ const shots: Shot[] = [
   ...accountsShots,
   ...seriesShots,
   ...adminShots,
+  ...voiceSettingsShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

@@ -27,6 +27,12 @@ export const seriesPagesModule = lazyModule(() => import('./series/pages'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 
+/** The owner's settings card of the image-generation provider. */
+export const ImageSettings = lazyComponent(
+  lazyModule(() => import('./image_settings/image_settings')),
+  (m) => m.ImageSettings,
+);
+
 /** The content section: the production board with its poll, cards and actions. */
 export function ContentScreen() {
   // Read when a request goes out; the screen does not follow the application state.

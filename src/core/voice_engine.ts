@@ -3,6 +3,7 @@
 // sets the hooks and flags below before it calls `init`, and then drives the engine only through
 // these members. An engine implements `VoiceEngine` (check it with `satisfies VoiceEngine` or
 // `implements VoiceEngine`); `NoSpeechEngine` is the engine of a build or a test without speech.
+import { tr } from './i18n';
 import { ChangeNotifier } from './state/notifier';
 
 /** The phase of hands-free voice mode as the home panel and the voice views show it, in this order. */
@@ -66,6 +67,20 @@ export interface ListenOptions {
   /** "ru_RU" or "en_US"; by default that of the interface language. */
   localeId?: string;
   device?: string;
+}
+
+/** What the settings' microphone test heard: the figures and the backend's text, or an error. */
+export interface MicTestResult {
+  /** Level readings received during the recording. */
+  frames: number;
+  minDb: number;
+  /** The highest level in dB; -999 when no reading came. */
+  maxDb: number;
+  /** Size of the recorded file. */
+  bytes: number;
+  /** What the backend recognised, trimmed. */
+  text: string;
+  error: string | null;
 }
 
 export interface SpeakOptions {
@@ -145,6 +160,15 @@ export interface VoiceEngine {
   recheckMic(): Promise<boolean>;
   /** Switches recognition to the backend; answers `recorderMode` (false without `transcribe`). */
   enableServerStt(): Promise<boolean>;
+  /** Records about four seconds and answers what was heard; never fails. */
+  micTest(): Promise<MicTestResult>;
+  /** Forgets kept phrases of the persona's voice (the voice changed). */
+  clearQuick(): void;
+}
+
+/** The microphone test's answer where there is no engine to run it. */
+export function noMicTest(): MicTestResult {
+  return { frames: 0, minDb: 0, maxDb: -999, bytes: 0, text: '', error: tr('микрофон недоступен') };
 }
 
 /** An engine without speech: never available, never touches the microphone, never calls back. */
@@ -211,4 +235,10 @@ export class NoSpeechEngine implements VoiceEngine {
     if (this.transcribe === null) return false;
     return this.recorderMode;
   }
+
+  async micTest(): Promise<MicTestResult> {
+    return noMicTest();
+  }
+
+  clearQuick(): void {}
 }

@@ -9,16 +9,21 @@ export interface InputDevice {
 
 export type Unsubscribe = () => void;
 
+export interface RecordOptions {
+  /** Samples per second of the recording (16 000 when not given). */
+  sampleRate?: number;
+}
+
 /**
- * Records the microphone as 16-bit PCM, 16 kHz, mono, into WAV "files" it keeps by name, and
- * reports the peak level in dB once per 100 ms while it records.
+ * Records the microphone as 16-bit PCM, mono, 16 kHz unless asked otherwise, into WAV "files"
+ * it keeps by name, and reports the peak level in dB once per 100 ms while it records.
  */
 export interface Recorder {
   /** Whether the microphone may be used; may ask the user. */
   hasPermission(): Promise<boolean>;
   listInputDevices(): Promise<InputDevice[]>;
   /** Starts recording into `path` from `device` (the default microphone when null). */
-  start(path: string, device: InputDevice | null): Promise<void>;
+  start(path: string, device: InputDevice | null, opts?: RecordOptions): Promise<void>;
   /**
    * Ends the recording and answers its path. With `keepOpen` the microphone stays open for the
    * next `start`, so a rollover loses no audio; otherwise it is released.
@@ -70,8 +75,8 @@ class LazyRecorder implements Recorder {
   async listInputDevices() {
     return (await this.load()).listInputDevices();
   }
-  async start(path: string, device: InputDevice | null) {
-    return (await this.load()).start(path, device);
+  async start(path: string, device: InputDevice | null, opts?: RecordOptions) {
+    return (await this.load()).start(path, device, opts);
   }
   async stop(opts?: { keepOpen?: boolean }) {
     return (await this.load()).stop(opts);

@@ -1,9 +1,9 @@
-// Turns the microphone's float samples at the context's rate into 16-bit PCM at 16 kHz, in
-// frames of 100 ms, each with its peak level in dB. Runs inside the audio worklet.
+// Turns the microphone's float samples at the context's rate into 16-bit PCM at 16 kHz (or
+// another output rate), in frames of 100 ms, each with its peak level in dB. Runs inside the
+// audio worklet.
 
 export const OUT_RATE = 16_000;
 export const FRAME_MS = 100;
-const OUT_FRAME = (OUT_RATE * FRAME_MS) / 1000;
 
 /** The peak of |x| in dB full scale; -Infinity for digital silence. */
 export function peakDb(peak: number): number {
@@ -21,7 +21,8 @@ export class Pcm16kFramer {
   private acc = 0;
   private accN = 0;
   private phase = 0;
-  private out = new Int16Array(OUT_FRAME);
+  private readonly outFrame: number;
+  private out: Int16Array;
   private outN = 0;
   private peak = 0;
   private inN = 0;
@@ -29,9 +30,12 @@ export class Pcm16kFramer {
   constructor(
     inRate: number,
     private readonly onFrame: (pcm: Int16Array, db: number) => void,
+    outRate: number = OUT_RATE,
   ) {
-    if (!(inRate >= OUT_RATE)) throw new RangeError('input rate below 16 kHz: ' + inRate);
-    this.step = inRate / OUT_RATE;
+    if (!(inRate >= outRate)) throw new RangeError(`input rate below ${outRate} Hz: ${inRate}`);
+    this.step = inRate / outRate;
+    this.outFrame = (outRate * FRAME_MS) / 1000;
+    this.out = new Int16Array(this.outFrame);
     this.inFrame = Math.round((inRate * FRAME_MS) / 1000);
   }
 
@@ -50,7 +54,7 @@ export class Pcm16kFramer {
         this.out[this.outN++] = toInt16(this.acc / this.accN);
         this.acc = 0;
         this.accN = 0;
-        if (this.outN === OUT_FRAME) this.flushPcm();
+        if (this.outN === this.outFrame) this.flushPcm();
       }
       if (++this.inN === this.inFrame) {
         this.inN = 0;
@@ -63,7 +67,7 @@ export class Pcm16kFramer {
 
   private flushPcm(): void {
     this.pending.push(this.out);
-    this.out = new Int16Array(OUT_FRAME);
+    this.out = new Int16Array(this.outFrame);
     this.outN = 0;
   }
 

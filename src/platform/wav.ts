@@ -4,8 +4,8 @@ export const WAV_HEADER_BYTES = 44;
 /** 16000 samples of 2 bytes a second. */
 export const BYTES_PER_MS = 32;
 
-/** A 44-byte little-endian header for `pcm`, followed by `pcm`. */
-export function wav16k(pcm: Uint8Array): Uint8Array {
+/** A 44-byte little-endian header for `pcm` (16-bit mono at `rate`), followed by `pcm`. */
+export function wav16k(pcm: Uint8Array, rate = 16_000): Uint8Array {
   const out = new Uint8Array(WAV_HEADER_BYTES + pcm.length);
   const v = new DataView(out.buffer);
   const ascii = (at: number, s: string) => {
@@ -18,8 +18,8 @@ export function wav16k(pcm: Uint8Array): Uint8Array {
   v.setUint32(16, 16, true);
   v.setUint16(20, 1, true);
   v.setUint16(22, 1, true);
-  v.setUint32(24, 16000, true);
-  v.setUint32(28, 32000, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
   v.setUint16(32, 2, true);
   v.setUint16(34, 16, true);
   ascii(36, 'data');

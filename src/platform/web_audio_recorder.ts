@@ -2,13 +2,14 @@
 // (echo cancellation, noise suppression, automatic gain) is off: the level detection and the
 // backend's recognition want the raw signal. Recordings stay in memory, one per name.
 import { wav16k } from './wav';
-import type { InputDevice, Recorder, Unsubscribe } from './audio_recorder';
+import type { InputDevice, RecordOptions, Recorder, Unsubscribe } from './audio_recorder';
 import workletUrl from './pcm16k_worklet.ts?worker&url';
 
 const RESUME_WAIT_MS = 1_500;
 
 interface Graph {
   deviceId: string | null;
+  rate: number;
   stream: MediaStream;
   ctx: AudioContext;
   source: MediaStreamAudioSourceNode;
@@ -18,6 +19,7 @@ interface Graph {
 interface Take {
   chunks: Int16Array[];
   samples: number;
+  rate: number;
 }
 
 export class WebAudioRecorder implements Recorder {
@@ -51,12 +53,14 @@ export class WebAudioRecorder implements Recorder {
     return all.filter((d) => d.kind === 'audioinput').map((d) => ({ id: d.deviceId, label: d.label }));
   }
 
-  start(path: string, device: InputDevice | null): Promise<void> {
+  start(path: string, device: InputDevice | null, opts: RecordOptions = {}): Promise<void> {
     return this.serial(async () => {
       const want = device?.id ?? null;
-      if (this.graph !== null && this.graph.deviceId !== want) await this.close();
-      if (this.graph === null) this.graph = await open(want, (pcm, db) => this.onFrame(pcm, db));
-      const take: Take = { chunks: [], samples: 0 };
+      const rate = opts.sampleRate ?? 16_000;
+      if (this.graph !== null && (this.graph.deviceId !== want || this.graph.rate !== rate))
+        await this.close();
+      if (this.graph === null) this.graph = await open(want, rate, (pcm, db) => this.onFrame(pcm, db));
+      const take: Take = { chunks: [], samples: 0, rate };
       this.takes.set(path, take);
       this.current = take;
       this.currentPath = path;
@@ -95,7 +99,7 @@ export class WebAudioRecorder implements Recorder {
       pcm.set(c, at);
       at += c.length;
     }
-    return wav16k(littleEndian(pcm));
+    return wav16k(littleEndian(pcm), take.rate);
   }
 
   async remove(path: string): Promise<void> {
@@ -128,7 +132,11 @@ export class WebAudioRecorder implements Recorder {
   }
 }
 
-async function open(deviceId: string | null, onFrame: (pcm: Int16Array, db: number) => void): Promise<Graph> {
+async function open(
+  deviceId: string | null,
+  rate: number,
+  onFrame: (pcm: Int16Array, db: number) => void,
+): Promise<Graph> {
   const stream = await navigator.mediaDevices.getUserMedia({
     audio: {
       deviceId: deviceId !== null ? { exact: deviceId } : undefined,
@@ -142,7 +150,11 @@ async function open(deviceId: string | null, onFrame: (pcm: Int16Array, db: numb
   try {
     await ctx.audioWorklet.addModule(workletUrl);
     const source = ctx.createMediaStreamSource(stream);
-    const node = new AudioWorkletNode(ctx, 'pcm16k', { numberOfInputs: 1, numberOfOutputs: 1 });
+    const node = new AudioWorkletNode(ctx, 'pcm16k', {
+      numberOfInputs: 1,
+      numberOfOutputs: 1,
+      processorOptions: { outRate: rate },
+    });
     node.port.onmessage = (e: MessageEvent<{ pcm: Int16Array; db: number }>) =>
       onFrame(e.data.pcm, e.data.db);
     source.connect(node);
@@ -151,7 +163,7 @@ async function open(deviceId: string | null, onFrame: (pcm: Int16Array, db: numb
     // Without a tap first a browser may hold the context suspended: fail instead of waiting.
     await Promise.race([ctx.resume(), new Promise((r) => setTimeout(r, RESUME_WAIT_MS))]);
     if (ctx.state !== 'running') throw new Error('audio is blocked until the page is tapped');
-    return { deviceId, stream, ctx, source, node };
+    return { deviceId, rate, stream, ctx, source, node };
   } catch (e) {
     for (const t of stream.getTracks()) t.stop();
     await ctx.close().catch(() => {});

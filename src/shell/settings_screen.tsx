@@ -25,6 +25,8 @@ import { ClientsAdminTile } from '../admin/lazy';
 import { showSocialScreen } from '../social/lazy';
 import { PageTitleBar } from '../kit/page_title_bar';
 import { AccountsTile, PcSettings } from '../accounts/lazy';
+import { ImageSettings } from '../content/lazy';
+import * as Voice from '../voice/lazy';
 
 function LanguageCard({ state }: { state: AppState }) {
   const lang = uiLang();
@@ -139,23 +141,30 @@ export function SettingsScreen() {
             subtitle={tr('Веб-поиск, вычисления — кому из команды что можно')}
             onOpen={() => void showToolsScreen()}
           />
-          <BriefingSettingsCard />
-          {!state.isOwner && <AccountCard state={state} />}
           <AccountsTile />
-          <PcSettings />
+          <BriefingSettingsCard />
+          <SettingsTile
+            icon={<ShareOutlined />}
+            title={tr('Соцсети')}
+            subtitle={tr('YouTube, Instagram, TikTok: подключение и статистика')}
+            onOpen={() => void showSocialScreen()}
+          />
           <BillingTile />
-          <ClientsAdminTile />
-          {state.isOwner && <BackendBlock state={state} keepsDraft />}
-          <SettingsCard testId="social-tile">
-            <Button
-              variant="outlined"
-              startIcon={<ShareOutlined />}
-              onClick={() => void showSocialScreen()}
-              sx={{ alignSelf: 'flex-start' }}
-            >
-              {tr('Соцсети')}
-            </Button>
-          </SettingsCard>
+          {state.isOwner ? <ClientsAdminTile /> : <AccountCard state={state} />}
+          <PcSettings />
+          <Voice.AssistantVoiceSettings />
+          <Voice.AssistantPersonaSettings />
+          <Voice.MicTestCard />
+          <Voice.VoiceCloneSettings />
+          {state.isOwner && (
+            <>
+              <Voice.ElevenLabsSettings />
+              <ImageSettings />
+              <Voice.VoiceProviderSettings />
+              <Voice.CloudSttSettings />
+              <BackendBlock state={state} keepsDraft />
+            </>
+          )}
         </Box>
       </Box>
     </Box>

@@ -1,8 +1,11 @@
 // The speech engine as start-up hands it to the core: a thin stand-in that loads the engine with
 // `init` (the first screen never waits for it) and from then on passes everything through. Until
 // the engine is there, and if it cannot be loaded, speech input is simply not available.
+import { createElement } from 'react';
 import type { VoiceEngine } from '../core/voice_engine';
-import { LevelNotifier } from '../core/voice_engine';
+import { pushPage } from '../kit/dialog_host';
+import { lazyComponent, lazyModule } from '../kit/lazy_module';
+import { LevelNotifier, noMicTest, type MicTestResult } from '../core/voice_engine';
 import type {
   ListenOptions,
   ListenResult,
@@ -194,9 +197,31 @@ export class LazyVoiceEngine implements VoiceEngine {
     this.serverSttReady = true;
     return this.engine ? this.engine.enableServerStt() : false;
   }
+  async micTest(): Promise<MicTestResult> {
+    return this.engine ? this.engine.micTest() : noMicTest();
+  }
+  clearQuick(): void {
+    this.engine?.clearQuick();
+  }
 
   private put<K extends keyof Hooks>(key: K, v: Hooks[K]): void {
     this.hooks[key] = v;
     if (this.engine) (this.engine as Hooks)[key] = v;
   }
+}
+
+// ---- the voice settings cards and the page "Мой голос", loaded with the settings screen
+const settingsCards = lazyModule(() => import('./settings/cards'));
+export const AssistantVoiceSettings = lazyComponent(settingsCards, (m) => m.AssistantVoiceSettings);
+export const AssistantPersonaSettings = lazyComponent(settingsCards, (m) => m.AssistantPersonaSettings);
+export const MicTestCard = lazyComponent(settingsCards, (m) => m.MicTestCard);
+export const VoiceCloneSettings = lazyComponent(settingsCards, (m) => m.VoiceCloneSettings);
+export const ElevenLabsSettings = lazyComponent(settingsCards, (m) => m.ElevenLabsSettings);
+export const VoiceProviderSettings = lazyComponent(settingsCards, (m) => m.VoiceProviderSettings);
+export const CloudSttSettings = lazyComponent(settingsCards, (m) => m.CloudSttSettings);
+const VoicePage = lazyComponent(settingsCards, (m) => m.VoicePage);
+
+/** Pushes the page "Мой голос" with the voice-cloning card. */
+export function showVoicePage(): Promise<void> {
+  return pushPage(() => createElement(VoicePage));
 }

@@ -1,6 +1,7 @@
 // The settings' microphone test: about four seconds of recording with the level shown, then what
 // the backend recognised. It works in both modes and never fails: problems land in "error".
 import { errorText } from '../core/error_text';
+import type { MicTestResult } from '../core/voice_engine';
 import { tr, trf, uiLang } from '../core/i18n';
 import { clamp, type EngineHost } from './engine_host';
 import type { Recorder, Unsubscribe } from './ports';
@@ -8,14 +9,7 @@ import { db, said } from './said';
 
 const TEST_MS = 4_000;
 
-export interface MicTestResult {
-  frames: number;
-  minDb: number;
-  maxDb: number;
-  bytes: number;
-  text: string;
-  error: string | null;
-}
+export type { MicTestResult };
 
 export interface MicTestHost extends EngineHost {
   micDenied: boolean;

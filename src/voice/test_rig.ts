@@ -1,15 +1,16 @@
 // Fakes of the engine's ports and a rig that starts the engine on them under fake timers.
 import { vi } from 'vitest';
+import type { RecordOptions } from '../platform/audio_recorder';
 import type { DeviceRecognizer, InputDevice, RecognizerHandlers, RecognizerListen, Recorder } from './ports';
 import { wav16k } from './wav';
 import { VoiceService } from './voice_service';
 import type { ListenOptions } from './voice_types';
 
 /** A recording of `pcmBytes` bytes of samples, counting up so that splices show. */
-export function wavOf(pcmBytes: number): Uint8Array {
+export function wavOf(pcmBytes: number, rate = 16_000): Uint8Array {
   const pcm = new Uint8Array(pcmBytes);
   for (let i = 0; i < pcmBytes; i++) pcm[i] = i % 251;
-  return wav16k(pcm);
+  return wav16k(pcm, rate);
 }
 
 export class FakeRecorder implements Recorder {
@@ -34,8 +35,12 @@ export class FakeRecorder implements Recorder {
   async listInputDevices() {
     return this.devices;
   }
-  async start(path: string, device: InputDevice | null) {
+  /** Sample rates asked for, by path. */
+  rates = new Map<string, number>();
+
+  async start(path: string, device: InputDevice | null, opts: RecordOptions = {}) {
     this.starts.push({ path, device });
+    if (opts.sampleRate !== undefined) this.rates.set(path, opts.sampleRate);
     if (this.startError) throw this.startError;
     this.open = true;
   }
@@ -61,7 +66,7 @@ export class FakeRecorder implements Recorder {
     for (const l of [...this.listeners]) l(db);
   }
   async read(path: string) {
-    return wavOf(this.bytes.get(path) ?? this.defaultBytes);
+    return wavOf(this.bytes.get(path) ?? this.defaultBytes, this.rates.get(path));
   }
   async remove(path: string) {
     this.removed.push(path);

@@ -18,6 +18,7 @@ import { linkTarget } from '../../kit/sections';
 import { openBilling } from '../../billing/lazy';
 import { showSocialScreen } from '../../social/lazy';
 import { showMemoryScreen, showToolsScreen } from '../../team/lazy';
+import { showVoicePage } from '../../voice/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
 import { failureMessage } from '../../kit/failure';
@@ -199,12 +200,12 @@ const PUSHED_PAGES = new Map<string, { title: string; open: () => Promise<void> 
   ['tools', { title: 'Инструменты сотрудников', open: showToolsScreen }],
   ['social', { title: 'Соцсети', open: showSocialScreen }],
   ['billing', { title: 'Нейросети и токены', open: openBilling }],
+  ['voice', { title: 'Мой голос', open: showVoicePage }],
 ]);
 
 /**
  * Opens what the reply refers to: a page of its own (memory, tools, social networks, billing),
- * or a section once that section is built; nothing for keys neither holds. The voice screens
- * get their buttons as they arrive.
+ * or a section once that section is built; nothing for keys neither holds.
  */
 export function OpenSectionButton({ section }: { section: string }) {
   const host = useChatHost();

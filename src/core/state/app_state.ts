@@ -367,6 +367,14 @@ export class AppState extends SliceStore {
     return this.setHandsFree(!this.handsFree);
   }
 
+  pauseHandsFree(): Promise<void> {
+    return voiceCtl.pauseHandsFree(this);
+  }
+
+  resumeHandsFree(): void {
+    voiceCtl.resumeHandsFree(this);
+  }
+
   _onListening(on: boolean): void {
     this.listening = on;
     if (!on) this._maybeRearm();

@@ -61,3 +61,26 @@ export async function cancelListen(s: AppState): Promise<void> {
   pending?.complete('');
   await s.voice.cancelListening();
 }
+
+/**
+ * Another screen takes the microphone: the loop's capture and dialog end without notice, and the
+ * loop starts no listening of its own until `resumeHandsFree`.
+ */
+export async function pauseHandsFree(s: AppState): Promise<void> {
+  s.capturing = false;
+  s.inDialog = false;
+  s.handsFreePaused = true;
+  s.emit();
+  await cancelListen(s).catch(() => {});
+}
+
+/** The microphone is free again: listening for the name resumes 400 ms later when idle. */
+export function resumeHandsFree(s: AppState): void {
+  s.handsFreePaused = false;
+  s.emit();
+  setTimeout(() => {
+    if (s.handsFreePaused || !s.handsFree) return;
+    if (s.inDialog || s.capturing || s.sending || s.speaking) return;
+    s._maybeRearm();
+  }, 400);
+}

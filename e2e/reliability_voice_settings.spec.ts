@@ -1,0 +1,252 @@
+// Reliability of the voice settings and the image card: every fault kind on the persona and the
+// voice-clone loads, a provider key, the image key and a voice-sample upload. A failed load never
+// offers to overwrite what is stored; a failed key says why in its line and keeps the key typed;
+// nothing signs the user out or blanks the page.
+import type { Page, TestInfo } from '@playwright/test';
+import type { FakeBackend } from '../fake_backend/server';
+import { DEMO_TOKEN } from '../fake_backend/state';
+import { expect, test } from './fixtures';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  objectEndpoint,
+  runPastTimeOut,
+  type FaultKind,
+} from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+import { openSettings } from './settings_support';
+
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+test.describe.configure({ timeout: 240_000 });
+test.use({ actionTimeout: 10_000 });
+
+const FAMILIES = 5;
+const PERSONA = objectEndpoint(
+  'voice: persona load',
+  'GET',
+  '/api/assistant/persona',
+  { name: 5, style: [] },
+  20_000,
+);
+const CLONES = objectEndpoint('voice: clone list', 'GET', '/api/voice/clones', { voices: 'нет' }, 120_000);
+const UPLOAD = objectEndpoint(
+  'voice: sample upload',
+  'POST',
+  '/api/voice/clones',
+  { id: [], name: 5 },
+  240_000,
+);
+const ELEVEN = objectEndpoint(
+  'voice: ElevenLabs key',
+  'POST',
+  '/api/tts/elevenlabs',
+  { voice_name: 5, ms: 'x' },
+  40_000,
+);
+const IMAGES = objectEndpoint('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000);
+
+/** The backend answered with an error status: its words, as they came. */
+const WORDS: Partial<Record<FaultKind, string>> = {
+  '500 with detail': DETAIL,
+  '401': 'Требуется вход',
+  '404': 'Not Found',
+};
+/** What reaches the app is not a readable object: reported as a failed connection. */
+const unreadable = (k: FaultKind) =>
+  k === 'non-JSON 2xx' || k === 'hang past the time-out' || k === 'refused connection';
+const snack = (page: Page) => page.locator('[data-snack]');
+
+/** Leaves the settings and opens them again: every card loads anew. */
+async function reopen(page: Page) {
+  await page.goBack();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  return openSettings(page);
+}
+
+async function clearSnacks(page: Page): Promise<void> {
+  await page.clock.runFor(8_000);
+  await expect(snack(page)).toHaveCount(0);
+}
+
+test.describe('on a laptop backend', () => {
+  test('voice: a failed persona load offers nothing to save', async ({ page, openApp, backend }, info) => {
+    await page.clock.install();
+    await openApp();
+    let screen = await openSettings(page);
+    const table = new CaseTable(page, PERSONA.name);
+    for (const kind of kindsFor(PERSONA)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, PERSONA, kind);
+        try {
+          screen = await reopen(page);
+          await runPastTimeOut(page, kind, PERSONA);
+          const card = screen.getByTestId('assistant-persona-card');
+          if (kind === 'wrong shape' || kind === 'wrong field types') {
+            // A readable object without readable fields: empty fields, "вы".
+            await expect(card.getByLabel('Как вас называть')).toHaveValue('');
+            await expect(card.getByRole('button', { name: 'на «вы»' })).toHaveAttribute(
+              'aria-pressed',
+              'true',
+            );
+          } else {
+            await expect(card.getByTestId('load-failed')).toBeVisible();
+            await expect(card.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
+          }
+          await expect(page.getByTestId('login-screen')).toHaveCount(0);
+          await expectNotBlank(page);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+
+  test('voice: a failed clone list says why in place of the list', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    let screen = await openSettings(page);
+    const table = new CaseTable(page, CLONES.name);
+    for (const kind of kindsFor(CLONES)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, CLONES, kind);
+        try {
+          screen = await reopen(page);
+          await runPastTimeOut(page, kind, CLONES);
+          const card = screen.getByTestId('voice-clone-card');
+          const words = WORDS[kind];
+          if (words) await expect(card.getByText(words, { exact: true })).toBeVisible();
+          else if (unreadable(kind))
+            await expect(card.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
+          // Any readable object: its voices, here none, and the first sample's button.
+          await expect(card.getByTestId('voice-clone')).toHaveCount(0);
+          await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
+          await expectNotBlank(page);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+
+  test('voice: a failed sample upload says why and frees the buttons', async ({
+    page,
+    openApp,
+    backend,
+  }, info) => {
+    await page.clock.install();
+    await openApp();
+    const card = (await openSettings(page)).getByTestId('voice-clone-card');
+    await expect(card.getByTestId('voice-clone')).toHaveCount(1);
+    const table = new CaseTable(page, UPLOAD.name);
+    for (const kind of kindsFor(UPLOAD)) {
+      await table.run(kind, async () => {
+        const undo = await injectFault(page, backend, UPLOAD, kind);
+        try {
+          const chooser = page.waitForEvent('filechooser');
+          await card.getByRole('button', { name: 'Загрузить аудио' }).click();
+          await (
+            await chooser
+          ).setFiles({ name: 'голос.wav', mimeType: 'audio/wav', buffer: Buffer.from('RIFF') });
+          await page
+            .getByRole('dialog', { name: 'Название голоса' })
+            .getByRole('button', { name: 'Сохранить' })
+            .click();
+          await runPastTimeOut(page, kind, UPLOAD);
+          const words = WORDS[kind];
+          if (words) await expect(snack(page)).toHaveText(words);
+          else if (kind === 'wrong field types')
+            await expect(snack(page)).toHaveText(/^Голос «Мой голос 2» сохранён/);
+          else await expect(snack(page)).toHaveText(/^Не получилось: /);
+          await expect(card.getByRole('button', { name: 'Загрузить аудио' })).toBeEnabled();
+          await expect(page.getByTestId('login-screen')).toHaveCount(0);
+          await expectNotBlank(page);
+          await clearSnacks(page);
+        } finally {
+          await undo();
+        }
+      });
+    }
+    table.finish(info, FAMILIES);
+  });
+});
+
+/** The owner signed in on a hosted backend, with its provider cards. */
+async function asOwner(page: Page, openApp: (o?: { prefs?: Record<string, string> }) => Promise<Page>) {
+  await page.clock.install();
+  await openApp({ prefs: { api_token: DEMO_TOKEN } });
+  return openSettings(page);
+}
+
+async function keyFamily(
+  page: Page,
+  backend: FakeBackend,
+  info: TestInfo,
+  o: { ep: typeof ELEVEN; card: string; label: string; success: RegExp },
+) {
+  const screen = page.getByTestId('settings-screen');
+  const card = screen.getByTestId(o.card);
+  const table = new CaseTable(page, o.ep.name);
+  for (const kind of kindsFor(o.ep)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, o.ep, kind);
+      try {
+        await card.getByLabel(o.label).fill('key-' + kind);
+        await card.getByRole('button', { name: 'Подключить' }).click();
+        await runPastTimeOut(page, kind, o.ep);
+        const line = card.getByTestId('key-message');
+        const words = WORDS[kind];
+        if (kind === 'wrong field types') {
+          // The call succeeded; what it could not read is left out.
+          await expect(line).toHaveText(o.success);
+          await expect(line).toHaveAttribute('data-ok', 'true');
+          await expect(card.getByTestId('image-preview')).toHaveCount(0);
+        } else {
+          await expect(line).toHaveText(words ?? /^Нет связи с сервером: /);
+          await expect(line).toHaveAttribute('data-ok', 'false');
+          await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
+        }
+        await expect(card.getByRole('button', { name: 'Подключить' })).toBeEnabled();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      // Back to not connected for the next case.
+      backend.state.eleven = null;
+      backend.state.imagesEnabled = false;
+      await reopen(page);
+    });
+  }
+  table.finish(info, FAMILIES);
+}
+
+test.describe('for the owner on a hosted backend', () => {
+  test.use({ backendHost: '127.0.0.2' });
+
+  test('voice: a refused provider key says why and stays typed', async ({ page, openApp, backend }, info) => {
+    await asOwner(page, openApp);
+    await keyFamily(page, backend, info, {
+      ep: ELEVEN,
+      card: 'eleven-card',
+      label: 'Ключ ElevenLabs',
+      success: /^Готово: Тимбус говорит голосом «5»/,
+    });
+  });
+
+  test('images: a refused key says why and stays typed', async ({ page, openApp, backend }, info) => {
+    await asOwner(page, openApp);
+    await keyFamily(page, backend, info, {
+      ep: IMAGES,
+      card: 'image-settings-card',
+      label: 'Ключ Together AI',
+      success: /^Готово: картинки к постам включены/,
+    });
+  });
+});
