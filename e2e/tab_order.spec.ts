@@ -49,7 +49,7 @@ test.describe('Tab order', () => {
     expect(seen.slice(6)).toEqual(['Закрыть', 'все · 1']);
   });
 
-  test('settings: after the rail, the language, the team tiles and briefing, then the account', async ({
+  test('settings: after the rail, the language, the tiles and briefing in their order, then the account', async ({
     page,
     openApp,
   }) => {
@@ -58,14 +58,17 @@ test.describe('Tab order', () => {
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await page.locator('body').click({ position: { x: 1, y: 1 } });
     await expect(page.getByRole('switch', { name: 'Утренний доклад' })).toBeVisible();
-    expect(await tabWalk(page, 13)).toEqual([
+    expect(await tabWalk(page, 16)).toEqual([
       ...RAIL,
       'Русский',
       'Память командыПравила и ',
       'Инструменты сотрудниковВ',
+      'Аккаунты ТимбусаКалендар',
       'Утренний доклад',
       'Время: 08:30',
       'Сообщать о залетевших ро',
+      'СоцсетиYouTube, Instagra',
+      'Нейросети и токеныТариф,',
       'Выйти',
     ]);
   });
