@@ -2,7 +2,7 @@
 // `init` (the first screen never waits for it) and from then on passes everything through. Until
 // the engine is there, and if it cannot be loaded, speech input is simply not available.
 import type { VoiceEngine } from '../core/voice_engine';
-import { LevelNotifier } from '../core/voice_engine';
+import { LevelNotifier, NO_TRIGGERS, type VoiceTriggers } from '../core/voice_engine';
 import type {
   ListenOptions,
   ListenResult,
@@ -141,6 +141,9 @@ export class LazyVoiceEngine implements VoiceEngine {
   }
   get isListening() {
     return this.engine?.isListening ?? false;
+  }
+  get triggers(): VoiceTriggers {
+    return this.engine?.triggers ?? NO_TRIGGERS;
   }
 
   async init(callbacks: VoiceCallbacks): Promise<void> {

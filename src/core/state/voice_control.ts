@@ -37,6 +37,7 @@ export async function setHandsFree(s: AppState, on: boolean, fromStartup: boolea
     s._maybeRearm();
     return;
   }
+  s._voiceLoop.cancelRearm();
   s.inDialog = false;
   s.capturing = false;
   s.emit();
@@ -46,6 +47,7 @@ export async function setHandsFree(s: AppState, on: boolean, fromStartup: boolea
 
 /** Hands-free off for a signed-out account, without storing it as the user's choice. */
 export function handsFreeOffQuietly(s: AppState): void {
+  s._voiceLoop.cancelRearm();
   s.handsFree = false;
   s.inDialog = false;
   s.capturing = false;
@@ -60,4 +62,17 @@ export async function cancelListen(s: AppState): Promise<void> {
   s.captureCompleter = null;
   pending?.complete('');
   await s.voice.cancelListening();
+}
+
+/**
+ * Hands-free as the user left it, once the shell is shown: never while the sign-in or setup
+ * screen is (start-up, sign-in and setup call it again when they are done).
+ */
+export async function restoreHandsFree(s: AppState): Promise<void> {
+  if (!s._syncAllowed) return;
+  if (s.handsFree) {
+    s._maybeRearm();
+    return;
+  }
+  if ((await preferences().getBool(PrefKeys.handsFree)) === true) await s.setHandsFree(true, { fromStartup: true });
 }
