@@ -20,32 +20,32 @@ export const UNREADABLE = 'Ответ сервера не удалось про�
 
 export type SendHost = VoiceSendHost &
   Pick<
-  AppState,
-  | 'api'
-  | 'clientId'
-  | 'messages'
-  | 'currentAgent'
-  | 'conversationId'
-  | 'sending'
-  | 'videoUploading'
-  | 'pendingImage'
-  | 'pendingImageMime'
-  | 'useVision'
-  | 'pendingVideoPath'
-  | 'pendingVideoName'
-  | 'agentsWorking'
-  | 'seenTaskIds'
-  | 'newConversationPinned'
-  | 'lastLine'
-  | 'failedSends'
-  | '_contactGen'
-  | '_accountEpoch'
-  | 'emit'
-  | 'diag'
-  | 'loadConversations'
-  | 'loadAgents'
-  | 'requestSection'
->;
+    AppState,
+    | 'api'
+    | 'clientId'
+    | 'messages'
+    | 'currentAgent'
+    | 'conversationId'
+    | 'sending'
+    | 'videoUploading'
+    | 'pendingImage'
+    | 'pendingImageMime'
+    | 'useVision'
+    | 'pendingVideoPath'
+    | 'pendingVideoName'
+    | 'agentsWorking'
+    | 'seenTaskIds'
+    | 'newConversationPinned'
+    | 'lastLine'
+    | 'failedSends'
+    | '_contactGen'
+    | '_accountEpoch'
+    | 'emit'
+    | 'diag'
+    | 'loadConversations'
+    | 'loadAgents'
+    | 'requestSection'
+  >;
 
 /** The open chat as a send found it: a reply goes back only into the same chat. */
 interface ChatPlace {
@@ -235,7 +235,8 @@ export class SendRoad {
     const action = reply.phoneAction;
     const actionWaits = action !== null && phoneActionWaitsForSpeech(action);
     if (action !== null && !actionWaits) void runPhoneAction(action, (l) => h.diag(l));
-    if (action !== null && actionWaits) voice.waitForSpeech(() => void runPhoneAction(action, (l) => h.diag(l)));
+    if (action !== null && actionWaits)
+      voice.waitForSpeech(() => void runPhoneAction(action, (l) => h.diag(l)));
 
     if (placement !== 'gone') {
       const last = h.messages.at(-1);

@@ -84,7 +84,9 @@ export class SpokenSend {
   hold(message: ChatMessage): void {
     this.held = message;
     this.h.heldReply = message;
-    setTimeout(() => this.h._releaseHeldReply(message), HELD_REPLY_MAX_MS);
+    // Live speech that already plays is this reply's own: nothing left to wait for.
+    if (this.speechOwns && this.h.speaking) this.h._releaseHeldReply(message);
+    else setTimeout(() => this.h._releaseHeldReply(message), HELD_REPLY_MAX_MS);
   }
 
   /** A phone action that waits for the reply's speech. */

@@ -74,5 +74,6 @@ export async function restoreHandsFree(s: AppState): Promise<void> {
     s._maybeRearm();
     return;
   }
-  if ((await preferences().getBool(PrefKeys.handsFree)) === true) await s.setHandsFree(true, { fromStartup: true });
+  if ((await preferences().getBool(PrefKeys.handsFree)) === true)
+    await s.setHandsFree(true, { fromStartup: true });
 }

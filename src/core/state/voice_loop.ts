@@ -112,7 +112,8 @@ export class VoiceLoop {
         if (wait === 0) break;
         const heard = (await this.captureOnce(command.trim() === '', wait)).trim();
         if (heard === '') break;
-        command = command.trim() !== '' ? command + ' ' + heard : (s.voice.triggers.matchTimbus(heard) ?? heard);
+        command =
+          command.trim() !== '' ? command + ' ' + heard : (s.voice.triggers.matchTimbus(heard) ?? heard);
         s.heardText = command;
         s.emit();
       }
