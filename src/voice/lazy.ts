@@ -1,6 +1,7 @@
 // The speech engine as start-up hands it to the core: a thin stand-in that loads the engine with
 // `init` (the first screen never waits for it) and from then on passes everything through. Until
 // the engine is there, and if it cannot be loaded, speech input is simply not available.
+import { lazy } from 'react';
 import type { VoiceEngine } from '../core/voice_engine';
 import { LevelNotifier, NO_TRIGGERS, type VoiceTriggers } from '../core/voice_engine';
 import type {
@@ -203,3 +204,10 @@ export class LazyVoiceEngine implements VoiceEngine {
     if (this.engine) (this.engine as Hooks)[key] = v;
   }
 }
+
+// The voice-mode views, each loaded on first use (the home's orb shows its place until then).
+const views = () => import('./views');
+export const VoiceOrb = lazy(() => views().then((m) => ({ default: m.VoiceOrb })));
+export const VoiceModeOverlay = lazy(() => views().then((m) => ({ default: m.VoiceModeOverlay })));
+export const TimbusListenButton = lazy(() => views().then((m) => ({ default: m.TimbusListenButton })));
+export const MicHintBanner = lazy(() => views().then((m) => ({ default: m.MicHintBanner })));
