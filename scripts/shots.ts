@@ -20,6 +20,7 @@ import { socialShots } from './shots_social';
 import { teamResourceShots } from './shots_team_resources';
 import { contentPublishShots } from './shots_content_publish';
 import { leadsShots } from './shots_leads';
+import { voiceShots } from './shots_voice';
 
 interface Shot {
   name: string;
@@ -88,6 +89,7 @@ const shots: Shot[] = [
   ...teamResourceShots,
   ...contentPublishShots,
   ...leadsShots,
+  ...voiceShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
@@ -160,7 +162,13 @@ const outDir = process.env.PELL_SHOTS_OUT ?? 'reports/shots';
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
+  // A fake microphone without a permission prompt, for the voice shots.
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ],
 });
 for (const shot of shots) {
   for (const size of sizes) {

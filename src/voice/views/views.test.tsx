@@ -72,9 +72,12 @@ describe('the overlay status', () => {
   });
 
   it.each([
-    [719, 220],
-    [720, 260],
-  ])('a %i px screen gets a %i px orb', (width, size) => expect(overlayOrbSize(width)).toBe(size));
+    [719, 900, 220],
+    [720, 900, 260],
+    [1280, 400, 160],
+  ])('a %i px screen over %i px gets a %i px orb', (width, height, size) =>
+    expect(overlayOrbSize(width, height)).toBe(size),
+  );
 
   it('shows the last line without Markdown marks', () => {
     expect(withoutMarks('## **Итог**: `3` > 2')).toBe(' Итог: 3  2');

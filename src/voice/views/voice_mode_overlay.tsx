@@ -5,6 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import StopIcon from '@mui/icons-material/Stop';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
+import { useBoxSize } from '../../kit/use_element_size';
 import { useAppStateWith } from '../../core/state/app_state_context';
 import { palette, withOpacity } from '../../kit/palette';
 import { RoundButton } from './round_button';
@@ -51,11 +52,17 @@ const clamp = (lines: number) => ({
 export function VoiceModeOverlay() {
   const state = useAppStateWith((s) => [s.voice, s.sendRoad.sending, s.sendRoad.heldReply]);
   const width = useWindowWidth();
+  const box = useBoxSize<HTMLDivElement>();
   const phase = state.voicePhase;
   const heard = state.heardText;
   const last = withoutMarks(state.lastLine);
   return (
-    <Box data-testid="voice-overlay" data-phase={phase} sx={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+    <Box
+      ref={box.ref}
+      data-testid="voice-overlay"
+      data-phase={phase}
+      sx={{ position: 'absolute', inset: 0, zIndex: 20 }}
+    >
       {/* The blur is its own layer behind the orb, and only where it is cheap: on a phone the
           dim alone keeps the orb at its frame rate. */}
       <Box
@@ -87,7 +94,7 @@ export function VoiceModeOverlay() {
         <VoiceOrb
           phase={phase}
           level={state.voice.level}
-          size={overlayOrbSize(width)}
+          size={overlayOrbSize(width, box.height > 0 ? box.height : Infinity)}
           onTap={() => {
             if (state.voicePhase === 'waiting') void state.talkNow();
           }}

@@ -30,9 +30,13 @@ export function overlayStatus(s: StatusInput): string {
   }
 }
 
-/** The orb's side in the overlay: larger from a 720 px wide screen. */
-export function overlayOrbSize(width: number): number {
-  return width >= 720 ? 260 : 220;
+/**
+ * The orb's side in the overlay: larger from a 720 px wide screen, and never more than 40 % of
+ * the overlay's own height, so that a short chat panel still shows the buttons below it.
+ */
+export function overlayOrbSize(width: number, height = Infinity): number {
+  const byWidth = width >= 720 ? 260 : 220;
+  return Math.min(byWidth, Math.max(96, Math.round(height * 0.4)));
 }
 
 /** The assistant's last line without Markdown marks. */
