@@ -52,13 +52,13 @@ const clamp = (lines: number) => ({
 export function VoiceModeOverlay() {
   const state = useAppStateWith((s) => [s.voice, s.sendRoad.sending, s.sendRoad.heldReply]);
   const width = useWindowWidth();
-  const box = useBoxSize<HTMLDivElement>();
+  const { ref: measure, height } = useBoxSize<HTMLDivElement>();
   const phase = state.voicePhase;
   const heard = state.heardText;
   const last = withoutMarks(state.lastLine);
   return (
     <Box
-      ref={box.ref}
+      ref={measure}
       data-testid="voice-overlay"
       data-phase={phase}
       sx={{ position: 'absolute', inset: 0, zIndex: 20 }}
@@ -94,7 +94,7 @@ export function VoiceModeOverlay() {
         <VoiceOrb
           phase={phase}
           level={state.voice.level}
-          size={overlayOrbSize(width, box.height > 0 ? box.height : Infinity)}
+          size={overlayOrbSize(width, height > 0 ? height : Infinity)}
           onTap={() => {
             if (state.voicePhase === 'waiting') void state.talkNow();
           }}
