@@ -325,6 +325,17 @@ describe('sign-in, setup and sign-out', () => {
     expect(r.voice.captures).toHaveLength(2);
   });
 
+  it('a 401 that brings the sign-in screen ends the dialog and the listening at once', async () => {
+    const r = await rig();
+    r.state.api.baseUrl = 'https://cloud.example';
+    r.voice.hear('Тимбус');
+    await settle();
+    r.state._onUnauthorized();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([r.state.needsLogin, r.state.inDialog, r.voice.isListening]).toEqual([true, false, false]);
+    expect(r.sent).toEqual([]);
+  });
+
   it('sign-out stops hands-free and its scheduled re-arm, and keeps the stored choice', async () => {
     const r = await rig();
     await r.state.setHandsFree(true);
