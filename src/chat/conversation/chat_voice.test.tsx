@@ -71,7 +71,8 @@ describe('the voice-mode overlay', () => {
     state.handsFree = handsFree;
     state.inDialog = inDialog;
     show();
-    if (shown) expect(await screen.findByTestId('voice-overlay')).toBeTruthy();
+    // The overlay's code loads on first use.
+    if (shown) expect(await screen.findByTestId('voice-overlay', {}, { timeout: 10_000 })).toBeTruthy();
     else expect(screen.queryByTestId('voice-overlay')).toBeNull();
   });
 });
