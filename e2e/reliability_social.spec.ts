@@ -66,7 +66,10 @@ test.describe('with accounts', () => {
         await page.getByRole('button', { name: 'Назад' }).first().click();
         const undo = await injectFault(page, backend, LOAD, kind);
         try {
-          await page.getByTestId('settings-screen').getByRole('button', { name: /^Соцсети/ }).click();
+          await page
+            .getByTestId('settings-screen')
+            .getByRole('button', { name: /^Соцсети/ })
+            .click();
           await runPastTimeOut(page, kind, LOAD);
           const status = STATUS[kind];
           await expect(screen.getByRole('alert')).toHaveText(

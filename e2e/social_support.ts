@@ -21,7 +21,10 @@ export async function openSocial(page: Page) {
   } else {
     await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
   }
-  await page.getByTestId('settings-screen').getByRole('button', { name: /^Соцсети/ }).click();
+  await page
+    .getByTestId('settings-screen')
+    .getByRole('button', { name: /^Соцсети/ })
+    .click();
   const screen = page.getByTestId('social-screen');
   await expect(screen.getByTestId(/^(card|shared|soon)-/).first()).toBeVisible();
   return screen;

@@ -31,9 +31,10 @@ test.describe('Tab order', () => {
     await openApp();
     // The tiles take the keyboard once the dashboard has come.
     await expect(page.locator('[data-testid="tile-grid"] [tabindex="0"]').first()).toBeVisible();
-    const seen = await tabWalk(page, 10);
-    expect(seen.slice(0, 8)).toEqual([...RAIL, 'Написать / переписка', 'Обновить']);
-    expect(seen[8]).toContain('Задачи');
+    const seen = await tabWalk(page, 14);
+    const voice = ['Говорить', 'Остановить', 'не слушаю', 'голос выкл'];
+    expect(seen.slice(0, 12)).toEqual([...RAIL, 'Написать / переписка', ...voice, 'Обновить']);
+    expect(seen[12]).toContain('Задачи');
   });
 
   test('the detail dialog: its close button, the filters, the rows, and round again inside it', async ({

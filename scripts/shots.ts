@@ -27,6 +27,7 @@ import { accountsShots } from './shots_accounts';
 import { seriesShots } from './shots_series';
 import { adminShots } from './shots_admin';
 import { voiceSettingsShots } from './shots_voice_settings';
+import { voiceShots } from './shots_voice';
 
 interface Shot {
   name: string;
@@ -102,6 +103,7 @@ const shots: Shot[] = [
   ...seriesShots,
   ...adminShots,
   ...voiceSettingsShots,
+  ...voiceShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {
@@ -174,7 +176,13 @@ const outDir = process.env.PELL_SHOTS_OUT ?? 'reports/shots';
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
+  // A fake microphone without a permission prompt, for the voice shots.
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ],
 });
 // PELL_SHOTS_ONLY="content-trends,trend-scan" takes only the shots whose names start so.
 const only = (process.env.PELL_SHOTS_ONLY ?? '').split(',').filter((p) => p !== '');

@@ -89,6 +89,22 @@ export interface SpeakOptions {
   budgetMs?: number;
 }
 
+/** The wake-word, stop-phrase and command-tail rules of the hands-free dialog (pure). */
+export interface VoiceTriggers {
+  /** The command after the assistant's name (empty for the name alone), or null. */
+  matchTimbus(text: string): string | null;
+  isStopPhrase(text: string): boolean;
+  /** How long to wait for the rest of a command, ms; 0 when it is complete. */
+  commandTailWaitMs(text: string): number;
+}
+
+/** Rules that never hear the name: an engine without speech input. */
+export const NO_TRIGGERS: VoiceTriggers = {
+  matchTimbus: () => null,
+  isStopPhrase: () => false,
+  commandTailWaitMs: () => 0,
+};
+
 /**
  * What `AppState` uses of the speech engine. One instance lives as long as the process. None of
  * the operations rejects: a failure is logged through `onDiag` and ends the operation quietly.
@@ -126,6 +142,9 @@ export interface VoiceEngine {
   readonly speechDetected: boolean;
   readonly pendingTranscriptions: number;
   readonly heardWords: boolean;
+
+  /** The dialog's rules; they come with the engine, so they stay out of the first screen. */
+  readonly triggers: VoiceTriggers;
 
   // ---- operations
   /** Prepares recognition and speech output and sets `available`; then reports through the callbacks. */
@@ -186,6 +205,7 @@ export class NoSpeechEngine implements VoiceEngine {
   clapEnabled = false;
   showSpeech = false;
   readonly level = new LevelNotifier();
+  readonly triggers: VoiceTriggers = NO_TRIGGERS;
 
   recordingActive = false;
   recordingFinishing = false;

@@ -27,6 +27,7 @@ import {
   type Screen,
 } from './home_logic';
 import { Hero, Wave, OrbSlot, StatusWord } from './home_panel_hero';
+import { HomeOrb, TalkButtons } from './home_voice';
 import { HomeChat, openReport, openTaskLive } from './home_panel_links';
 import { ScreenPanel, showAnswerDialog } from './home_panel_screen';
 import { useAlive } from '../kit/use_alive';
@@ -251,7 +252,9 @@ function Phone({
       </Box>
       {open ? (
         <Box data-testid="hero-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1 }}>
-          <OrbSlot size={78} />
+          <OrbSlot size={78}>
+            <HomeOrb state={state} phase={phase} size={78} />
+          </OrbSlot>
           <Box
             sx={{
               flex: 1,
@@ -269,7 +272,7 @@ function Phone({
               thinking={phase === 'thinking'}
             />
           </Box>
-          {/* The talk and stop buttons come with the voice engine. */}
+          <TalkButtons state={state} />
         </Box>
       ) : (
         <Box

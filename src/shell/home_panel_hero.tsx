@@ -11,6 +11,7 @@ import { Hud } from '../kit/hud';
 import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
+import { HomeOrb, TalkButtons, VoiceToggles } from './home_voice';
 import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
 // ---- level meter ---------------------------------------------------------------------------
@@ -158,11 +159,8 @@ export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = fal
 
 // ---- hero ----------------------------------------------------------------------------------
 
-/**
- * The orb's place. The animated orb comes with the voice engine; until then the place keeps
- * its size so that the hero is laid out as it will be.
- */
-export function OrbSlot({ size }: { size: number }) {
+/** The orb's place: it keeps its size while the orb's code loads. */
+export function OrbSlot({ size, children }: { size: number; children?: ReactNode }) {
   return (
     <Box
       data-testid="orb-slot"
@@ -175,7 +173,9 @@ export function OrbSlot({ size }: { size: number }) {
         border: `1px solid ${withOpacity(palette.accent, 0.18)}`,
         background: `radial-gradient(circle at 50% 40%, ${withOpacity(palette.accent, 0.1)}, transparent 62%)`,
       }}
-    />
+    >
+      {children}
+    </Box>
   );
 }
 
@@ -225,7 +225,9 @@ export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = fa
         py: 2,
       }}
     >
-      <OrbSlot size={orb} />
+      <OrbSlot size={orb}>
+        <HomeOrb state={state} phase={phase} size={orb} />
+      </OrbSlot>
       <StatusWord phase={phase} />
       <Wave
         level={state.voice.level}
@@ -259,9 +261,9 @@ export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = fa
           selected={chatOpen}
           onTap={() => onScreen(chatOpen ? 'none' : 'chat')}
         />
-        {/* The talk and stop buttons come with the voice engine. */}
+        <TalkButtons state={state} />
       </Box>
-      {/* The two voice toggles (hands-free listening, spoken replies) come with the voice engine. */}
+      <VoiceToggles state={state} />
     </Box>
   );
 }

@@ -1,11 +1,17 @@
 // The speech engine as start-up hands it to the core: a thin stand-in that loads the engine with
 // `init` (the first screen never waits for it) and from then on passes everything through. Until
 // the engine is there, and if it cannot be loaded, speech input is simply not available.
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import type { VoiceEngine } from '../core/voice_engine';
 import { pushPage } from '../kit/dialog_host';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
-import { LevelNotifier, noMicTest, type MicTestResult } from '../core/voice_engine';
+import {
+  LevelNotifier,
+  NO_TRIGGERS,
+  noMicTest,
+  type MicTestResult,
+  type VoiceTriggers,
+} from '../core/voice_engine';
 import type {
   ListenOptions,
   ListenResult,
@@ -145,6 +151,9 @@ export class LazyVoiceEngine implements VoiceEngine {
   get isListening() {
     return this.engine?.isListening ?? false;
   }
+  get triggers(): VoiceTriggers {
+    return this.engine?.triggers ?? NO_TRIGGERS;
+  }
 
   async init(callbacks: VoiceCallbacks): Promise<void> {
     if (this.engine === null) {
@@ -225,3 +234,10 @@ const VoicePage = lazyComponent(settingsCards, (m) => m.VoicePage);
 export function showVoicePage(): Promise<void> {
   return pushPage(() => createElement(VoicePage));
 }
+
+// The voice-mode views, each loaded on first use (the home's orb shows its place until then).
+const views = () => import('./views');
+export const VoiceOrb = lazy(() => views().then((m) => ({ default: m.VoiceOrb })));
+export const VoiceModeOverlay = lazy(() => views().then((m) => ({ default: m.VoiceModeOverlay })));
+export const TimbusListenButton = lazy(() => views().then((m) => ({ default: m.TimbusListenButton })));
+export const MicHintBanner = lazy(() => views().then((m) => ({ default: m.MicHintBanner })));

@@ -2,9 +2,10 @@
 // the diagnostic log are hooks the core installs before `init`. Speech input runs either by
 // recording (our own end-of-utterance detection, the backend recognises the file) or through the
 // phone's recogniser. Platform failures never reach the caller: every operation completes.
+import { commandTailWaitMs, isStopPhrase, matchTimbus } from './voice_triggers';
 import { errorText } from '../core/error_text';
 import { uiLang } from '../core/i18n';
-import type { VoiceEngine } from '../core/voice_engine';
+import type { VoiceEngine, VoiceTriggers } from '../core/voice_engine';
 import { Cues, type CueHost, type CueName } from './cues';
 import { DeviceCapture } from './device_capture';
 import type { EngineHost } from './engine_host';
@@ -73,6 +74,8 @@ export class VoiceService implements VoiceEngine, EngineHost, OutputHost, CueHos
   showSpeech = false;
   /** The current input or output level, read by painters on every frame. */
   readonly level: LevelNotifier;
+  /** The dialog's wake-word, stop-phrase and command-tail rules. */
+  readonly triggers: VoiceTriggers = { matchTimbus, isStopPhrase, commandTailWaitMs };
 
   // What the core asks to tell whether the user is mid-utterance.
   recordingActive = false;

@@ -20,6 +20,7 @@ import { palette, withOpacity } from '../../kit/palette';
 import { chatMarkdownStyle } from './chat_markdown_style';
 import { useChatHost } from './chat_host';
 import { hm } from './day_label';
+import { ListenReplyButton } from './listen_reply';
 import { PostImage, useObjectUrl } from './post_image';
 import {
   MemorySuggestionCard,
@@ -198,7 +199,7 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
         {reply?.memorySaved && (
           <div className={css.saved}>{trf('🧠 Запомнил: «{0}»', [reply.memorySaved])}</div>
         )}
-        {reply && <MetaFooter reply={reply} />}
+        {reply && <MetaFooter reply={reply} content={message.content} speaker={speaker} />}
       </div>
     </div>
   );
@@ -264,11 +265,12 @@ export function metaLines(reply: AgentReply): string[] {
 }
 
 /** Model, knowledge and masking badges of a reply. */
-export function MetaFooter({ reply }: { reply: AgentReply }) {
+export function MetaFooter(p: { reply: AgentReply; content: string; speaker: string | null }) {
+  const { reply } = p;
   const lines = metaLines(reply).join('\n');
-  // The listen button joins this row with the speech engine.
   return (
     <div className={css.footer} data-testid="meta-footer">
+      <ListenReplyButton text={p.content} speaker={p.speaker} />
       {reply.usedKnowledge > 0 && (
         <span className={css.badge}>
           <MenuBookOutlinedIcon style={BADGE_ICON} />

@@ -4,6 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import type { ChatMessage } from '../../core/models';
+import type { VoiceEngine } from '../../core/voice_engine';
 
 export interface ChatHost {
   readonly api: ApiClient;
@@ -23,6 +24,8 @@ export interface ChatHost {
   readonly dictating: boolean;
   readonly workingAgentKey: string | null;
   readonly voiceControlsEnabled: boolean;
+  /** The speech engine (the replies' listen button). */
+  readonly voice?: Pick<VoiceEngine, 'speak'>;
   startNewConversation(): void;
   openTaskThread(key: string | null, id: number): Promise<void>;
   requestSection(section: string): void;

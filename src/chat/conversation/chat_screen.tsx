@@ -18,6 +18,7 @@ import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
 import { colorScheme } from '../../kit/theme';
 import { Bubble } from './bubble';
+import { ChatMicBanner, ChatVoiceOverlay, ChatVoiceToggles, useDictation } from './chat_voice';
 import { ChatHostContext, type ChatHost } from './chat_host';
 import { DaySeparator, EmptyHint, ImagePreview, TypingRow, VideoChip } from './chat_parts';
 import { Composer, showAttachMenu, type ComposerHandle } from './composer';
@@ -66,9 +67,6 @@ const MessageRow = memo(function MessageRow({
   );
 });
 
-// Dictation arrives with the speech engine.
-const dictate = () => {};
-
 export function ChatView({ onBack, embedded = false }: ChatViewProps) {
   // What the chat shows: a sync tick that changes only the live tasks does not re-render it.
   const state: ChatHost = useAppStateWith((s) => [
@@ -106,6 +104,8 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     },
     [state],
   );
+
+  const dictate = useDictation(composer, trySend);
 
   // The typed text is kept per chat by the state, so it outlives this view (a sign-in round trip).
   const keepDraft = useCallback((t: string) => state.setDraft?.(chatAgent, t), [state, chatAgent]);
@@ -172,7 +172,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
         }}
       >
         {!embedded && <ChatHeader host={state} onBack={onBack} />}
-        {/* The microphone hint banner goes here with the speech engine. */}
+        <ChatMicBanner />
         {messages.length > 0 ? (
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}>
             <VirtualList
@@ -210,7 +210,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
             />
           </Box>
         </Box>
-        {/* The voice-mode overlay covers the view here during a hands-free dialog. */}
+        <ChatVoiceOverlay />
       </Box>
     </ChatHostContext.Provider>
   );
@@ -265,7 +265,7 @@ function ChatHeader({ host, onBack }: { host: ChatHost; onBack?: () => void }) {
           {host.sending ? tr('печатает…') : agentPosition(agent)}
         </Box>
       </Box>
-      {/* The interpreter button, the listening toggle and the spoken-replies toggle join here. */}
+      <ChatVoiceToggles />
       <Tip title={tr('Новый чат')}>
         <span>
           <IconButton

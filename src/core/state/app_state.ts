@@ -8,7 +8,7 @@ import { ApiClient } from '../api_client';
 import { setGroqKey } from '../api_speech';
 import { setUiLang } from '../i18n';
 import type { JsonMap } from '../json';
-import { ApiException, type AgentInfo, type ConversationSummary } from '../models';
+import { ApiException, type AgentInfo, type ChatMessage, type ConversationSummary } from '../models';
 import { setCustomAgents } from '../agent_visuals';
 import { NoSpeechEngine, type VoiceEngine } from '../voice_engine';
 import type { Completer } from './completer';
@@ -30,6 +30,7 @@ import { DiagLog } from './diag_log';
 import { SendRoad, type SendOptions } from './send';
 import { ACCOUNT_SCOPED, installSliceAccessors, type SliceFields } from './slices';
 import { SyncLoop } from './sync_loop';
+import { VoiceLoop } from './voice_loop';
 import { errorText } from '../error_text';
 
 export type { AskGoogleCode } from './session';
@@ -72,6 +73,7 @@ export class AppState extends SliceStore {
   private readonly _attachments = new Attachments(this);
   private readonly _diagLog = new DiagLog(this);
   readonly _sync = new SyncLoop(this);
+  readonly _voiceLoop = new VoiceLoop(this);
 
   constructor(voice: VoiceEngine = new NoSpeechEngine()) {
     super();
@@ -184,6 +186,7 @@ export class AppState extends SliceStore {
   _onUnauthorized(): void {
     if (this.needsLogin || !this.api.isCloud) return;
     this.needsLogin = true;
+    void this._voiceLoop.hold();
     this.emit();
   }
 
@@ -246,6 +249,7 @@ export class AppState extends SliceStore {
     await this.loadAgents();
     await this.loadConversations();
     this.emit();
+    await this._restoreHandsFree();
   }
 
   async logout(): Promise<void> {
@@ -271,6 +275,7 @@ export class AppState extends SliceStore {
     await auth.setInviteCode(this.api, code);
     this.needsSetup = false;
     this.emit();
+    await this._restoreHandsFree();
   }
 
   // ---- backend address and token
@@ -357,7 +362,7 @@ export class AppState extends SliceStore {
     }
   }
 
-  // ---- hands-free mode (the listening loop itself lives with the voice loop)
+  // ---- hands-free mode and dictation (voice_loop.ts)
 
   setHandsFree(on: boolean, opts: { fromStartup?: boolean } = {}): Promise<void> {
     return voiceCtl.setHandsFree(this, on, opts.fromStartup ?? false);
@@ -367,12 +372,39 @@ export class AppState extends SliceStore {
     return this.setHandsFree(!this.handsFree);
   }
 
+  /** Opens a dialog at once (the orb, the home panel's talk control). */
+  talkNow(opts: { ack?: boolean } = {}): Promise<void> {
+    return this._voiceLoop.talkNow(opts.ack ?? false);
+  }
+
+  endDialog(opts: { quiet?: boolean } = {}): Promise<void> {
+    return this._voiceLoop.endDialog(opts.quiet ?? false);
+  }
+
+  /** Another screen holds the microphone (the interpreter, the microphone test). */
   pauseHandsFree(): Promise<void> {
-    return voiceCtl.pauseHandsFree(this);
+    return this._voiceLoop.pause();
   }
 
   resumeHandsFree(): void {
-    voiceCtl.resumeHandsFree(this);
+    this._voiceLoop.resume();
+  }
+
+  startDictation(onFinal: (text: string) => void, onPartial: (text: string) => void): Promise<boolean> {
+    return this._voiceLoop.startDictation(onFinal, onPartial);
+  }
+
+  stopDictation(): Promise<void> {
+    return this._voiceLoop.stopDictation();
+  }
+
+  /** Hands-free as the user left it, after sign-in or setup; a failure only logs. */
+  async _restoreHandsFree(): Promise<void> {
+    try {
+      await voiceCtl.restoreHandsFree(this);
+    } catch (e) {
+      this.diag('hands-free не восстановлен: ' + errorText(e));
+    }
   }
 
   _onListening(on: boolean): void {
@@ -388,16 +420,22 @@ export class AppState extends SliceStore {
     this.emit();
   }
 
-  /** Re-arms hands-free listening after a pause (the voice loop fills this in). */
-  _maybeRearm(): void {}
+  /** Re-arms hands-free listening 400 ms after the voice goes quiet. */
+  _maybeRearm(): void {
+    this._voiceLoop.maybeRearm();
+  }
 
-  /** A double clap heard by the engine (the voice loop answers it). */
-  _onDoubleClap(): void {}
+  _onDoubleClap(): void {
+    this._voiceLoop.onDoubleClap();
+  }
 
-  /** Shows the held reply, unless a reload of the thread brought it already. */
-  _releaseHeldReply(): void {
+  /**
+   * Shows the held reply, unless a reload of the thread brought it already. Given `only`, it
+   * releases that message alone (a timer of an older send never releases a later reply).
+   */
+  _releaseHeldReply(only?: ChatMessage): void {
     const held = this.heldReply;
-    if (held === null) return;
+    if (held === null || (only !== undefined && held !== only)) return;
     this.heldReply = null;
     const last = this.messages.at(-1);
     if (!last || last.role !== held.role || last.content !== held.content)

@@ -264,6 +264,21 @@ describe('init', () => {
     expect(p.prefs.values.get(PrefKeys.handsFree)).toBe('true');
   });
 
+  it('restores hands-free only once the sign-in screen is gone', async () => {
+    remote.reset('remote_session');
+    p.prefs.values.set(PrefKeys.handsFree, 'true');
+    const voice = new FakeVoice();
+    voice.init = async () => {
+      voice.available = true;
+    };
+    const { state } = await startedState(p, remote.url, { voice });
+    expect([state.needsLogin, state.handsFree]).toEqual([true, false]);
+    await state.requestLoginCode(SESSION_EMAIL);
+    await state.verifyLoginCode(SESSION_EMAIL, '123456');
+    expect([state.needsLogin, state.handsFree]).toEqual([false, true]);
+    if (state.syncTimer) clearInterval(state.syncTimer);
+  });
+
   it('starts the sync timer once, at the end', async () => {
     local.reset('demo');
     const started = vi.spyOn(AppState.prototype, '_startSync');

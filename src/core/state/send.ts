@@ -4,47 +4,48 @@
 // changed is dropped whole: it tracks no task and touches nothing of the new account.
 import { bytesToBase64 } from '../api_speech';
 import { BadAnswerError } from '../api_errors';
-import { chat } from '../chat_api';
+import { chat, chatStream } from '../chat_api';
 import { tr } from '../i18n';
 import { text, type JsonMap } from '../json';
 import { ApiException, ChatMessage, type AgentReply, type ChatResult } from '../models';
 import type { AppState } from './app_state';
 import { forget, keep } from './failed_sends';
 import { phoneActionWaitsForSpeech, runPhoneAction } from './phone_actions';
+import { SpokenSend, type VoiceSendHost } from './send_voice';
 import { conversationKey } from './slices';
 
 export const WARNING = '\u26A0\uFE0F ';
 export const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
 export const UNREADABLE = 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.';
 
-export type SendHost = Pick<
-  AppState,
-  | 'api'
-  | 'clientId'
-  | 'messages'
-  | 'currentAgent'
-  | 'conversationId'
-  | 'sending'
-  | 'videoUploading'
-  | 'pendingImage'
-  | 'pendingImageMime'
-  | 'useVision'
-  | 'pendingVideoPath'
-  | 'pendingVideoName'
-  | 'agentsWorking'
-  | 'seenTaskIds'
-  | 'newConversationPinned'
-  | 'lastLine'
-  | 'failedSends'
-  | '_contactGen'
-  | '_accountEpoch'
-  | 'emit'
-  | 'diag'
-  | 'loadConversations'
-  | 'loadAgents'
-  | '_releaseHeldReply'
-  | '_maybeRearm'
->;
+export type SendHost = VoiceSendHost &
+  Pick<
+    AppState,
+    | 'api'
+    | 'clientId'
+    | 'messages'
+    | 'currentAgent'
+    | 'conversationId'
+    | 'sending'
+    | 'videoUploading'
+    | 'pendingImage'
+    | 'pendingImageMime'
+    | 'useVision'
+    | 'pendingVideoPath'
+    | 'pendingVideoName'
+    | 'agentsWorking'
+    | 'seenTaskIds'
+    | 'newConversationPinned'
+    | 'lastLine'
+    | 'failedSends'
+    | '_contactGen'
+    | '_accountEpoch'
+    | 'emit'
+    | 'diag'
+    | 'loadConversations'
+    | 'loadAgents'
+    | 'requestSection'
+  >;
 
 /** The open chat as a send found it: a reply goes back only into the same chat. */
 interface ChatPlace {
@@ -83,6 +84,9 @@ export interface SendOptions {
   /** A spoken command of the voice loop. */
   voiceMode?: boolean;
 }
+
+/** Sections that a reply in voice mode opens by itself. */
+const VOICE_SECTIONS = new Set(['content', 'leads', 'interpreter', 'settings']);
 
 /** The answer of one road: the result and whether the backend already spoke it. */
 interface RoadOutcome {
@@ -126,23 +130,37 @@ export class SendRoad {
     const account = h._accountEpoch;
     h.emit();
 
+    const voice = new SpokenSend(h);
+    const streamed = voiceMode && h.voiceReplies && image === null && h.currentAgent === null;
     try {
-      // The streamed voice road (voice mode, spoken replies, no picture, the main assistant)
-      // joins here; everything else takes the plain road.
-      const outcome = await this.plainRoad(message, image, mime, vision, voiceMode);
-      if (account === h._accountEpoch) this.takeReply(outcome, place, user);
+      const outcome = streamed
+        ? await this.streamedRoad(message, voice)
+        : await this.plainRoad(message, image, mime, vision, voiceMode, voice);
+      if (account === h._accountEpoch) this.takeReply(outcome, place, user, voiceMode, voice);
     } catch (e) {
       if (account === h._accountEpoch) this.fail(e, place, user);
     } finally {
+      voice.finish();
       // After an account change the new account's send road is its own.
       if (account === h._accountEpoch) {
         h.sending = false;
-        h._releaseHeldReply();
+        if (!voice.speechOwns) h._releaseHeldReply();
         h.emit();
         h._maybeRearm();
       }
     }
     return true;
+  }
+
+  /** Voice mode to the main assistant: the "say" lines start live speech before the answer ends. */
+  private async streamedRoad(message: string, voice: SpokenSend): Promise<RoadOutcome> {
+    const h = this.host;
+    let said = false;
+    const { result, spoken } = await chatStream(h.api, message, h.clientId, h.conversationId, (url) => {
+      said = true;
+      voice.onSay(url);
+    });
+    return { result, backendSpoke: spoken && said };
   }
 
   private async plainRoad(
@@ -151,16 +169,24 @@ export class SendRoad {
     mime: string | null,
     vision: boolean,
     voiceMode: boolean,
+    voice: SpokenSend,
   ): Promise<RoadOutcome> {
     const h = this.host;
-    const result = await chat(h.api, message, h.currentAgent, h.clientId, {
-      conversationId: h.conversationId,
-      imageBase64: image === null ? null : bytesToBase64(image),
-      imageMime: image === null ? null : mime,
-      useVision: vision,
-      voice: voiceMode,
-    });
-    return { result, backendSpoke: false };
+    const ack = voiceMode && h.voiceReplies;
+    if (ack) voice.startAck();
+    try {
+      const result = await chat(h.api, message, h.currentAgent, h.clientId, {
+        conversationId: h.conversationId,
+        imageBase64: image === null ? null : bytesToBase64(image),
+        imageMime: image === null ? null : mime,
+        useVision: vision,
+        voice: voiceMode,
+        ...(ack ? { clientAck: true } : {}),
+      });
+      return { result, backendSpoke: false };
+    } finally {
+      voice.stopAck();
+    }
   }
 
   private place(): ChatPlace {
@@ -186,7 +212,13 @@ export class SendRoad {
     return h.messages.length === 0 ? 'gone' : 'reloaded';
   }
 
-  private takeReply(outcome: RoadOutcome, place: ChatPlace, user: ChatMessage): void {
+  private takeReply(
+    outcome: RoadOutcome,
+    place: ChatPlace,
+    user: ChatMessage,
+    voiceMode: boolean,
+    voice: SpokenSend,
+  ): void {
     const h = this.host;
     const { result } = outcome;
     const reply = result.reply;
@@ -196,24 +228,27 @@ export class SendRoad {
       h.newConversationPinned = false;
     }
     trackTask(h, reply.task);
-    // The voice-mode section event joins here.
+    if (voiceMode && reply.openSection !== null && VOICE_SECTIONS.has(reply.openSection))
+      h.requestSection(reply.openSection);
 
     const assistant = ChatMessage.assistant(reply.text, reply);
     const action = reply.phoneAction;
     const actionWaits = action !== null && phoneActionWaitsForSpeech(action);
     if (action !== null && !actionWaits) void runPhoneAction(action, (l) => h.diag(l));
+    if (action !== null && actionWaits)
+      voice.waitForSpeech(() => void runPhoneAction(action, (l) => h.diag(l)));
 
-    // A held reply (voice mode with spoken replies) joins here; otherwise it shows at once.
     if (placement !== 'gone') {
       const last = h.messages.at(-1);
-      // A reload during the request may have brought it already.
-      if (!(last && last.role === assistant.role && last.content === assistant.content))
+      // Voice mode shows the reply when its speech starts; a reload may have brought it already.
+      if (voiceMode && h.voiceReplies) voice.hold(assistant);
+      else if (!(last && last.role === assistant.role && last.content === assistant.content))
         h.messages = [...h.messages, assistant];
     }
     h.lastLine = replyLine(reply);
 
-    // Speaking the reply joins here; a phone action that waits for the speech starts after it.
-    if (action !== null && actionWaits) void runPhoneAction(action, (l) => h.diag(l));
+    if (outcome.backendSpoke) voice.backendSpoke(reply);
+    else voice.speak(reply, voiceMode);
 
     forget(h, conversationKey(place.agent, place.conversationId));
     void h.loadConversations();

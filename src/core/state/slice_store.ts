@@ -65,7 +65,8 @@ export class SliceStore extends ChangeNotifier {
 
   set capturing(on: boolean) {
     const v = this.slices.voice.value;
-    if (on) this.slices.voice.set({ phase: 'capturing' });
+    // A capture never turns hands-free on, nor runs while another screen holds the microphone.
+    if (on && v.phase !== 'off' && v.phase !== 'paused') this.slices.voice.set({ phase: 'capturing' });
     if (!on && v.phase === 'capturing') this.slices.voice.set({ phase: v.inDialog ? 'followUp' : 'waiting' });
   }
 

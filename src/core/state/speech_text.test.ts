@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { INVITE, plainText, shortForVoice } from './speech_text';
+import { INVITE, asksReply, plainText, replyFlags, shortForVoice } from './speech_text';
 
 const TAIL = ' Остальное — на экране.';
 
@@ -56,4 +56,34 @@ it.each([
   ['Готово, отчёт на экране.', false],
 ])('INVITE %s → %s', (text, asks) => {
   expect(INVITE.test(text)).toBe(asks);
+});
+
+describe('whether a spoken reply asks or closes', () => {
+  const long = 'Слово. '.repeat(60);
+  it.each([
+    { name: 'a question at the end', spoken: 'Готово. Что дальше?', asks: true, final: false },
+    { name: 'an invitation', spoken: 'Если хотите, пришлю список.', asks: true, final: false },
+    {
+      name: 'a question early in a long text does not count',
+      spoken: 'Как дела? ' + long,
+      asks: false,
+      final: false,
+    },
+    { name: 'a result on screen', spoken: 'Отчёт на экране.', asks: false, final: true },
+    { name: 'an asking reply never closes', spoken: 'Отчёт на экране. Открыть?', asks: true, final: false },
+    {
+      name: 'the shortening sentence alone does not close',
+      spoken: 'Длинный ответ. Остальное — на экране.',
+      asks: false,
+      final: false,
+    },
+    { name: 'empty speech', spoken: '', asks: false, final: false },
+  ])('$name', ({ spoken, asks, final }) => {
+    expect(replyFlags(spoken, spoken)).toEqual({ asks, final });
+  });
+
+  it('the full text may ask when the spoken text does not', () => {
+    expect(replyFlags('Сделал.', 'Сделал. Опубликовать?').asks).toBe(true);
+    expect(asksReply('   ')).toBe(false);
+  });
 });

@@ -55,3 +55,31 @@ export function shortForVoice(text: string): string {
   const out = trf('{0} Остальное — на экране.', [body]);
   return question === null ? out : out + ' ' + question;
 }
+
+/** Phrases of a reply that closes the voice dialog. */
+export const FINAL_PHRASE = /на экране|выполнил[аи]? задачу|не смог|опубликовал|удалил публикацию|запомнил/iu;
+
+const ASK_TAIL = 260;
+
+/** Whether a reply asks the user something: a question mark at its end, or an invitation. */
+export function asksReply(text: string): boolean {
+  let s = plainText(text);
+  if (s === '') return false;
+  if (s.length > ASK_TAIL) s = s.slice(-ASK_TAIL);
+  const last = sentencesOf(s)
+    .map((x) => x.trim())
+    .slice(-2);
+  if (s.endsWith('?') || last.some((x) => x.endsWith('?'))) return true;
+  return INVITE.test(last.length > 0 ? last.join(' ') : s);
+}
+
+/**
+ * Whether a spoken reply asks something and whether it closes the dialog. The closing sentence
+ * that `shortForVoice` adds does not count as closing.
+ */
+export function replyFlags(spoken: string, full: string): { asks: boolean; final: boolean } {
+  const asks = asksReply(spoken) || asksReply(full);
+  const closing = trf('{0} Остальное — на экране.', ['']).trim();
+  const rest = closing === '' ? spoken : spoken.split(closing).join('');
+  return { asks, final: !asks && FINAL_PHRASE.test(rest) };
+}

@@ -10,6 +10,7 @@ import { tempFiles } from '../../platform/temp_files';
 import type { AppState } from './app_state';
 import { generateClientId, validClientId } from './session';
 import { readToken } from './token_store';
+import { restoreHandsFree } from './voice_control';
 import { errorText } from '../error_text';
 
 export const TTS_SELFTEST_FILE = 'pell_tts_selftest.txt';
@@ -90,7 +91,7 @@ export async function runInit(s: AppState): Promise<void> {
   s.emit();
 
   s.clapToWake = stored.clapToWake;
-  if (stored.handsFree) await step(s, 'hands-free', () => s.setHandsFree(true, { fromStartup: true }));
+  if (stored.handsFree) await step(s, 'hands-free', () => restoreHandsFree(s));
   if (s.syncTimer === null) s._startSync();
 
   try {

@@ -179,6 +179,7 @@ describe('the open thread', () => {
     const rig = await opened(rigOn(backend));
     const { state } = rig;
     state.voiceReplies = true;
+    if (capturing) state.handsFree = true;
     state.capturing = capturing;
     state.agentsWorking = new Set(['lawyers']);
     finishLiveTask(backend.state, 631, {

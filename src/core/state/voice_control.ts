@@ -37,6 +37,7 @@ export async function setHandsFree(s: AppState, on: boolean, fromStartup: boolea
     s._maybeRearm();
     return;
   }
+  s._voiceLoop.cancelRearm();
   s.inDialog = false;
   s.capturing = false;
   s.emit();
@@ -46,6 +47,7 @@ export async function setHandsFree(s: AppState, on: boolean, fromStartup: boolea
 
 /** Hands-free off for a signed-out account, without storing it as the user's choice. */
 export function handsFreeOffQuietly(s: AppState): void {
+  s._voiceLoop.cancelRearm();
   s.handsFree = false;
   s.inDialog = false;
   s.capturing = false;
@@ -63,24 +65,15 @@ export async function cancelListen(s: AppState): Promise<void> {
 }
 
 /**
- * Another screen takes the microphone: the loop's capture and dialog end without notice, and the
- * loop starts no listening of its own until `resumeHandsFree`.
+ * Hands-free as the user left it, once the shell is shown: never while the sign-in or setup
+ * screen is (start-up, sign-in and setup call it again when they are done).
  */
-export async function pauseHandsFree(s: AppState): Promise<void> {
-  s.capturing = false;
-  s.inDialog = false;
-  s.handsFreePaused = true;
-  s.emit();
-  await cancelListen(s).catch(() => {});
-}
-
-/** The microphone is free again: listening for the name resumes 400 ms later when idle. */
-export function resumeHandsFree(s: AppState): void {
-  s.handsFreePaused = false;
-  s.emit();
-  setTimeout(() => {
-    if (s.handsFreePaused || !s.handsFree) return;
-    if (s.inDialog || s.capturing || s.sending || s.speaking) return;
+export async function restoreHandsFree(s: AppState): Promise<void> {
+  if (!s._syncAllowed) return;
+  if (s.handsFree) {
     s._maybeRearm();
-  }, 400);
+    return;
+  }
+  if ((await preferences().getBool(PrefKeys.handsFree)) === true)
+    await s.setHandsFree(true, { fromStartup: true });
 }
