@@ -45,7 +45,12 @@ const TYPING_KEY = 'typing';
 
 // Rows are memoised: a scroll renders the list, and a row re-renders only when its own message
 // (or the chat's agent) changes. The list's own row box carries the column's width and gap.
-const ROW_BOX = staticClass('chat-row', { maxWidth: 820, margin: '0 auto', padding: '0 16px 10px' });
+const ROW_BOX = staticClass('chat-row', {
+  width: '100%',
+  maxWidth: 820,
+  margin: '0 auto',
+  padding: '0 16px 10px',
+});
 
 const MessageRow = memo(function MessageRow({
   message,
