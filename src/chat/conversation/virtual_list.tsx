@@ -110,6 +110,7 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   const [top, setTop] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [measured, setMeasured] = useState(0);
+  const [, setPass] = useState(0);
 
   const offsets = useMemo(() => {
     const hs: (number | undefined)[] = new Array(count);
@@ -228,7 +229,11 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
       return;
     }
     inFlight.current = true;
-    startTransition(() => setTop(y));
+    // The pass counter makes the pass render, and so commit, even when `y` is the top it has.
+    startTransition(() => {
+      setTop(y);
+      setPass((n) => n + 1);
+    });
   };
 
   useLayoutEffect(() => {
