@@ -64,7 +64,17 @@ const withoutBreaks = [remarkGfm];
 const CACHE_SIZE = 400;
 const parsed = new Map<string, ReactElement>();
 
+// One line with none of the characters Markdown reads (marks, links, autolinks, entities, a
+// list or heading at its start) is a paragraph of itself: most chat lines are, and skip the parser.
+const MARKUP = /[\n\r\t\\`*_~[\]<>#|&@]|:\/\/|www\./i;
+const BLOCK_START = /^(\s|[-+=]|\d+[.)])/;
+
+export function isPlainLine(text: string): boolean {
+  return text !== '' && !MARKUP.test(text) && !BLOCK_START.test(text) && !/\s$/.test(text);
+}
+
 export function parse(text: string, links: 'external' | 'inert', breaks: boolean): ReactElement {
+  if (isPlainLine(text)) return <p>{text}</p>;
   const key = `${links}|${breaks ? 1 : 0}|${text}`;
   const hit = parsed.get(key);
   if (hit) {

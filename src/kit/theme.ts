@@ -93,7 +93,7 @@ export const FOCUS_RING = {
 
 export function buildPremiumDarkTheme(): Theme {
   const s = colorScheme;
-  return createTheme({
+  const theme = createTheme({
     palette: {
       mode: 'dark',
       primary: { main: s.primary, contrastText: s.onPrimary },
@@ -135,169 +135,175 @@ export function buildPremiumDarkTheme(): Theme {
       appBarTitle,
       button: { textTransform: 'none', fontWeight: 600 },
     },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: {
-            backgroundColor: palette.background,
-            color: s.onSurface,
-            transition: 'background-color 200ms, color 200ms',
-          },
-          // One keyboard focus ring for everything that takes the focus, over the components'
-          // own "outline: 0" (hence "body"); text fields show their focus in their own frame.
-          [FOCUS_RING_SELECTOR]: FOCUS_RING,
+  });
+  // The overrides go on as they are: handed to createTheme they would be deep-copied twice,
+  // the larger part of building the theme at start-up.
+  theme.components = componentOverrides(s);
+  return theme;
+}
+
+function componentOverrides(s: typeof colorScheme): Theme['components'] {
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: {
+          backgroundColor: palette.background,
+          color: s.onSurface,
+          transition: 'background-color 200ms, color 200ms',
+        },
+        // One keyboard focus ring for everything that takes the focus, over the components'
+        // own "outline: 0" (hence "body"); text fields show their focus in their own frame.
+        [FOCUS_RING_SELECTOR]: FOCUS_RING,
+      },
+    },
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: { titleLarge: 'h2', titleMedium: 'h3', appBarTitle: 'h1' },
+      },
+    },
+    MuiPaper: {
+      styleOverrides: { root: { backgroundImage: 'none' } },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'transparent', enableColorOnDark: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: 'transparent',
+          backgroundImage: 'none',
+          boxShadow: 'none',
+          color: palette.text,
+          '& .MuiToolbar-root > .MuiTypography-root': appBarTitle,
         },
       },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: { titleLarge: 'h2', titleMedium: 'h3', appBarTitle: 'h1' },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: s.surface,
+          margin: 0,
+          borderRadius: 14,
+          border: `1px solid ${palette.line}`,
         },
       },
-      MuiPaper: {
-        styleOverrides: { root: { backgroundImage: 'none' } },
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'transparent', enableColorOnDark: true },
-        styleOverrides: {
-          root: {
-            backgroundColor: 'transparent',
-            backgroundImage: 'none',
-            boxShadow: 'none',
+    },
+    MuiListItemButton: {
+      styleOverrides: {
+        root: {
+          borderRadius: 14,
+          '&.Mui-selected, &.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-secondary': {
             color: palette.text,
-            '& .MuiToolbar-root > .MuiTypography-root': appBarTitle,
           },
         },
       },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: s.surface,
-            margin: 0,
-            borderRadius: 14,
-            border: `1px solid ${palette.line}`,
+    },
+    MuiListItemIcon: {
+      styleOverrides: { root: { color: palette.muted } },
+    },
+    MuiDivider: {
+      styleOverrides: { root: { borderColor: palette.line, borderBottomWidth: 1, margin: 0 } },
+    },
+    MuiTextField: {
+      defaultProps: { variant: 'filled' },
+    },
+    MuiSelect: {
+      defaultProps: { variant: 'filled' },
+    },
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: palette.panelLight,
+          borderRadius: 16,
+          transition: 'box-shadow 150ms',
+          '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: palette.panelLight },
+          '&:hover': { '@media (hover: none)': { backgroundColor: palette.panelLight } },
+          // The only border line is the focus ring; an inset shadow keeps the layout still.
+          '&.Mui-focused': { boxShadow: `inset 0 0 0 1.4px ${palette.accent}` },
+          '&.MuiInputBase-multiline': { padding: '25px 16px 8px' },
+          '&.MuiInputBase-multiline.MuiInputBase-hiddenLabel': { padding: '12px 16px' },
+          '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
+          '&.MuiInputBase-adornedEnd': { '--_trailingPad': '16px' },
+        },
+        input: {
+          paddingLeft: 16,
+          paddingRight: 16,
+          '&::placeholder': { color: palette.muted, opacity: 1 },
+          '.MuiInputBase-hiddenLabel > &': { paddingTop: 12, paddingBottom: 12 },
+          '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
+          '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
+          '.MuiInputBase-multiline > &': { padding: 0 },
+        },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          color: palette.muted,
+          '&.MuiInputLabel-filled': { transform: 'translate(16px, 16px) scale(1)' },
+          '&.MuiInputLabel-filled.MuiInputLabel-shrink': { transform: 'translate(16px, 7px) scale(0.75)' },
+        },
+      },
+    },
+    MuiFormHelperText: {
+      styleOverrides: { root: { marginLeft: 16, marginRight: 16 } },
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: {
+          borderRadius: 12,
+          // A selected chip (a filled primary one, or one marked selected/pressed).
+          '&.MuiChip-filled.MuiChip-colorPrimary, &[aria-selected="true"], &[aria-pressed="true"]': {
+            backgroundColor: s.primaryContainer,
+            color: s.onPrimaryContainer,
           },
         },
       },
-      MuiListItemButton: {
-        styleOverrides: {
-          root: {
-            borderRadius: 14,
-            '&.Mui-selected, &.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-secondary':
-              {
-                color: palette.text,
-              },
-          },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { borderRadius: 12 },
+        contained: { fontWeight: 700 },
+      },
+      variants: [
+        {
+          props: { variant: 'contained', color: 'primary' },
+          style: { backgroundColor: s.primary, color: s.onPrimary },
         },
-      },
-      MuiListItemIcon: {
-        styleOverrides: { root: { color: palette.muted } },
-      },
-      MuiDivider: {
-        styleOverrides: { root: { borderColor: palette.line, borderBottomWidth: 1, margin: 0 } },
-      },
-      MuiTextField: {
-        defaultProps: { variant: 'filled' },
-      },
-      MuiSelect: {
-        defaultProps: { variant: 'filled' },
-      },
-      MuiFilledInput: {
-        defaultProps: { disableUnderline: true },
-        styleOverrides: {
-          root: {
-            backgroundColor: palette.panelLight,
-            borderRadius: 16,
-            transition: 'box-shadow 150ms',
-            '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: palette.panelLight },
-            '&:hover': { '@media (hover: none)': { backgroundColor: palette.panelLight } },
-            // The only border line is the focus ring; an inset shadow keeps the layout still.
-            '&.Mui-focused': { boxShadow: `inset 0 0 0 1.4px ${palette.accent}` },
-            '&.MuiInputBase-multiline': { padding: '25px 16px 8px' },
-            '&.MuiInputBase-multiline.MuiInputBase-hiddenLabel': { padding: '12px 16px' },
-            '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
-            '&.MuiInputBase-adornedEnd': { '--_trailingPad': '16px' },
-          },
-          input: {
-            paddingLeft: 16,
-            paddingRight: 16,
-            '&::placeholder': { color: palette.muted, opacity: 1 },
-            '.MuiInputBase-hiddenLabel > &': { paddingTop: 12, paddingBottom: 12 },
-            '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
-            '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
-            '.MuiInputBase-multiline > &': { padding: 0 },
-          },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: {
-            color: palette.muted,
-            '&.MuiInputLabel-filled': { transform: 'translate(16px, 16px) scale(1)' },
-            '&.MuiInputLabel-filled.MuiInputLabel-shrink': { transform: 'translate(16px, 7px) scale(0.75)' },
-          },
-        },
-      },
-      MuiFormHelperText: {
-        styleOverrides: { root: { marginLeft: 16, marginRight: 16 } },
-      },
-      MuiChip: {
-        styleOverrides: {
-          root: {
-            borderRadius: 12,
-            // A selected chip (a filled primary one, or one marked selected/pressed).
-            '&.MuiChip-filled.MuiChip-colorPrimary, &[aria-selected="true"], &[aria-pressed="true"]': {
-              backgroundColor: s.primaryContainer,
-              color: s.onPrimaryContainer,
-            },
-          },
-        },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { borderRadius: 12 },
-          contained: { fontWeight: 700 },
-        },
-        variants: [
-          {
-            props: { variant: 'contained', color: 'primary' },
-            style: { backgroundColor: s.primary, color: s.onPrimary },
-          },
-        ],
-      },
-      MuiSwitch: {
-        styleOverrides: {
-          switchBase: {
-            color: SWITCH_THUMB_OFF,
-            '&.Mui-checked': { color: palette.accent },
-            '&.Mui-checked + .MuiSwitch-track': {
-              backgroundColor: withOpacity(palette.accent, 0.35),
-              opacity: 1,
-            },
-          },
-          track: {
-            boxSizing: 'border-box',
-            backgroundColor: palette.panelLight,
-            border: `1px solid ${palette.line}`,
+      ],
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        switchBase: {
+          color: SWITCH_THUMB_OFF,
+          '&.Mui-checked': { color: palette.accent },
+          '&.Mui-checked + .MuiSwitch-track': {
+            backgroundColor: withOpacity(palette.accent, 0.35),
             opacity: 1,
           },
         },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: { root: { backgroundColor: palette.panelLight, color: palette.text } },
-      },
-      MuiCircularProgress: { defaultProps: { color: 'primary' } },
-      MuiLinearProgress: {
-        defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: palette.line }, bar: { backgroundColor: palette.accent } },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: s.surfaceContainerHigh, borderRadius: 28 } },
-      },
-      MuiTooltip: {
-        styleOverrides: { tooltip: { backgroundColor: s.inverseSurface, color: s.onInverseSurface } },
+        track: {
+          boxSizing: 'border-box',
+          backgroundColor: palette.panelLight,
+          border: `1px solid ${palette.line}`,
+          opacity: 1,
+        },
       },
     },
-  });
+    MuiSnackbarContent: {
+      styleOverrides: { root: { backgroundColor: palette.panelLight, color: palette.text } },
+    },
+    MuiCircularProgress: { defaultProps: { color: 'primary' } },
+    MuiLinearProgress: {
+      defaultProps: { color: 'primary' },
+      styleOverrides: { root: { backgroundColor: palette.line }, bar: { backgroundColor: palette.accent } },
+    },
+    MuiDialog: {
+      styleOverrides: { paper: { backgroundColor: s.surfaceContainerHigh, borderRadius: 28 } },
+    },
+    MuiTooltip: {
+      styleOverrides: { tooltip: { backgroundColor: s.inverseSurface, color: s.onInverseSurface } },
+    },
+  };
 }

@@ -1,12 +1,36 @@
 // The phone layout's bottom dock: four equal tabs, the highlighted one in the accent colour.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../core/i18n';
 import { palette } from '../kit/palette';
 import type { DockTab } from './sections';
 import { Hud } from '../kit/hud';
+import { staticClass } from '../kit/static_sheet';
 
 export const DOCK_HEIGHT = 62;
+
+// The first screen draws the dock: classes made once. A tab's own rules are doubled up ("&&")
+// to win over the button's base style.
+const css = {
+  nav: staticClass('dock', {
+    flexShrink: 0,
+    display: 'flex',
+    backgroundColor: palette.background,
+    borderTop: `1px solid ${palette.line}`,
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  }),
+  tab: staticClass('dock-tab', {
+    '&&': {
+      flex: 1,
+      height: DOCK_HEIGHT,
+      flexDirection: 'column',
+      gap: '4px',
+      color: palette.muted,
+      transition: 'color 200ms',
+    },
+  }),
+  lit: staticClass('dock-tab-lit', { '&&': { color: palette.accent } }),
+  label: staticClass('dock-label', Hud.monoStyle({ size: 10, color: 'inherit' })),
+};
 
 export function Dock({
   tabs,
@@ -18,17 +42,7 @@ export function Dock({
   onTap: (i: number) => void;
 }) {
   return (
-    <Box
-      component="nav"
-      data-testid="dock"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        bgcolor: palette.background,
-        borderTop: `1px solid ${palette.line}`,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <nav data-testid="dock" className={css.nav}>
       {tabs.map((item, i) => {
         const lit = i === index;
         const label = tr(item.label);
@@ -39,22 +53,13 @@ export function Dock({
             aria-current={lit ? 'page' : undefined}
             data-tab={i}
             onClick={() => onTap(i)}
-            sx={{
-              flex: 1,
-              height: DOCK_HEIGHT,
-              flexDirection: 'column',
-              gap: 0.5,
-              color: lit ? palette.accent : palette.muted,
-              transition: 'color 200ms',
-            }}
+            className={lit ? `${css.tab} ${css.lit}` : css.tab}
           >
             {item.icon(22)}
-            <Box component="span" sx={Hud.monoStyle({ size: 10, color: 'inherit' })}>
-              {label}
-            </Box>
+            <span className={css.label}>{label}</span>
           </ButtonBase>
         );
       })}
-    </Box>
+    </nav>
   );
 }

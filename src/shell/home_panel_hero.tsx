@@ -8,6 +8,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud';
+import { staticClass } from '../kit/static_sheet';
 import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
@@ -24,6 +25,25 @@ export interface WaveProps {
 
 /** The bars' box height; each bar is scaled to its height, so a frame costs no layout. */
 const WAVE_BOX = 24;
+
+// The shell's first screen draws these: classes made once, not styles worked out per bar.
+const WAVE = staticClass('wave', {
+  height: WAVE_BOX,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const barRules = (opacity: number) => ({
+  width: 3,
+  margin: '0 1.5px',
+  height: WAVE_BOX,
+  borderRadius: '2px',
+  backgroundColor: withOpacity(palette.accent, opacity),
+  transform: `scaleY(${4 / WAVE_BOX})`,
+  willChange: 'transform',
+});
+const BAR = staticClass('wave-bar', barRules(0.5));
+const BAR_LIVE = staticClass('wave-bar-live', barRules(0.9));
 
 // Without a live level the bars follow a fixed sine of the transform, run by the compositor. It
 // is a Web Animation, not a CSS one: React listens for `animationiteration` on its root, and
@@ -90,34 +110,25 @@ export function Wave({ level, active, thinking }: WaveProps) {
     const running = bars.current.map((el, i) => (el ? breathe(el, i, amp) : null));
     return () => running.forEach((a) => a?.cancel());
   }, [active, thinking]);
-  const color = withOpacity(palette.accent, active ? 0.9 : 0.5);
   return (
-    <Box
+    <div
       ref={box}
       data-testid="wave"
       data-active={active}
       data-thinking={thinking}
       aria-hidden
-      sx={{ height: WAVE_BOX, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className={WAVE}
     >
       {Array.from({ length: WAVE_BARS }, (_, i) => (
-        <Box
+        <div
           key={i}
           ref={(el: HTMLDivElement | null) => {
             bars.current[i] = el;
           }}
-          sx={{
-            width: 3,
-            mx: '1.5px',
-            height: WAVE_BOX,
-            borderRadius: '2px',
-            bgcolor: color,
-            transform: `scaleY(${4 / WAVE_BOX})`,
-            willChange: 'transform',
-          }}
+          className={active ? BAR_LIVE : BAR}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 

@@ -7,7 +7,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { Tip } from '../../kit/tip';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { styled } from '@mui/material/styles';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { agentName, agentPosition } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
@@ -16,6 +15,7 @@ import { useAppStateWith } from '../../core/state/app_state_context';
 import { AgentAvatar } from '../../kit/agent_avatar';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
+import { staticClass } from '../../kit/static_sheet';
 import { colorScheme } from '../../kit/theme';
 import { Bubble } from './bubble';
 import { ChatMicBanner, ChatVoiceOverlay, ChatVoiceToggles, useDictation } from './chat_voice';
@@ -44,9 +44,14 @@ function messageKey(m: ChatMessage): number {
 
 const TYPING_KEY = 'typing';
 
-// Rows are hoisted and memoised: a scroll renders the list every frame, and a row re-renders
-// only when its own message (or the chat's agent) changes.
-const RowBox = styled('div')({ maxWidth: 820, margin: '0 auto', padding: '0 16px 10px' });
+// Rows are memoised: a scroll renders the list, and a row re-renders only when its own message
+// (or the chat's agent) changes. The list's own row box carries the column's width and gap.
+const ROW_BOX = staticClass('chat-row', {
+  width: '100%',
+  maxWidth: 820,
+  margin: '0 auto',
+  padding: '0 16px 10px',
+});
 
 const MessageRow = memo(function MessageRow({
   message,
@@ -60,10 +65,10 @@ const MessageRow = memo(function MessageRow({
   chatAgent: string | null;
 }) {
   return (
-    <RowBox>
+    <>
       {dayBreak && <DaySeparator at={message.at} />}
       <Bubble message={message} chatAgent={chatAgent} index={index} />
-    </RowBox>
+    </>
   );
 });
 
@@ -137,19 +142,9 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
       const dayBreak = i === 0 || !sameDay(messages[i - 1]!.at, m.at);
       return <MessageRow message={m} index={i} dayBreak={dayBreak} chatAgent={chatAgent} />;
     }
-    if (state.sending)
-      return (
-        <RowBox>
-          <TypingRow agentKey={chatAgent} working={false} />
-        </RowBox>
-      );
-    if (working !== null)
-      return (
-        <RowBox>
-          <TypingRow agentKey={working} working />
-        </RowBox>
-      );
-    return <RowBox />;
+    if (state.sending) return <TypingRow agentKey={chatAgent} working={false} />;
+    if (working !== null) return <TypingRow agentKey={working} working />;
+    return null;
   };
 
   const attachment = state.pendingImage !== null || (!!state.pendingVideoPath && !state.videoUploading);
@@ -182,6 +177,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
               itemKey={itemKey}
               renderItem={renderItem}
               label={tr('Сообщения')}
+              rowClassName={ROW_BOX}
             />
           </Box>
         ) : (

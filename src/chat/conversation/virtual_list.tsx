@@ -15,6 +15,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { staticClass } from '../../kit/static_sheet';
 
 /** Distance from the end (px) that still counts as being at the end. */
 const PIN_SLACK = 48;
@@ -71,6 +72,8 @@ export interface VirtualListProps {
   estimate?: number;
   overscan?: number;
   label?: string;
+  /** A class for each row's box (padding, width), so rows need no wrapper of their own. */
+  rowClassName?: string;
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
@@ -91,10 +94,10 @@ const COLUMN_STYLE: CSSProperties = {
 };
 // A row's layout and paint stay inside it: a row that changes relays out only itself (its new
 // height reaches the list through the resize observer).
-const ROW_STYLE: CSSProperties = { display: 'flow-root', contain: 'layout paint style' };
+const ROW = staticClass('vrow', { display: 'flow-root', contain: 'layout paint style' });
 
 export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(function VirtualList(
-  { count: liveCount, itemKey, renderItem, estimate = 96, overscan = 400, label },
+  { count: liveCount, itemKey, renderItem, estimate = 96, overscan = 400, label, rowClassName },
   ref,
 ) {
   // New rows (a whole thread arriving at once, above all) render in an interruptible pass, so
@@ -107,6 +110,7 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   const [top, setTop] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [measured, setMeasured] = useState(0);
+  const [, setPass] = useState(0);
 
   const offsets = useMemo(() => {
     const hs: (number | undefined)[] = new Array(count);
@@ -130,6 +134,13 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   for (let i = first; i < end; i++) keyToIndex.current.set(itemKey(i), i);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
+  // What the last render drew, for the scroll handler: a scroll that keeps the same rows in the
+  // window renders nothing.
+  const drawn = useRef({ first, end, windowHeight });
+  drawn.current = { first, end, windowHeight };
+  // The scroll position waiting for the pass in flight (see `onScroll`).
+  const inFlight = useRef(false);
+  const waiting = useRef<number | null>(null);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
@@ -203,10 +214,34 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
     if (animating.current === null) {
       pinned.current = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK;
     }
-    // Rows that scroll in render in an interruptible pass; the overscan covers the moment.
-    const y = el.scrollTop;
-    startTransition(() => setTop(y));
+    follow(el.scrollTop);
   };
+
+  // Rows that scroll in render in an interruptible pass; the overscan covers the moment. One pass
+  // at a time: a new transition would restart the one in flight on every frame of a fling, and
+  // nothing would be drawn until the fling ends. The pass's commit takes up the latest position.
+  const follow = (y: number) => {
+    const d = drawn.current;
+    const [f, e] = visibleRange(offsetsRef.current, y, d.windowHeight, overscan);
+    if (f === d.first && e === d.end) return;
+    if (inFlight.current) {
+      waiting.current = y;
+      return;
+    }
+    inFlight.current = true;
+    // The pass counter makes the pass render, and so commit, even when `y` is the top it has.
+    startTransition(() => {
+      setTop(y);
+      setPass((n) => n + 1);
+    });
+  };
+
+  useLayoutEffect(() => {
+    inFlight.current = false;
+    const y = waiting.current;
+    waiting.current = null;
+    if (y !== null) follow(y);
+  });
 
   // A wheel or touch during the animation hands the scroll back to the user.
   const onUserScroll = () => {
@@ -252,7 +287,7 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
         data-vkey={String(key)}
         data-vnum={typeof key === 'number' ? '1' : '0'}
         data-index={i}
-        style={ROW_STYLE}
+        className={rowClassName ? `${ROW} ${rowClassName}` : ROW}
       >
         {renderItem(i)}
       </div>,
