@@ -31,16 +31,17 @@ describe('pausing hands-free for another user of the microphone', () => {
     ['idle', () => {}, 1],
     ['a request in flight', (s: AppState) => (s.sending = true), 0],
     ['hands-free off meanwhile', (s: AppState) => (s.handsFree = false), 0],
-  ])('resuming re-arms 400 ms later when %s', async (_, meanwhile, rearms) => {
-    const rearm = vi.spyOn(state, '_maybeRearm');
+  ])('resuming listens for the name 400 ms later when %s', async (_, meanwhile, listens) => {
+    engine.available = true;
+    const listen = vi.spyOn(engine, 'startListening');
     state.handsFree = true;
     await state.pauseHandsFree();
     state.resumeHandsFree();
     expect(state.handsFreePaused).toBe(false);
     meanwhile(state);
     vi.advanceTimersByTime(399);
-    expect(rearm).not.toHaveBeenCalled();
+    expect(listen).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(rearm).toHaveBeenCalledTimes(rearms);
+    expect(listen).toHaveBeenCalledTimes(listens);
   });
 });
