@@ -28,7 +28,7 @@ export function AccountsTile() {
     <SettingsTile
       icon={<ManageAccounts />}
       title={tr('Аккаунты Тимбуса')}
-      subtitle={tr('Календарь, почта, боты в мессенджерах, входы на сайты и напоминания')}
+      subtitle={tr('Google Календарь, входы на сайты, напоминания')}
       onOpen={() => void showAccountsScreen()}
     />
   );

@@ -24,7 +24,7 @@ export function ClientsAdminTile() {
       <SettingsTile
         icon={<Groups />}
         title={tr('Клиенты и оплата')}
-        subtitle={tr('Заявки, клиенты, приглашения, почта входа, оплата и реквизиты')}
+        subtitle={tr('Вход по почте, приглашения, клиенты, приём оплаты ЮKassa')}
         onOpen={() => void openClientsAdmin()}
       />
     </div>
