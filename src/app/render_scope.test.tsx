@@ -40,11 +40,21 @@ function counted(rig: Rig, ui: ReactNode) {
   return renders;
 }
 
+/** Waits until nothing renders any more on its own (lazy parts that were still arriving). */
+async function settled(renders: { n: number }): Promise<void> {
+  for (let quiet = 0, i = 0; quiet < 2 && i < 100; i++) {
+    const n = renders.n;
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    quiet = renders.n === n ? quiet + 1 : 0;
+  }
+}
+
 describe('the chat and a sync tick', () => {
   it('is not re-rendered by a tick that changes only the live tasks', async () => {
     const rig = await opened(rigOn(backend));
     await rig.sync.tick(); // seeds the live-task watch
     const renders = counted(rig, <ChatView />);
+    await settled(renders);
     const before = renders.n;
     startLiveTask(backend.state, { id: 901, agent: 'lawyers', task: 'Договор' });
     await act(() => rig.sync.tick());
@@ -61,6 +71,7 @@ describe.each([
   it('is not re-rendered by a new dashboard', async () => {
     const rig = await opened(rigOn(backend));
     const renders = counted(rig, ui());
+    await settled(renders);
     const before = renders.n;
     await act(() => rig.state.loadDashboard({ force: true }));
     expect(rig.state.dashboard).not.toBeNull();
