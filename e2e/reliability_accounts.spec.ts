@@ -6,12 +6,13 @@ import type { Page } from '@playwright/test';
 import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
 import {
-  DETAIL,
+  type FaultKind,
+  GARBLED,
   injectFault,
   kindsFor,
   objectEndpoint as ep,
+  REFUSAL_WORDS,
   runPastTimeOut,
-  type FaultKind,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
@@ -20,13 +21,6 @@ test.describe.configure({ timeout: 150_000 });
 test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 6;
-const STATUS: Partial<Record<FaultKind, string>> = {
-  '500 with detail': DETAIL,
-  '401': 'Требуется вход',
-  '404': 'Not Found',
-};
-/** Answers the app takes as well formed enough to go on with. */
-const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const LOAD = ep('accounts: load', 'GET', '/api/accounts', { api: 'нет', browser: 5 }, 21_000);
 const TG = ep('accounts: bot status', 'GET', '/api/tg', { connected: 'да', username: 5 }, 21_000);
@@ -45,7 +39,7 @@ const snackBar = (page: Page) => page.locator('[data-snack]');
 
 /** What a failure says: the backend's message, else the lost connection. */
 function failureText(kind: FaultKind): string | RegExp {
-  return STATUS[kind] ?? /^Нет связи с сервером: \S/;
+  return REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: \S/;
 }
 
 /** Lets the snack bars of the last case go (5 s on this screen). */
@@ -67,7 +61,7 @@ test('accounts: a failed first load says why, and the refresh recovers', async (
       try {
         await page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click();
         await runPastTimeOut(page, kind, LOAD);
-        if (ACCEPTED.includes(kind)) await expect(screen.getByTestId('tg-tile')).toBeVisible();
+        if (GARBLED.includes(kind)) await expect(screen.getByTestId('tg-tile')).toBeVisible();
         else await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
         await expectNotBlank(page);
       } finally {
@@ -96,7 +90,7 @@ test('accounts: a failed bot status read says so, and the other tiles still show
       try {
         await screen.getByRole('button', { name: 'Обновить' }).click();
         await runPastTimeOut(page, kind, TG);
-        if (ACCEPTED.includes(kind))
+        if (GARBLED.includes(kind))
           await expect(tg.getByRole('button', { name: 'Подключить' })).toBeVisible();
         else {
           await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
@@ -131,7 +125,7 @@ test('accounts: a failed push switch says why and stays where it was', async ({
       try {
         await sw.click();
         await runPastTimeOut(page, kind, PUSH);
-        if (ACCEPTED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
+        if (GARBLED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
         else await expect(snackBar(page).last()).toHaveText(failureText(kind));
         await expect(sw).toBeEnabled();
         await expect(sw).toBeChecked();
@@ -166,7 +160,7 @@ test.describe('nothing connected', () => {
         try {
           await dialog.getByRole('button', { name: 'Подключить' }).click();
           await runPastTimeOut(page, kind, MAIL);
-          if (ACCEPTED.includes(kind)) {
+          if (GARBLED.includes(kind)) {
             await expect(dialog).toHaveCount(0);
             await expect(snackBar(page).last()).toHaveText(/^Почта подключена\. Непрочитанных: /);
           } else {
@@ -228,7 +222,7 @@ test('computer: a failed save says why and keeps the switch', async ({ page, ope
       try {
         await block.getByTestId('permission-apps').getByRole('switch').click();
         await runPastTimeOut(page, kind, PC);
-        if (ACCEPTED.includes(kind)) {
+        if (GARBLED.includes(kind)) {
           // The backend's answer is taken as it is: a map without titles lists no permissions.
           await expect(block.getByRole('switch')).toHaveCount(0);
           await expect(block.getByText('РАЗРЕШЕНИЯ ТИМБУСА')).toBeVisible();
@@ -242,7 +236,7 @@ test('computer: a failed save says why and keeps the switch', async ({ page, ope
       } finally {
         await undo();
       }
-      if (ACCEPTED.includes(kind)) {
+      if (GARBLED.includes(kind)) {
         // A later save brings the full map back.
         await block.getByRole('button', { name: 'YouTube' }).click();
         await expect(block.getByTestId('permission-apps')).toBeVisible();

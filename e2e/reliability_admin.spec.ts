@@ -5,11 +5,12 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  DETAIL,
+  type FaultKind,
+  GARBLED,
   injectFault,
   kindsFor,
-  type FaultKind,
   objectEndpoint,
+  REFUSAL_WORDS,
   runPastTimeOut,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
@@ -23,13 +24,6 @@ test.use({ actionTimeout: 10_000 });
 test.use(ownerSession);
 
 const FAMILIES = 4;
-const STATUS: Partial<Record<FaultKind, string>> = {
-  '500 with detail': DETAIL,
-  '401': 'Требуется вход',
-  '404': 'Not Found',
-};
-/** Answers the app takes as well formed enough to go on with. */
-const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const ep = objectEndpoint;
 const CLIENTS = ep(
@@ -59,9 +53,9 @@ async function signInAgain(page: Page) {
   await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
   await openAdmin(page);
 }
-const actionText = (kind: FaultKind): string | RegExp => STATUS[kind] ?? /^Нет связи с сервером: /;
+const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: /;
 const loadText = (kind: FaultKind): string | RegExp =>
-  STATUS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${STATUS[kind]}` : /^Нет связи с сервером: /;
+  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : /^Нет связи с сервером: /;
 
 test('admin: a failed first load says why in place of the panels, and the refresh recovers', async ({
   page,
@@ -79,7 +73,7 @@ test('admin: a failed first load says why in place of the panels, and the refres
       try {
         await page.getByTestId('clients-admin-tile').getByRole('button').click();
         await runPastTimeOut(page, kind, CLIENTS);
-        if (ACCEPTED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
+        if (GARBLED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
         else if (kind === '401') await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
         else await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
         await expectNotBlank(page);
@@ -154,7 +148,7 @@ test('admin: a failed mail save says why and keeps the typed password', async ({
       try {
         await save.click();
         await runPastTimeOut(page, kind, MAIL_SAVE);
-        if (ACCEPTED.includes(kind)) {
+        if (GARBLED.includes(kind)) {
           await expect(snackBar(page).filter({ hasText: 'Сохранено' }).last()).toBeVisible();
           await expect(password).toHaveValue('');
         } else if (kind === '401') {
@@ -196,7 +190,7 @@ test('admin: a failed login code says why; an odd answer still opens the code di
       try {
         await row.getByRole('button', { name: 'Код входа' }).click();
         await runPastTimeOut(page, kind, CODE);
-        if (ACCEPTED.includes(kind)) {
+        if (GARBLED.includes(kind)) {
           const dialog = page.getByRole('dialog');
           await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
           await dialog.getByRole('button', { name: 'Готово' }).click();

@@ -6,10 +6,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import {
+  actionWording,
   DETAIL,
+  type FaultKind,
   injectFault,
   kindsFor,
-  type FaultKind,
+  NO_LINK,
   objectEndpoint,
   runPastTimeOut,
 } from './reliability_faults';
@@ -41,25 +43,6 @@ const POLL = ep(
 const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000);
 const QUOTE = ep('content: render quote', 'POST', '/api/content/4/render', { price: 'дорого' }, 31_000);
 const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000);
-
-const NO_LINK = /^Нет связи с сервером: .+/;
-
-/** What an action's snack bar says for a fault; null: the action succeeds (its answer is not read). */
-function actionMessage(kind: FaultKind): string | RegExp | null {
-  switch (kind) {
-    case '500 with detail':
-      return DETAIL;
-    case '401':
-      return 'Требуется вход';
-    case '404':
-      return 'Not Found';
-    case 'wrong shape':
-    case 'wrong field types':
-      return null;
-    default:
-      return NO_LINK;
-  }
-}
 
 const nap = runPastTimeOut;
 
@@ -177,7 +160,7 @@ for (const [e, act] of [
         try {
           await act(page);
           await nap(page, kind, e, 500);
-          let want = actionMessage(kind);
+          let want = actionWording(kind);
           if (e === QUOTE && want === null) want = 'Сервер не назвал цену ролика';
           if (e === STAGE && want === null) want = 'Этап: Сценарий';
           await expect(snack(page).last()).toHaveText(want!);
@@ -217,7 +200,7 @@ test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async (
           await chooser
         ).setFiles({ name: 'take.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(10_000, 1) });
         const want =
-          kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionMessage(kind) ?? NO_LINK);
+          kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionWording(kind) ?? NO_LINK);
         await expect(snack(page).last()).toHaveText(want);
         await idle(page);
         await expectNotBlank(page);

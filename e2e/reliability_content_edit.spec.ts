@@ -7,12 +7,13 @@ import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
 import {
-  DETAIL,
+  type FaultKind,
   injectFault,
   kindsFor,
+  NO_LINK,
   objectEndpoint as ep,
+  REFUSAL_WORDS,
   runPastTimeOut,
-  type FaultKind,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
@@ -36,14 +37,8 @@ const COMPOSE = ep(
 const CLONE = ep('content: cloned voice-over', 'POST', '/api/content/7/voiceover', { ok: [] }, 91_000);
 const OWN = ep('content: own voice-over', 'POST', '/api/content/7/voiceover/own', { ok: 1 }, 601_000);
 
-const REFUSED: Partial<Record<FaultKind, string>> = {
-  '500 with detail': DETAIL,
-  '401': 'Требуется вход',
-  '404': 'Not Found',
-};
-
 /** How a failed action reads: the backend's message, else the lost connection and why. */
-const actionText = (kind: FaultKind) => REFUSED[kind] ?? /^Нет связи с сервером: .+/;
+const actionText = (kind: FaultKind) => REFUSAL_WORDS[kind] ?? NO_LINK;
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Озвучить ролик' });
 
@@ -128,7 +123,7 @@ test('a failed voice list leaves the own recording and says why', async ({
         await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
         await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
         const why =
-          REFUSED[kind] ??
+          REFUSAL_WORDS[kind] ??
           (UNREAD.includes(kind)
             ? 'Сначала запишите образец голоса: Настройки → «Мой голос».'
             : 'Нет связи с сервером');
@@ -163,7 +158,7 @@ test('a failed composing says why and the dialog stays usable', async ({ page, o
         await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
         if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
         else {
-          await expect(snack(page).last()).toHaveText(REFUSED[kind] ?? 'Нет связи с сервером');
+          await expect(snack(page).last()).toHaveText(REFUSAL_WORDS[kind] ?? 'Нет связи с сервером');
           await expect(text).toHaveValue('Готовый текст');
         }
         await text.fill('Свой текст');

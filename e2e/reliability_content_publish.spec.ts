@@ -5,12 +5,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import {
-  DETAIL,
-  injectFault,
-  kindsFor,
   type Endpoint,
   type FaultKind,
+  injectFault,
+  kindsFor,
   objectEndpoint,
+  REFUSAL_WORDS,
   runPastTimeOut,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
@@ -42,11 +42,7 @@ const PACK = ep(
 
 /** The backend's refusal as the dialogs word it; null: any text will do. */
 function refusal(kind: FaultKind, withStatus: boolean): string | RegExp {
-  const plain: Partial<Record<FaultKind, string>> = {
-    '500 with detail': DETAIL,
-    '401': 'Требуется вход',
-    '404': 'Not Found',
-  };
+  const plain = REFUSAL_WORDS;
   const status: Partial<Record<FaultKind, number>> = { '500 with detail': 500, '401': 401, '404': 404 };
   const p = plain[kind];
   if (p === undefined) return /.+/;

@@ -53,6 +53,24 @@ export const objectEndpoint = (
 
 export const DETAIL = 'Сбой на сервере: попробуйте позже';
 
+/** The backend's own words of a refusal, as the app shows them; the other kinds have none. */
+export const REFUSAL_WORDS: Partial<Record<FaultKind, string>> = {
+  '500 with detail': DETAIL,
+  '401': 'Требуется вход',
+  '404': 'Not Found',
+};
+
+/** Answers the app reads with defaults, as if well formed. */
+export const GARBLED: readonly FaultKind[] = ['wrong shape', 'wrong field types'];
+
+/** A failure without an answer from the backend. */
+export const NO_LINK = /^Нет связи с сервером: .+/;
+
+/** What a failed action says: the backend's words, null for a garbled answer read with defaults, else the lost connection. */
+export function actionWording(kind: FaultKind): string | RegExp | null {
+  return REFUSAL_WORDS[kind] ?? (GARBLED.includes(kind) ? null : NO_LINK);
+}
+
 /** The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones). */
 export function kindsFor(ep: Endpoint): FaultKind[] {
   return FAULT_KINDS.filter((k) => (k === 'NDJSON cut before "done"') === (ep.shape === 'ndjson'));

@@ -5,12 +5,13 @@ import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
 import {
-  DETAIL,
+  type FaultKind,
   injectFault,
   kindsFor,
+  NO_LINK,
   objectEndpoint,
+  REFUSAL_WORDS,
   runPastTimeOut,
-  type FaultKind,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
@@ -52,12 +53,7 @@ const PREVIEW = objectEndpoint(
 
 /** What a refusal reads as; any lost connection reads "Нет связи с сервером: …". */
 function refusal(kind: FaultKind): string | RegExp {
-  const plain: Partial<Record<FaultKind, string>> = {
-    '500 with detail': DETAIL,
-    '401': 'Требуется вход',
-    '404': 'Not Found',
-  };
-  return plain[kind] ?? /^Нет связи с сервером: .+/;
+  return REFUSAL_WORDS[kind] ?? NO_LINK;
 }
 
 test.beforeEach(async ({ page }) => {

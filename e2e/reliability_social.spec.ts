@@ -5,11 +5,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  DETAIL,
+  type FaultKind,
+  GARBLED,
   injectFault,
   kindsFor,
-  type FaultKind,
   objectEndpoint,
+  REFUSAL_WORDS,
   runPastTimeOut,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
@@ -20,13 +21,6 @@ test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 5;
-const STATUS: Partial<Record<FaultKind, string>> = {
-  '500 with detail': DETAIL,
-  '401': 'Требуется вход',
-  '404': 'Not Found',
-};
-/** Answers the app takes as well formed enough to go on with. */
-const ACCEPTED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const ep = objectEndpoint;
 
@@ -46,7 +40,7 @@ const snackBar = (page: Page) => page.locator('[data-snack]');
 
 /** What a failed action says: the backend's message, else the lost connection. */
 function actionText(kind: FaultKind): string | RegExp {
-  return STATUS[kind] ?? /^Нет связи с сервером: /;
+  return REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: /;
 }
 
 test.describe('with accounts', () => {
@@ -71,7 +65,7 @@ test.describe('with accounts', () => {
             .getByRole('button', { name: /^Соцсети/ })
             .click();
           await runPastTimeOut(page, kind, LOAD);
-          const status = STATUS[kind];
+          const status = REFUSAL_WORDS[kind];
           await expect(screen.getByRole('alert')).toHaveText(
             status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
           );
@@ -130,7 +124,7 @@ test.describe('with accounts', () => {
           await panel.getByRole('button', { name: 'Сделать основным' }).click();
           await runPastTimeOut(page, kind, DEFAULT);
           await expect(snackBar(page).last()).toHaveText(
-            ACCEPTED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
+            GARBLED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
           );
           await expect(panel.getByRole('button', { name: 'Сделать основным' })).toBeEnabled();
           await page.clock.runFor(5000);
@@ -163,7 +157,7 @@ test.describe('with keys stored', () => {
           await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
           await runPastTimeOut(page, kind, AUTH);
           await expect(snackBar(page).last()).toHaveText(
-            ACCEPTED.includes(kind)
+            GARBLED.includes(kind)
               ? 'Сервер дал небезопасный адрес входа — подключение не начато'
               : actionText(kind),
           );
@@ -199,7 +193,7 @@ test.describe('the Telegram login', () => {
           await dialog.getByLabel('Номер телефона аккаунта').fill('+7 900 000 00 00');
           await dialog.getByRole('button', { name: 'Получить код' }).click();
           await runPastTimeOut(page, kind, TG);
-          if (ACCEPTED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
+          if (GARBLED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
           else {
             await expect(dialog.getByRole('alert')).toHaveText(actionText(kind));
             await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');

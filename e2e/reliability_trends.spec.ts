@@ -6,14 +6,7 @@ import type { Page } from '@playwright/test';
 import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
-import {
-  DETAIL,
-  injectFault,
-  kindsFor,
-  objectEndpoint,
-  runPastTimeOut,
-  type FaultKind,
-} from './reliability_faults';
+import { actionWording, injectFault, kindsFor, objectEndpoint, runPastTimeOut } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -35,23 +28,6 @@ const LIVE = ep(
 );
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-/** A failed action's snack bar; null where a garbled answer is read with defaults. */
-function actionMessage(kind: FaultKind): string | RegExp | null {
-  switch (kind) {
-    case '500 with detail':
-      return DETAIL;
-    case '401':
-      return 'Требуется вход';
-    case '404':
-      return 'Not Found';
-    case 'wrong shape':
-    case 'wrong field types':
-      return null;
-    default:
-      return /^Нет связи с сервером: .+/;
-  }
-}
 
 async function reopen(page: Page, name: string): Promise<void> {
   await page.getByTestId('rail').getByRole('button', { name: 'Тимбус' }).click();
@@ -75,7 +51,7 @@ test('the search says why, ends busy and keeps the form', async ({ page, openApp
       try {
         await page.getByRole('button', { name: 'Найти тренды' }).click();
         await runPastTimeOut(page, kind, SEARCH, 500);
-        const want = actionMessage(kind);
+        const want = actionWording(kind);
         if (want !== null) await expect(snack(page).last()).toHaveText(want);
         else await expect(page.getByTestId('trend-summary')).toBeVisible();
         await expect(page.getByRole('button', { name: 'Найти тренды' })).toBeEnabled();
@@ -129,7 +105,7 @@ test('a failed repeat says why and opens no editor', async ({ page, openApp, bac
         await page.getByTestId('trend-row').first().getByRole('button', { name: 'Повторить' }).click();
         await page.getByRole('dialog').getByText('Сниму сам').click();
         await runPastTimeOut(page, kind, REPEAT, 500);
-        const want = actionMessage(kind);
+        const want = actionWording(kind);
         if (want !== null) {
           await expect(snack(page).last()).toHaveText(want);
           await expect(tab(page, 'Тренды')).toHaveAttribute('aria-selected', 'true');
@@ -162,13 +138,13 @@ test('a failed first feed load says why with a retry that brings the feed', asyn
       try {
         await reopen(page, 'Опубликовано');
         await runPastTimeOut(page, kind, FEED, 500);
-        if (actionMessage(kind) !== null) await expect(page.getByTestId('feed-error')).toBeVisible();
+        if (actionWording(kind) !== null) await expect(page.getByTestId('feed-error')).toBeVisible();
         else await expect(page.getByTestId('published-tab')).toBeVisible();
         await expectNotBlank(page);
       } finally {
         await undo();
       }
-      if (actionMessage(kind) !== null) await page.getByRole('button', { name: 'Повторить' }).click();
+      if (actionWording(kind) !== null) await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByTestId('published-tab')).toBeVisible();
     });
   }

@@ -7,12 +7,12 @@ import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
 import {
-  DETAIL,
+  type FaultKind,
   injectFault,
   kindsFor,
   objectEndpoint,
+  REFUSAL_WORDS,
   runPastTimeOut,
-  type FaultKind,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSettings } from './settings_support';
@@ -46,12 +46,6 @@ const ELEVEN = objectEndpoint(
 );
 const IMAGES = objectEndpoint('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000);
 
-/** The backend answered with an error status: its words, as they came. */
-const WORDS: Partial<Record<FaultKind, string>> = {
-  '500 with detail': DETAIL,
-  '401': 'Требуется вход',
-  '404': 'Not Found',
-};
 /** What reaches the app is not a readable object: reported as a failed connection. */
 const unreadable = (k: FaultKind) =>
   k === 'non-JSON 2xx' || k === 'hang past the time-out' || k === 'refused connection';
@@ -119,7 +113,7 @@ test.describe('on a laptop backend', () => {
           screen = await reopen(page);
           await runPastTimeOut(page, kind, CLONES);
           const card = screen.getByTestId('voice-clone-card');
-          const words = WORDS[kind];
+          const words = REFUSAL_WORDS[kind];
           if (words) await expect(card.getByText(words, { exact: true })).toBeVisible();
           else if (unreadable(kind))
             await expect(card.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
@@ -159,7 +153,7 @@ test.describe('on a laptop backend', () => {
             .getByRole('button', { name: 'Сохранить' })
             .click();
           await runPastTimeOut(page, kind, UPLOAD);
-          const words = WORDS[kind];
+          const words = REFUSAL_WORDS[kind];
           if (words) await expect(snack(page)).toHaveText(words);
           else if (kind === 'wrong field types')
             await expect(snack(page)).toHaveText(/^Голос «Мой голос 2» сохранён/);
@@ -201,7 +195,7 @@ async function keyFamily(
         await card.getByRole('button', { name: 'Подключить' }).click();
         await runPastTimeOut(page, kind, o.ep);
         const line = card.getByTestId('key-message');
-        const words = WORDS[kind];
+        const words = REFUSAL_WORDS[kind];
         if (kind === 'wrong field types') {
           // The call succeeded; what it could not read is left out.
           await expect(line).toHaveText(o.success);
