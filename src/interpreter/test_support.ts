@@ -56,9 +56,15 @@ export class MicVoice extends NoSpeechEngine {
     this.calls.push('cancel');
     this.current = null;
   }
-  /** Only records: the test delivers the stopped utterance with `hear` (or never). */
+  /** What a stopped capture delivers as its final result; null: nothing at all. */
+  stopText: string | null = '';
   override async stopListening(): Promise<void> {
     this.calls.push('stop');
+    const c = this.current;
+    this.current = null;
+    const text = this.stopText;
+    this.stopText = '';
+    if (c !== null && text !== null) c.onResult(text, true);
   }
   override async speakIn(text: string, locale: string): Promise<void> {
     this.said.push(locale + ' ' + text);
