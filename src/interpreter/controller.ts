@@ -86,10 +86,19 @@ export class InterpreterController extends ChangeNotifier {
     if (this.shown) this.deps.snack(text);
   }
 
+  private devicesAsked = false;
+
   /** The screen is shown: load the devices in recorder mode. */
   start(): void {
     this.shown = true;
-    if (this.voice.recorderMode) {
+    this.engineChanged();
+  }
+
+  /** The engine's readiness may have changed: redraw, and list the devices once it records. */
+  engineChanged(): void {
+    this.notify();
+    if (this.shown && this.voice.recorderMode && !this.devicesAsked) {
+      this.devicesAsked = true;
       void this.voice.inputDevices().then(
         (list) => {
           if (!this.shown) return;

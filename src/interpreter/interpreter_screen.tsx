@@ -12,7 +12,7 @@ import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { tr, trf } from '../core/i18n';
-import { useAppStore } from '../core/state/app_state_context';
+import { useAppSelector, useAppStore } from '../core/state/app_state_context';
 import { PageTitleBar } from '../kit/page_title_bar';
 import { palette } from '../kit/palette';
 import { useScreenSnack } from '../kit/settings_card';
@@ -47,6 +47,16 @@ function useController(): InterpreterController {
       app.resumeHandsFree();
     };
   }, [app, c]);
+  // The engine may finish loading after the screen is shown: its readiness comes with the app's
+  // next change.
+  const ready = useAppSelector(() => (app.voice.available ? 1 : 0) + (app.voice.recorderMode ? 2 : 0));
+  useEffect(() => {
+    c.engineChanged();
+    if (ready & 1) return;
+    // Nothing may change in the app when the engine arrives: look again until it is there.
+    const t = setInterval(() => app.voice.available && c.engineChanged(), 500);
+    return () => clearInterval(t);
+  }, [app, c, ready]);
   useSyncExternalStore(c.subscribe, () => c.version);
   return c;
 }
