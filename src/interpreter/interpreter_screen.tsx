@@ -65,7 +65,11 @@ function TitleBar({ c }: { c: InterpreterController }) {
   const n = c.meeting.transcript.length;
   const canSum = n > 0 || c.meeting.buffer.length > 0;
   return (
-    <PageTitleBar title={n === 0 ? tr('Режим встречи') : trf('Режим встречи · ● запись ({0})', [n])} dense>
+    <PageTitleBar
+      title={n === 0 ? tr('Режим встречи') : trf('Режим встречи · ● запись ({0})', [n])}
+      size={18}
+      dense
+    >
       <Tip title={tr('Итог встречи (документ)')}>
         <span>
           <IconButton
