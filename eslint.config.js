@@ -17,6 +17,7 @@ const SUBSYSTEMS = [
   'billing',
   'accounts',
   'admin',
+  'interpreter',
 ];
 const anyDepth = (dir) => [`../${dir}`, `../${dir}/*`, `../../${dir}`, `../../${dir}/*`, `../../../${dir}/*`];
 const restrict = (groups, message) => ({

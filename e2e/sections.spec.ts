@@ -19,9 +19,8 @@ test('replies link only to built sections; "Настройки" leads to the set
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Открыть «Переводчик»' })).toHaveCount(0);
-  // The team, content and leads are built: their buttons are there (where they lead is their own test).
-  for (const title of ['Команда', 'Контент', 'Заказы'])
+  // Every section is built: their buttons are there (where they lead is their own test).
+  for (const title of ['Команда', 'Контент', 'Заказы', 'Переводчик'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
@@ -52,14 +51,11 @@ test('the "Ещё" page has tiles only for the built sections behind it: leads, 
   await expect(menu.getByRole('button').nth(2)).toContainText('Настройки');
 });
 
-test('the rail keeps every section; one not built yet shows an empty page', async ({
-  page,
-  openApp,
-}, info) => {
+test('the rail keeps every section; the interpreter shows its screen', async ({ page, openApp }, info) => {
   test.skip(info.project.name !== 'wide', 'the rail is the wide layout');
   await openApp();
   const rail = page.getByTestId('rail');
   await expect(rail.getByRole('button')).toHaveCount(6);
   await rail.getByRole('button', { name: 'Переводчик' }).click();
-  await expect(page.getByTestId('empty-interpreter')).toBeAttached();
+  await expect(page.getByTestId('interpreter')).toBeVisible();
 });

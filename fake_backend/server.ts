@@ -20,6 +20,7 @@ import { seriesModule } from './modules/series';
 import { adminModule } from './modules/admin';
 import { voiceSettingsModule } from './modules/voice_settings';
 import { imagesModule } from './modules/images';
+import { interpreterModule } from './modules/interpreter';
 
 /** Every subsystem's module, in route registration order; a new subsystem adds its own here. */
 export const MODULES = [
@@ -39,6 +40,7 @@ export const MODULES = [
   adminModule,
   voiceSettingsModule,
   imagesModule,
+  interpreterModule,
 ] as const;
 
 /** A fresh state (every slice empty) built up by scenario `name`. */

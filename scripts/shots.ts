@@ -28,6 +28,7 @@ import { seriesShots } from './shots_series';
 import { adminShots } from './shots_admin';
 import { voiceSettingsShots } from './shots_voice_settings';
 import { voiceShots } from './shots_voice';
+import { interpreterShots } from './shots_interpreter';
 
 interface Shot {
   name: string;
@@ -104,6 +105,7 @@ const shots: Shot[] = [
   ...adminShots,
   ...voiceSettingsShots,
   ...voiceShots,
+  ...interpreterShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

@@ -25,9 +25,9 @@ describe('the app section table', () => {
     expect(new Set(sectionTable.map((r) => r.key)).size).toBe(sectionTable.length);
   });
 
-  it('only the built sections have "Ещё" tiles; planned ones stay out until they land', () => {
+  it('only the built sections have "Ещё" tiles; every section has landed', () => {
     expect(moreTiles(sectionTable).map((t) => t.title)).toEqual(['Заказы', 'Контент-завод', 'Настройки']);
-    expect(sectionTable.filter((r) => !r.built).map((r) => r.key)).toEqual(['interpreter']);
+    expect(sectionTable.filter((r) => !r.built).map((r) => r.key)).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The app's sections, one row each, in the shape of `SectionRow`. A subsystem that lands exports
 // its row from its public face and takes the place of its planned row here.
-import Translate from '@mui/icons-material/Translate';
-import { plannedSection, type SectionRow } from '../kit/sections';
+import type { SectionRow } from '../kit/sections';
+import { interpreterSection } from '../interpreter/lazy';
 import { leadsSection } from '../leads/lazy';
 import { homeSection, settingsSection } from '../shell';
 import { teamSection } from '../team/lazy';
@@ -12,12 +12,6 @@ export const sectionTable: readonly SectionRow[] = [
   teamSection,
   contentSection,
   leadsSection,
-  plannedSection({
-    key: 'interpreter',
-    label: 'Переводчик',
-    icon: (size) => <Translate sx={{ fontSize: size }} />,
-    rail: 5,
-    phone: { dock: 2, label: 'Перевод' },
-  }),
+  interpreterSection,
   settingsSection,
 ];

@@ -5,6 +5,9 @@
 // `implements VoiceEngine`); `NoSpeechEngine` is the engine of a build or a test without speech.
 import { tr } from './i18n';
 import { ChangeNotifier } from './state/notifier';
+import type { InputDevice } from '../platform/audio_recorder';
+
+export type { InputDevice } from '../platform/audio_recorder';
 
 /** The phase of hands-free voice mode as the home panel and the voice views show it, in this order. */
 export const VOICE_PHASES = ['off', 'waiting', 'capturing', 'thinking', 'speaking'] as const;
@@ -165,6 +168,10 @@ export interface VoiceEngine {
    * the budget, else the platform voice. Completes when the speech ended or was given up.
    */
   speak(text: string, opts?: SpeakOptions): Promise<void>;
+  /** Speaks in a speech locale such as "vi-VN", whatever the interface language. */
+  speakIn(text: string, locale: string): Promise<void>;
+  /** The recorder's microphones; empty without a recorder or when the list fails. */
+  inputDevices(): Promise<InputDevice[]>;
   /** Plays a live speech stream (it must start within 9 s; at most 90 s); answers whether it played. */
   playLive(url: string): Promise<boolean>;
   /** Replaces the end watchdog of the live speech being played. */
@@ -233,6 +240,12 @@ export class NoSpeechEngine implements VoiceEngine {
   async stopListening(): Promise<void> {}
 
   async speak(_text: string, _opts: SpeakOptions = {}): Promise<void> {}
+
+  async speakIn(_text: string, _locale: string): Promise<void> {}
+
+  async inputDevices(): Promise<InputDevice[]> {
+    return [];
+  }
 
   async playLive(_url: string): Promise<boolean> {
     return false;

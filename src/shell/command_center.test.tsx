@@ -236,6 +236,7 @@ describe('section pages from the section table', () => {
     ['wide', 1280, 'interpreter', 'Переводчик'],
     ['phone', 412, 'interpreter', 'Перевод'],
   ])('%s: %s shows an empty page until built, then its screen', (_n, width, key, button) => {
+    provideSections(table.map((r) => (r.key === key ? { ...r, built: false, screen: null } : r)));
     const first = mount(width);
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(screen.getByTestId(`empty-${key}`)).toBeTruthy();

@@ -9,6 +9,7 @@ import {
   LevelNotifier,
   NO_TRIGGERS,
   noMicTest,
+  type InputDevice,
   type MicTestResult,
   type VoiceTriggers,
 } from '../core/voice_engine';
@@ -183,6 +184,12 @@ export class LazyVoiceEngine implements VoiceEngine {
   }
   async speak(text: string, opts?: SpeakOptions): Promise<void> {
     await this.engine?.speak(text, opts);
+  }
+  async speakIn(text: string, locale: string): Promise<void> {
+    await this.engine?.speakIn(text, locale);
+  }
+  async inputDevices(): Promise<InputDevice[]> {
+    return this.engine ? this.engine.inputDevices() : [];
   }
   async playLive(url: string): Promise<boolean> {
     return this.engine?.playLive(url) ?? false;

@@ -2,6 +2,7 @@
 import { detail, jsonBody, type FakeContext, type ModuleRoutes } from '../../module';
 import { storedTime, type FakeConversation } from './data';
 import { demoReply } from './demo_replies';
+import { fakeTranslation } from '../interpreter';
 
 /** The voice answer as NDJSON: one "say" line per sentence, then "done". */
 function streamedAnswer(ctx: FakeContext, answer: Record<string, unknown>, speech: string): Response {
@@ -80,9 +81,11 @@ export const chatRoutes: ModuleRoutes = (app, ctx) => {
     const lang = (c.req.header('x-lang') ?? '').toLowerCase() === 'en' ? 'en' : 'ru';
     const r: Record<string, unknown> =
       scripted ??
-      (ctx.state.demoReplies
-        ? demoReply(ctx.state, { message, lang, clientId: conv.client_id, now })
-        : reply(`Принято: «${message}». Уже занимаюсь.`, agent));
+      (agent === 'translator'
+        ? reply(fakeTranslation(message), agent)
+        : ctx.state.demoReplies
+          ? demoReply(ctx.state, { message, lang, clientId: conv.client_id, now })
+          : reply(`Принято: «${message}». Уже занимаюсь.`, agent));
     const text = typeof r.text === 'string' ? r.text : '';
     conv.messages.push({
       role: 'assistant',

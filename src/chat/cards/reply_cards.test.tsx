@@ -215,6 +215,7 @@ describe('open-section button', () => {
   it.each([['interpreter', 'Открыть «Переводчик»']])(
     '%s: no button until its section is built, then one that asks for it',
     (key, label) => {
+      provideSections(table.map((r) => (r.key === key ? { ...r, built: false } : r)));
       const first = renderInChat(<OpenSectionButton section={key} />, state);
       expect(first.container.querySelector('button')).toBeNull();
       first.unmount();

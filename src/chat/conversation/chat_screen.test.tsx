@@ -60,6 +60,23 @@ describe('header', () => {
     expect(screen.getByTestId('chat-subtitle').textContent).toBe('печатает…');
   });
 
+  it.each([
+    ['translator', 1],
+    ['sales', 0],
+    [null, 0],
+  ])('%s: the meeting-mode button shows %i times, in the translator chat only', (agent, n) => {
+    state.currentAgent = agent;
+    show();
+    expect(screen.queryAllByRole('button', { name: 'Режим встречи (синхронный перевод)' })).toHaveLength(n);
+  });
+
+  it('the meeting-mode button pushes the interpreter as a page', async () => {
+    state.currentAgent = 'translator';
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Режим встречи (синхронный перевод)' }));
+    expect(await screen.findByRole('heading', { name: 'Режим встречи' }, { timeout: 5000 })).toBeTruthy();
+  });
+
   it('has a back arrow only with a back callback, and no header when embedded', () => {
     const onBack = vi.fn();
     const a = show({ onBack });

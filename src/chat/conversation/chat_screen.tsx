@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Tip } from '../../kit/tip';
+import TranslateIcon from '@mui/icons-material/Translate';
+import { showInterpreterScreen } from '../../interpreter/lazy';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
@@ -261,6 +263,13 @@ function ChatHeader({ host, onBack }: { host: ChatHost; onBack?: () => void }) {
           {host.sending ? tr('печатает…') : agentPosition(agent)}
         </Box>
       </Box>
+      {agent === 'translator' && (
+        <Tip title={tr('Режим встречи (синхронный перевод)')}>
+          <IconButton onClick={() => void showInterpreterScreen()}>
+            <TranslateIcon />
+          </IconButton>
+        </Tip>
+      )}
       <ChatVoiceToggles />
       <Tip title={tr('Новый чат')}>
         <span>

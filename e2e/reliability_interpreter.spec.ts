@@ -1,0 +1,162 @@
+// Reliability of the interpreter: every fault kind on the translation (the chat endpoint with
+// the translator agent), the revise call of a spoken correction and the meeting summary. A failed
+// call says why in a snack, keeps what was said, never signs the user out or blanks the page.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { injectFault, kindsFor, objectEndpoint, runPastTimeOut } from './reliability_faults';
+import { CaseTable, expectNotBlank } from './reliability_table';
+import { fakeMicLaunch } from './voice_probe/build';
+
+test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+test.describe.configure({ timeout: 240_000 });
+test.use({ actionTimeout: 10_000, launchOptions: fakeMicLaunch });
+
+const FAMILIES = 3;
+const CHAT = objectEndpoint(
+  'interpreter: translation',
+  'POST',
+  '/api/chat',
+  { conversation_id: 'x', reply: 5 },
+  120_000,
+);
+const REVISE = objectEndpoint(
+  'interpreter: revise',
+  'POST',
+  '/api/interpreter/revise',
+  { segments: 5, note: [] },
+  60_000,
+);
+const SUMMARY = objectEndpoint(
+  'interpreter: summary',
+  'POST',
+  '/api/interpreter/summary',
+  { summary: [1] },
+  180_000,
+);
+const snack = (page: Page) => page.locator('[data-snack]');
+
+async function openInterpreter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Перевод' }).first().click();
+  await expect(page.getByTestId('interpreter')).toBeVisible();
+  await page.mouse.click(5, 5); // audio may start only after a tap
+}
+
+/** Records one utterance from the fake microphone, which plays its sentence in real time. */
+async function speak(page: Page, start: string, end = start): Promise<void> {
+  await page.getByRole('button', { name: start }).click();
+  await page.waitForTimeout(4500);
+  await page.getByRole('button', { name: end }).click();
+}
+
+async function clearSnacks(page: Page): Promise<void> {
+  await page.clock.runFor(8_000);
+  await expect(snack(page)).toHaveCount(0);
+}
+
+test('interpreter: a failed translation says why and keeps the utterance in the transcript', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  backend.state.sttText = 'Добрый день';
+  await page.clock.install();
+  await openApp();
+  await openInterpreter(page);
+  const table = new CaseTable(page, CHAT.name);
+  let lines = 0;
+  for (const kind of kindsFor(CHAT)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, CHAT, kind);
+      try {
+        await speak(page, 'RU → VI');
+        await runPastTimeOut(page, kind, CHAT);
+        await expect(snack(page)).toContainText('Ошибка перевода');
+        lines++;
+        await expect(
+          page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` }),
+        ).toBeVisible();
+        await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await clearSnacks(page);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('interpreter: a failed correction says why and keeps the buffer', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  backend.state.sttText = 'Добрый день';
+  await page.clock.install();
+  await openApp();
+  await openInterpreter(page);
+  await page.getByRole('button', { name: 'По команде' }).click();
+  await page.getByRole('button', { name: 'Слушать' }).click();
+  await page.waitForTimeout(4500);
+  await page.getByRole('button', { name: 'Пауза' }).click();
+  await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+  const table = new CaseTable(page, REVISE.name);
+  for (const kind of kindsFor(REVISE)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, REVISE, kind);
+      try {
+        await speak(page, 'Исправить голосом', 'Готово');
+        await runPastTimeOut(page, kind, REVISE);
+        await expect(snack(page)).toContainText(
+          kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
+        );
+        await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await clearSnacks(page);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+test('interpreter: a failed summary closes its waiting dialog and says why', async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  backend.state.sttText = 'Добрый день';
+  await page.clock.install();
+  await openApp();
+  await openInterpreter(page);
+  await speak(page, 'RU → VI');
+  await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
+  const table = new CaseTable(page, SUMMARY.name);
+  for (const kind of kindsFor(SUMMARY)) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, SUMMARY, kind);
+      try {
+        await page.getByRole('button', { name: 'Итог встречи (документ)' }).click();
+        await runPastTimeOut(page, kind, SUMMARY);
+        if (kind === 'wrong field types') {
+          // A summary that is not text is shown in its text form.
+          await expect(page.getByRole('dialog')).toContainText('[1]');
+          await page.getByRole('button', { name: 'Закрыть' }).click();
+        } else {
+          await expect(snack(page)).toContainText('Не удалось собрать итог');
+        }
+        await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
+        await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+      await clearSnacks(page);
+    });
+  }
+  table.finish(info, FAMILIES);
+});
