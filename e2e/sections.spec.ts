@@ -9,19 +9,25 @@ test('replies link only to built sections; "Настройки" leads to the set
   backend,
 }, info) => {
   const phone = info.project.name === 'phone';
-  const keys = ['content', 'team', 'interpreter', 'leads', 'settings'];
-  for (const key of keys)
+  // Every section is built: each reply has its button (where they lead is their own test). Each
+  // is checked as it arrives: the list draws only the rows near the end.
+  const keys: [string, string][] = [
+    ['content', 'Контент'],
+    ['team', 'Команда'],
+    ['interpreter', 'Переводчик'],
+    ['leads', 'Заказы'],
+    ['settings', 'Настройки'],
+  ];
+  for (const [key] of keys)
     backend.state.chatReplies.push({ agent: null, text: 'Раздел ' + key, open_section: key });
   await openApp();
   const composer = await homeComposer(page);
-  for (const key of keys) {
+  for (const [key, title] of keys) {
     await composer.fill('Открой ' + key);
     await composer.press('Enter');
     await expect(page.getByText('Раздел ' + key)).toBeVisible();
-  }
-  // Every section is built: their buttons are there (where they lead is their own test).
-  for (const title of ['Команда', 'Контент', 'Заказы', 'Переводчик'])
     await expect(page.getByRole('button', { name: `Открыть «${title}»` })).toHaveCount(1);
+  }
 
   await page.getByRole('button', { name: 'Открыть «Настройки»' }).click();
   if (phone) {
