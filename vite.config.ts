@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 15000,
+    // As for the browser tests: under CI a test gets one retry, so only a fault that repeats
+    // fails the run (a retried test is named in the report).
+    retry: process.env.CI ? 1 : 0,
     reporters: ['default'],
   },
 }));

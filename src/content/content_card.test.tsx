@@ -24,8 +24,11 @@ afterEach(tearDownRig);
 const reqs = (path: string, method = 'POST') => rig.be.control.requestsTo(path, method);
 const inCard = (id: number) => within(card(id));
 
+/** The card's menu button; `hidden`: a dialog of an earlier step that is still closing hides the board. */
+const menuButton = (id: number) => inCard(id).getByRole('button', { name: 'Ещё', hidden: true });
+
 async function menu(id: number, entry: string | RegExp) {
-  fireEvent.click(inCard(id).getByRole('button', { name: 'Ещё' }));
+  fireEvent.click(menuButton(id));
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
@@ -139,7 +142,7 @@ describe('moving and deleting', () => {
 
   it('the menu moves to any stage but its own and "published"', async () => {
     await showBoard(rig);
-    fireEvent.click(inCard(2).getByRole('button', { name: 'Ещё' }));
+    fireEvent.click(menuButton(2));
     const items = (await screen.findAllByRole('menuitem')).map((m) => m.textContent);
     expect(items).toEqual([
       'Открыть / изменить',
