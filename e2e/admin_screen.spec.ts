@@ -122,10 +122,10 @@ test.describe('the owner', () => {
     const screen = await openAdmin(page);
     backend.state.tokens.delete(BILLING_OWNER_TOKEN);
     await screen.getByRole('button', { name: 'Обновить' }).click();
-    await expect(page.getByLabel('Почта')).toBeVisible();
+    await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
     await expect(screen).toBeHidden();
     const sent = adminCalls(backend).length;
-    await page.getByLabel('Почта').fill('anna@example.com');
+    await page.getByLabel('Почта', { exact: true }).fill('anna@example.com');
     await page.getByRole('button', { name: 'Получить код' }).click();
     await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
     await openSettings(page);
