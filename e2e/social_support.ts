@@ -21,11 +21,17 @@ export async function openSocial(page: Page) {
   } else {
     await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
   }
-  await page
-    .getByTestId('settings-screen')
-    .getByRole('button', { name: /^Соцсети/ })
-    .click();
   const screen = page.getByTestId('social-screen');
+  // The settings' briefing card arrives after the page and moves the tile down: a click that
+  // landed before the move is tried again.
+  await expect(async () => {
+    if (!(await screen.isVisible()))
+      await page
+        .getByTestId('settings-screen')
+        .getByRole('button', { name: /^Соцсети/ })
+        .click();
+    await expect(screen).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
   await expect(screen.getByTestId(/^(card|shared|soon)-/).first()).toBeVisible();
   return screen;
 }
