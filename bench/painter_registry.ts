@@ -3,7 +3,8 @@
 // state where the painter keeps playing, and an `open` that brings it on screen at phone size
 // (412 × 915) and answers false while the app has no such painter yet (the bench then prints
 // "not available yet" instead of failing). Each entry gets the figures "<name>: frame p50/p95"
-// (main-thread time of its frame callbacks that drew on a 2D canvas), painted frames per second
+// (main-thread time of its frame callbacks that drew on a 2D canvas, or of a worker painter's
+// tasks on its thread), painted frames per second
 // and the whole page's frame work, with the goal "<name>: frame p95 ≤ 4 ms".
 import type { Page } from 'playwright';
 import { scanRun, trendsOf } from '../fake_backend/modules/content';
@@ -18,6 +19,11 @@ export interface Painter {
   prepare?(backend: FakeBackend): void;
   /** Brings the painter on screen at phone size; false when the app has no such painter yet. */
   open(page: Page): Promise<boolean>;
+  /**
+   * A painter that draws in a worker: its frames are the frame callbacks of the page's busiest
+   * worker thread in the trace (the page's own callbacks draw nothing).
+   */
+  inWorker?: boolean;
 }
 
 export const PAINTERS: readonly Painter[] = [
@@ -56,6 +62,7 @@ export const PAINTERS: readonly Painter[] = [
   {
     name: 'voice orb',
     scenario: 'demo',
+    inWorker: true,
     async open(page) {
       return shows(page, '[data-testid="orb-slot"] canvas', 20_000);
     },

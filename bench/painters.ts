@@ -2,7 +2,7 @@
 // and the team office and the voice orb once they are part of the app.
 import { startFakeBackend } from '../fake_backend/server';
 import type { Bench, BenchContext } from './lib/bench';
-import { phonePage } from './lib/phone';
+import { PHONE, phonePage } from './lib/phone';
 import { PAINTERS, type Painter } from './painter_registry';
 import { paintProbe, type BenchWindow } from './lib/probes';
 import { fixed, quantile, Runs, type Measure } from './lib/stats';
@@ -12,8 +12,10 @@ import { traceFrames } from './lib/trace';
 const SAMPLE_MS = 5_000;
 
 interface Sample {
-  /** Main-thread time of each painted frame, ms. */
+  /** Main-thread time of each painted frame, ms (a worker painter's: its frame callbacks). */
   paints: number[];
+  /** A worker painter's thread busy share, % (at the page's slow-down). */
+  workerBusy?: number;
   /** Main-thread work of every frame of the page meanwhile, ms. */
   pageWork: number[];
 }
@@ -36,7 +38,15 @@ async function sample(ctx: BenchContext, painter: Painter): Promise<Sample | nul
     const paints = await p.page.evaluate(() => [
       ...(window as unknown as { __bench: BenchWindow }).__bench.paints!,
     ]);
-    return { paints, pageWork: frames.work };
+    if (!painter.inWorker) return { paints, pageWork: frames.work };
+    // The slow-down is the main thread's only: a worker runs at the machine's speed, so its
+    // figures are scaled by the same factor to stay comparable with the painters of the page.
+    const k = PHONE.cpuSlowdown;
+    return {
+      paints: frames.worker.frames.map((ms) => ms * k),
+      workerBusy: (100 * k * frames.worker.busy) / SAMPLE_MS,
+      pageWork: frames.work,
+    };
   } finally {
     await p.close();
     await backend.close();
@@ -64,6 +74,8 @@ export const paintersBench: Bench = {
         runs.add(`${painter.name}: frame p50`, quantile(frames, 0.5), 'ms', 2);
         runs.add(`${painter.name}: frame p95`, quantile(frames, 0.95), 'ms', 2);
         runs.add(`${painter.name}: painted frames per s`, frames.length / (SAMPLE_MS / 1000), '', 0);
+        if (got.workerBusy !== undefined)
+          runs.add(`${painter.name}: worker thread busy`, got.workerBusy, '%', 1);
         if (got.pageWork.length > 0) {
           runs.add(`${painter.name}: whole page frame work p50`, quantile(got.pageWork, 0.5), 'ms');
           runs.add(`${painter.name}: whole page frame work p95`, quantile(got.pageWork, 0.95), 'ms');

@@ -27,6 +27,8 @@ export interface FrameWork {
   intervals: number[];
   /** Main-thread time in tasks over the whole trace, ms. */
   busy: number;
+  /** The page's busiest worker thread (a painter that draws off the main thread). */
+  worker: WorkerWork;
 }
 
 export function frameWork(traceJson: string): FrameWork {
@@ -50,7 +52,7 @@ export function frameWork(traceJson: string): FrameWork {
         frameCount.set(k, (frameCount.get(k) ?? 0) + e.dur / 1e6);
     }
   const main = [...frameCount].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (!main) return { work: [], intervals: [], busy: 0 };
+  if (!main) return { work: [], intervals: [], busy: 0, worker: { frames: [], busy: 0 } };
   const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === main;
   const tasks = events
     .filter((e) => on(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
@@ -81,7 +83,34 @@ export function frameWork(traceJson: string): FrameWork {
     intervals.push((b - a) / 1000);
   }
   const busy = tasks.reduce((a, t) => a + t.dur!, 0) / 1000;
-  return { work, intervals, busy };
+  return { work, intervals, busy, worker: busiestWorker(events, main.split(':')[0]!) };
+}
+
+/** The page's busiest worker thread: its frame callbacks and its whole busy time. */
+export interface WorkerWork {
+  /** Duration of each animation frame callback, ms. */
+  frames: number[];
+  /** Time in tasks over the whole trace, ms. */
+  busy: number;
+}
+
+function busiestWorker(events: TraceEvent[], pid: string): WorkerWork {
+  const workers = new Set(
+    events
+      .filter(
+        (e) => e.name === 'thread_name' && String(e.pid) === pid && e.args?.name === 'DedicatedWorker thread',
+      )
+      .map((e) => e.tid),
+  );
+  const byThread = new Map<number, WorkerWork>();
+  for (const e of events) {
+    if (String(e.pid) !== pid || !workers.has(e.tid) || e.ph !== 'X' || e.dur === undefined) continue;
+    const w = byThread.get(e.tid) ?? { frames: [], busy: 0 };
+    if (e.name === 'RunTask') w.busy += e.dur / 1000;
+    else if (e.name === 'FireAnimationFrame') w.frames.push(e.dur / 1000);
+    byThread.set(e.tid, w);
+  }
+  return [...byThread.values()].sort((a, b) => b.busy - a.busy)[0] ?? { frames: [], busy: 0 };
 }
 
 /** Runs `action` under a trace of `page` and gives the work of each frame it drew. */

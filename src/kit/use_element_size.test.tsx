@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBoxSize } from './use_element_size';
 
@@ -41,6 +42,29 @@ describe('box size of a layout', () => {
   it('reads an unlaid-out box as the window with the fallback, as 0 without', () => {
     expect(shown(render(<Probe fallback />))).toBe(`${window.innerWidth}×${window.innerHeight}`);
     expect(shown(render(<Probe fallback={false} />))).toBe('0×0');
+  });
+
+  it('renders for a new size only when what the caller takes from it changes', () => {
+    const choices = (s: { width: number }) => [s.width >= 600];
+    let n = 0;
+    function Chooser() {
+      const { ref, width } = useBoxSize<HTMLDivElement>({ box: 'border', only: choices });
+      // Commits, not calls: React may call a component once more before it bails out.
+      useLayoutEffect(() => {
+        n++;
+      });
+      return <div ref={ref}>{width >= 600 ? 'wide' : 'narrow'}</div>;
+    }
+    box = { width: 300, height: 10 };
+    const v = render(<Chooser />);
+    // 0 → 300 changes nothing the caller uses: one render.
+    expect([shown(v), n]).toEqual(['narrow', 1]);
+    box = { width: 500, height: 90 };
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(n).toBe(1);
+    box = { width: 700, height: 90 };
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect([shown(v), n]).toEqual(['wide', 2]);
   });
 
   it('follows a resize while mounted and stops listening once unmounted', () => {

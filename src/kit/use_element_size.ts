@@ -5,6 +5,12 @@ export interface ElementSizeOptions {
   box?: 'client' | 'border';
   /** A dimension that measures 0 (before layout; jsdom lays nothing out) reads as the window's. */
   windowFallback?: boolean;
+  /**
+   * What the caller takes from the size (a layout's choices): a new size whose values here are
+   * the same renders nothing. Above all at start, when the first guess (the window) is off by
+   * pixels that change no choice. A module-level function: it must not change between renders.
+   */
+  only?: (size: Size) => readonly unknown[];
 }
 
 export interface ElementSize<T> {
@@ -20,7 +26,14 @@ function initial(windowFallback: boolean) {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-type Size = { width: number; height: number };
+export type Size = { width: number; height: number };
+
+function sameChoice(only: ((size: Size) => readonly unknown[]) | undefined, a: Size, b: Size): boolean {
+  if (!only) return a.width === b.width && a.height === b.height;
+  const x = only(a);
+  const y = only(b);
+  return x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
+}
 
 /** Measures `el` now and whenever it resizes; gives the cleanup. */
 function watchSize(
@@ -28,6 +41,7 @@ function watchSize(
   box: 'client' | 'border',
   windowFallback: boolean,
   set: (update: (s: Size) => Size) => void,
+  only?: (size: Size) => readonly unknown[],
 ): () => void {
   const measure = () => {
     let width: number;
@@ -44,7 +58,8 @@ function watchSize(
       width = width > 0 ? width : window.innerWidth;
       height = height > 0 ? height : window.innerHeight;
     }
-    set((s) => (s.width === width && s.height === height ? s : { width, height }));
+    const next = { width, height };
+    set((s) => (sameChoice(only, s, next) ? s : next));
   };
   measure();
   if (typeof ResizeObserver === 'undefined') {
@@ -77,10 +92,11 @@ export function useElementSize<T extends HTMLElement>(opts: ElementSizeOptions =
 export function useBoxSize<T extends HTMLElement>(opts: ElementSizeOptions = {}): Omit<ElementSize<T>, 'el'> {
   const box = opts.box ?? 'client';
   const windowFallback = opts.windowFallback ?? false;
+  const only = opts.only;
   const [size, setSize] = useState(() => initial(windowFallback));
   const ref = useCallback(
-    (el: T | null) => (el ? watchSize(el, box, windowFallback, setSize) : undefined),
-    [box, windowFallback],
+    (el: T | null) => (el ? watchSize(el, box, windowFallback, setSize, only) : undefined),
+    [box, windowFallback, only],
   );
   return { ref, width: size.width, height: size.height };
 }

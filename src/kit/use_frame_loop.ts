@@ -48,6 +48,17 @@ function useOnScreen(target: RefObject<Element | null>): boolean {
 }
 
 /**
+ * Whether an animation of `target` should run now: `active`, the document visible, the element
+ * on screen and not covered. For loops that run elsewhere (a painter in a worker).
+ */
+export function useLoopRunning(target: RefObject<Element | null>, active = true): boolean {
+  const visible = useDocumentVisible();
+  const onScreen = useOnScreen(target);
+  const covered = useCovered();
+  return active && visible && onScreen && !covered;
+}
+
+/**
  * Calls `onFrame(now)` on every animation frame while `target` can be seen and `active` holds.
  * `onFrame` may change on every render: the loop always calls the latest one without restarting.
  * The element must be mounted with the component (the ref is read after the first render).
@@ -57,15 +68,11 @@ export function useFrameLoop(
   onFrame: (now: number) => void,
   options: FrameLoopOptions = {},
 ): void {
-  const active = options.active ?? true;
-  const visible = useDocumentVisible();
-  const onScreen = useOnScreen(target);
-  const covered = useCovered();
+  const running = useLoopRunning(target, options.active ?? true);
   const latest = useRef(onFrame);
   useLayoutEffect(() => {
     latest.current = onFrame;
   });
-  const running = active && visible && onScreen && !covered;
   useEffect(() => {
     if (!running) return;
     let frame = requestAnimationFrame(function tick(now) {

@@ -14,9 +14,13 @@ import { settingsSection } from './section_rows';
 import { useSettingsReturn } from './settings_return';
 import { PhoneShell, WideShell } from './shell_layouts';
 import { useAvailableWidth } from './use_width';
+import type { Size } from '../kit/use_element_size';
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
 const STARTED_SNACK_KEY = 'task-started';
+
+// The shell takes only its layout's choices from the width.
+const shellChoices = (size: Size) => Object.values(shellLayout(size.width));
 
 export function CommandCenter() {
   // The events and the few fields the shell reads; a change elsewhere leaves it (and the chat in it) alone.
@@ -29,7 +33,7 @@ export function CommandCenter() {
     s.chat.currentAgent,
     s.voice.phase,
   ]);
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const [ref, width] = useAvailableWidth<HTMLDivElement>(shellChoices);
   const [section, setSection] = useState<Section>('timbus');
   const [openedChat, setOpenedChat] = useState(false);
   // The section as last set, ahead of the render: actions scheduled for one frame see each

@@ -11,6 +11,9 @@ import {
   phaseOf,
   waveHeights,
   wideLayout,
+  wideLayoutChoices,
+  phoneLayoutChoices,
+  phoneOrbSize,
   type AutoOpenMemo,
   type Screen,
 } from './home_logic';
@@ -199,6 +202,22 @@ describe('wave and layout', () => {
     ['reply', 859, 700, { kind: 'column', maxWidth: 500, orb: 120 }],
   ] as const)('%s at %i×%i', (screen, w, h, layout) => {
     expect(wideLayout(screen, w, h)).toEqual(layout);
+  });
+
+  it('gives the same choices only to sizes that lay the home out alike', () => {
+    const sizes = [300, 500, 640, 859, 860, 1000, 1200, 1600, 3000].flatMap((w) =>
+      [150, 380, 392, 393, 650, 700, 900, 1100, 2000].map((h) => ({ width: w, height: h })),
+    );
+    const screens = ['none', 'chat', 'reply'] as const;
+    for (const a of sizes)
+      for (const b of sizes) {
+        const same = (f: (s: typeof a) => readonly unknown[]) =>
+          JSON.stringify(f(a)) === JSON.stringify(f(b));
+        if (same(wideLayoutChoices))
+          for (const screen of screens)
+            expect(wideLayout(screen, b.width, b.height)).toEqual(wideLayout(screen, a.width, a.height));
+        if (same(phoneLayoutChoices)) expect(phoneOrbSize(b.height)).toBe(phoneOrbSize(a.height));
+      }
   });
 
   it('names the backend by its scheme', () => {

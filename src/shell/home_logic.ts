@@ -198,6 +198,16 @@ export function wideLayout(screen: Screen, width: number, height: number): WideL
   return { kind: 'column', maxWidth: 500, orb: 120 };
 }
 
+/** What `wideLayout` takes from the size, whatever the screen. */
+export function wideLayoutChoices(size: { width: number; height: number }): readonly unknown[] {
+  return [size.width >= SIDE_BY_SIDE_FROM, wideLayout('none', size.width, size.height).orb];
+}
+
+/** What the phone's home takes from its height. */
+export function phoneLayoutChoices(size: { height: number }): readonly unknown[] {
+  return [phoneOrbSize(size.height)];
+}
+
 /** The orb of the phone's full hero. */
 export function phoneOrbSize(height: number): number {
   return clamp(0.4 * height, 150, 260);

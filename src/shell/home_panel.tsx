@@ -21,8 +21,10 @@ import {
   autoOpenStart,
   backendLabel,
   phaseOf,
+  phoneLayoutChoices,
   phoneOrbSize,
   wideLayout,
+  wideLayoutChoices,
   type AutoOpenAction,
   type Screen,
 } from './home_logic';
@@ -97,7 +99,11 @@ function Wide({
   screen: Screen;
   setScreen: (s: Screen) => void;
 }) {
-  const { ref, ...size } = useBoxSize<HTMLDivElement>({ box: 'border', windowFallback: true });
+  const { ref, ...size } = useBoxSize<HTMLDivElement>({
+    box: 'border',
+    windowFallback: true,
+    only: wideLayoutChoices,
+  });
   const layout = wideLayout(screen, size.width, size.height);
   const phase = phaseOf(state);
   const answer = lastAnswer(state.messages, state.currentAgent);
@@ -228,7 +234,11 @@ function Phone({
   screen: Screen;
   setScreen: (s: Screen) => void;
 }) {
-  const { ref, ...size } = useBoxSize<HTMLDivElement>({ box: 'border', windowFallback: true });
+  const { ref, ...size } = useBoxSize<HTMLDivElement>({
+    box: 'border',
+    windowFallback: true,
+    only: phoneLayoutChoices,
+  });
   const phase = phaseOf(state);
   const answer = lastAnswer(state.messages, state.currentAgent);
   const open = screen !== 'none';

@@ -2,10 +2,8 @@
 // the complaint flag and the button that opens the section a reply refers to.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { Tip } from '../../kit/tip';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
-import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { tr, trf } from '../../core/i18n';
@@ -14,6 +12,7 @@ import { ApiException } from '../../core/models';
 import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
+import { PlainIconButton } from '../../kit/plain_icon';
 import { linkTarget } from '../../kit/sections';
 import { openBilling } from '../../billing/lazy';
 import { showSocialScreen } from '../../social/lazy';
@@ -150,8 +149,7 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
 
 /** The flag on a reply: a complaint about the answer. */
 // Every reply of a long thread has one: plain styles, no `sx` worked out per row.
-const REPORT_BUTTON = { padding: 2 } as const;
-const REPORT_ICON = { fontSize: 14, color: palette.muted } as const;
+const REPORT_BUTTON = { padding: 2, color: palette.muted } as const;
 
 export function ReportButton({ text, speaker, cardKey }: { text: string; speaker: string; cardKey: string }) {
   const host = useChatHost();
@@ -181,14 +179,13 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
   };
   return (
     <Tip title={tr('Пожаловаться на ответ')}>
-      <IconButton
-        size="small"
+      <PlainIconButton
+        icon="flag"
+        size={14}
         aria-label={tr('Пожаловаться на ответ')}
         onClick={() => void open()}
         style={REPORT_BUTTON}
-      >
-        <FlagOutlinedIcon style={REPORT_ICON} />
-      </IconButton>
+      />
     </Tip>
   );
 }

@@ -3,9 +3,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Tip } from '../../kit/tip';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import { memo } from 'react';
 import { agentName } from '../../core/agent_visuals';
 import { tr, trf } from '../../core/i18n';
@@ -17,6 +14,7 @@ import { Bdi } from '../../kit/bidi';
 import { CutText } from '../../kit/full_text';
 import { SafeMarkdown } from '../../kit/markdown';
 import { palette, withOpacity } from '../../kit/palette';
+import { PlainIcon, PlainIconMark } from '../../kit/plain_icon';
 import { chatMarkdownStyle } from './chat_markdown_style';
 import { useChatHost } from './chat_host';
 import { hm } from './day_label';
@@ -111,8 +109,7 @@ const DOTS = {
   accent: { backgroundColor: palette.accent },
   cyan: { backgroundColor: palette.cyan },
 } as const;
-const BADGE_ICON = { fontSize: 13 } as const;
-const INFO_ICON = { fontSize: 14, color: withOpacity(palette.muted, 0.6) } as const;
+const INFO_COLOR = withOpacity(palette.muted, 0.6);
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -273,18 +270,18 @@ export function MetaFooter(p: { reply: AgentReply; content: string; speaker: str
       <ListenReplyButton text={p.content} speaker={p.speaker} />
       {reply.usedKnowledge > 0 && (
         <span className={css.badge}>
-          <MenuBookOutlinedIcon style={BADGE_ICON} />
+          <PlainIcon name="menuBook" size={13} />
           {tr('из базы знаний')}
         </span>
       )}
       {reply.redactedCount > 0 && (
         <span className={css.badge}>
-          <LockOutlinedIcon style={BADGE_ICON} />
+          <PlainIcon name="lock" size={13} />
           {tr('данные скрыты')}
         </span>
       )}
       <Tip title={lines}>
-        <InfoOutlinedIcon aria-label={lines} tabIndex={0} style={INFO_ICON} />
+        <PlainIconMark icon="info" size={14} color={INFO_COLOR} aria-label={lines} />
       </Tip>
     </div>
   );

@@ -16,6 +16,9 @@ export interface OrbMotion {
   swirlPhase: number;
 }
 
+/** The orb paints on a page canvas or, off the main thread, on a worker's offscreen one. */
+export type OrbContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 export function newOrbMotion(): OrbMotion {
   return {
     last: 0,
@@ -116,13 +119,7 @@ function rgba(hex: string, a: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${o.toFixed(3)})`;
 }
 
-function disc(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  r: number,
-  stops: [number, string][],
-): void {
+function disc(ctx: OrbContext, x: number, y: number, r: number, stops: [number, string][]): void {
   const g = ctx.createRadialGradient(x, y, 0, x, y, r);
   for (const [at, color] of stops) g.addColorStop(at, color);
   ctx.fillStyle = g;
@@ -132,13 +129,7 @@ function disc(
 }
 
 /** Paints one frame of the orb on a square of side `size` at time `t` (seconds). */
-export function paintOrb(
-  ctx: CanvasRenderingContext2D,
-  size: number,
-  t: number,
-  phase: VoicePhase,
-  m: OrbMotion,
-): void {
+export function paintOrb(ctx: OrbContext, size: number, t: number, phase: VoicePhase, m: OrbMotion): void {
   const c = size / 2;
   const r = 0.235 * size * m.scale;
   const pal = PALETTES[phase];
