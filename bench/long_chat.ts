@@ -4,9 +4,10 @@ import { startFakeBackend } from '../fake_backend/server';
 import { notAvailable, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
 import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
-import { Runs } from './lib/stats';
+import { quantile, Runs } from './lib/stats';
 import { addFlingFigures, traceFling } from './lib/fling';
 import { traceFrames } from './lib/trace';
+import { staticThreadHtml } from './lib/static_thread';
 
 const LOG = '[role="log"][aria-label="Сообщения"]';
 const BAR = '[data-testid="conversation-bar"]';
@@ -79,6 +80,23 @@ export const longChatBench: Bench = {
       } finally {
         await p.close();
         await backend.close();
+      }
+      // The floor, in the same run: no script, every row in the page.
+      const floor = await phonePage(ctx.browser);
+      try {
+        await floor.page.setContent(staticThreadHtml(2000));
+        const log = floor.page.locator('#log');
+        await log.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await floor.page.waitForTimeout(500);
+        const frames = await traceFling(ctx.browser, floor.page, log, {
+          step: STEP_PX,
+          steps: STEPS,
+          first: -1,
+        });
+        runs.add('floor: static page, no script: scroll frame work p50', quantile(frames.work, 0.5), 'ms');
+        runs.add('floor: static page, no script: scroll frame work p95', quantile(frames.work, 0.95), 'ms');
+      } finally {
+        await floor.close();
       }
     }
     return {

@@ -39,7 +39,6 @@ const BUTTON = staticClass('plain-icon-button', {
 });
 
 const PAD_2: CSSProperties = { padding: 2 };
-const MARK = staticClass('plain-icon-mark', { display: 'inline-flex' });
 
 /** A decorative icon `size` px square in the current text colour (or `color`). */
 export function PlainIcon({ name, size, color }: { name: IconName; size: number; color?: string }) {
@@ -82,12 +81,11 @@ export function PlainIconButton({ icon, size, pad = 2, style, className, ...rest
 export function PlainIconMark({
   icon,
   size,
-  color,
   ...rest
-}: HTMLAttributes<HTMLSpanElement> & { icon: IconName; size: number; color?: string; 'aria-label': string }) {
+}: HTMLAttributes<SVGSVGElement> & { icon: IconName; size: number; 'aria-label': string }) {
   return (
-    <span role="img" tabIndex={0} className={MARK} {...rest}>
-      <PlainIcon name={icon} size={size} color={color} />
-    </span>
+    <svg role="img" tabIndex={0} className={ICON} viewBox="0 0 24 24" width={size} height={size} {...rest}>
+      <path d={ICON_PATHS[icon]} />
+    </svg>
   );
 }

@@ -151,7 +151,18 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
 // Every reply of a long thread has one: plain styles, no `sx` worked out per row.
 const REPORT_BUTTON = { padding: 2, color: palette.muted } as const;
 
-export function ReportButton({ text, speaker, cardKey }: { text: string; speaker: string; cardKey: string }) {
+export function ReportButton({
+  text,
+  speaker,
+  cardKey,
+  className,
+}: {
+  text: string;
+  speaker: string;
+  cardKey: string;
+  /** Its place in the row (the row draws no box of its own around it). */
+  className?: string;
+}) {
   const host = useChatHost();
   // A complaint that could not be sent comes back into the form on the next tap. It is kept by
   // the reply's place, so a thread reloaded while the form is open keeps it too.
@@ -185,6 +196,7 @@ export function ReportButton({ text, speaker, cardKey }: { text: string; speaker
         aria-label={tr('Пожаловаться на ответ')}
         onClick={() => void open()}
         style={REPORT_BUTTON}
+        className={className}
       />
     </Tip>
   );

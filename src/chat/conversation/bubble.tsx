@@ -109,7 +109,7 @@ const DOTS = {
   accent: { backgroundColor: palette.accent },
   cyan: { backgroundColor: palette.cyan },
 } as const;
-const INFO_COLOR = withOpacity(palette.muted, 0.6);
+const INFO_STYLE = { color: withOpacity(palette.muted, 0.6) } as const;
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -165,13 +165,12 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
           </span>
           <span className={css.headTime}>{hm(message.at)}</span>
           {message.content !== '' && (
-            <div className={css.report}>
-              <ReportButton
-                text={message.content}
-                speaker={speaker ?? 'timbus'}
-                cardKey={place('complaint')}
-              />
-            </div>
+            <ReportButton
+              text={message.content}
+              speaker={speaker ?? 'timbus'}
+              cardKey={place('complaint')}
+              className={css.report}
+            />
           )}
         </div>
         {reply?.task && <TaskChip task={reply.task} />}
@@ -281,7 +280,7 @@ export function MetaFooter(p: { reply: AgentReply; content: string; speaker: str
         </span>
       )}
       <Tip title={lines}>
-        <PlainIconMark icon="info" size={14} color={INFO_COLOR} aria-label={lines} />
+        <PlainIconMark icon="info" size={14} style={INFO_STYLE} aria-label={lines} />
       </Tip>
     </div>
   );

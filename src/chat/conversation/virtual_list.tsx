@@ -85,6 +85,9 @@ const SCROLLER_STYLE: CSSProperties = {
   overflowY: 'auto',
   overflowAnchor: 'none',
   overscrollBehavior: 'contain',
+  // The scroller's size comes from its place, never from its rows: rows that mount or are
+  // measured relay out the list alone, not the screen around it.
+  contain: 'strict',
 };
 const COLUMN_STYLE: CSSProperties = {
   minHeight: '100%',
