@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ChatView } from '../chat/lazy';
 import { OpenedAgentPanel, TeamOffice } from '../team/lazy';
 import { useAppStateWith } from '../core/state/app_state_context';
-import { HudPanel } from '../kit/hud';
+import { HudFrame } from '../kit/hud_frame';
 import { palette } from '../kit/palette';
 import { sectionRow, sectionRows } from '../kit/sections';
 import { useSnackInset } from '../kit/snackbars';
@@ -34,9 +34,8 @@ const css = {
   wideBody: staticClass('wide-body', { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }),
   wideHome: staticClass('wide-home', { flex: 1, minWidth: 0, ...column }),
   summary: staticClass('summary-column', { width: SUMMARY_WIDTH, flexShrink: 0, ...column }),
+  frame: staticClass('wide-frame', { flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }),
 };
-// HudPanel takes its own style as `sx`: one object, made once.
-const WIDE_FRAME_SX = { flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' } as const;
 
 /** A section whose screen is not part of the app yet. */
 function EmptyPage({ section }: { section: Section }) {
@@ -126,7 +125,7 @@ export function WideShell({
   else body = sectionPage(section);
   return (
     <div data-layout="wide" className={css.wide}>
-      <HudPanel padding={0} radius={14} sx={WIDE_FRAME_SX}>
+      <HudFrame radius={14} className={css.frame}>
         <Rail
           section={section}
           extended={layout.railExtended}
@@ -141,7 +140,7 @@ export function WideShell({
         <main data-testid="section-body" data-section={section} className={css.wideBody}>
           {body}
         </main>
-      </HudPanel>
+      </HudFrame>
     </div>
   );
 }
