@@ -18,9 +18,16 @@ const UNITLESS = new Set([
   'WebkitLineClamp',
 ]);
 
+// The first screen makes its classes while it loads: each property name is worked out once.
+const properties = new Map<string, string>();
 function property(name: string): string {
-  const kebab = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
-  return /^(webkit|moz|ms)-/.test(kebab) ? '-' + kebab : kebab;
+  let css = properties.get(name);
+  if (css === undefined) {
+    const kebab = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+    css = /^(webkit|moz|ms)-/.test(kebab) ? '-' + kebab : kebab;
+    properties.set(name, css);
+  }
+  return css;
 }
 
 function value(name: string, v: string | number): string {
