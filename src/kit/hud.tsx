@@ -50,7 +50,14 @@ export function bracketPath(radius: number): { size: number; d: string } {
 }
 
 // Drawn in the top-left corner; the bottom-right one is the same bracket turned half round.
-const CornerBrackets = memo(function CornerBrackets({ radius, color }: { radius: number; color: string }) {
+// `HudFrame` (hud_frame.tsx) draws them too.
+export const CornerBrackets = memo(function CornerBrackets({
+  radius,
+  color,
+}: {
+  radius: number;
+  color: string;
+}) {
   const { size, d } = bracketPath(radius);
   const common: CSSProperties = {
     position: 'absolute',

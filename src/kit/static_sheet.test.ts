@@ -36,13 +36,21 @@ describe('static rules to CSS', () => {
     );
   });
 
-  it('gives every class its own name and puts its rules in the page once', () => {
-    const a = staticClass('row', { color: 'red' });
+  it('gives every class its own name and puts its rules in the page once, in order', () => {
+    const a = staticClass('row', { color: 'red', '&:hover': { color: 'green' } });
     const b = staticClass('row', { color: 'blue' });
     expect(a).not.toBe(b);
-    const css = [...document.querySelectorAll('style[data-static]')].map((s) => s.textContent).join('');
-    expect(css).toContain(`.${a}{color:red;}`);
-    expect(css).toContain(`.${b}{color:blue;}`);
-    expect(document.querySelectorAll('style[data-static]')).toHaveLength(1);
+    const sheets = document.querySelectorAll<HTMLStyleElement>('style[data-static]');
+    expect(sheets).toHaveLength(1);
+    // Later classes keep the earlier ones' rules (a text change of the element would drop them).
+    const rules = [...sheets[0]!.sheet!.cssRules].map((r) => r.cssText.replace(/\s/g, ''));
+    const at = rules.indexOf(`.${a}{color:red;}`);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(rules.slice(at)).toEqual([`.${a}{color:red;}`, `.${a}:hover{color:green;}`, `.${b}{color:blue;}`]);
+    const el = document.createElement('div');
+    el.className = b;
+    document.body.appendChild(el);
+    expect(getComputedStyle(el).color).toMatch(/^(blue|rgb\(0, 0, 255\))$/);
+    el.remove();
   });
 });

@@ -18,42 +18,71 @@ const UNITLESS = new Set([
   'WebkitLineClamp',
 ]);
 
+// The first screen makes its classes while it loads: each property name is worked out once.
+const properties = new Map<string, string>();
 function property(name: string): string {
-  const kebab = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
-  return /^(webkit|moz|ms)-/.test(kebab) ? '-' + kebab : kebab;
+  let css = properties.get(name);
+  if (css === undefined) {
+    const kebab = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+    css = /^(webkit|moz|ms)-/.test(kebab) ? '-' + kebab : kebab;
+    properties.set(name, css);
+  }
+  return css;
 }
 
 function value(name: string, v: string | number): string {
   return typeof v === 'number' && v !== 0 && !UNITLESS.has(name) ? `${v}px` : String(v);
 }
 
-/** The CSS text of `rules` under `selector`. */
-export function cssRules(selector: string, rules: StaticRules): string {
+/** The CSS rules of `rules` under `selector`, the class's own first, then the nested ones. */
+export function ruleList(selector: string, rules: StaticRules): string[] {
   const own: string[] = [];
   const nested: string[] = [];
   for (const [name, v] of Object.entries(rules) as [string, unknown][]) {
     if (typeof v === 'object' && v !== null) {
       const sel = name.includes('&') ? name.replace(/&/g, selector) : `${selector} ${name}`;
-      nested.push(cssRules(sel, v));
+      nested.push(...ruleList(sel, v));
     } else if (typeof v === 'string' || typeof v === 'number')
       own.push(`${property(name)}:${value(name, v)};`);
   }
-  return [own.length ? `${selector}{${own.join('')}}` : '', ...nested].join('');
+  return own.length ? [`${selector}{${own.join('')}}`, ...nested] : nested;
 }
 
+/** The CSS text of `rules` under `selector`. */
+export function cssRules(selector: string, rules: StaticRules): string {
+  return ruleList(selector, rules).join('');
+}
+
+// The rules go in one by one through the sheet's own `insertRule`: a text node added to a
+// <style> makes the browser parse the whole sheet again, and a first screen that makes a
+// hundred classes paid for that a hundred times. A rule the parser refuses goes to a second,
+// text-filled element (a browser drops it there too; a test DOM with a stricter parser keeps it).
 let sheet: HTMLStyleElement | null = null;
+let refused: HTMLStyleElement | null = null;
 let made = 0;
+
+function styleElement(): HTMLStyleElement {
+  const el = document.createElement('style');
+  el.dataset['static'] = '';
+  document.head.appendChild(el);
+  return el;
+}
+
+function insert(rule: string): void {
+  sheet ??= styleElement();
+  const css = sheet.sheet;
+  try {
+    if (!css) throw new Error('no sheet');
+    css.insertRule(rule, css.cssRules.length);
+  } catch {
+    refused ??= styleElement();
+    refused.appendChild(document.createTextNode(rule));
+  }
+}
 
 /** A class holding `rules`, its style added to the page once. */
 export function staticClass(name: string, rules: StaticRules): string {
   const cls = `pc-${name}-${(made++).toString(36)}`;
-  if (typeof document !== 'undefined') {
-    if (!sheet) {
-      sheet = document.createElement('style');
-      sheet.dataset['static'] = '';
-      document.head.appendChild(sheet);
-    }
-    sheet.appendChild(document.createTextNode(cssRules('.' + cls, rules)));
-  }
+  if (typeof document !== 'undefined') for (const rule of ruleList('.' + cls, rules)) insert(rule);
   return cls;
 }

@@ -1,13 +1,13 @@
 // The root screen once signed in: the current section, laid out with the side rail on wide
 // windows and the dock on phones, and the one consumer of the application state's one-shot
 // events (started and finished tasks, requested sections, voice dialogs).
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTaskLive } from '../chat/lazy';
 import { tr, trf } from '../core/i18n';
 import { useAppStateWith, useOneShot } from '../core/state/app_state_context';
 import { popToFirst } from '../kit/dialog_host';
 import { showSnack, type SnackHandle } from '../kit/snackbars';
+import { staticClass } from '../kit/static_sheet';
 import { sectionRows } from '../kit/sections';
 import { liveTaskId, sectionRequest, shellLayout, startedTaskParts, type Section } from './sections';
 import { settingsSection } from './section_rows';
@@ -15,6 +15,8 @@ import { useSettingsReturn } from './settings_return';
 import { PhoneShell, WideShell } from './shell_layouts';
 import { useAvailableWidth } from './use_width';
 import type { Size } from '../kit/use_element_size';
+
+const ROOT = staticClass('command-center', { position: 'absolute', inset: 0 });
 
 /** Snack bars of started tasks share this key: a newer one replaces the older. */
 const STARTED_SNACK_KEY = 'task-started';
@@ -127,7 +129,7 @@ export function CommandCenter() {
   const closeChat = () => setOpenedChat(false);
   const openChat = () => setOpenedChat(true);
   return (
-    <Box ref={ref} data-testid="command-center" sx={{ position: 'absolute', inset: 0 }}>
+    <div ref={ref} data-testid="command-center" className={ROOT}>
       {layout.wide ? (
         <WideShell
           layout={layout}
@@ -147,6 +149,6 @@ export function CommandCenter() {
           onSelect={go}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,14 @@
 // The phone layout's bottom dock: four equal tabs, the highlighted one in the accent colour.
-import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../core/i18n';
 import { palette } from '../kit/palette';
 import type { DockTab } from './sections';
 import { Hud } from '../kit/hud';
+import { BUTTON_RESET } from '../kit/static_controls';
 import { staticClass } from '../kit/static_sheet';
 
 export const DOCK_HEIGHT = 62;
 
-// The first screen draws the dock: classes made once. A tab's own rules are doubled up ("&&")
-// to win over the button's base style.
+// The first screen draws the dock: classes made once; the tabs are native buttons.
 const css = {
   nav: staticClass('dock', {
     flexShrink: 0,
@@ -19,16 +18,15 @@ const css = {
     paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   }),
   tab: staticClass('dock-tab', {
-    '&&': {
-      flex: 1,
-      height: DOCK_HEIGHT,
-      flexDirection: 'column',
-      gap: '4px',
-      color: palette.muted,
-      transition: 'color 200ms',
-    },
+    ...BUTTON_RESET,
+    flex: 1,
+    height: DOCK_HEIGHT,
+    flexDirection: 'column',
+    gap: '4px',
+    color: palette.muted,
+    transition: 'color 200ms',
   }),
-  lit: staticClass('dock-tab-lit', { '&&': { color: palette.accent } }),
+  lit: staticClass('dock-tab-lit', { color: palette.accent }),
   label: staticClass('dock-label', Hud.monoStyle({ size: 10, color: 'inherit' })),
 };
 
@@ -47,7 +45,8 @@ export function Dock({
         const lit = i === index;
         const label = tr(item.label);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={item.label}
             aria-label={label}
             aria-current={lit ? 'page' : undefined}
@@ -57,7 +56,7 @@ export function Dock({
           >
             {item.icon(22)}
             <span className={css.label}>{label}</span>
-          </ButtonBase>
+          </button>
         );
       })}
     </nav>

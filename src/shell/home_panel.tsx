@@ -2,16 +2,14 @@
 // screen (the last answer, the report or the conversation). After each reply it decides on its
 // own what to open: the report, the live view of a task it started, the conversation, or the
 // answer dialog for a long answer.
-import Box from '@mui/material/Box';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { useAppStateWith } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
+import { PathIcon } from '../kit/static_controls';
+import { staticClass } from '../kit/static_sheet';
 import { TITLE_FAMILY } from '../kit/theme';
 import { useBoxSize } from '../kit/use_element_size';
 import {
@@ -28,6 +26,7 @@ import {
   type AutoOpenAction,
   type Screen,
 } from './home_logic';
+import { HOME_ICONS } from './home_icons';
 import { Hero, Wave, OrbSlot, StatusWord } from './home_panel_hero';
 import { HomeOrb, TalkButtons } from './home_voice';
 import { HomeChat, openReport, openTaskLive } from './home_panel_links';
@@ -88,6 +87,85 @@ function useAutoOpen(
   });
 }
 
+// The first screen draws these: classes made once.
+const column = { display: 'flex', flexDirection: 'column' } as const;
+const fill = { flex: 1, minHeight: 0, ...column } as const;
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const css = {
+  wide: staticClass('home-wide', { flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }),
+  heroScroll: staticClass('home-hero-scroll', {
+    flex: 1,
+    overflowY: 'auto',
+    ...column,
+    paddingLeft: 24,
+    paddingRight: 24,
+  }),
+  centred: staticClass('home-centred', { marginTop: 'auto', marginBottom: 'auto' }),
+  row: staticClass('home-row', { flex: 1, minHeight: 0, display: 'flex', gap: 12, padding: 12 }),
+  rowHero: staticClass('home-row-hero', { flexShrink: 0, overflowY: 'auto', ...column }),
+  stack: staticClass('home-stack', { ...fill, gap: 8, padding: 12 }),
+  stackHero: staticClass('home-stack-hero', { flexShrink: 0 }),
+  phone: staticClass('home-phone', fill),
+  top: staticClass('home-top', {
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 'max(12px, env(safe-area-inset-top))',
+    paddingBottom: 8,
+  }),
+  title: staticClass('home-title', { fontFamily: TITLE_FAMILY, fontSize: 18, fontWeight: 600, flex: 1 }),
+  backend: staticClass('home-backend', Hud.monoStyle({ color: palette.accent, size: 11 })),
+  heroRow: staticClass('home-hero-row', {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+  }),
+  heroRowVoice: staticClass('home-hero-row-voice', {
+    flex: 1,
+    minWidth: 0,
+    ...column,
+    alignItems: 'flex-start',
+    gap: 4,
+  }),
+  phoneScroll: staticClass('home-phone-scroll', {
+    ...fill,
+    overflowY: 'auto',
+    paddingLeft: 16,
+    paddingRight: 16,
+  }),
+  chat: staticClass('home-chat', fill),
+  bar: staticClass('conversation-bar', {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
+    flexShrink: 0,
+    backgroundColor: palette.panel,
+    border: 0,
+    borderTop: `1px solid ${palette.line}`,
+    borderBottom: 0,
+    color: palette.text,
+    textAlign: 'left',
+    cursor: 'pointer',
+    font: 'inherit',
+  }),
+  barOpen: staticClass('conversation-bar-open', { borderBottom: `1px solid ${palette.line}` }),
+  barArrow: staticClass('conversation-bar-arrow', { color: palette.accent }),
+  barKeyboard: staticClass('conversation-bar-keyboard', { color: palette.muted }),
+  barText: staticClass('conversation-bar-text', { flex: 1, minWidth: 0 }),
+  barOpenLabel: staticClass('conversation-bar-label-open', Hud.label({ color: palette.text, size: 11 })),
+  barLabel: staticClass('conversation-bar-label', Hud.label({ color: palette.muted, size: 10 })),
+  preview: staticClass('answer-preview', { fontSize: 13, color: palette.text, marginTop: 2, ...ellipsis }),
+};
+
 // ---- wide form -----------------------------------------------------------------------------
 
 function Wide({
@@ -105,6 +183,8 @@ function Wide({
     only: wideLayoutChoices,
   });
   const layout = wideLayout(screen, size.width, size.height);
+  const columnPx = layout.kind === 'row' ? layout.column : undefined;
+  const columnWidth = useMemo(() => ({ width: columnPx }), [columnPx]);
   const phase = phaseOf(state);
   const answer = lastAnswer(state.messages, state.currentAgent);
   const hero = (small: boolean) => (
@@ -122,106 +202,62 @@ function Wide({
   let content;
   if (layout.kind === 'hero') {
     content = (
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 3 }}>
-        <Box sx={{ my: 'auto' }}>{hero(false)}</Box>
-      </Box>
+      <div className={css.heroScroll}>
+        <div className={css.centred}>{hero(false)}</div>
+      </div>
     );
   } else if (layout.kind === 'row') {
     content = (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1.5, p: 1.5 }}>
-        <Box
-          sx={{
-            width: layout.column,
-            flexShrink: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <Box sx={{ my: 'auto' }}>{hero(true)}</Box>
-        </Box>
+      <div className={css.row}>
+        <div className={css.rowHero} style={columnWidth}>
+          <div className={css.centred}>{hero(true)}</div>
+        </div>
         {panel}
-      </Box>
+      </div>
     );
   } else {
     content = (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}>
-        <Box sx={{ flexShrink: 0 }}>{hero(true)}</Box>
+      <div className={css.stack}>
+        <div className={css.stackHero}>{hero(true)}</div>
         {panel}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      ref={ref}
-      data-testid="home"
-      data-form="wide"
-      data-layout={layout.kind}
-      sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }}
-    >
+    <div ref={ref} data-testid="home" data-form="wide" data-layout={layout.kind} className={css.wide}>
       {content}
-    </Box>
+    </div>
   );
 }
 
 // ---- phone form ----------------------------------------------------------------------------
 
 function ConversationBar({ open, preview, onTap }: { open: boolean; preview: string; onTap: () => void }) {
-  const Arrow = open ? KeyboardArrowDown : KeyboardArrowUp;
   return (
-    <Box
-      component="button"
+    <button
       type="button"
       data-testid="conversation-bar"
       aria-expanded={open}
       onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        width: '100%',
-        px: 2,
-        py: 1.25,
-        flexShrink: 0,
-        bgcolor: palette.panel,
-        border: 0,
-        borderTop: `1px solid ${palette.line}`,
-        borderBottom: open ? `1px solid ${palette.line}` : 0,
-        color: palette.text,
-        textAlign: 'left',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      className={open ? `${css.bar} ${css.barOpen}` : css.bar}
     >
-      <Arrow sx={{ color: palette.accent, fontSize: 20 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <PathIcon d={open ? HOME_ICONS.arrowDown : HOME_ICONS.arrowUp} size={20} className={css.barArrow} />
+      <div className={css.barText}>
         {open ? (
-          <Box sx={Hud.label({ color: palette.text, size: 11 })}>{tr('ПЕРЕПИСКА · свернуть')}</Box>
+          <div className={css.barOpenLabel}>{tr('ПЕРЕПИСКА · свернуть')}</div>
         ) : (
           <>
-            <Box sx={Hud.label({ color: palette.muted, size: 10 })}>
-              {tr('ПЕРЕПИСКА · нажми, чтобы написать')}
-            </Box>
+            <div className={css.barLabel}>{tr('ПЕРЕПИСКА · нажми, чтобы написать')}</div>
             {preview !== '' && (
-              <Box
-                data-testid="answer-preview"
-                sx={{
-                  fontSize: 13,
-                  color: palette.text,
-                  mt: 0.25,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
+              <div data-testid="answer-preview" className={css.preview}>
                 {preview}
-              </Box>
+              </div>
             )}
           </>
         )}
-      </Box>
-      <KeyboardIcon sx={{ color: palette.muted, fontSize: 20 }} />
-    </Box>
+      </div>
+      <PathIcon d={HOME_ICONS.keyboard} size={20} className={css.barKeyboard} />
+    </button>
   );
 }
 
@@ -243,53 +279,29 @@ function Phone({
   const answer = lastAnswer(state.messages, state.currentAgent);
   const open = screen !== 'none';
   return (
-    <Box
-      data-testid="home"
-      data-form="phone"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          pt: 'max(12px, env(safe-area-inset-top))',
-          pb: 1,
-        }}
-      >
-        <Box sx={{ fontFamily: TITLE_FAMILY, fontSize: 18, fontWeight: 600, flex: 1 }}>{tr('Тимбус')}</Box>
-        <Box sx={Hud.monoStyle({ color: palette.accent, size: 11 })}>{backendLabel(state.api.baseUrl)}</Box>
-      </Box>
+    <div data-testid="home" data-form="phone" className={css.phone}>
+      <div className={css.top}>
+        <div className={css.title}>{tr('Тимбус')}</div>
+        <div className={css.backend}>{backendLabel(state.api.baseUrl)}</div>
+      </div>
       {open ? (
-        <Box data-testid="hero-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1 }}>
+        <div data-testid="hero-row" className={css.heroRow}>
           <OrbSlot size={78}>
             <HomeOrb state={state} phase={phase} size={78} />
           </OrbSlot>
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              gap: 0.5,
-            }}
-          >
+          <div className={css.heroRowVoice}>
             <StatusWord phase={phase} />
             <Wave
               level={state.voice.level}
               active={phase === 'capturing' || phase === 'speaking'}
               thinking={phase === 'thinking'}
             />
-          </Box>
+          </div>
           <TalkButtons state={state} />
-        </Box>
+        </div>
       ) : (
-        <Box
-          ref={ref}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 2 }}
-        >
-          <Box sx={{ my: 'auto' }}>
+        <div ref={ref} className={css.phoneScroll}>
+          <div className={css.centred}>
             <Hero
               state={state}
               phase={phase}
@@ -298,8 +310,8 @@ function Phone({
               maxWidth={420}
               orb={phoneOrbSize(size.height)}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
       <ConversationBar
         open={open}
@@ -307,11 +319,11 @@ function Phone({
         onTap={() => setScreen(open ? 'none' : 'chat')}
       />
       {open && (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={css.chat}>
           <HomeChat />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

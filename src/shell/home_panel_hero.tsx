@@ -1,18 +1,17 @@
 // The hero of the assistant home: the orb's place, the status word, the level meter, what was
 // heard and what the assistant said last, and the round buttons.
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { Tip } from '../kit/tip';
-import KeyboardIcon from '@mui/icons-material/KeyboardOutlined';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud';
+import { ICON_BUTTON_RESET, PathIcon } from '../kit/static_controls';
 import { staticClass } from '../kit/static_sheet';
 import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
 import { HomeOrb, TalkButtons, VoiceToggles } from './home_voice';
+import { HOME_ICONS } from './home_icons';
 import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
 // ---- level meter ---------------------------------------------------------------------------
@@ -134,8 +133,32 @@ export function Wave({ level, active, thinking }: WaveProps) {
 
 // ---- round button --------------------------------------------------------------------------
 
+const roundRules = (size: number, color: string, background: string, border: string, hover: string) => ({
+  ...ICON_BUTTON_RESET,
+  width: size,
+  height: size,
+  color,
+  backgroundColor: background,
+  border,
+  boxShadow: 'none',
+  transition: 'color 200ms, background-color 200ms, border-color 200ms',
+  '&:hover': { backgroundColor: hover },
+});
+const outlined = (color: string, background: string) =>
+  roundRules(46, color, background, `1px solid ${withOpacity(color, 0.5)}`, withOpacity(color, 0.12));
+
+const ROUND = {
+  primary: staticClass('round-btn-primary', {
+    ...roundRules(62, '#FFFFFF', palette.red, 'none', palette.red),
+    boxShadow: `0 0 18px ${withOpacity(palette.red, 0.55)}`,
+  }),
+  plain: staticClass('round-btn', outlined(palette.muted, 'transparent')),
+  selected: staticClass('round-btn-selected', outlined(palette.accent, withOpacity(palette.accent, 0.1))),
+};
+
 export interface RoundBtnProps {
-  icon: ReactNode;
+  /** The icon's path data. */
+  icon: string;
   tooltip: string;
   onTap: () => void;
   primary?: boolean;
@@ -143,70 +166,94 @@ export interface RoundBtnProps {
 }
 
 export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
-  const size = primary ? 62 : 46;
-  const color = primary ? '#FFFFFF' : selected ? palette.accent : palette.muted;
   return (
     <Tip title={tooltip}>
-      <IconButton
+      <button
+        type="button"
         aria-label={tooltip}
         aria-pressed={primary ? undefined : selected}
         onClick={onTap}
-        sx={{
-          width: size,
-          height: size,
-          color,
-          bgcolor: primary ? palette.red : selected ? withOpacity(palette.accent, 0.1) : 'transparent',
-          border: primary ? 'none' : `1px solid ${withOpacity(color, 0.5)}`,
-          boxShadow: primary ? `0 0 18px ${withOpacity(palette.red, 0.55)}` : 'none',
-          transition: 'color 200ms, background-color 200ms, border-color 200ms',
-          '&:hover': { bgcolor: primary ? palette.red : withOpacity(color, 0.12) },
-        }}
+        className={primary ? ROUND.primary : selected ? ROUND.selected : ROUND.plain}
       >
-        {icon}
-      </IconButton>
+        <PathIcon d={icon} />
+      </button>
     </Tip>
   );
 }
 
 // ---- hero ----------------------------------------------------------------------------------
 
+const clampLines = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+const css = {
+  orbSlot: staticClass('orb-slot', {
+    flexShrink: 0,
+    borderRadius: '50%',
+    border: `1px solid ${withOpacity(palette.accent, 0.18)}`,
+    background: `radial-gradient(circle at 50% 40%, ${withOpacity(palette.accent, 0.1)}, transparent 62%)`,
+  }),
+  status: staticClass('voice-status', {
+    ...Hud.label({ color: palette.accent, size: 11 }),
+    textAlign: 'center',
+  }),
+  hero: staticClass('hero', {
+    width: '100%',
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 14,
+    paddingTop: 16,
+    paddingBottom: 16,
+  }),
+  heroSmall: staticClass('hero-small', { gap: 10 }),
+  heard: staticClass('heard-line', {
+    color: palette.text,
+    fontSize: 19,
+    lineHeight: 1.3,
+    textAlign: 'center',
+    ...clampLines(2),
+  }),
+  heardSmall: staticClass('heard-line-small', { fontSize: 15 }),
+  heardNone: staticClass('heard-line-none', { color: palette.muted }),
+  last: staticClass('last-line', {
+    color: palette.muted,
+    fontSize: 14,
+    lineHeight: 1.45,
+    textAlign: 'center',
+    ...clampLines(4),
+  }),
+  buttons: staticClass('hero-buttons', {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  }),
+};
+
 /** The orb's place: it keeps its size while the orb's code loads. */
 export function OrbSlot({ size, children }: { size: number; children?: ReactNode }) {
+  const style = useMemo(() => ({ width: size, height: size }), [size]);
   return (
-    <Box
-      data-testid="orb-slot"
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        border: `1px solid ${withOpacity(palette.accent, 0.18)}`,
-        background: `radial-gradient(circle at 50% 40%, ${withOpacity(palette.accent, 0.1)}, transparent 62%)`,
-      }}
-    >
+    <div data-testid="orb-slot" aria-hidden className={css.orbSlot} style={style}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 export function StatusWord({ phase }: { phase: VoicePhase }) {
   return (
-    <Box
-      data-testid="voice-status"
-      sx={{ ...Hud.label({ color: palette.accent, size: 11 }), textAlign: 'center' }}
-    >
+    <div data-testid="voice-status" className={css.status}>
       {statusText(phase)}
-    </Box>
+    </div>
   );
 }
-
-const clampLines = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-});
 
 export interface HeroProps {
   state: AppState;
@@ -222,19 +269,14 @@ export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = fa
   const heard = state.heardText.trim();
   const last = state.lastLine.trim();
   const chatOpen = screen === 'chat';
+  const width = useMemo(() => ({ maxWidth }), [maxWidth]);
+  let heardClass = small ? `${css.heard} ${css.heardSmall}` : css.heard;
+  if (!heard) heardClass += ` ${css.heardNone}`;
   return (
-    <Box
+    <div
       data-testid={small ? 'hero-compact' : 'hero'}
-      sx={{
-        width: '100%',
-        maxWidth,
-        mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: small ? 1.25 : 1.75,
-        py: 2,
-      }}
+      className={small ? `${css.hero} ${css.heroSmall}` : css.hero}
+      style={width}
     >
       <OrbSlot size={orb}>
         <HomeOrb state={state} phase={phase} size={orb} />
@@ -245,36 +287,24 @@ export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = fa
         active={phase === 'capturing' || phase === 'speaking'}
         thinking={phase === 'thinking'}
       />
-      <Box
-        data-testid="heard-line"
-        sx={{
-          color: heard ? palette.text : palette.muted,
-          fontSize: small ? 15 : 19,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          ...clampLines(2),
-        }}
-      >
+      <div data-testid="heard-line" className={heardClass}>
         {heard ? `«${heard}»` : tr('«Тимбус, что у нас сегодня?»')}
-      </Box>
+      </div>
       {!small && (
-        <Box
-          data-testid="last-line"
-          sx={{ color: palette.muted, fontSize: 14, lineHeight: 1.45, textAlign: 'center', ...clampLines(4) }}
-        >
+        <div data-testid="last-line" className={css.last}>
           {last || tr('Скажи «Тимбус…» или нажми на сферу. Отчёты и статистику покажу на экране.')}
-        </Box>
+        </div>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <div className={css.buttons}>
         <RoundBtn
-          icon={<KeyboardIcon />}
+          icon={HOME_ICONS.keyboard}
           tooltip={chatOpen ? tr('Скрыть переписку') : tr('Написать / переписка')}
           selected={chatOpen}
           onTap={() => onScreen(chatOpen ? 'none' : 'chat')}
         />
         <TalkButtons state={state} />
-      </Box>
+      </div>
       <VoiceToggles state={state} />
-    </Box>
+    </div>
   );
 }

@@ -1,21 +1,37 @@
 // The voice controls of the assistant home: the orb (loaded with the voice views on first use;
 // its place shows until then), the talk and stop buttons, and the two voice toggles.
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import HearingIcon from '@mui/icons-material/Hearing';
-import HearingDisabledIcon from '@mui/icons-material/HearingDisabled';
-import MicIcon from '@mui/icons-material/Mic';
-import StopIcon from '@mui/icons-material/Stop';
-import VolumeOffIcon from '@mui/icons-material/VolumeOff';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import type { VoicePhase } from '../core/voice_engine';
 import { Hud } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
+import { BUTTON_RESET, PathIcon } from '../kit/static_controls';
+import { staticClass } from '../kit/static_sheet';
 import { VoiceOrb } from '../voice/lazy';
+import { HOME_ICONS } from './home_icons';
 import { RoundBtn } from './home_panel_hero';
+
+const toggleRules = (color: string) => ({
+  ...BUTTON_RESET,
+  gap: 6,
+  padding: '4px 10px',
+  // A pill: MUI's 999 × the theme's 4 px, as the toggle had.
+  borderRadius: 3996,
+  border: `1px solid ${withOpacity(color, 0.45)}`,
+  ...Hud.monoStyle({ color, size: 11 }),
+});
+
+const css = {
+  toggles: staticClass('voice-toggles', {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+  }),
+  toggleOn: staticClass('mini-toggle-on', toggleRules(palette.accent)),
+  toggleOff: staticClass('mini-toggle', toggleRules(palette.muted)),
+};
 
 /** Hands-free on when needed, then a dialog at once. */
 export async function talk(state: AppState): Promise<void> {
@@ -40,32 +56,23 @@ export function HomeOrb({ state, phase, size }: { state: AppState; phase: VoiceP
 export function TalkButtons({ state }: { state: AppState }) {
   return (
     <>
-      <RoundBtn primary icon={<MicIcon />} tooltip={tr('Говорить')} onTap={() => void talk(state)} />
-      <RoundBtn icon={<StopIcon />} tooltip={tr('Остановить')} onTap={() => stop(state)} />
+      <RoundBtn primary icon={HOME_ICONS.mic} tooltip={tr('Говорить')} onTap={() => void talk(state)} />
+      <RoundBtn icon={HOME_ICONS.stop} tooltip={tr('Остановить')} onTap={() => stop(state)} />
     </>
   );
 }
 
-function MiniToggle(p: { icon: ReactNode; label: string; on: boolean; onTap: () => void }) {
-  const color = p.on ? palette.accent : palette.muted;
+function MiniToggle(p: { icon: string; label: string; on: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-pressed={p.on}
       onClick={p.onTap}
-      sx={{
-        gap: 0.75,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        border: `1px solid ${withOpacity(color, 0.45)}`,
-        color,
-        ...Hud.monoStyle({ color, size: 11 }),
-        '& svg': { fontSize: 15 },
-      }}
+      className={p.on ? css.toggleOn : css.toggleOff}
     >
-      {p.icon}
+      <PathIcon d={p.icon} size={15} />
       {p.label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -73,22 +80,19 @@ export function VoiceToggles({ state }: { state: AppState }) {
   const hf = state.handsFree;
   const replies = state.voiceReplies;
   return (
-    <Box
-      data-testid="voice-toggles"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
-    >
+    <div data-testid="voice-toggles" className={css.toggles}>
       <MiniToggle
-        icon={hf ? <HearingIcon /> : <HearingDisabledIcon />}
+        icon={hf ? HOME_ICONS.hearing : HOME_ICONS.hearingOff}
         label={hf ? tr('слушаю всегда') : tr('не слушаю')}
         on={hf}
         onTap={() => void state.toggleHandsFree()}
       />
       <MiniToggle
-        icon={replies ? <VolumeUpIcon /> : <VolumeOffIcon />}
+        icon={replies ? HOME_ICONS.volumeUp : HOME_ICONS.volumeOff}
         label={replies ? tr('голос вкл') : tr('голос выкл')}
         on={replies}
         onTap={() => void state.toggleVoiceReplies()}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,17 +1,104 @@
 // The wide layout's side rail: the header, one button per section, and in its extended form the
 // status block (server, listening, voice).
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { Tip } from '../kit/tip';
 import { tr } from '../core/i18n';
 import { palette, withOpacity } from '../kit/palette';
 import { sectionRows, type SectionRow } from '../kit/sections';
 import { railRows, RAIL_COMPACT_WIDTH, RAIL_EXTENDED_WIDTH, type Section } from './sections';
 import { Hud } from '../kit/hud';
+import { BUTTON_RESET } from '../kit/static_controls';
+import { staticClass } from '../kit/static_sheet';
 import { TITLE_FAMILY } from '../kit/theme';
 
 /** Content colour of a selected rail button (on the accent background). */
 const ON_ACCENT = '#071209';
+
+// The wide first screen draws the rail: classes made once.
+const railRules = (width: number) => ({
+  width,
+  flexShrink: 0,
+  backgroundColor: withOpacity(palette.background, 0.6),
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+  padding: 10,
+  boxSizing: 'border-box',
+  overflowY: 'auto',
+});
+const sysValue = (on: boolean) => Hud.monoStyle({ size: 10.5, color: on ? palette.accent : palette.muted });
+const css = {
+  rail: staticClass('rail', railRules(RAIL_COMPACT_WIDTH)),
+  railExtended: staticClass('rail-extended', railRules(RAIL_EXTENDED_WIDTH)),
+  button: staticClass('rail-button', {
+    ...BUTTON_RESET,
+    width: '100%',
+    height: 44,
+    borderRadius: '10px',
+    gap: 12,
+    color: palette.muted,
+    transition: 'background-color 200ms, color 200ms',
+    '&:hover': { backgroundColor: withOpacity(palette.accent, 0.08) },
+  }),
+  buttonExtended: staticClass('rail-button-extended', {
+    paddingLeft: 12,
+    paddingRight: 12,
+    justifyContent: 'flex-start',
+  }),
+  // After the plain button's rules, so its own hover wins.
+  buttonSelected: staticClass('rail-button-selected', {
+    backgroundColor: palette.accent,
+    color: ON_ACCENT,
+    '&:hover': { backgroundColor: palette.accent },
+  }),
+  label: staticClass('rail-label', { fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }),
+  labelSelected: staticClass('rail-label-selected', { fontWeight: 700 }),
+  head: staticClass('rail-head', {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingTop: 12,
+    paddingBottom: 12,
+  }),
+  headExtended: staticClass('rail-head-extended', {
+    justifyContent: 'flex-start',
+    paddingLeft: 8,
+    paddingRight: 8,
+  }),
+  dot: staticClass('rail-dot', {
+    width: 10,
+    height: 10,
+    borderRadius: '50%',
+    backgroundColor: palette.accent,
+    boxShadow: `0 0 10px ${withOpacity(palette.accent, 0.8)}`,
+  }),
+  name: staticClass('rail-name', {
+    fontFamily: TITLE_FAMILY,
+    fontWeight: 600,
+    fontSize: 14,
+    letterSpacing: 2.4,
+    color: palette.text,
+  }),
+  spacer: staticClass('rail-spacer', { flex: 1 }),
+  status: staticClass('rail-status', {
+    borderTop: `1px solid ${palette.line}`,
+    paddingTop: 12,
+    paddingLeft: 4,
+    paddingRight: 4,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 6,
+  }),
+  sysLine: staticClass('rail-sys-line', {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    gap: 8,
+  }),
+  sysLabel: staticClass('rail-sys-label', Hud.label({ size: 10 })),
+  sysOn: staticClass('rail-sys-on', sysValue(true)),
+  sysOff: staticClass('rail-sys-off', sysValue(false)),
+};
 
 export interface RailStatus {
   /** The backend address starts with "https://". */
@@ -32,32 +119,22 @@ export function RailButton({
   onSelect: (s: Section) => void;
 }) {
   const label = tr(item.label);
+  let cls = extended ? `${css.button} ${css.buttonExtended}` : css.button;
+  if (selected) cls += ` ${css.buttonSelected}`;
   const button = (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
       data-section={item.key}
       onClick={() => onSelect(item.key)}
-      sx={{
-        width: '100%',
-        height: 44,
-        borderRadius: '10px',
-        px: extended ? 1.5 : 0,
-        gap: 1.5,
-        justifyContent: extended ? 'flex-start' : 'center',
-        bgcolor: selected ? palette.accent : 'transparent',
-        color: selected ? ON_ACCENT : palette.muted,
-        transition: 'background-color 200ms, color 200ms',
-        '&:hover': { bgcolor: selected ? palette.accent : withOpacity(palette.accent, 0.08) },
-      }}
+      className={cls}
     >
       {item.icon(22)}
       {extended && (
-        <Box component="span" sx={{ fontSize: 14, fontWeight: selected ? 700 : 500, whiteSpace: 'nowrap' }}>
-          {label}
-        </Box>
+        <span className={selected ? `${css.label} ${css.labelSelected}` : css.label}>{label}</span>
       )}
-    </ButtonBase>
+    </button>
   );
   return extended ? (
     button
@@ -70,14 +147,10 @@ export function RailButton({
 
 function SysLine({ label, value, on = true }: { label: string; value: string; on?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-      <Box component="span" sx={Hud.label({ size: 10 })}>
-        {tr(label)}
-      </Box>
-      <Box component="span" sx={Hud.monoStyle({ size: 10.5, color: on ? palette.accent : palette.muted })}>
-        {'● ' + tr(value)}
-      </Box>
-    </Box>
+    <div className={css.sysLine}>
+      <span className={css.sysLabel}>{tr(label)}</span>
+      <span className={on ? css.sysOn : css.sysOff}>{'● ' + tr(value)}</span>
+    </div>
   );
 }
 
@@ -93,56 +166,11 @@ export function Rail({
   status: RailStatus;
 }) {
   return (
-    <Box
-      component="nav"
-      data-testid="rail"
-      data-extended={extended}
-      sx={{
-        width: extended ? RAIL_EXTENDED_WIDTH : RAIL_COMPACT_WIDTH,
-        flexShrink: 0,
-        bgcolor: withOpacity(palette.background, 0.6),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-        p: 1.25,
-        boxSizing: 'border-box',
-        overflowY: 'auto',
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: extended ? 'flex-start' : 'center',
-          gap: 1.25,
-          px: extended ? 1 : 0,
-          py: 1.5,
-        }}
-      >
-        <Box
-          sx={{
-            width: 10,
-            height: 10,
-            borderRadius: '50%',
-            bgcolor: palette.accent,
-            boxShadow: `0 0 10px ${withOpacity(palette.accent, 0.8)}`,
-          }}
-        />
-        {extended && (
-          <Box
-            component="span"
-            sx={{
-              fontFamily: TITLE_FAMILY,
-              fontWeight: 600,
-              fontSize: 14,
-              letterSpacing: 2.4,
-              color: palette.text,
-            }}
-          >
-            TIMBUS
-          </Box>
-        )}
-      </Box>
+    <nav data-testid="rail" data-extended={extended} className={extended ? css.railExtended : css.rail}>
+      <div className={extended ? `${css.head} ${css.headExtended}` : css.head}>
+        <div className={css.dot} />
+        {extended && <span className={css.name}>TIMBUS</span>}
+      </div>
       {railRows(sectionRows()).map((item) => (
         <RailButton
           key={item.key}
@@ -152,24 +180,14 @@ export function Rail({
           onSelect={onSelect}
         />
       ))}
-      <Box sx={{ flex: 1 }} />
+      <div className={css.spacer} />
       {extended && (
-        <Box
-          data-testid="rail-status"
-          sx={{
-            borderTop: `1px solid ${palette.line}`,
-            pt: 1.5,
-            px: 0.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.75,
-          }}
-        >
+        <div data-testid="rail-status" className={css.status}>
           <SysLine label="СЕРВЕР" value={status.cloud ? 'облако' : 'этот ПК'} />
           <SysLine label="СЛУШАЕТ" value={status.handsFree ? 'вкл' : 'выкл'} on={status.handsFree} />
           <SysLine label="ГОЛОС" value={status.voiceReplies ? 'вкл' : 'выкл'} on={status.voiceReplies} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </nav>
   );
 }

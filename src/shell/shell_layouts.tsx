@@ -1,14 +1,14 @@
 // The shell's two layouts: the wide one (the rail beside the section) and the phone one (the
 // section over the dock), each with the bodies of its sections.
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ChatView } from '../chat/lazy';
 import { OpenedAgentPanel, TeamOffice } from '../team/lazy';
 import { useAppStateWith } from '../core/state/app_state_context';
-import { HudPanel } from '../kit/hud';
+import { HudFrame } from '../kit/hud_frame';
 import { palette } from '../kit/palette';
 import { sectionRow, sectionRows } from '../kit/sections';
 import { useSnackInset } from '../kit/snackbars';
+import { staticClass } from '../kit/static_sheet';
 import { Dock, DOCK_HEIGHT } from './dock';
 import { TimbusCore } from './home_panel';
 import { MoreMenu } from './more_menu';
@@ -17,9 +17,29 @@ import { Rail } from './rail';
 import { dockIndex, dockTabs, SUMMARY_WIDTH, type Section, type ShellLayout } from './sections';
 import type { OpenTask } from './summary_detail';
 
+// The first screen draws the layouts: classes made once.
+const column = { display: 'flex', flexDirection: 'column' } as const;
+const css = {
+  empty: staticClass('empty-page', { flex: 1 }),
+  phoneAgent: staticClass('phone-agent', {
+    flex: 1,
+    minHeight: 0,
+    ...column,
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+  }),
+  phone: staticClass('phone-shell', { position: 'absolute', inset: 0, ...column }),
+  phoneBody: staticClass('phone-body', { flex: 1, minHeight: 0, ...column }),
+  wide: staticClass('wide-shell', { position: 'absolute', inset: 0, padding: 12, display: 'flex' }),
+  divider: staticClass('shell-divider', { width: '1px', backgroundColor: palette.line, flexShrink: 0 }),
+  wideBody: staticClass('wide-body', { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }),
+  wideHome: staticClass('wide-home', { flex: 1, minWidth: 0, ...column }),
+  summary: staticClass('summary-column', { width: SUMMARY_WIDTH, flexShrink: 0, ...column }),
+  frame: staticClass('wide-frame', { flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }),
+};
+
 /** A section whose screen is not part of the app yet. */
 function EmptyPage({ section }: { section: Section }) {
-  return <Box data-testid={`empty-${section}`} sx={{ flex: 1 }} />;
+  return <div data-testid={`empty-${section}`} className={css.empty} />;
 }
 
 /** The page of a plain section: its screen from the section table once its subsystem is built. */
@@ -45,17 +65,9 @@ function TeamBody({
   const open = openedChat ? state.agents.find((a) => a.key === state.currentAgent) : undefined;
   if (open && phone)
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
+      <div className={css.phoneAgent}>
         <OpenedAgentPanel info={open} onBack={onBack} />
-      </Box>
+      </div>
     );
   if (open) return <OpenedAgentPanel info={open} onBack={onBack} />;
   // The assistant's own thread, or an agent the list lacks: the plain chat with a way back.
@@ -83,22 +95,14 @@ export function PhoneShell({ section, openedChat, onOpenChat, onCloseChat, onSel
   else if (row && 'dock' in row.phone) body = sectionPage(section);
   else body = <MoreMenu />;
   return (
-    <Box
-      data-layout="phone"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          component="main"
-          data-testid="section-body"
-          data-section={section}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+    <div data-layout="phone" className={css.phone}>
+      <div className={css.phoneBody}>
+        <main data-testid="section-body" data-section={section} className={css.phoneBody}>
           {body}
-        </Box>
-      </Box>
+        </main>
+      </div>
       <Dock tabs={tabs} index={dockIndex(tabs, section)} onTap={(i) => onSelect(tabs[i]!.section)} />
-    </Box>
+    </div>
   );
 }
 
@@ -120,8 +124,8 @@ export function WideShell({
     body = <TeamBody openedChat={openedChat} phone={false} onOpen={onOpenChat} onBack={onCloseChat} />;
   else body = sectionPage(section);
   return (
-    <Box data-layout="wide" sx={{ position: 'absolute', inset: 0, p: 1.5, display: 'flex' }}>
-      <HudPanel padding={0} radius={14} sx={{ flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }}>
+    <div data-layout="wide" className={css.wide}>
+      <HudFrame radius={14} className={css.frame}>
         <Rail
           section={section}
           extended={layout.railExtended}
@@ -132,17 +136,12 @@ export function WideShell({
             voiceReplies: state.voiceReplies,
           }}
         />
-        <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
-        <Box
-          component="main"
-          data-testid="section-body"
-          data-section={section}
-          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }}
-        >
+        <div className={css.divider} />
+        <main data-testid="section-body" data-section={section} className={css.wideBody}>
           {body}
-        </Box>
-      </HudPanel>
-    </Box>
+        </main>
+      </HudFrame>
+    </div>
   );
 }
 
@@ -150,18 +149,15 @@ export function WideShell({
 function WideHome({ summaryColumn, onOpenTask }: { summaryColumn: boolean; onOpenTask: OpenTask }) {
   return (
     <>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={css.wideHome}>
         <TimbusCore phone={false} />
-      </Box>
+      </div>
       {summaryColumn && (
         <>
-          <Box sx={{ width: '1px', bgcolor: palette.line, flexShrink: 0 }} />
-          <Box
-            data-testid="summary-column"
-            sx={{ width: SUMMARY_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <div className={css.divider} />
+          <div data-testid="summary-column" className={css.summary}>
             <Summary onOpenTask={onOpenTask} />
-          </Box>
+          </div>
         </>
       )}
     </>
