@@ -1,8 +1,9 @@
-// Icons and icon buttons for rows that mount by the hundred (a long chat): a native button with
-// a static class and an inline path, without the ripple, the theme lookups and the styled
-// wrappers of MUI's IconButton and SvgIcon, which made up much of a row's mounting.
+// Icons and icon buttons for rows that mount by the hundred (a long chat): the kit's plain
+// controls, without the ripple, the theme lookups and the styled wrappers of MUI's IconButton
+// and SvgIcon, which made up much of a row's mounting.
 import type { ButtonHTMLAttributes, CSSProperties, HTMLAttributes } from 'react';
 import { staticClass } from './static_sheet';
+import { ICON_BUTTON_RESET, PathIcon } from './static_controls';
 
 /** Path data of the Material icons the rows draw (24 × 24 view box). */
 export const ICON_PATHS = {
@@ -17,21 +18,9 @@ export const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
-const ICON = staticClass('plain-icon', { display: 'block', flex: 'none', fill: 'currentColor' });
-
 const BUTTON = staticClass('plain-icon-button', {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-  margin: 0,
-  border: 0,
-  borderRadius: '50%',
-  backgroundColor: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
+  ...ICON_BUTTON_RESET,
+  fontSize: 'inherit',
   transition: 'background-color 150ms',
   '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
@@ -40,21 +29,9 @@ const BUTTON = staticClass('plain-icon-button', {
 
 const PAD_2: CSSProperties = { padding: 2 };
 
-/** A decorative icon `size` px square in the current text colour (or `color`). */
-export function PlainIcon({ name, size, color }: { name: IconName; size: number; color?: string }) {
-  return (
-    <svg
-      className={ICON}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden
-      focusable="false"
-      style={color ? { color } : undefined}
-    >
-      <path d={ICON_PATHS[name]} />
-    </svg>
-  );
+/** A decorative icon `size` px square in the current text colour. */
+export function PlainIcon({ name, size }: { name: IconName; size: number }) {
+  return <PathIcon d={ICON_PATHS[name]} size={size} />;
 }
 
 export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -80,12 +57,7 @@ export function PlainIconButton({ icon, size, pad = 2, style, className, ...rest
 /** An icon that can be focused to show its tip (a status without an action). */
 export function PlainIconMark({
   icon,
-  size,
   ...rest
 }: HTMLAttributes<SVGSVGElement> & { icon: IconName; size: number; 'aria-label': string }) {
-  return (
-    <svg role="img" tabIndex={0} className={ICON} viewBox="0 0 24 24" width={size} height={size} {...rest}>
-      <path d={ICON_PATHS[icon]} />
-    </svg>
-  );
+  return <PathIcon d={ICON_PATHS[icon]} role="img" tabIndex={0} {...rest} />;
 }

@@ -1,6 +1,7 @@
 // Plain controls for the first screen: the rules of MUI's button base and icon button, to spread
 // into a static class on a native `<button>`, and an icon drawn from its path data. They look
 // as the MUI components do without the styled wrappers, theme lookups and ripple of each.
+import type { SVGAttributes } from 'react';
 import { staticClass, type StaticRules } from './static_sheet';
 
 /** What MUI's button base resets on a native button (the keyboard ring is the theme's). */
@@ -44,16 +45,25 @@ const ICON = staticClass('path-icon', {
   transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
 });
 
-/** A Material icon from its path data (24 × 24 view box), `size` px square in the text colour. */
-export function PathIcon({ d, size = 24, className }: { d: string; size?: number; className?: string }) {
+export interface PathIconProps extends SVGAttributes<SVGSVGElement> {
+  d: string;
+  size?: number;
+}
+
+/**
+ * A Material icon from its path data (24 × 24 view box), `size` px square in the text colour.
+ * Decorative unless it is given a name (`aria-label`, with `role="img"`).
+ */
+export function PathIcon({ d, size = 24, className, ...rest }: PathIconProps) {
   return (
     <svg
       className={className ? `${ICON} ${className}` : ICON}
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      aria-hidden
+      aria-hidden={rest['aria-label'] === undefined ? true : undefined}
       focusable="false"
+      {...rest}
     >
       <path d={d} />
     </svg>
