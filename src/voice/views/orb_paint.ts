@@ -234,3 +234,27 @@ export function paintOrb(ctx: OrbContext, size: number, t: number, phase: VoiceP
   ctx.stroke();
   ctx.lineCap = 'butt';
 }
+
+/**
+ * One frame at `t` seconds: the bitmap sized to `size` CSS pixels at `ratio` pixels each, the
+ * motion stepped, the orb painted. What the page's canvas and the worker's both draw.
+ */
+export function drawOrbFrame(
+  ctx: OrbContext,
+  size: number,
+  ratio: number,
+  t: number,
+  phase: VoicePhase,
+  level: number,
+  m: OrbMotion,
+): void {
+  const canvas = ctx.canvas;
+  const px = Math.round(size * ratio);
+  if (canvas.width !== px || canvas.height !== px) {
+    canvas.width = px;
+    canvas.height = px;
+  }
+  ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
+  stepOrb(m, t, phase, level);
+  paintOrb(ctx, size, t, phase, m);
+}

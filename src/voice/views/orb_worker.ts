@@ -3,7 +3,7 @@
 // page's own thread free while the home sits idle or a long chat scrolls beside the orb.
 import type { VoicePhase } from '../../core/voice_engine';
 import type { OrbMessage, OrbReport } from './orb_channel';
-import { newOrbMotion, paintOrb, stepOrb } from './orb_paint';
+import { drawOrbFrame, newOrbMotion } from './orb_paint';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<OrbMessage>) => void) | null;
@@ -21,7 +21,6 @@ const nextFrame = (cb: (now: number) => void): number =>
 const cancelFrame = (h: number) =>
   scope.cancelAnimationFrame ? scope.cancelAnimationFrame(h) : clearTimeout(h);
 
-let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let size = 0;
 let ratio = 1;
@@ -33,17 +32,9 @@ let born: number | null = null;
 const motion = newOrbMotion();
 
 function paint(now: number): void {
-  if (!canvas || !ctx || size <= 0) return;
-  const px = Math.round(size * ratio);
-  if (canvas.width !== px || canvas.height !== px) {
-    canvas.width = px;
-    canvas.height = px;
-  }
-  ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
+  if (!ctx || size <= 0) return;
   born ??= now;
-  const t = (now - born) / 1000;
-  stepOrb(motion, t, phase, level);
-  paintOrb(ctx, size, t, phase, motion);
+  drawOrbFrame(ctx, size, ratio, (now - born) / 1000, phase, level, motion);
 }
 
 function tick(now: number): void {
@@ -72,8 +63,7 @@ scope.onmessage = (e) => {
   const m = e.data;
   switch (m.type) {
     case 'init':
-      canvas = m.canvas;
-      ctx = canvas.getContext('2d');
+      ctx = m.canvas.getContext('2d');
       if (!ctx) scope.postMessage({ type: 'failed', reason: 'no 2-D context on the offscreen canvas' });
       break;
     case 'size':

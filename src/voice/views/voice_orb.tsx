@@ -7,7 +7,7 @@ import { diagOnce } from '../../core/diag';
 import type { LevelNotifier, VoicePhase } from '../../core/voice_engine';
 import { useFrameLoop, useLoopRunning } from '../../kit/use_frame_loop';
 import { orbRatio, type OrbMessage, type OrbReport } from './orb_channel';
-import { newOrbMotion, paintOrb, stepOrb } from './orb_paint';
+import { drawOrbFrame, newOrbMotion } from './orb_paint';
 
 export interface VoiceOrbProps {
   phase: VoicePhase;
@@ -42,17 +42,8 @@ function PageOrb({ phase, level, size, onTap }: VoiceOrbProps) {
     const el = canvas.current;
     const ctx = el && typeof el.getContext === 'function' ? el.getContext('2d') : null;
     if (!el || !ctx) return;
-    const ratio = orbRatio();
-    const px = Math.round(size * ratio);
-    if (el.width !== px || el.height !== px) {
-      el.width = px;
-      el.height = px;
-    }
-    ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
     born.current ??= now;
-    const t = (now - born.current) / 1000;
-    stepOrb(motion.current, t, phase, level.value);
-    paintOrb(ctx, size, t, phase, motion.current);
+    drawOrbFrame(ctx, size, orbRatio(), (now - born.current) / 1000, phase, level.value, motion.current);
   });
   return (
     <canvas
