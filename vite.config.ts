@@ -108,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    modulePreload: false,
   },
   test: {
     environment: 'jsdom',

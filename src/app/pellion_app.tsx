@@ -1,11 +1,11 @@
-// The root: hands the state to the tree, applies the theme, keys the whole interface by the
+// The root: hands the state to the tree, applies the theme (and the page's baseline), keys the whole interface by the
 // language epoch and chooses the home screen on every change of the state.
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { memo, useEffect } from 'react';
 import { uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { AppStateProvider, useAppSelector } from '../core/state/app_state_context';
+import { addBaseline } from '../kit/baseline';
 import { OverlayHost } from '../kit/dialog_host';
 import { HudBackground } from '../kit/hud_background';
 import { SnackHost } from '../kit/snackbars';
@@ -17,6 +17,7 @@ import { RootScreens } from './root_screens';
 export const APP_TITLE = 'Pellion';
 
 const theme = buildPremiumDarkTheme();
+addBaseline(theme);
 
 export function PellionApp({ state }: { state: AppState }) {
   useEffect(() => {
@@ -25,7 +26,6 @@ export function PellionApp({ state }: { state: AppState }) {
   return (
     <AppStateProvider state={state}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
         <LanguageKeyed />
       </ThemeProvider>
     </AppStateProvider>

@@ -1,7 +1,7 @@
 // Plain controls for the first screen: the rules of MUI's button base and icon button, to spread
 // into a static class on a native `<button>`, and an icon drawn from its path data. They look
 // as the MUI components do without the styled wrappers, theme lookups and ripple of each.
-import type { SVGAttributes } from 'react';
+import type { ReactNode, SVGAttributes } from 'react';
 import { staticClass, type StaticRules } from './static_sheet';
 
 /** What MUI's button base resets on a native button (the keyboard ring is the theme's). */
@@ -69,3 +69,8 @@ export function PathIcon({ d, size = 24, className, ...rest }: PathIconProps) {
     </svg>
   );
 }
+
+/** A section's icon for the rail and dock, drawn from its path data at the size they ask. */
+export const sectionIcon =
+  (d: string) =>
+  (size: number): ReactNode => <PathIcon d={d} size={size} />;

@@ -86,3 +86,8 @@ export function staticClass(name: string, rules: StaticRules): string {
   if (typeof document !== 'undefined') for (const rule of ruleList('.' + cls, rules)) insert(rule);
   return cls;
 }
+
+/** Rules with selectors of their own (the page's baseline), added to the page once. */
+export function staticGlobalRules(rules: readonly string[]): void {
+  if (typeof document !== 'undefined') for (const rule of rules) insert(rule);
+}

@@ -224,28 +224,22 @@ describe('layouts', () => {
 
 describe('the first screen', () => {
   // Its own elements take classes made once: an Emotion class there is a style worked out on
-  // every render. Left out: the section icons (from the section table) and the day summary (a
-  // chunk of its own, wide windows only).
+  // every render. Left out: the day summary (a chunk of its own, wide windows only).
   const perRenderStyled = (root: HTMLElement) =>
     [...root.querySelectorAll('[class*="css-"]')]
-      .filter(
-        (el) =>
-          !el.closest('button[data-section] > :first-child, button[data-tab] > :first-child') &&
-          !el.closest('[data-testid="summary-column"]'),
-      )
+      .filter((el) => !el.closest('[data-testid="summary-column"]'))
       .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
 
   it.each([
     ['phone', 412],
     ['wide', 1280],
-  ])('%s (%i px): the shell and the home draw no per-render styles', async (_, width) => {
+  ])('%s (%i px): the shell, its section icons and the home draw no per-render styles', async (_, width) => {
     mount(width);
     const shell = await screen.findByTestId('command-center');
     await screen.findByTestId('home');
-    // The section icons still are MUI's: the check sees Emotion's classes where they are.
-    expect(
-      shell.querySelector('button[data-tab] [class*="css-"], button[data-section] [class*="css-"]'),
-    ).not.toBeNull();
+    expect(shell.querySelectorAll('button[data-tab] svg, button[data-section] svg').length).toBeGreaterThan(
+      2,
+    );
     expect(perRenderStyled(shell)).toEqual([]);
   });
 });

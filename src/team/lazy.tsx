@@ -1,12 +1,12 @@
 // The team subsystem's public face: its row of the section table, its screens and the entries to
 // its resource pages. Both load on first use, so the first screen ships none of them.
-import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import type { AgentInfo } from '../core/models';
 import type { AppState } from '../core/state/app_state';
 import { pushPage } from '../kit/dialog_host';
 import { failureMessage } from '../kit/failure';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { SectionRow } from '../kit/sections';
+import { sectionIcon } from '../kit/static_controls';
 import { showSnack } from '../kit/snackbars';
 
 export const teamModule = lazyModule(() => import('./team_section'));
@@ -51,7 +51,9 @@ export function showKnowledgeScreen(agentKey: string, agentName: string): Promis
 export const teamSection: SectionRow = {
   key: 'team',
   label: 'Команда',
-  icon: (size) => <ForumOutlined sx={{ fontSize: size }} />,
+  icon: sectionIcon(
+    'M15 4v7H5.17L4 12.17V4zm1-2H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1V3c0-.55-.45-1-1-1m5 4h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1',
+  ),
   rail: 2,
   phone: { dock: 1, label: 'Команда' },
   screen: null,
