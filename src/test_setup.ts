@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 // The Markdown parser loads apart from the first screen; components under test render it at once.
-await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
+await import('./kit/markdown').then((m) => Promise.all([m.loadMarkdownEngine(), m.fullTextModule.load()]));
 
 // The app's section table, as the start-up provides it.
 {
@@ -19,13 +19,14 @@ await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
 
 // Screens that load on first use in the app are loaded up front here, as a second visit would.
 {
-  const [chat, shell, root, confirm, fullscreen, tip] = await Promise.all([
+  const [chat, shell, root, confirm, fullscreen, tip, snacks] = await Promise.all([
     import('./chat/lazy'),
     import('./shell/lazy'),
     import('./app/root_screens'),
     import('./kit/confirm'),
     import('./kit/fullscreen_dialog'),
     import('./kit/tip'),
+    import('./kit/snackbars'),
   ]);
   await Promise.all([
     chat.chatViewModule.load(),
@@ -39,5 +40,8 @@ await import('./kit/markdown').then((m) => m.loadMarkdownEngine());
     confirm.confirmDialogModule.load(),
     fullscreen.fullscreenFrameModule.load(),
     tip.popperModule.load(),
+    snacks.snackViewModule.load(),
+    shell.moreMenuModule.load(),
+    shell.screenPanelModule.load(),
   ]);
 }

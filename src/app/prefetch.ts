@@ -5,12 +5,17 @@ import { chatViewModule, reportModule, taskLiveModule } from '../chat/lazy';
 import { confirmDialogModule } from '../kit/confirm';
 import { fullscreenFrameModule } from '../kit/fullscreen_dialog';
 import { loadMarkdownEngine } from '../kit/markdown';
-import { settingsModule, summaryDetailModule } from '../shell/lazy';
+import { snackViewModule } from '../kit/snackbars';
+import { moreMenuModule, screenPanelModule, settingsModule, summaryDetailModule } from '../shell/lazy';
 
 export type Warm = () => Promise<unknown>;
 
-/** In the order a user is likely to need them: the chat and its parser first. */
+/**
+ * In the order a user is likely to need them: the snack bar (a failure can come at any moment),
+ * then the chat and its parser.
+ */
 export const IDLE_WARM: readonly Warm[] = [
+  () => snackViewModule.load(),
   () => chatViewModule.load(),
   loadMarkdownEngine,
   () => fullscreenFrameModule.load(),
@@ -19,6 +24,8 @@ export const IDLE_WARM: readonly Warm[] = [
   () => summaryDetailModule.load(),
   () => taskLiveModule.load(),
   () => reportModule.load(),
+  () => moreMenuModule.load(),
+  () => screenPanelModule.load(),
 ];
 
 export interface IdleScheduler {

@@ -4,11 +4,12 @@
 //
 // Each open overlay owns one entry of the page history: the browser's back and the phone's back
 // button close the top one. Closing in code rewinds the history by the same number of entries.
-import Portal from '@mui/material/Portal';
-import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { systemBack } from '../platform/system_back';
 import { HudBackdrop } from './hud_background';
+import { staticClass } from './static_sheet';
+import { LAYERS } from './theme';
 
 export type OverlayKind = 'dialog' | 'page';
 
@@ -220,6 +221,17 @@ export function useCovered(): boolean {
   );
 }
 
+const PAGE = staticClass('overlay-page', {
+  position: 'fixed',
+  inset: 0,
+  zIndex: LAYERS.modal,
+  isolation: 'isolate',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  visibility: 'visible',
+});
+
 function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
   const close = (value?: unknown) => closeEntry(entry.id, value);
   const content = (
@@ -228,27 +240,18 @@ function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
     </OverlayContext.Provider>
   );
   if (entry.kind === 'dialog') return content;
-  return (
-    <Portal>
-      <Box
-        role="region"
-        data-overlay="page"
-        aria-hidden={covered || undefined}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: (t) => t.zIndex.modal,
-          isolation: 'isolate',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          visibility: covered ? 'hidden' : 'visible',
-        }}
-      >
-        <HudBackdrop />
-        {content}
-      </Box>
-    </Portal>
+  return createPortal(
+    <div
+      role="region"
+      data-overlay="page"
+      aria-hidden={covered || undefined}
+      className={PAGE}
+      style={covered ? { visibility: 'hidden' } : undefined}
+    >
+      <HudBackdrop />
+      {content}
+    </div>,
+    document.body,
   );
 }
 

@@ -1,7 +1,7 @@
 // The bracketed HUD panel of the first screen: `HudPanel`'s look from static classes instead of
 // styles worked out on every render. The caller's own class adds the layout and the padding.
 import type { HTMLAttributes } from 'react';
-import { CornerBrackets } from './hud';
+import { CornerBrackets } from './hud_marks';
 import { palette } from './palette';
 import { staticClass } from './static_sheet';
 

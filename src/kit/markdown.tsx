@@ -3,9 +3,17 @@
 // http(s). Each screen gives its own style sheet.
 import type { CSSProperties, ReactNode } from 'react';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { FullTextButton } from './full_text';
+import { lazyComponent, lazyModule } from './lazy_module';
 import { cutText } from './long_text';
 import { staticClass, type StaticRules } from './static_sheet';
+
+// The way to the whole of a cut text is rare: its code comes with the first one.
+export const fullTextModule = lazyModule(() => import('./full_text'));
+const FullTextButton = lazyComponent(
+  fullTextModule,
+  (m) => m.FullTextButton,
+  () => null,
+);
 
 /** Styles by element; `bullet` colours list markers, `blockSpacing` is the gap between blocks. */
 export interface MarkdownStyleSheet {

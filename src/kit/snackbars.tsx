@@ -2,13 +2,10 @@
 // itself and a newer one of that kind takes its place; one with an action (or `persistent`) stays
 // until its action or close button is tapped, and stacks above the transient one, so it never
 // holds back later messages. A `key` makes a newer snack bar replace the older one with that key.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useSyncExternalStore } from 'react';
-import { tr } from '../core/i18n';
+import { lazyComponent, lazyModule } from './lazy_module';
+import { staticClass } from './static_sheet';
+import { LAYERS } from './theme';
 
 export interface SnackOptions {
   /** A button on the snack bar; the snack bar closes when it is tapped. */
@@ -27,7 +24,7 @@ export interface SnackHandle {
   close(): void;
 }
 
-interface Snack {
+export interface Snack {
   id: number;
   text: string;
   persistent: boolean;
@@ -117,44 +114,25 @@ export function useSnackInset(px: number): void {
 const getSnacks = () => snacks;
 const getInset = () => bottomInset;
 
-function SnackView({ snack }: { snack: Snack }) {
-  const clamp = snack.maxLines
-    ? {
-        display: '-webkit-box',
-        WebkitLineClamp: snack.maxLines,
-        WebkitBoxOrient: 'vertical' as const,
-        overflow: 'hidden',
-      }
-    : {};
-  return (
-    <SnackbarContent
-      data-snack={snack.persistent ? 'persistent' : 'transient'}
-      sx={{ pointerEvents: 'auto', flexWrap: 'nowrap', width: '100%', maxWidth: '100%' }}
-      message={<Box sx={{ ...clamp, wordBreak: 'break-word' }}>{snack.text}</Box>}
-      action={
-        snack.persistent ? (
-          <>
-            {snack.action && (
-              <Button
-                size="small"
-                color="primary"
-                onClick={() => {
-                  dismiss(snack.id);
-                  snack.action!.onAction();
-                }}
-              >
-                {snack.action.label}
-              </Button>
-            )}
-            <IconButton size="small" aria-label={tr('Закрыть')} onClick={() => dismiss(snack.id)}>
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          </>
-        ) : undefined
-      }
-    />
-  );
-}
+/** The snack bar's view, fetched soon after start (the idle warm-up) or with the first one. */
+export const snackViewModule = lazyModule(() => import('./snack_view'));
+const SnackView = lazyComponent(
+  snackViewModule,
+  (m) => m.SnackView,
+  () => null,
+);
+
+const HOST = staticClass('snack-host', {
+  position: 'fixed',
+  left: '50%',
+  transform: 'translateX(-50%)',
+  width: 'min(560px, calc(100% - 16px))',
+  zIndex: LAYERS.snackbar,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  pointerEvents: 'none',
+});
 
 /** Renders the snack bars. Mount once, inside the root's language key. */
 export function SnackHost() {
@@ -171,24 +149,14 @@ export function SnackHost() {
   // Persistent ones above the transient one, so a new message always shows in the same place.
   const ordered = [...list.filter((s) => s.persistent), ...list.filter((s) => !s.persistent)];
   return (
-    <Box
+    <div
       aria-live="polite"
-      sx={{
-        position: 'fixed',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${16 + inset}px)`,
-        width: 'min(560px, calc(100% - 16px))',
-        zIndex: (t) => t.zIndex.snackbar,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        pointerEvents: 'none',
-      }}
+      className={HOST}
+      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${16 + inset}px)` }}
     >
       {ordered.map((s) => (
-        <SnackView key={s.id} snack={s} />
+        <SnackView key={s.id} snack={s} onDismiss={() => dismiss(s.id)} />
       ))}
-    </Box>
+    </div>
   );
 }

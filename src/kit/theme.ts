@@ -91,9 +91,13 @@ export const FOCUS_RING = {
   boxShadow: `0 0 0 4px ${withOpacity(palette.accent, 0.18)}`,
 } as const;
 
+/** Stacking of what floats over the screens; the theme's `zIndex` is the same. */
+export const LAYERS = { modal: 1300, snackbar: 1400, tooltip: 1500 } as const;
+
 export function buildPremiumDarkTheme(): Theme {
   const s = colorScheme;
   const theme = createTheme({
+    zIndex: LAYERS,
     palette: {
       mode: 'dark',
       primary: { main: s.primary, contrastText: s.onPrimary },

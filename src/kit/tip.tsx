@@ -2,7 +2,6 @@
 // `TipHost` in the root shows the text beside the element that is hovered, focused by the
 // keyboard or long-pressed. Long lists mount their rows without a tooltip machine each, and the
 // popper's code loads only when the first tip shows.
-import Box from '@mui/material/Box';
 import {
   cloneElement,
   useEffect,
@@ -13,7 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { lazyComponent, lazyModule } from './lazy_module';
-import { colorScheme } from './theme';
+import { staticClass } from './static_sheet';
+import { colorScheme, LAYERS } from './theme';
 
 export type TipPlacement = 'top' | 'bottom' | 'left' | 'right';
 
@@ -129,19 +129,19 @@ const Popper = lazyComponent(
 );
 
 const OFFSET = [{ name: 'offset', options: { offset: [0, 10] } }];
-const TIP_SX = {
-  bgcolor: colorScheme.inverseSurface,
+const TIP = staticClass('tip', {
+  backgroundColor: colorScheme.inverseSurface,
   color: colorScheme.onInverseSurface,
   borderRadius: '4px',
-  px: 1,
-  py: 0.5,
+  padding: '4px 8px',
   fontSize: 11,
   fontWeight: 500,
   lineHeight: 1.4,
   maxWidth: 300,
   overflowWrap: 'break-word',
   whiteSpace: 'pre-line',
-} as const;
+});
+const TIP_LAYER = { zIndex: LAYERS.tooltip, pointerEvents: 'none' } as const;
 
 /** The one tip of the app; mounted once in the root. */
 export function TipHost() {
@@ -161,14 +161,8 @@ export function TipHost() {
   }, [tip]);
   if (!tip) return null;
   return (
-    <Popper
-      open
-      anchorEl={tip.anchor}
-      placement={tip.placement}
-      modifiers={OFFSET}
-      sx={{ zIndex: (t) => t.zIndex.tooltip, pointerEvents: 'none' }}
-    >
-      <Box sx={TIP_SX}>{tip.title}</Box>
+    <Popper open anchorEl={tip.anchor} placement={tip.placement} modifiers={OFFSET} style={TIP_LAYER}>
+      <div className={TIP}>{tip.title}</div>
     </Popper>
   );
 }

@@ -2,7 +2,7 @@
 import { tr } from '../core/i18n';
 import { palette } from '../kit/palette';
 import type { DockTab } from './sections';
-import { Hud } from '../kit/hud';
+import { Hud } from '../kit/hud_marks';
 import { BUTTON_RESET } from '../kit/static_controls';
 import { staticClass } from '../kit/static_sheet';
 

@@ -4,7 +4,7 @@ import { Tip } from '../kit/tip';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
-import { Hud } from '../kit/hud';
+import { Hud } from '../kit/hud_marks';
 import { ICON_BUTTON_RESET, PathIcon } from '../kit/static_controls';
 import { staticClass } from '../kit/static_sheet';
 import { useFrameLoop } from '../kit/use_frame_loop';

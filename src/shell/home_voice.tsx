@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import type { VoicePhase } from '../core/voice_engine';
-import { Hud } from '../kit/hud';
+import { Hud } from '../kit/hud_marks';
 import { palette, withOpacity } from '../kit/palette';
 import { BUTTON_RESET, PathIcon } from '../kit/static_controls';
 import { staticClass } from '../kit/static_sheet';

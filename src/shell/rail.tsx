@@ -5,7 +5,7 @@ import { tr } from '../core/i18n';
 import { palette, withOpacity } from '../kit/palette';
 import { sectionRows, type SectionRow } from '../kit/sections';
 import { railRows, RAIL_COMPACT_WIDTH, RAIL_EXTENDED_WIDTH, type Section } from './sections';
-import { Hud } from '../kit/hud';
+import { Hud } from '../kit/hud_marks';
 import { BUTTON_RESET } from '../kit/static_controls';
 import { staticClass } from '../kit/static_sheet';
 import { TITLE_FAMILY } from '../kit/theme';
