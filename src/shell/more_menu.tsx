@@ -31,6 +31,8 @@ function Tile({ tile }: { tile: MoreTile }) {
         onClick={() => openTile(tile)}
         sx={{
           width: '100%',
+          // A button keeps the browser's own font unless told to take the page's.
+          fontFamily: 'inherit',
           textAlign: 'left',
           justifyContent: 'flex-start',
           gap: 1.75,
