@@ -19,6 +19,8 @@ const NETWORK_NOISE = [/^Failed to load resource/, /net::ERR_/];
 
 /** One family's case, run by `CaseTable.faults` once for each fault kind, in this order. */
 export interface FaultCases {
+  /** The kinds to run, when not those that apply to the endpoint's shape. */
+  kinds?: readonly FaultKind[];
   /** Set-up before the fault is put on. */
   before?: (kind: FaultKind) => Promise<void>;
   /** What the user does under the fault. */
@@ -76,7 +78,7 @@ export class CaseTable {
   /** Runs `c` once for each fault kind that applies to `ep`, the fault on from the act to the check. */
   async faults(backend: FakeBackend, ep: Endpoint, c: FaultCases): Promise<void> {
     const calls = () => backend.control.requestsTo(ep.path, ep.method).length;
-    for (const kind of kindsFor(ep)) {
+    for (const kind of c.kinds ?? kindsFor(ep)) {
       const why = c.notApplicable?.[kind];
       if (why !== undefined) {
         this.notApplicable(kind, why);
