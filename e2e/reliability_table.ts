@@ -27,8 +27,9 @@ export interface FaultCases {
   act?: (kind: FaultKind) => Promise<void>;
   /** Waits until the backend has seen the call before the clock moves (a refused one never reaches it). */
   awaitCall?: boolean;
-  /** The clock after the act: past the time-out and `grace` ms on a hang, else `otherwise` ms. */
+  /** Ms the clock runs after the act when the fault is no hang. */
   otherwise?: number;
+  /** Ms the clock runs past the endpoint's time-out when the fault is a hang. */
   grace?: number;
   /** What the screen shows, still under the fault. */
   check: (kind: FaultKind) => Promise<void>;
@@ -75,7 +76,7 @@ export class CaseTable {
     }
   }
 
-  /** Runs `c` once for each fault kind that applies to `ep`, the fault on from the act to the check. */
+  /** Runs `c` once for each fault kind of `ep` (or `c.kinds`), the fault on from the act to the check. */
   async faults(backend: FakeBackend, ep: Endpoint, c: FaultCases): Promise<void> {
     const calls = () => backend.control.requestsTo(ep.path, ep.method).length;
     for (const kind of c.kinds ?? kindsFor(ep)) {
