@@ -38,7 +38,7 @@ test('the streamed voice reply under every fault kind', async ({ openApp, backen
     .poll(() => backend.control.requestsTo('/api/chat', 'POST').length, { timeout: 40_000 })
     .toBeGreaterThan(0);
 
-  let before = 0;
+  let errorsBefore = 0;
   await table.faults(backend, STREAMED_CHAT, {
     // Every kind: the streamed road meets plain answers (statuses, bodies) as well as cut streams.
     kinds: FAULT_KINDS,
@@ -48,10 +48,10 @@ test('the streamed voice reply under every fault kind', async ({ openApp, backen
       'hang past the time-out': 'real-time microphone; covered by the streamed chat unit tests',
     },
     before: async () => {
-      before = sendErrors(backend);
+      errorsBefore = sendErrors(backend);
     },
     check: async () => {
-      await expect.poll(() => sendErrors(backend), { timeout: 40_000 }).toBeGreaterThan(before);
+      await expect.poll(() => sendErrors(backend), { timeout: 40_000 }).toBeGreaterThan(errorsBefore);
       await expect(page.getByTestId('voice-overlay')).toBeVisible();
     },
     after: async () => {
