@@ -7,7 +7,14 @@ import type { Page } from '@playwright/test';
 import { DONE_ID } from '../fake_backend/modules/results';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { DETAIL, injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  DETAIL,
+  injectFault,
+  kindsFor,
+  runPastTimeOut,
+  type Endpoint,
+  type FaultKind,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
 const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
@@ -120,35 +127,26 @@ function statusMessage(kind: FaultKind): string | null {
   return null;
 }
 
-async function nap(page: Page, kind: FaultKind, ep: Endpoint, otherwise = 0): Promise<void> {
-  if (kind === HANG) await page.clock.runFor(ep.limitMs);
-  else if (otherwise) await page.clock.runFor(otherwise);
-}
-
 for (const ep of START) {
   test(`${ep.name}: every fault is silent and the shell stays`, async ({ page, openApp, backend }, info) => {
     await page.clock.install();
     await openApp();
     await expect(shell(page)).toBeVisible();
+    const home = (kind: FaultKind) =>
+      SETUP_SCREEN(kind, ep) ? page.getByRole('textbox', { name: 'Код приглашения' }) : shell(page);
     const table = new CaseTable(page, ep.name);
-    for (const kind of kindsFor(ep)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, ep, kind);
-        try {
-          await page.reload();
-          const home = SETUP_SCREEN(kind, ep)
-            ? page.getByRole('textbox', { name: 'Код приглашения' })
-            : shell(page);
-          await expect(home).toBeVisible();
-          await nap(page, kind, ep, 5_000);
-          await expectNotBlank(page);
-          await expect(home).toBeVisible();
-          await expectSilent(page);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, ep, {
+      act: async (kind) => {
+        await page.reload();
+        await expect(home(kind)).toBeVisible();
+      },
+      otherwise: 5_000,
+      check: async (kind) => {
+        await expectNotBlank(page);
+        await expect(home(kind)).toBeVisible();
+        await expectSilent(page);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 }
@@ -160,22 +158,20 @@ for (const ep of SYNC) {
     await expect(shell(page)).toBeVisible();
     await page.clock.runFor(10_000);
     const table = new CaseTable(page, ep.name);
-    for (const kind of kindsFor(ep)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, ep, kind);
-        try {
-          await page.clock.runFor(kind === HANG ? ep.limitMs + 8_000 : 12_000);
-          await expectNotBlank(page);
-          await expectSilent(page);
-        } finally {
-          await undo();
-        }
+    await table.faults(backend, ep, {
+      otherwise: 12_000,
+      grace: 8_000,
+      check: async () => {
+        await expectNotBlank(page);
+        await expectSilent(page);
+      },
+      after: async (kind) => {
         // The next ticks ask again (after a hang, once the request still under way gives up).
         const before = backend.control.requestsTo(ep.path).length;
         await page.clock.runFor(kind === HANG ? ep.limitMs + 12_000 : 12_000);
         await expect.poll(() => backend.control.requestsTo(ep.path).length).toBeGreaterThan(before);
-      });
-    }
+      },
+    });
     table.finish(info, FAMILIES);
   });
 }
@@ -185,27 +181,23 @@ test('chat: a failed send says why and keeps the message', async ({ page, openAp
   await openApp();
   await page.getByTestId('conversation-bar').click();
   await expect(composer(page)).toBeVisible();
+  const typed = (kind: FaultKind) => `Проверка связи: ${kind}`;
   const table = new CaseTable(page, CHAT.name);
-  for (const kind of kindsFor(CHAT)) {
-    await table.run(kind, async () => {
-      const typed = `Проверка связи: ${kind}`;
-      const undo = await injectFault(page, backend, CHAT, kind);
-      try {
-        await composer(page).fill(typed);
-        await composer(page).press('Enter');
-        await expect(bubbles(page).filter({ hasText: typed })).toHaveCount(1);
-        await nap(page, kind, CHAT);
-        const message = statusMessage(kind) ?? (UNREADABLE_KINDS.includes(kind) ? UNREADABLE : null);
-        await expect(bubbles(page).last()).toContainText(`⚠️ ${message ?? NO_BACKEND}`);
-        // The message stays in the thread, and the composer takes the next one.
-        await expect(bubbles(page).filter({ hasText: typed })).toHaveCount(1);
-        await expect(composer(page)).toBeEnabled();
-        await expect(shell(page)).toBeVisible();
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, CHAT, {
+    act: async (kind) => {
+      await composer(page).fill(typed(kind));
+      await composer(page).press('Enter');
+      await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
+    },
+    check: async (kind) => {
+      const message = statusMessage(kind) ?? (UNREADABLE_KINDS.includes(kind) ? UNREADABLE : null);
+      await expect(bubbles(page).last()).toContainText(`⚠️ ${message ?? NO_BACKEND}`);
+      // The message stays in the thread, and the composer takes the next one.
+      await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
+      await expect(composer(page)).toBeEnabled();
+      await expect(shell(page)).toBeVisible();
+    },
+  });
   table.notApplicable(
     'NDJSON cut before "done"',
     'the streamed reply belongs to the voice road, not built yet',
@@ -222,33 +214,29 @@ test.describe('reply cards', () => {
     await page.getByTestId('conversation-bar').click();
     await expect(page.getByText('Хорошо. Сохранить это как правило?')).toBeVisible();
     const table = new CaseTable(page, COMPLAINT.name);
-    for (const kind of kindsFor(COMPLAINT)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, COMPLAINT, kind);
-        try {
-          await bubbles(page).last().getByRole('button', { name: 'Пожаловаться на ответ' }).click();
-          const dialog = page.getByRole('dialog', { name: 'Пожаловаться на ответ' });
-          await dialog.getByRole('textbox', { name: 'Что не так (необязательно)' }).fill('Не то ответил');
-          await dialog.getByRole('button', { name: 'Отправить' }).click();
-          await nap(page, kind, COMPLAINT);
-          const detail = statusMessage(kind);
-          // The backend took it when it answered 2xx JSON of any shape.
-          const taken = kind === 'wrong shape' || kind === 'wrong field types';
-          await expect(snack(page)).toHaveText(
-            detail
-              ? detail.slice(detail.indexOf(': ') + 2)
-              : taken
-                ? 'Спасибо, жалоба отправлена. Мы её рассмотрим.'
-                : /^Нет связи с сервером: /,
-          );
-          await expectNotBlank(page);
-          await page.clock.runFor(8_000);
-          await expect(snack(page)).toHaveCount(0);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, COMPLAINT, {
+      act: async () => {
+        await bubbles(page).last().getByRole('button', { name: 'Пожаловаться на ответ' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Пожаловаться на ответ' });
+        await dialog.getByRole('textbox', { name: 'Что не так (необязательно)' }).fill('Не то ответил');
+        await dialog.getByRole('button', { name: 'Отправить' }).click();
+      },
+      check: async (kind) => {
+        const detail = statusMessage(kind);
+        // The backend took it when it answered 2xx JSON of any shape.
+        const taken = kind === 'wrong shape' || kind === 'wrong field types';
+        await expect(snack(page)).toHaveText(
+          detail
+            ? detail.slice(detail.indexOf(': ') + 2)
+            : taken
+              ? 'Спасибо, жалоба отправлена. Мы её рассмотрим.'
+              : /^Нет связи с сервером: /,
+        );
+        await expectNotBlank(page);
+        await page.clock.runFor(8_000);
+        await expect(snack(page)).toHaveCount(0);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });
@@ -276,26 +264,22 @@ test.describe('settings on a hosted backend', () => {
     const field = screen.getByRole('textbox', { name: 'Адрес сервера' });
     const typed = backend.url + '/';
     const table = new CaseTable(page, HEALTH.name);
-    for (const kind of kindsFor(HEALTH)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, HEALTH, kind);
-        try {
-          await field.fill(typed);
-          await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
-          await nap(page, kind, HEALTH);
-          // Only the status counts: any 200 is a reachable backend.
-          const reachable = ['non-JSON 2xx', 'wrong shape', 'wrong field types'].includes(kind);
-          await expect(snack(page)).toHaveText(
-            reachable ? '✅ Связь есть' : '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.',
-          );
-          await expect(field).toHaveValue(typed);
-          await page.clock.runFor(8_000);
-          await expect(snack(page)).toHaveCount(0);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, HEALTH, {
+      act: async () => {
+        await field.fill(typed);
+        await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
+      },
+      check: async (kind) => {
+        // Only the status counts: any 200 is a reachable backend.
+        const reachable = ['non-JSON 2xx', 'wrong shape', 'wrong field types'].includes(kind);
+        await expect(snack(page)).toHaveText(
+          reachable ? '✅ Связь есть' : '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.',
+        );
+        await expect(field).toHaveValue(typed);
+        await page.clock.runFor(8_000);
+        await expect(snack(page)).toHaveCount(0);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });
@@ -326,7 +310,7 @@ test.describe('results screens', () => {
         try {
           await row.click();
           await expect(view).toBeVisible();
-          await nap(page, kind, LIVE, 1_500);
+          await runPastTimeOut(page, kind, LIVE, 1_500);
           const message = statusMessage(kind);
           if (message)
             await expect(view.getByTestId('task-live-error')).toHaveText(
@@ -364,37 +348,34 @@ test.describe('results screens', () => {
     await expect(composer(page)).toBeVisible();
     const report = page.getByTestId('report');
     const table = new CaseTable(page, REPORT.name);
-    for (const kind of kindsFor(REPORT)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, REPORT, kind);
-        try {
-          backend.control.script('POST', '/api/chat', {
-            json: {
-              conversation_id: 1,
-              reply: { text: 'Вот сводка.', open_section: 'report' },
-              routed_via: 'router',
-            },
-          });
-          await composer(page).fill('Покажи отчёт');
-          await composer(page).press('Enter');
-          await expect(report).toBeVisible();
-          await nap(page, kind, REPORT, 1_000);
-          const message = statusMessage(kind);
-          const garbled = kind === 'wrong shape' || kind === 'wrong field types';
-          if (message) await expect(report.getByTestId('report-error')).toHaveText(message);
-          else if (!garbled)
-            await expect(report.getByTestId('report-error')).toContainText('Нет связи с сервером');
-          await expectNotBlank(page);
-          await page
-            .getByRole('dialog', { name: 'СВОДКА ТИМБУСА' })
-            .getByRole('button', { name: 'Закрыть' })
-            .click();
-          await expect(report).toHaveCount(0);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, REPORT, {
+      act: async () => {
+        backend.control.script('POST', '/api/chat', {
+          json: {
+            conversation_id: 1,
+            reply: { text: 'Вот сводка.', open_section: 'report' },
+            routed_via: 'router',
+          },
+        });
+        await composer(page).fill('Покажи отчёт');
+        await composer(page).press('Enter');
+        await expect(report).toBeVisible();
+      },
+      otherwise: 1_000,
+      check: async (kind) => {
+        const message = statusMessage(kind);
+        const garbled = kind === 'wrong shape' || kind === 'wrong field types';
+        if (message) await expect(report.getByTestId('report-error')).toHaveText(message);
+        else if (!garbled)
+          await expect(report.getByTestId('report-error')).toContainText('Нет связи с сервером');
+        await expectNotBlank(page);
+        await page
+          .getByRole('dialog', { name: 'СВОДКА ТИМБУСА' })
+          .getByRole('button', { name: 'Закрыть' })
+          .click();
+        await expect(report).toHaveCount(0);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });

@@ -5,15 +5,7 @@
 import type { Page } from '@playwright/test';
 import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
-import {
-  type FaultKind,
-  GARBLED,
-  injectFault,
-  kindsFor,
-  objectEndpoint as ep,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, GARBLED, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
@@ -54,23 +46,19 @@ test('accounts: a failed first load says why, and the refresh recovers', async (
   await openApp();
   const screen = await openAccounts(page);
   const table = new CaseTable(page, LOAD.name);
-  for (const kind of kindsFor(LOAD)) {
-    await table.run(kind, async () => {
-      await page.getByRole('button', { name: 'Назад' }).first().click();
-      const undo = await injectFault(page, backend, LOAD, kind);
-      try {
-        await page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click();
-        await runPastTimeOut(page, kind, LOAD);
-        if (GARBLED.includes(kind)) await expect(screen.getByTestId('tg-tile')).toBeVisible();
-        else await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, LOAD, {
+    before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
+    act: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) await expect(screen.getByTestId('tg-tile')).toBeVisible();
+      else await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
+      await expectNotBlank(page);
+    },
+    after: async () => {
       await screen.getByRole('button', { name: 'Обновить' }).click();
       await expect(screen.getByTestId('service-google')).toBeVisible();
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -84,28 +72,23 @@ test('accounts: a failed bot status read says so, and the other tiles still show
   const screen = await openAccounts(page);
   const tg = screen.getByTestId('tg-tile');
   const table = new CaseTable(page, TG.name);
-  for (const kind of kindsFor(TG)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, TG, kind);
-      try {
-        await screen.getByRole('button', { name: 'Обновить' }).click();
-        await runPastTimeOut(page, kind, TG);
-        if (GARBLED.includes(kind))
-          await expect(tg.getByRole('button', { name: 'Подключить' })).toBeVisible();
-        else {
-          await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
-          await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
-        }
-        await expect(screen.getByTestId('wa-tile')).toContainText('Осталось два шага:');
-        await expect(screen.getByTestId('mail-tile')).toContainText('owner@yandex.ru');
-        await expect(snackBar(page)).toHaveCount(0);
-      } finally {
-        await undo();
+  await table.faults(backend, TG, {
+    act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) await expect(tg.getByRole('button', { name: 'Подключить' })).toBeVisible();
+      else {
+        await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
+        await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
       }
+      await expect(screen.getByTestId('wa-tile')).toContainText('Осталось два шага:');
+      await expect(screen.getByTestId('mail-tile')).toContainText('owner@yandex.ru');
+      await expect(snackBar(page)).toHaveCount(0);
+    },
+    after: async () => {
       await screen.getByRole('button', { name: 'Обновить' }).click();
       await expect(tg.getByText('На связи. Пишите своему боту — отвечает только вам.')).toBeVisible();
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -119,22 +102,16 @@ test('accounts: a failed push switch says why and stays where it was', async ({
   const tg = (await openAccounts(page)).getByTestId('tg-tile');
   const sw = tg.getByRole('switch');
   const table = new CaseTable(page, PUSH.name);
-  for (const kind of kindsFor(PUSH)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, PUSH, kind);
-      try {
-        await sw.click();
-        await runPastTimeOut(page, kind, PUSH);
-        if (GARBLED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
-        else await expect(snackBar(page).last()).toHaveText(failureText(kind));
-        await expect(sw).toBeEnabled();
-        await expect(sw).toBeChecked();
-        await snacksGone(page);
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, PUSH, {
+    act: () => sw.click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
+      else await expect(snackBar(page).last()).toHaveText(failureText(kind));
+      await expect(sw).toBeEnabled();
+      await expect(sw).toBeChecked();
+      await snacksGone(page);
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -151,33 +128,27 @@ test.describe('nothing connected', () => {
     const screen = await openAccounts(page);
     const dialog = page.getByRole('dialog', { name: 'Подключить почту' });
     const table = new CaseTable(page, MAIL.name);
-    for (const kind of kindsFor(MAIL)) {
-      await table.run(kind, async () => {
+    await table.faults(backend, MAIL, {
+      before: async () => {
         await screen.getByTestId('mail-tile').getByRole('button', { name: 'Подключить' }).click();
         await dialog.getByLabel('Адрес почты').fill('anna@mail.ru');
         await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(' app pass ');
-        const undo = await injectFault(page, backend, MAIL, kind);
-        try {
-          await dialog.getByRole('button', { name: 'Подключить' }).click();
-          await runPastTimeOut(page, kind, MAIL);
-          if (GARBLED.includes(kind)) {
-            await expect(dialog).toHaveCount(0);
-            await expect(snackBar(page).last()).toHaveText(/^Почта подключена\. Непрочитанных: /);
-          } else {
-            await expect(dialog.getByRole('alert')).toHaveText(failureText(kind));
-            await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue(
-              ' app pass ',
-            );
-            await expect(dialog.getByRole('button', { name: 'Подключить' })).toBeEnabled();
-            await dialog.getByRole('button', { name: 'Отмена' }).click();
-          }
+      },
+      act: () => dialog.getByRole('button', { name: 'Подключить' }).click(),
+      check: async (kind) => {
+        if (GARBLED.includes(kind)) {
           await expect(dialog).toHaveCount(0);
-          await snacksGone(page);
-        } finally {
-          await undo();
+          await expect(snackBar(page).last()).toHaveText(/^Почта подключена\. Непрочитанных: /);
+        } else {
+          await expect(dialog.getByRole('alert')).toHaveText(failureText(kind));
+          await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue(' app pass ');
+          await expect(dialog.getByRole('button', { name: 'Подключить' })).toBeEnabled();
+          await dialog.getByRole('button', { name: 'Отмена' }).click();
         }
-      });
-    }
+        await expect(dialog).toHaveCount(0);
+        await snacksGone(page);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });
@@ -192,22 +163,18 @@ test('accounts: a failed channel bind says why below the input and keeps the tex
   const block = (await openAccounts(page)).getByTestId('tg-channels');
   const input = block.getByLabel('@имя канала или ссылка');
   const table = new CaseTable(page, BIND.name);
-  for (const kind of kindsFor(BIND)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, BIND, kind);
-      try {
-        await input.fill('@new_channel');
-        await block.getByRole('button', { name: 'Привязать' }).click();
-        await runPastTimeOut(page, kind, BIND);
-        await expect(block.getByRole('alert')).toHaveText(failureText(kind));
-        await expect(input).toHaveValue('@new_channel');
-        await expect(block.getByTestId('channel-row')).toHaveCount(3);
-        await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, BIND, {
+    act: async () => {
+      await input.fill('@new_channel');
+      await block.getByRole('button', { name: 'Привязать' }).click();
+    },
+    check: async (kind) => {
+      await expect(block.getByRole('alert')).toHaveText(failureText(kind));
+      await expect(input).toHaveValue('@new_channel');
+      await expect(block.getByTestId('channel-row')).toHaveCount(3);
+      await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -216,32 +183,28 @@ test('computer: a failed save says why and keeps the switch', async ({ page, ope
   await openApp();
   const block = (await openSettings(page)).getByTestId('pc-settings');
   const table = new CaseTable(page, PC.name);
-  for (const kind of kindsFor(PC)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, PC, kind);
-      try {
-        await block.getByTestId('permission-apps').getByRole('switch').click();
-        await runPastTimeOut(page, kind, PC);
-        if (GARBLED.includes(kind)) {
-          // The backend's answer is taken as it is: a map without titles lists no permissions.
-          await expect(block.getByRole('switch')).toHaveCount(0);
-          await expect(block.getByText('РАЗРЕШЕНИЯ ТИМБУСА')).toBeVisible();
-          await expect(snackBar(page)).toHaveCount(0);
-        } else {
-          await expect(snackBar(page).last()).toHaveText(failureText(kind));
-          await expect(block.getByTestId('permission-apps').getByRole('switch')).not.toBeChecked();
-        }
-        await expectNotBlank(page);
-        await snacksGone(page);
-      } finally {
-        await undo();
+  await table.faults(backend, PC, {
+    act: () => block.getByTestId('permission-apps').getByRole('switch').click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) {
+        // The backend's answer is taken as it is: a map without titles lists no permissions.
+        await expect(block.getByRole('switch')).toHaveCount(0);
+        await expect(block.getByText('РАЗРЕШЕНИЯ ТИМБУСА')).toBeVisible();
+        await expect(snackBar(page)).toHaveCount(0);
+      } else {
+        await expect(snackBar(page).last()).toHaveText(failureText(kind));
+        await expect(block.getByTestId('permission-apps').getByRole('switch')).not.toBeChecked();
       }
+      await expectNotBlank(page);
+      await snacksGone(page);
+    },
+    after: async (kind) => {
       if (GARBLED.includes(kind)) {
         // A later save brings the full map back.
         await block.getByRole('button', { name: 'YouTube' }).click();
         await expect(block.getByTestId('permission-apps')).toBeVisible();
       }
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });

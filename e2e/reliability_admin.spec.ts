@@ -4,15 +4,7 @@
 // blank screen.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  type FaultKind,
-  GARBLED,
-  injectFault,
-  kindsFor,
-  objectEndpoint,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 
@@ -66,25 +58,21 @@ test('admin: a failed first load says why in place of the panels, and the refres
   await openApp();
   const screen = await openAdmin(page);
   const table = new CaseTable(page, CLIENTS.name);
-  for (const kind of kindsFor(CLIENTS)) {
-    await table.run(kind, async () => {
-      await screen.getByRole('button', { name: 'Назад' }).click();
-      const undo = await injectFault(page, backend, CLIENTS, kind);
-      try {
-        await page.getByTestId('clients-admin-tile').getByRole('button').click();
-        await runPastTimeOut(page, kind, CLIENTS);
-        if (GARBLED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
-        else if (kind === '401') await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
-        else await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, CLIENTS, {
+    before: () => screen.getByRole('button', { name: 'Назад' }).click(),
+    act: () => page.getByTestId('clients-admin-tile').getByRole('button').click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
+      else if (kind === '401') await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+      else await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
+      await expectNotBlank(page);
+    },
+    after: async (kind) => {
       if (kind === '401') await signInAgain(page);
       await screen.getByRole('button', { name: 'Обновить' }).click();
       await expect(screen.getByText('КЛИЕНТЫ (4)')).toBeVisible();
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -100,32 +88,30 @@ test('admin: legal details that fail to load are passed over in silence and kept
   await expect(legal).toBeVisible();
   const table = new CaseTable(page, LEGAL.name);
   const isLegal = (r: Request) => new URL(r.url()).pathname === LEGAL.path && r.method() === 'GET';
-  for (const kind of kindsFor(LEGAL)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, LEGAL, kind);
-      try {
-        const asked = page.waitForRequest(isLegal);
-        await screen.getByRole('button', { name: 'Обновить' }).click();
-        await asked;
-        await runPastTimeOut(page, kind, LEGAL);
-        if (kind === '401') {
-          await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
-        } else {
-          await expect(legal).toBeVisible();
-          await expect(snackBar(page)).toHaveCount(0);
-          await expect(screen.getByRole('alert')).toHaveCount(0);
-        }
-      } finally {
-        await undo();
+  await table.faults(backend, LEGAL, {
+    act: async () => {
+      const asked = page.waitForRequest(isLegal);
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await asked;
+    },
+    check: async (kind) => {
+      if (kind === '401') {
+        await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+      } else {
+        await expect(legal).toBeVisible();
+        await expect(snackBar(page)).toHaveCount(0);
+        await expect(screen.getByRole('alert')).toHaveCount(0);
       }
+    },
+    after: async (kind) => {
       if (kind === '401') await signInAgain(page);
       // A whole reload, so that none of it is still on its way when the next fault is put on.
       const answered = page.waitForResponse((r) => isLegal(r.request()));
       await screen.getByRole('button', { name: 'Обновить' }).click();
       await answered;
       await expect(legal.getByLabel('ИНН')).toHaveValue('781234567890');
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -141,36 +127,32 @@ test('admin: a failed mail save says why and keeps the typed password', async ({
   const password = mail.getByLabel('Пароль приложения');
   const save = mail.getByRole('button', { name: 'Сохранить' });
   const table = new CaseTable(page, MAIL_SAVE.name);
-  for (const kind of kindsFor(MAIL_SAVE)) {
-    await table.run(kind, async () => {
-      await password.fill('app-pass-1');
-      const undo = await injectFault(page, backend, MAIL_SAVE, kind);
-      try {
-        await save.click();
-        await runPastTimeOut(page, kind, MAIL_SAVE);
-        if (GARBLED.includes(kind)) {
-          await expect(snackBar(page).filter({ hasText: 'Сохранено' }).last()).toBeVisible();
-          await expect(password).toHaveValue('');
-        } else if (kind === '401') {
-          await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
-        } else {
-          await expect(
-            snackBar(page)
-              .filter({ hasText: actionText(kind) })
-              .last(),
-          ).toBeVisible();
-          await expect(password).toHaveValue('app-pass-1');
-          await expect(save).toBeEnabled();
-        }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
+  await table.faults(backend, MAIL_SAVE, {
+    before: () => password.fill('app-pass-1'),
+    act: () => save.click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) {
+        await expect(snackBar(page).filter({ hasText: 'Сохранено' }).last()).toBeVisible();
+        await expect(password).toHaveValue('');
+      } else if (kind === '401') {
+        await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+      } else {
+        await expect(
+          snackBar(page)
+            .filter({ hasText: actionText(kind) })
+            .last(),
+        ).toBeVisible();
+        await expect(password).toHaveValue('app-pass-1');
+        await expect(save).toBeEnabled();
       }
+      await expectNotBlank(page);
+    },
+    after: async (kind) => {
       if (kind === '401') await signInAgain(page);
       await page.clock.runFor(10_000);
       await expect(snackBar(page)).toHaveCount(0);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -184,36 +166,32 @@ test('admin: a failed login code says why; an odd answer still opens the code di
   const screen = await openAdmin(page);
   const row = screen.getByTestId('invite-row').filter({ has: page.getByText('a+b@x.ru', { exact: true }) });
   const table = new CaseTable(page, CODE.name);
-  for (const kind of kindsFor(CODE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, CODE, kind);
-      try {
-        await row.getByRole('button', { name: 'Код входа' }).click();
-        await runPastTimeOut(page, kind, CODE);
-        if (GARBLED.includes(kind)) {
-          const dialog = page.getByRole('dialog');
-          await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
-          await dialog.getByRole('button', { name: 'Готово' }).click();
-          await expect(dialog).toBeHidden();
-        } else if (kind === '401') {
-          await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
-        } else {
-          await expect(
-            snackBar(page)
-              .filter({ hasText: actionText(kind) })
-              .last(),
-          ).toBeVisible();
-          await expect(page.getByRole('dialog')).toHaveCount(0);
-        }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
+  await table.faults(backend, CODE, {
+    act: () => row.getByRole('button', { name: 'Код входа' }).click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) {
+        const dialog = page.getByRole('dialog');
+        await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
+        await dialog.getByRole('button', { name: 'Готово' }).click();
+        await expect(dialog).toBeHidden();
+      } else if (kind === '401') {
+        await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+      } else {
+        await expect(
+          snackBar(page)
+            .filter({ hasText: actionText(kind) })
+            .last(),
+        ).toBeVisible();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
       }
+      await expectNotBlank(page);
+    },
+    after: async (kind) => {
       if (kind === '401') await signInAgain(page);
       await expect(row.getByRole('button', { name: 'Код входа' })).toBeEnabled();
       await page.clock.runFor(10_000);
       await expect(snackBar(page)).toHaveCount(0);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });

@@ -3,7 +3,7 @@
 // mistake, and the wait dialog keeps checking.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DETAIL, FAULT_KINDS, injectFault, type Endpoint, type FaultKind } from './reliability_faults';
+import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
 
@@ -35,7 +35,6 @@ const PAY_STATUS: Endpoint = {
   limitMs: 20_000,
 };
 
-const KINDS = FAULT_KINDS.filter((k) => k !== 'NDJSON cut before "done"');
 /** What a failure without an answer reads like. */
 const NO_LINK = /^Нет связи с сервером: /;
 /** The fault gives an answer of the right status whose body the app reads past. */
@@ -67,27 +66,26 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
   const screen = await openBillingScreen(page);
   const back = screen.getByRole('button', { name: 'Назад' });
   const table = new CaseTable(page, MAP.name);
-  for (const kind of KINDS) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, MAP, kind);
-      try {
-        await back.click();
-        await page.getByTestId('billing-tile').getByRole('button').click();
-        if (kind === 'hang past the time-out') await page.clock.runFor(MAP.limitMs + 2_000);
-        const alert = page.getByTestId('billing-screen').getByRole('alert');
-        const words = readPast(kind)
-          ? /^Сервер прислал неполные данные: нет «plans»\.$/
-          : /^Сервер не ответил: /;
-        await expect(alert).toHaveText(words);
-        if (kind === '500 with detail') await expect(alert).toContainText(DETAIL);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, MAP, {
+    act: async () => {
+      await back.click();
+      await page.getByTestId('billing-tile').getByRole('button').click();
+    },
+    grace: 2_000,
+    check: async (kind) => {
+      const alert = page.getByTestId('billing-screen').getByRole('alert');
+      const words = readPast(kind)
+        ? /^Сервер прислал неполные данные: нет «plans»\.$/
+        : /^Сервер не ответил: /;
+      await expect(alert).toHaveText(words);
+      if (kind === '500 with detail') await expect(alert).toContainText(DETAIL);
+      await expectNotBlank(page);
+    },
+    after: async () => {
       await page.getByTestId('billing-screen').getByRole('button', { name: 'Обновить' }).click();
       await expect(page.getByTestId('billing-screen').getByTestId('balance-card')).toBeVisible();
-    });
-  }
+    },
+  });
   report(table, MAP.name, info.project.name);
 });
 
@@ -103,35 +101,35 @@ test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async (
   await openApp();
   const screen = await openBillingScreen(page);
   const table = new CaseTable(page, PAY_INFO.name);
-  for (const kind of KINDS) {
-    await table.run(kind, async () => {
-      const before = backend.control.requestsTo('/api/billing/pay', 'POST').length;
-      const undo = await injectFault(page, backend, PAY_INFO, kind);
-      try {
-        await screen.getByRole('button', { name: 'Докупить токены' }).click();
-        await page.getByRole('dialog').getByRole('button', { name: 'Купить за 990 ₽' }).click();
-        if (kind === 'hang past the time-out') await page.clock.runFor(PAY_INFO.limitMs + 2_000);
-        if (readPast(kind)) {
-          // Info without a "manual" mode means the provider's page: the payment goes on as usual.
-          await expect(waitDialog(page)).toBeVisible();
-          await waitDialog(page).getByRole('button', { name: 'Закрыть' }).click();
-          await expect(waitDialog(page)).toBeHidden();
-        } else {
-          await expect(
-            page
-              .locator('[data-snack]')
-              .filter({ hasText: said(kind) })
-              .last(),
-          ).toBeVisible();
-          await expect(page.getByRole('dialog')).toBeHidden();
-          expect(backend.control.requestsTo('/api/billing/pay', 'POST')).toHaveLength(before);
-        }
-        await expect(screen.getByRole('button', { name: 'Докупить токены' })).toBeEnabled();
-      } finally {
-        await undo();
+  let paidBefore = 0;
+  await table.faults(backend, PAY_INFO, {
+    before: async () => {
+      paidBefore = backend.control.requestsTo('/api/billing/pay', 'POST').length;
+    },
+    act: async () => {
+      await screen.getByRole('button', { name: 'Докупить токены' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Купить за 990 ₽' }).click();
+    },
+    grace: 2_000,
+    check: async (kind) => {
+      if (readPast(kind)) {
+        // Info without a "manual" mode means the provider's page: the payment goes on as usual.
+        await expect(waitDialog(page)).toBeVisible();
+        await waitDialog(page).getByRole('button', { name: 'Закрыть' }).click();
+        await expect(waitDialog(page)).toBeHidden();
+      } else {
+        await expect(
+          page
+            .locator('[data-snack]')
+            .filter({ hasText: said(kind) })
+            .last(),
+        ).toBeVisible();
+        await expect(page.getByRole('dialog')).toBeHidden();
+        expect(backend.control.requestsTo('/api/billing/pay', 'POST')).toHaveLength(paidBefore);
       }
-    });
-  }
+      await expect(screen.getByRole('button', { name: 'Докупить токены' })).toBeEnabled();
+    },
+  });
   report(table, PAY_INFO.name, info.project.name);
 });
 
@@ -155,25 +153,22 @@ test(`${PAY_STATUS.name}: every fault stands in the wait dialog, which keeps che
   const check = wait.getByRole('button', { name: 'Проверить' });
   const error = wait.getByTestId('pay-error');
   const table = new CaseTable(page, PAY_STATUS.name);
-  for (const kind of KINDS) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, PAY_STATUS, kind);
-      try {
-        await check.click();
-        if (kind === 'hang past the time-out') await page.clock.runFor(PAY_STATUS.limitMs + 2_000);
-        if (readPast(kind)) await expect(error).toBeHidden();
-        else await expect(error).toHaveText(said(kind));
-        await expect(wait).toBeVisible();
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, PAY_STATUS, {
+    act: () => check.click(),
+    grace: 2_000,
+    check: async (kind) => {
+      if (readPast(kind)) await expect(error).toBeHidden();
+      else await expect(error).toHaveText(said(kind));
+      await expect(wait).toBeVisible();
+    },
+    after: async (kind) => {
       // The poll went on meanwhile: a check it started during the hang ends by its own time-out.
       if (kind === 'hang past the time-out') await page.clock.runFor(PAY_STATUS.limitMs + 2_000);
       await expect(check).toBeEnabled();
       // The next good answer clears what the fault left.
       await check.click();
       await expect(error).toBeHidden();
-    });
-  }
+    },
+  });
   report(table, PAY_STATUS.name, info.project.name);
 });

@@ -5,16 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import {
-  actionWording,
-  DETAIL,
-  type FaultKind,
-  injectFault,
-  kindsFor,
-  NO_LINK,
-  objectEndpoint,
-  runPastTimeOut,
-} from './reliability_faults';
+import { actionWording, DETAIL, type FaultKind, NO_LINK, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -43,8 +34,6 @@ const POLL = ep(
 const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000);
 const QUOTE = ep('content: render quote', 'POST', '/api/content/4/render', { price: 'дорого' }, 31_000);
 const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000);
-
-const nap = runPastTimeOut;
 
 /** Leaves the section and comes back: a fresh screen with a first load. */
 async function reopen(page: Page): Promise<void> {
@@ -76,33 +65,29 @@ test('the first load says why in the production tab and "Обновить" bring
   await openApp();
   await openBoard(page);
   const table = new CaseTable(page, BOARD.name);
-  for (const kind of kindsFor(BOARD)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, BOARD, kind);
-      try {
-        await reopen(page);
-        await nap(page, kind, BOARD);
-        if (kind === 'wrong shape' || kind === 'wrong field types') {
-          // Read with defaults: a board without stages.
-          await expect(page.getByTestId('content-toolbar')).toBeVisible();
-          await expect(page.getByTestId('content-card')).toHaveCount(0);
-        } else {
-          const error = page.getByTestId('content-load-error');
-          const status = {
-            '500 with detail': `Ошибка 500: ${DETAIL}`,
-            '401': 'Ошибка 401: Требуется вход',
-            '404': 'Ошибка 404: Not Found',
-          }[kind as string];
-          await expect(error).toHaveText(status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/);
-        }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
+  await table.faults(backend, BOARD, {
+    act: () => reopen(page),
+    check: async (kind) => {
+      if (kind === 'wrong shape' || kind === 'wrong field types') {
+        // Read with defaults: a board without stages.
+        await expect(page.getByTestId('content-toolbar')).toBeVisible();
+        await expect(page.getByTestId('content-card')).toHaveCount(0);
+      } else {
+        const error = page.getByTestId('content-load-error');
+        const status = {
+          '500 with detail': `Ошибка 500: ${DETAIL}`,
+          '401': 'Ошибка 401: Требуется вход',
+          '404': 'Ошибка 404: Not Found',
+        }[kind as string];
+        await expect(error).toHaveText(status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/);
       }
+      await expectNotBlank(page);
+    },
+    after: async () => {
       await page.getByRole('button', { name: 'Обновить', exact: true }).click();
       await expect(card(page, 1)).toBeVisible();
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -120,28 +105,26 @@ test('the poll is silent, keeps the board and finds its way back', async ({
     if (r.method() === 'GET' && new URL(r.url()).pathname === POLL.path) polls++;
   });
   const table = new CaseTable(page, POLL.name);
-  for (const kind of kindsFor(POLL)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, POLL, kind);
-      const garbled = kind === 'wrong shape' || kind === 'wrong field types';
-      try {
-        const before = polls;
-        await page.clock.runFor(6_000);
-        await expect.poll(() => polls).toBeGreaterThan(before);
-        await nap(page, kind, POLL);
-        await expectSilent(page);
-        await expectNotBlank(page);
-        // A garbled answer is read as a board without stages; any other fault keeps the board.
-        if (!garbled) await expect(card(page, 5)).toBeVisible();
-      } finally {
-        await undo();
-      }
-      if (garbled) await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+  const garbled = (kind: FaultKind) => kind === 'wrong shape' || kind === 'wrong field types';
+  await table.faults(backend, POLL, {
+    act: async () => {
+      const before = polls;
+      await page.clock.runFor(6_000);
+      await expect.poll(() => polls).toBeGreaterThan(before);
+    },
+    check: async (kind) => {
+      await expectSilent(page);
+      await expectNotBlank(page);
+      // A garbled answer is read as a board without stages; any other fault keeps the board.
+      if (!garbled(kind)) await expect(card(page, 5)).toBeVisible();
+    },
+    after: async (kind) => {
+      if (garbled(kind)) await page.getByRole('button', { name: 'Обновить', exact: true }).click();
       else await page.clock.runFor(60_000);
       await expect(card(page, 5)).toBeVisible();
       await expectSilent(page);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -154,26 +137,21 @@ for (const [e, act] of [
     await openBoard(page);
     await expect(card(page, 1)).toBeVisible();
     const table = new CaseTable(page, e.name);
-    for (const kind of kindsFor(e)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, e, kind);
-        try {
-          await act(page);
-          await nap(page, kind, e, 500);
-          let want = actionWording(kind);
-          if (e === QUOTE && want === null) want = 'Сервер не назвал цену ролика';
-          if (e === STAGE && want === null) want = 'Этап: Сценарий';
-          await expect(snack(page).last()).toHaveText(want!);
-          await expect(page.getByRole('dialog')).toHaveCount(0);
-          await idle(page);
-          await expect(card(page, 1)).toBeVisible();
-          await expectNotBlank(page);
-        } finally {
-          await undo();
-          await page.clock.runFor(5_000);
-        }
-      });
-    }
+    await table.faults(backend, e, {
+      act: () => act(page),
+      otherwise: 500,
+      check: async (kind) => {
+        let want = actionWording(kind);
+        if (e === QUOTE && want === null) want = 'Сервер не назвал цену ролика';
+        if (e === STAGE && want === null) want = 'Этап: Сценарий';
+        await expect(snack(page).last()).toHaveText(want!);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await idle(page);
+        await expect(card(page, 1)).toBeVisible();
+        await expectNotBlank(page);
+      },
+      cleanup: () => page.clock.runFor(5_000),
+    });
     table.finish(info, FAMILIES);
   });
 }
@@ -186,29 +164,23 @@ test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async (
   await openApp();
   await openBoard(page);
   const table = new CaseTable(page, UPLOAD.name);
-  for (const kind of kindsFor(UPLOAD)) {
-    if (kind === HANG) {
-      table.notApplicable(kind, 'the ten-minute limit is covered by the operation test');
-      continue;
-    }
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, UPLOAD, kind);
-      try {
-        const chooser = page.waitForEvent('filechooser');
-        await card(page, 4).getByRole('button', { name: 'Загрузить видео' }).click();
-        await (
-          await chooser
-        ).setFiles({ name: 'take.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(10_000, 1) });
-        const want =
-          kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionWording(kind) ?? NO_LINK);
-        await expect(snack(page).last()).toHaveText(want);
-        await idle(page);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await page.clock.runFor(5_000);
-      }
-    });
-  }
+  await table.faults(backend, UPLOAD, {
+    notApplicable: { [HANG]: 'the ten-minute limit is covered by the operation test' },
+    act: async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await card(page, 4).getByRole('button', { name: 'Загрузить видео' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'take.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(10_000, 1) });
+    },
+    check: async (kind) => {
+      const want =
+        kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionWording(kind) ?? NO_LINK);
+      await expect(snack(page).last()).toHaveText(want);
+      await idle(page);
+      await expectNotBlank(page);
+    },
+    cleanup: () => page.clock.runFor(5_000),
+  });
   table.finish(info, FAMILIES);
 });

@@ -6,15 +6,7 @@ import { contentOf } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
-import {
-  type FaultKind,
-  injectFault,
-  kindsFor,
-  NO_LINK,
-  objectEndpoint as ep,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, NO_LINK, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -77,31 +69,30 @@ test('a failed save keeps the editor and its texts and says why', async ({
   await openBoard(page);
   const table = new CaseTable(page, SAVE.name);
   const d = page.getByRole('dialog', { name: 'Ролик · Готово' });
-  for (const kind of kindsFor(SAVE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, SAVE, kind);
-      try {
-        await card(page, 7).getByTestId('card-title').click();
-        await d.getByLabel('Заметки (где снимать, исходники, кто монтирует)').fill('Снять у реки');
-        await d.getByRole('button', { name: 'Сохранить' }).click();
-        await runPastTimeOut(page, kind, SAVE, 500);
-        if (UNREAD.includes(kind)) await expect(d).toHaveCount(0);
-        else {
-          await expect(d.getByRole('alert')).toHaveText(actionText(kind));
-          await expect(d.getByLabel('Заметки (где снимать, исходники, кто монтирует)')).toHaveValue(
-            'Снять у реки',
-          );
-          await expect(d.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
-          await d.getByRole('button', { name: 'Отмена' }).click();
-        }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await closeLeftOpen(page);
-        await page.clock.runFor(5_000);
+  await table.faults(backend, SAVE, {
+    act: async () => {
+      await card(page, 7).getByTestId('card-title').click();
+      await d.getByLabel('Заметки (где снимать, исходники, кто монтирует)').fill('Снять у реки');
+      await d.getByRole('button', { name: 'Сохранить' }).click();
+    },
+    otherwise: 500,
+    check: async (kind) => {
+      if (UNREAD.includes(kind)) await expect(d).toHaveCount(0);
+      else {
+        await expect(d.getByRole('alert')).toHaveText(actionText(kind));
+        await expect(d.getByLabel('Заметки (где снимать, исходники, кто монтирует)')).toHaveValue(
+          'Снять у реки',
+        );
+        await expect(d.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+        await d.getByRole('button', { name: 'Отмена' }).click();
       }
-    });
-  }
+      await expectNotBlank(page);
+    },
+    cleanup: async () => {
+      await closeLeftOpen(page);
+      await page.clock.runFor(5_000);
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -114,30 +105,24 @@ test('a failed voice list leaves the own recording and says why', async ({
   await openBoard(page);
   const table = new CaseTable(page, VOICES.name);
   const d = dialog(page);
-  for (const kind of kindsFor(VOICES)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, VOICES, kind);
-      try {
-        await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
-        await runPastTimeOut(page, kind, VOICES);
-        await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
-        await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
-        const why =
-          REFUSAL_WORDS[kind] ??
-          (UNREAD.includes(kind)
-            ? 'Сначала запишите образец голоса: Настройки → «Мой голос».'
-            : 'Нет связи с сервером');
-        await expect(d.getByRole('status')).toHaveText(why);
-        await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
-        await d.getByRole('button', { name: 'Отмена' }).click();
-        await expect(d).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await closeLeftOpen(page);
-      }
-    });
-  }
+  await table.faults(backend, VOICES, {
+    act: () => card(page, 7).getByRole('button', { name: 'Озвучить' }).click(),
+    check: async (kind) => {
+      await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
+      await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
+      const why =
+        REFUSAL_WORDS[kind] ??
+        (UNREAD.includes(kind)
+          ? 'Сначала запишите образец голоса: Настройки → «Мой голос».'
+          : 'Нет связи с сервером');
+      await expect(d.getByRole('status')).toHaveText(why);
+      await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
+      await d.getByRole('button', { name: 'Отмена' }).click();
+      await expect(d).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    cleanup: () => closeLeftOpen(page),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -147,32 +132,30 @@ test('a failed composing says why and the dialog stays usable', async ({ page, o
   const table = new CaseTable(page, COMPOSE.name);
   const d = dialog(page);
   const text = d.getByLabel('Текст озвучки');
-  for (const kind of kindsFor(COMPOSE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, COMPOSE, kind);
-      try {
-        await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
+  await table.faults(backend, COMPOSE, {
+    act: async () => {
+      await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
+      await expect(text).toHaveValue('Готовый текст');
+      await d.getByRole('button', { name: 'Составить заново' }).click();
+    },
+    check: async (kind) => {
+      await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
+      if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
+      else {
+        await expect(snack(page).last()).toHaveText(REFUSAL_WORDS[kind] ?? 'Нет связи с сервером');
         await expect(text).toHaveValue('Готовый текст');
-        await d.getByRole('button', { name: 'Составить заново' }).click();
-        await runPastTimeOut(page, kind, COMPOSE);
-        await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
-        if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
-        else {
-          await expect(snack(page).last()).toHaveText(REFUSAL_WORDS[kind] ?? 'Нет связи с сервером');
-          await expect(text).toHaveValue('Готовый текст');
-        }
-        await text.fill('Свой текст');
-        await expect(d.getByRole('button', { name: 'Озвучить' })).toBeEnabled();
-        await d.getByRole('button', { name: 'Отмена' }).click();
-        await expect(d).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await closeLeftOpen(page);
-        await page.clock.runFor(5_000);
       }
-    });
-  }
+      await text.fill('Свой текст');
+      await expect(d.getByRole('button', { name: 'Озвучить' })).toBeEnabled();
+      await d.getByRole('button', { name: 'Отмена' }).click();
+      await expect(d).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    cleanup: async () => {
+      await closeLeftOpen(page);
+      await page.clock.runFor(5_000);
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -182,28 +165,27 @@ for (const request of [CLONE, OWN])
     await openBoard(page);
     const table = new CaseTable(page, request.name);
     const d = dialog(page);
-    for (const kind of kindsFor(request)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, request, kind);
-        try {
-          await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
-          if (request === OWN) {
-            await d.getByRole('button', { name: 'Своя запись' }).click();
-            await pickFile(page, d.getByRole('button', { name: 'Выбрать запись' }), 'take.m4a', 'A');
-          }
-          await d.getByRole('button', { name: 'Озвучить' }).click();
-          await runPastTimeOut(page, kind, request, 500);
-          // The upload reads its answer as an object; a list there counts as a failed answer.
-          const went = kind === 'wrong field types' || (kind === 'wrong shape' && request === CLONE);
-          await expect(snack(page).last()).toHaveText(went ? /карточка обновится сама$/ : actionText(kind));
-          await expect(d).toHaveCount(0);
-          await expectNotBlank(page);
-        } finally {
-          await undo();
-          await page.clock.runFor(5_000);
-          await calm(page, backend);
+    await table.faults(backend, request, {
+      act: async () => {
+        await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
+        if (request === OWN) {
+          await d.getByRole('button', { name: 'Своя запись' }).click();
+          await pickFile(page, d.getByRole('button', { name: 'Выбрать запись' }), 'take.m4a', 'A');
         }
-      });
-    }
+        await d.getByRole('button', { name: 'Озвучить' }).click();
+      },
+      otherwise: 500,
+      check: async (kind) => {
+        // The upload reads its answer as an object; a list there counts as a failed answer.
+        const went = kind === 'wrong field types' || (kind === 'wrong shape' && request === CLONE);
+        await expect(snack(page).last()).toHaveText(went ? /карточка обновится сама$/ : actionText(kind));
+        await expect(d).toHaveCount(0);
+        await expectNotBlank(page);
+      },
+      cleanup: async () => {
+        await page.clock.runFor(5_000);
+        await calm(page, backend);
+      },
+    });
     table.finish(info, FAMILIES);
   });

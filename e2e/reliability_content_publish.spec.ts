@@ -1,18 +1,9 @@
 // Reliability of publishing from the content board: fault kinds × the publish request, the
 // montage style's load and the publish pack. The publish request says why in a snack bar, the
 // two dialogs say why inside themselves, and nothing leaves a blank screen.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import {
-  type Endpoint,
-  type FaultKind,
-  injectFault,
-  kindsFor,
-  objectEndpoint,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -49,8 +40,6 @@ function refusal(kind: FaultKind, withStatus: boolean): string | RegExp {
   return withStatus ? `Ошибка ${status[kind]}: ${p}` : p;
 }
 
-const nap = (page: Page, kind: FaultKind, e: Endpoint) => runPastTimeOut(page, kind, e, 500);
-
 test.beforeEach(async ({ page, backend }) => {
   useBoard(backend, [item(42, 'ready', { has_media: true, video_path: '/media/v42.mp4' })]);
   backend.state.social = {
@@ -63,30 +52,27 @@ test('the publish request says why in a snack bar', async ({ page, openApp, back
   await openApp();
   await openBoard(page);
   const table = new CaseTable(page, PUBLISH.name);
-  for (const kind of kindsFor(PUBLISH)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, PUBLISH, kind);
-      try {
-        await card(page, 42).getByRole('button', { name: 'Опубликовать' }).click();
-        await page
-          .getByRole('dialog', { name: 'Опубликовать' })
-          .getByRole('button', { name: 'Опубликовать' })
-          .click();
-        await nap(page, kind, PUBLISH);
-        const want = GARBLED.includes(kind)
-          ? 'Публикую…'
-          : kind === '500 with detail' || kind === '401' || kind === '404'
-            ? refusal(kind, false)
-            : /^Нет связи с сервером: .+/;
-        await expect(snack(page).last()).toHaveText(want);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await page.clock.runFor(5_000);
-      }
-    });
-  }
+  await table.faults(backend, PUBLISH, {
+    act: async () => {
+      await card(page, 42).getByRole('button', { name: 'Опубликовать' }).click();
+      await page
+        .getByRole('dialog', { name: 'Опубликовать' })
+        .getByRole('button', { name: 'Опубликовать' })
+        .click();
+    },
+    otherwise: 500,
+    check: async (kind) => {
+      const want = GARBLED.includes(kind)
+        ? 'Публикую…'
+        : kind === '500 with detail' || kind === '401' || kind === '404'
+          ? refusal(kind, false)
+          : /^Нет связи с сервером: .+/;
+      await expect(snack(page).last()).toHaveText(want);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    cleanup: () => page.clock.runFor(5_000),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -99,20 +85,16 @@ test('the montage style says why it did not load and "Повторить" loads 
   await openBoard(page);
   const table = new CaseTable(page, MONTAGE.name);
   const d = page.getByRole('dialog', { name: 'Стиль монтажа' });
-  for (const kind of kindsFor(MONTAGE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, MONTAGE, kind);
-      try {
-        await page.getByRole('button', { name: 'Стиль монтажа' }).click();
-        await nap(page, kind, MONTAGE);
-        if (GARBLED.includes(kind))
-          await expect(d.getByText(/Сервер не прислал готовые стили/)).toBeVisible();
-        else await expect(d.getByRole('alert')).toHaveText(refusal(kind, true));
-        await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, MONTAGE, {
+    act: () => page.getByRole('button', { name: 'Стиль монтажа' }).click(),
+    otherwise: 500,
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) await expect(d.getByText(/Сервер не прислал готовые стили/)).toBeVisible();
+      else await expect(d.getByRole('alert')).toHaveText(refusal(kind, true));
+      await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    after: async (kind) => {
       if (GARBLED.includes(kind)) {
         await d.getByRole('button', { name: 'Закрыть' }).click();
         await page.getByRole('button', { name: 'Стиль монтажа' }).click();
@@ -120,8 +102,8 @@ test('the montage style says why it did not load and "Повторить" loads 
       await expect(d.getByTestId('montage-sketch')).toBeVisible();
       await d.getByRole('button', { name: 'Закрыть' }).click();
       await expect(d).toHaveCount(0);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -130,28 +112,27 @@ test('the publish pack says why in place of the pack', async ({ page, openApp, b
   await openBoard(page);
   const table = new CaseTable(page, PACK.name);
   const d = page.getByRole('dialog', { name: 'Обложка и тексты' });
-  for (const kind of kindsFor(PACK)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, PACK, kind);
-      try {
-        await card(page, 42).getByRole('button', { name: 'Ещё' }).click();
-        await page.getByRole('menuitem', { name: 'Обложка и тексты' }).click();
-        await nap(page, kind, PACK);
-        if (GARBLED.includes(kind)) {
-          await expect(d.getByTestId('pack-body')).toBeVisible();
-          await expect(d.getByTestId('pack-text')).toHaveCount(0);
-          await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeDisabled();
-        } else {
-          await expect(d.getByRole('alert')).toHaveText(refusal(kind, false));
-          await expect(d.getByRole('button', { name: 'Сделать заново' })).toBeDisabled();
-        }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
+  await table.faults(backend, PACK, {
+    act: async () => {
+      await card(page, 42).getByRole('button', { name: 'Ещё' }).click();
+      await page.getByRole('menuitem', { name: 'Обложка и тексты' }).click();
+    },
+    otherwise: 500,
+    check: async (kind) => {
+      if (GARBLED.includes(kind)) {
+        await expect(d.getByTestId('pack-body')).toBeVisible();
+        await expect(d.getByTestId('pack-text')).toHaveCount(0);
+        await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeDisabled();
+      } else {
+        await expect(d.getByRole('alert')).toHaveText(refusal(kind, false));
+        await expect(d.getByRole('button', { name: 'Сделать заново' })).toBeDisabled();
       }
+      await expectNotBlank(page);
+    },
+    after: async () => {
       await d.getByRole('button', { name: 'Закрыть' }).click();
       await expect(d).toHaveCount(0);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });

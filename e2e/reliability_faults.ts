@@ -34,11 +34,17 @@ export interface Endpoint {
 }
 
 /**
- * Lets the page's clock pass the endpoint's time-out when the fault is a hang (so the app gives
- * up on the call), else `otherwise` ms.
+ * Lets the page's clock pass the endpoint's time-out and `grace` ms more when the fault is a hang
+ * (so the app gives up on the call), else `otherwise` ms.
  */
-export async function runPastTimeOut(page: Page, kind: FaultKind, e: Endpoint, otherwise = 0): Promise<void> {
-  if (kind === 'hang past the time-out') await page.clock.runFor(e.limitMs);
+export async function runPastTimeOut(
+  page: Page,
+  kind: FaultKind,
+  e: Endpoint,
+  otherwise = 0,
+  grace = 0,
+): Promise<void> {
+  if (kind === 'hang past the time-out') await page.clock.runFor(e.limitMs + grace);
   else if (otherwise) await page.clock.runFor(otherwise);
 }
 

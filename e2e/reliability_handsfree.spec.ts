@@ -4,7 +4,7 @@
 // error on the page.
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { FAULT_KINDS, injectFault, type Endpoint } from './reliability_faults';
+import { FAULT_KINDS, type Endpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { fakeMicLaunch } from './voice_probe/build';
 
@@ -38,30 +38,30 @@ test('the streamed voice reply under every fault kind', async ({ openApp, backen
     .poll(() => backend.control.requestsTo('/api/chat', 'POST').length, { timeout: 40_000 })
     .toBeGreaterThan(0);
 
-  // Every kind: the streamed road meets plain answers (statuses, bodies) as well as cut streams.
-  for (const kind of FAULT_KINDS) {
-    if (kind === 'hang past the time-out') {
+  let errorsBefore = 0;
+  await table.faults(backend, STREAMED_CHAT, {
+    // Every kind: the streamed road meets plain answers (statuses, bodies) as well as cut streams.
+    kinds: FAULT_KINDS,
+    notApplicable: {
       // The loop listens on the microphone's real time; the clock cannot be carried past the
       // 30 s wait without stopping it. The stream's time-outs have unit tests of their own.
-      table.notApplicable(kind, 'real-time microphone; covered by the streamed chat unit tests');
-      continue;
-    }
-    await table.run(kind, async () => {
-      const before = sendErrors(backend);
-      const undo = await injectFault(page, backend, STREAMED_CHAT, kind);
-      try {
-        await expect.poll(() => sendErrors(backend), { timeout: 40_000 }).toBeGreaterThan(before);
-        await expect(page.getByTestId('voice-overlay')).toBeVisible();
-      } finally {
-        await undo();
-      }
+      'hang past the time-out': 'real-time microphone; covered by the streamed chat unit tests',
+    },
+    before: async () => {
+      errorsBefore = sendErrors(backend);
+    },
+    check: async () => {
+      await expect.poll(() => sendErrors(backend), { timeout: 40_000 }).toBeGreaterThan(errorsBefore);
+      await expect(page.getByTestId('voice-overlay')).toBeVisible();
+    },
+    after: async () => {
       await expectNotBlank(page);
       // The dialog goes on: the next spoken command is sent as usual.
       const after = backend.control.requestsTo('/api/chat', 'POST').length;
       await expect
         .poll(() => backend.control.requestsTo('/api/chat', 'POST').length, { timeout: 40_000 })
         .toBeGreaterThan(after);
-    });
-  }
+    },
+  });
   table.finish(info, 1);
 });

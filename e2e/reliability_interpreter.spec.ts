@@ -3,7 +3,7 @@
 // call says why in a snack, keeps what was said, never signs the user out or blanks the page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { injectFault, kindsFor, objectEndpoint, runPastTimeOut } from './reliability_faults';
+import { objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { fakeMicLaunch } from './voice_probe/build';
 
@@ -64,26 +64,18 @@ test('interpreter: a failed translation says why and keeps the utterance in the 
   await openInterpreter(page);
   const table = new CaseTable(page, CHAT.name);
   let lines = 0;
-  for (const kind of kindsFor(CHAT)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, CHAT, kind);
-      try {
-        await speak(page, 'RU → VI');
-        await runPastTimeOut(page, kind, CHAT);
-        await expect(snack(page)).toContainText('Ошибка перевода');
-        lines++;
-        await expect(
-          page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` }),
-        ).toBeVisible();
-        await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
-      await clearSnacks(page);
-    });
-  }
+  await table.faults(backend, CHAT, {
+    act: () => speak(page, 'RU → VI'),
+    check: async () => {
+      await expect(snack(page)).toContainText('Ошибка перевода');
+      lines++;
+      await expect(page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` })).toBeVisible();
+      await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    after: () => clearSnacks(page),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -102,24 +94,18 @@ test('interpreter: a failed correction says why and keeps the buffer', async ({
   await page.getByRole('button', { name: 'Пауза' }).click();
   await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
   const table = new CaseTable(page, REVISE.name);
-  for (const kind of kindsFor(REVISE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, REVISE, kind);
-      try {
-        await speak(page, 'Исправить голосом', 'Готово');
-        await runPastTimeOut(page, kind, REVISE);
-        await expect(snack(page)).toContainText(
-          kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
-        );
-        await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
-      await clearSnacks(page);
-    });
-  }
+  await table.faults(backend, REVISE, {
+    act: () => speak(page, 'Исправить голосом', 'Готово'),
+    check: async (kind) => {
+      await expect(snack(page)).toContainText(
+        kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
+      );
+      await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    after: () => clearSnacks(page),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -135,28 +121,22 @@ test('interpreter: a failed summary closes its waiting dialog and says why', asy
   await speak(page, 'RU → VI');
   await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
   const table = new CaseTable(page, SUMMARY.name);
-  for (const kind of kindsFor(SUMMARY)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, SUMMARY, kind);
-      try {
-        await page.getByRole('button', { name: 'Итог встречи (документ)' }).click();
-        await runPastTimeOut(page, kind, SUMMARY);
-        if (kind === 'wrong field types') {
-          // A summary that is not text is shown in its text form.
-          await expect(page.getByRole('dialog')).toContainText('[1]');
-          await page.getByRole('button', { name: 'Закрыть' }).click();
-        } else {
-          await expect(snack(page)).toContainText('Не удалось собрать итог');
-        }
-        await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
-        await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
+  await table.faults(backend, SUMMARY, {
+    act: () => page.getByRole('button', { name: 'Итог встречи (документ)' }).click(),
+    check: async (kind) => {
+      if (kind === 'wrong field types') {
+        // A summary that is not text is shown in its text form.
+        await expect(page.getByRole('dialog')).toContainText('[1]');
+        await page.getByRole('button', { name: 'Закрыть' }).click();
+      } else {
+        await expect(snack(page)).toContainText('Не удалось собрать итог');
       }
-      await clearSnacks(page);
-    });
-  }
+      await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
+      await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    after: () => clearSnacks(page),
+  });
   table.finish(info, FAMILIES);
 });

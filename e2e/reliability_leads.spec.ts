@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
-import { injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import type { Endpoint, FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.describe.configure({ timeout: 240_000 });
@@ -198,26 +198,19 @@ for (const family of FAMILIES) {
     await openLeads(page);
     await expect(leadCard(page, 101)).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
-    for (const kind of kindsFor(family.ep)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, family.ep, kind);
-        try {
-          const before = backend.control.requestsTo(family.ep.path, family.ep.method).length;
-          await family.act(page);
-          // A refused connection never reaches the backend; every other call is made before the clock moves.
-          if (kind !== 'refused connection')
-            await expect
-              .poll(() => backend.control.requestsTo(family.ep.path, family.ep.method).length)
-              .toBeGreaterThan(before);
-          if (kind === 'hang past the time-out') await page.clock.runFor(family.ep.limitMs + 2_000);
-          await family.check(page, kind, backend);
-          await expectNotBlank(page);
-        } finally {
-          await undo();
-          await family.recover?.(page);
-        }
-      });
-    }
+    await table.faults(backend, family.ep, {
+      act: () => family.act(page),
+      // A refused connection never reaches the backend; every other call is made before the clock moves.
+      awaitCall: true,
+      grace: 2_000,
+      check: async (kind) => {
+        await family.check(page, kind, backend);
+        await expectNotBlank(page);
+      },
+      cleanup: async () => {
+        await family.recover?.(page);
+      },
+    });
     const passed = table.rows.filter((r) => r.outcome === 'passed').length;
     console.log(
       `[reliability] ${family.ep.name} (${info.project.name}): ${passed} of ${table.rows.length} passed`,

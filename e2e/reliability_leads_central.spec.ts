@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
-import { injectFault, kindsFor, objectEndpoint, type Endpoint, type FaultKind } from './reliability_faults';
+import { objectEndpoint, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.describe.configure({ timeout: 240_000 });
@@ -173,25 +173,18 @@ for (const family of FAMILIES) {
     await openLeads(page);
     await expect(page.getByTestId('lead-card').first()).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
-    for (const kind of kindsFor(family.ep)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, family.ep, kind);
-        try {
-          const before = backend.control.requestsTo(family.ep.path, family.ep.method).length;
-          await family.act(page);
-          if (kind !== 'refused connection')
-            await expect
-              .poll(() => backend.control.requestsTo(family.ep.path, family.ep.method).length)
-              .toBeGreaterThan(before);
-          if (kind === 'hang past the time-out') await page.clock.runFor(family.ep.limitMs + 2_000);
-          await family.check(page, kind);
-          await expectNotBlank(page);
-        } finally {
-          await undo();
-          await family.recover?.(page);
-        }
-      });
-    }
+    await table.faults(backend, family.ep, {
+      act: () => family.act(page),
+      awaitCall: true,
+      grace: 2_000,
+      check: async (kind) => {
+        await family.check(page, kind);
+        await expectNotBlank(page);
+      },
+      cleanup: async () => {
+        await family.recover?.(page);
+      },
+    });
     table.finish(info, FAMILIES.length);
   });
 }

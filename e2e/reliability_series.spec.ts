@@ -4,15 +4,7 @@
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
-import {
-  type FaultKind,
-  injectFault,
-  kindsFor,
-  NO_LINK,
-  objectEndpoint,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -68,26 +60,20 @@ test('the series list says why in place of the grid, and garbled answers read as
   await openApp();
   await openSeriesTab(page);
   const table = new CaseTable(page, LIST.name);
-  for (const kind of kindsFor(LIST)) {
-    await table.run(kind, async () => {
-      await page.getByRole('tab', { name: 'Производство' }).click();
-      const undo = await injectFault(page, backend, LIST, kind);
-      try {
-        await page.getByRole('tab', { name: 'Сериалы' }).click();
-        await runPastTimeOut(page, kind, LIST);
-        if (GARBLED.includes(kind) || kind === 'non-JSON 2xx') {
-          if (kind === 'non-JSON 2xx') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
-          else {
-            await expect(page.getByTestId('series-new-tile')).toBeVisible();
-            await expect(page.getByTestId('series-card')).toHaveCount(0);
-          }
-        } else await expect(page.getByRole('alert')).toHaveText(refusal(kind));
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, LIST, {
+    before: () => page.getByRole('tab', { name: 'Производство' }).click(),
+    act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
+    check: async (kind) => {
+      if (GARBLED.includes(kind) || kind === 'non-JSON 2xx') {
+        if (kind === 'non-JSON 2xx') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
+        else {
+          await expect(page.getByTestId('series-new-tile')).toBeVisible();
+          await expect(page.getByTestId('series-card')).toHaveCount(0);
+        }
+      } else await expect(page.getByRole('alert')).toHaveText(refusal(kind));
+      await expectNotBlank(page);
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -99,25 +85,21 @@ test('an episode that does not load says why in place of the storyboard', async 
   await openApp();
   await openSeries(page, 1);
   const table = new CaseTable(page, EPISODE.name);
-  for (const kind of kindsFor(EPISODE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, EPISODE, kind);
-      try {
-        await page.locator('[data-testid="episode-tile"][data-episode="12"]').click();
-        await runPastTimeOut(page, kind, EPISODE);
-        const ep = page.getByTestId('episode-page');
-        if (GARBLED.includes(kind)) {
-          await expect(ep.getByText('кадров: 0')).toBeVisible();
-          await expect(ep.getByTestId('shot-card')).toHaveCount(0);
-        } else await expect(ep.getByRole('alert')).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, EPISODE, {
+    act: () => page.locator('[data-testid="episode-tile"][data-episode="12"]').click(),
+    check: async (kind) => {
+      const ep = page.getByTestId('episode-page');
+      if (GARBLED.includes(kind)) {
+        await expect(ep.getByText('кадров: 0')).toBeVisible();
+        await expect(ep.getByTestId('shot-card')).toHaveCount(0);
+      } else await expect(ep.getByRole('alert')).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+      await expectNotBlank(page);
+    },
+    after: async () => {
       await page.getByRole('button', { name: 'Назад' }).click();
       await expect(page.getByTestId('episode-page')).toHaveCount(0);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -129,28 +111,22 @@ test('a failed quote says why and starts nothing; a garbled one asks as if nothi
   await openApp();
   await openEpisode(page, 12);
   const table = new CaseTable(page, QUOTE.name);
-  for (const kind of kindsFor(QUOTE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, QUOTE, kind);
-      try {
-        await page.getByRole('button', { name: 'Собрать серию' }).click();
-        await runPastTimeOut(page, kind, QUOTE);
-        const d = page.getByRole('dialog', { name: 'Собрать серию' });
-        if (GARBLED.includes(kind)) {
-          await expect(d.getByText(/^Все кадры уже нарисованы/)).toBeVisible();
-          await d.getByRole('button', { name: 'Отмена' }).click();
-        } else {
-          await expect(snack(page).last()).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
-          await expect(d).toHaveCount(0);
-        }
-        expect(backend.control.requestsTo('/api/series/episodes/12/produce')).toHaveLength(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await page.clock.runFor(5_000);
+  await table.faults(backend, QUOTE, {
+    act: () => page.getByRole('button', { name: 'Собрать серию' }).click(),
+    check: async (kind) => {
+      const d = page.getByRole('dialog', { name: 'Собрать серию' });
+      if (GARBLED.includes(kind)) {
+        await expect(d.getByText(/^Все кадры уже нарисованы/)).toBeVisible();
+        await d.getByRole('button', { name: 'Отмена' }).click();
+      } else {
+        await expect(snack(page).last()).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+        await expect(d).toHaveCount(0);
       }
-    });
-  }
+      expect(backend.control.requestsTo('/api/series/episodes/12/produce')).toHaveLength(0);
+      await expectNotBlank(page);
+    },
+    cleanup: () => page.clock.runFor(5_000),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -163,24 +139,18 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
   await openSeries(page, 1);
   const table = new CaseTable(page, PREVIEW.name);
   const listen = page.getByRole('button', { name: 'Послушать' });
-  for (const kind of kindsFor(PREVIEW)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, PREVIEW, kind);
-      try {
-        await listen.click();
-        await runPastTimeOut(page, kind, PREVIEW);
-        const want =
-          GARBLED.includes(kind) || kind === 'non-JSON 2xx'
-            ? 'Нет связи с сервером: answer: not audio'
-            : refusal(kind);
-        await expect(snack(page).last()).toHaveText(want);
-        await expect(listen).toBeEnabled();
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await page.clock.runFor(5_000);
-      }
-    });
-  }
+  await table.faults(backend, PREVIEW, {
+    act: () => listen.click(),
+    check: async (kind) => {
+      const want =
+        GARBLED.includes(kind) || kind === 'non-JSON 2xx'
+          ? 'Нет связи с сервером: answer: not audio'
+          : refusal(kind);
+      await expect(snack(page).last()).toHaveText(want);
+      await expect(listen).toBeEnabled();
+      await expectNotBlank(page);
+    },
+    cleanup: () => page.clock.runFor(5_000),
+  });
   table.finish(info, FAMILIES);
 });

@@ -3,7 +3,7 @@
 // stays in the field, so the way to another server is never blocked.
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { FAULT_KINDS, injectFault, type Endpoint, type FaultKind } from './reliability_faults';
+import type { Endpoint, FaultKind } from './reliability_faults';
 import { CaseTable } from './reliability_table';
 
 test.use({ backendHost: '127.0.0.2', scenario: 'remote' });
@@ -33,24 +33,21 @@ test(`${HEALTH.name}: every fault is told, and the sign-in stays usable`, async 
     const choice = page.getByTestId('server-choice');
     await choice.getByRole('button', { name: 'Сменить сервер' }).click();
     const table = new CaseTable(page, HEALTH.name);
-    for (const kind of FAULT_KINDS.filter((k) => k !== 'NDJSON cut before "done"')) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, other, HEALTH, kind);
-        try {
-          await choice.getByLabel('Адрес сервера').fill(other.url);
-          await choice.getByRole('button', { name: 'Проверить' }).click();
-          if (kind === 'hang past the time-out') await page.clock.runFor(HEALTH.limitMs + 2_000);
-          const said = answers(kind) ? '✅ Связь есть' : '❌ Нет связи';
-          await expect(page.locator('[data-snack]').filter({ hasText: said }).last()).toBeVisible();
-          await expect(choice.getByRole('button', { name: 'Проверить' })).toBeEnabled();
-          await expect(choice.getByTestId('signin-server')).toHaveText(backend.url);
-          await expect(choice.getByLabel('Адрес сервера')).toHaveValue(other.url);
-          await expect(page.getByLabel('Почта')).toBeEnabled();
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(other, HEALTH, {
+      act: async () => {
+        await choice.getByLabel('Адрес сервера').fill(other.url);
+        await choice.getByRole('button', { name: 'Проверить' }).click();
+      },
+      grace: 2_000,
+      check: async (kind) => {
+        const said = answers(kind) ? '✅ Связь есть' : '❌ Нет связи';
+        await expect(page.locator('[data-snack]').filter({ hasText: said }).last()).toBeVisible();
+        await expect(choice.getByRole('button', { name: 'Проверить' })).toBeEnabled();
+        await expect(choice.getByTestId('signin-server')).toHaveText(backend.url);
+        await expect(choice.getByLabel('Адрес сервера')).toHaveValue(other.url);
+        await expect(page.getByLabel('Почта')).toBeEnabled();
+      },
+    });
     table.notApplicable('NDJSON cut before "done"', 'the check reads no stream');
     // Counted apart from the shared table, whose total waits for a fixed number of families.
     const passed = table.rows.filter((r) => r.outcome === 'passed').length;

@@ -4,15 +4,7 @@
 // and no blank screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  type FaultKind,
-  GARBLED,
-  injectFault,
-  kindsFor,
-  objectEndpoint,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
@@ -55,28 +47,25 @@ test.describe('with accounts', () => {
     await openApp();
     const screen = await openSocial(page);
     const table = new CaseTable(page, LOAD.name);
-    for (const kind of kindsFor(LOAD)) {
-      await table.run(kind, async () => {
-        await page.getByRole('button', { name: 'Назад' }).first().click();
-        const undo = await injectFault(page, backend, LOAD, kind);
-        try {
-          await page
-            .getByTestId('settings-screen')
-            .getByRole('button', { name: /^Соцсети/ })
-            .click();
-          await runPastTimeOut(page, kind, LOAD);
-          const status = REFUSAL_WORDS[kind];
-          await expect(screen.getByRole('alert')).toHaveText(
-            status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
-          );
-          await expectNotBlank(page);
-        } finally {
-          await undo();
-        }
+    await table.faults(backend, LOAD, {
+      before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
+      act: () =>
+        page
+          .getByTestId('settings-screen')
+          .getByRole('button', { name: /^Соцсети/ })
+          .click(),
+      check: async (kind) => {
+        const status = REFUSAL_WORDS[kind];
+        await expect(screen.getByRole('alert')).toHaveText(
+          status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
+        );
+        await expectNotBlank(page);
+      },
+      after: async () => {
         await screen.getByRole('button', { name: 'Обновить' }).click();
         await expect(screen.getByTestId('card-youtube')).toBeVisible();
-      });
-    }
+      },
+    });
     table.finish(info, FAMILIES);
   });
 
@@ -89,21 +78,15 @@ test.describe('with accounts', () => {
     await openApp();
     const screen = await openSocial(page);
     const table = new CaseTable(page, RECENT.name);
-    for (const kind of kindsFor(RECENT)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, RECENT, kind);
-        try {
-          await screen.getByRole('button', { name: 'Обновить' }).click();
-          await runPastTimeOut(page, kind, RECENT);
-          const card = screen.getByTestId('card-youtube');
-          if (kind !== 'wrong shape') await expect(card.getByText('ПОСЛЕДНИЕ ВИДЕО')).toHaveCount(0);
-          await expect(card.getByTestId('status-chip')).toHaveText('подключён');
-          await expect(snackBar(page)).toHaveCount(0);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, RECENT, {
+      act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
+      check: async (kind) => {
+        const card = screen.getByTestId('card-youtube');
+        if (kind !== 'wrong shape') await expect(card.getByText('ПОСЛЕДНИЕ ВИДЕО')).toHaveCount(0);
+        await expect(card.getByTestId('status-chip')).toHaveText('подключён');
+        await expect(snackBar(page)).toHaveCount(0);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 
@@ -117,22 +100,16 @@ test.describe('with accounts', () => {
     const screen = await openSocial(page);
     const panel = screen.getByTestId('accounts-youtube');
     const table = new CaseTable(page, DEFAULT.name);
-    for (const kind of kindsFor(DEFAULT)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, DEFAULT, kind);
-        try {
-          await panel.getByRole('button', { name: 'Сделать основным' }).click();
-          await runPastTimeOut(page, kind, DEFAULT);
-          await expect(snackBar(page).last()).toHaveText(
-            GARBLED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
-          );
-          await expect(panel.getByRole('button', { name: 'Сделать основным' })).toBeEnabled();
-          await page.clock.runFor(5000);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, DEFAULT, {
+      act: () => panel.getByRole('button', { name: 'Сделать основным' }).click(),
+      check: async (kind) => {
+        await expect(snackBar(page).last()).toHaveText(
+          GARBLED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
+        );
+        await expect(panel.getByRole('button', { name: 'Сделать основным' })).toBeEnabled();
+        await page.clock.runFor(5000);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });
@@ -150,24 +127,18 @@ test.describe('with keys stored', () => {
     await openApp();
     const screen = await openSocial(page);
     const table = new CaseTable(page, AUTH.name);
-    for (const kind of kindsFor(AUTH)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, AUTH, kind);
-        try {
-          await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
-          await runPastTimeOut(page, kind, AUTH);
-          await expect(snackBar(page).last()).toHaveText(
-            GARBLED.includes(kind)
-              ? 'Сервер дал небезопасный адрес входа — подключение не начато'
-              : actionText(kind),
-          );
-          expect(opened).toEqual([]);
-          await page.clock.runFor(5000);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, AUTH, {
+      act: () => screen.getByRole('button', { name: 'Подключить TikTok' }).click(),
+      check: async (kind) => {
+        await expect(snackBar(page).last()).toHaveText(
+          GARBLED.includes(kind)
+            ? 'Сервер дал небезопасный адрес входа — подключение не начато'
+            : actionText(kind),
+        );
+        expect(opened).toEqual([]);
+        await page.clock.runFor(5000);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });
@@ -183,28 +154,26 @@ test.describe('the Telegram login', () => {
     await page.clock.install();
     await openApp();
     await page.getByRole('button', { name: 'Написать / переписка' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Ваш Telegram' });
     const table = new CaseTable(page, TG.name);
-    for (const kind of kindsFor(TG)) {
-      await table.run(kind, async () => {
-        await page.getByTestId('telegram-card').first().getByRole('button', { name: 'Войти' }).click();
-        const dialog = page.getByRole('dialog', { name: 'Ваш Telegram' });
-        const undo = await injectFault(page, backend, TG, kind);
-        try {
-          await dialog.getByLabel('Номер телефона аккаунта').fill('+7 900 000 00 00');
-          await dialog.getByRole('button', { name: 'Получить код' }).click();
-          await runPastTimeOut(page, kind, TG);
-          if (GARBLED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
-          else {
-            await expect(dialog.getByRole('alert')).toHaveText(actionText(kind));
-            await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');
-          }
-        } finally {
-          await undo();
+    await table.faults(backend, TG, {
+      before: () => page.getByTestId('telegram-card').first().getByRole('button', { name: 'Войти' }).click(),
+      act: async () => {
+        await dialog.getByLabel('Номер телефона аккаунта').fill('+7 900 000 00 00');
+        await dialog.getByRole('button', { name: 'Получить код' }).click();
+      },
+      check: async (kind) => {
+        if (GARBLED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
+        else {
+          await expect(dialog.getByRole('alert')).toHaveText(actionText(kind));
+          await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');
         }
+      },
+      after: async () => {
         await dialog.getByRole('button', { name: 'Отмена' }).click();
         await expect(dialog).toHaveCount(0);
-      });
-    }
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });

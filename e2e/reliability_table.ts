@@ -4,6 +4,8 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FakeBackend } from '../fake_backend/server';
+import { injectFault, kindsFor, runPastTimeOut, type Endpoint, type FaultKind } from './reliability_faults';
 
 export interface CaseRow {
   family: string;
@@ -15,12 +17,36 @@ export interface CaseRow {
 // Network failures the browser reports on its own; the app handles them.
 const NETWORK_NOISE = [/^Failed to load resource/, /net::ERR_/];
 
+/** One family's case, run by `CaseTable.faults` once for each fault kind, in this order. */
+export interface FaultCases {
+  /** The kinds to run, when not those that apply to the endpoint's shape. */
+  kinds?: readonly FaultKind[];
+  /** Set-up before the fault is put on. */
+  before?: (kind: FaultKind) => Promise<void>;
+  /** What the user does under the fault. */
+  act?: (kind: FaultKind) => Promise<void>;
+  /** Waits until the backend has seen the call before the clock moves (a refused one never reaches it). */
+  awaitCall?: boolean;
+  /** Ms the clock runs after the act when the fault is no hang. */
+  otherwise?: number;
+  /** Ms the clock runs past the endpoint's time-out when the fault is a hang. */
+  grace?: number;
+  /** What the screen shows, still under the fault. */
+  check: (kind: FaultKind) => Promise<void>;
+  /** Runs after the undo even when the case failed, so that the next case starts clean. */
+  cleanup?: (kind: FaultKind) => Promise<void>;
+  /** The way back once the fault is off; a failed case skips it. */
+  after?: (kind: FaultKind) => Promise<void>;
+  /** Kinds the family cannot meet, with why: they stand in the table as not applicable. */
+  notApplicable?: Partial<Record<FaultKind, string>>;
+}
+
 export class CaseTable {
   readonly rows: CaseRow[] = [];
   private readonly errors: string[] = [];
 
   constructor(
-    page: Page,
+    private readonly page: Page,
     readonly family: string,
   ) {
     page.on('console', (m) => {
@@ -47,6 +73,33 @@ export class CaseTable {
         .slice(0, 4)
         .join(' / ');
       this.rows.push({ family: this.family, kind, outcome: 'failed', note: note.slice(0, 400) });
+    }
+  }
+
+  /** Runs `c` once for each fault kind of `ep` (or `c.kinds`), the fault on from the act to the check. */
+  async faults(backend: FakeBackend, ep: Endpoint, c: FaultCases): Promise<void> {
+    const calls = () => backend.control.requestsTo(ep.path, ep.method).length;
+    for (const kind of c.kinds ?? kindsFor(ep)) {
+      const why = c.notApplicable?.[kind];
+      if (why !== undefined) {
+        this.notApplicable(kind, why);
+        continue;
+      }
+      await this.run(kind, async () => {
+        await c.before?.(kind);
+        const undo = await injectFault(this.page, backend, ep, kind);
+        try {
+          const before = c.awaitCall ? calls() : 0;
+          await c.act?.(kind);
+          if (c.awaitCall && kind !== 'refused connection') await expect.poll(calls).toBeGreaterThan(before);
+          await runPastTimeOut(this.page, kind, ep, c.otherwise, c.grace);
+          await c.check(kind);
+        } finally {
+          await undo();
+          await c.cleanup?.(kind);
+        }
+        await c.after?.(kind);
+      });
     }
   }
 

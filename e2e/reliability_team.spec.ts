@@ -3,14 +3,7 @@
 // reload shows it, silently; the office never goes blank and a failed fire keeps the panel.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  DETAIL,
-  injectFault,
-  kindsFor,
-  type Endpoint,
-  type FaultKind,
-  runPastTimeOut,
-} from './reliability_faults';
+import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 import { tapDesk } from './team_scene';
 
@@ -46,8 +39,6 @@ async function openTeam(page: Page): Promise<void> {
   await expect(page.getByTestId('team-office')).toBeVisible();
 }
 
-const settle = runPastTimeOut;
-
 async function expectOutcome(page: Page, kind: FaultKind): Promise<void> {
   const text = expected(kind);
   if (text === null) await expectSilent(page);
@@ -63,19 +54,13 @@ test('team: a failed hire says why and keeps the chip', async ({ page, openApp, 
   await openTeam(page);
   const chip = page.locator('[data-testid="hire-chip"][data-agent="analyst"]');
   const table = new CaseTable(page, HIRE.name);
-  for (const kind of kindsFor(HIRE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, HIRE, kind);
-      try {
-        await chip.click();
-        await settle(page, kind, HIRE);
-        await expectOutcome(page, kind);
-        await expect(chip).toBeEnabled();
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, HIRE, {
+    act: () => chip.click(),
+    check: async (kind) => {
+      await expectOutcome(page, kind);
+      await expect(chip).toBeEnabled();
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -91,21 +76,17 @@ test('team: a failed fire says why and keeps the panel and its chat', async ({
   const panel = page.getByTestId('agent-panel');
   await expect(panel).toHaveAttribute('data-agent', 'designers');
   const table = new CaseTable(page, FIRE.name);
-  for (const kind of kindsFor(FIRE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, FIRE, kind);
-      try {
-        await panel.getByRole('button', { name: 'Уволить' }).click();
-        await page.getByRole('dialog').getByRole('button', { name: 'Уволить' }).click();
-        await settle(page, kind, FIRE);
-        await expectOutcome(page, kind);
-        await expect(panel).toHaveAttribute('data-agent', 'designers');
-        await expect(panel.getByRole('button', { name: 'Уволить' })).toBeEnabled();
-        await expect(page.getByTestId('chat-view')).toBeVisible();
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, FIRE, {
+    act: async () => {
+      await panel.getByRole('button', { name: 'Уволить' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Уволить' }).click();
+    },
+    check: async (kind) => {
+      await expectOutcome(page, kind);
+      await expect(panel).toHaveAttribute('data-agent', 'designers');
+      await expect(panel.getByRole('button', { name: 'Уволить' })).toBeEnabled();
+      await expect(page.getByTestId('chat-view')).toBeVisible();
+    },
+  });
   table.finish(info, FAMILIES);
 });

@@ -4,14 +4,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
-import {
-  DETAIL,
-  injectFault,
-  kindsFor,
-  type Endpoint,
-  type FaultKind,
-  runPastTimeOut,
-} from './reliability_faults';
+import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { tapDesk } from './team_scene';
 
@@ -57,8 +50,6 @@ const status = (kind: FaultKind) =>
       ? 'Ошибка 401: Требуется вход'
       : 'Ошибка 404: Not Found';
 
-const settle = runPastTimeOut;
-
 async function clearSnacks(page: Page): Promise<void> {
   await page.clock.runFor(8_000);
   await expect(snack(page)).toHaveCount(0);
@@ -85,25 +76,21 @@ test('team resources: a failed upload says why and frees the button', async ({
   const kb = page.getByTestId('knowledge-screen');
   await expect(kb.getByTestId('doc-list')).toBeVisible();
   const table = new CaseTable(page, UPLOAD.name);
-  for (const kind of kindsFor(UPLOAD)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, UPLOAD, kind);
-      try {
-        const chooser = page.waitForEvent('filechooser');
-        await kb.getByRole('button', { name: 'Добавить документ' }).click();
-        await (await chooser).setFiles(PDF);
-        await settle(page, kind, UPLOAD);
-        if (answered(kind)) await expect(snack(page)).toHaveText(`Ошибка: ${status(kind)}`);
-        else if (noAnswer(kind)) await expect(snack(page)).toHaveText(/^Ошибка: /);
-        else await expect(snack(page)).toHaveText('Документ добавлен: knowledge_sample.pdf');
-        await expect(kb.getByRole('button', { name: 'Добавить документ' })).toBeEnabled();
-        await expectNotBlank(page);
-        await clearSnacks(page);
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, UPLOAD, {
+    act: async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await kb.getByRole('button', { name: 'Добавить документ' }).click();
+      await (await chooser).setFiles(PDF);
+    },
+    check: async (kind) => {
+      if (answered(kind)) await expect(snack(page)).toHaveText(`Ошибка: ${status(kind)}`);
+      else if (noAnswer(kind)) await expect(snack(page)).toHaveText(/^Ошибка: /);
+      else await expect(snack(page)).toHaveText('Документ добавлен: knowledge_sample.pdf');
+      await expect(kb.getByRole('button', { name: 'Добавить документ' })).toBeEnabled();
+      await expectNotBlank(page);
+      await clearSnacks(page);
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -118,28 +105,24 @@ test('team resources: a failed tools list shows why with a retry', async ({
   const tools = page.getByTestId('tools-screen');
   await expect(tools.getByTestId('tool-card')).toHaveCount(5);
   const table = new CaseTable(page, TOOLS.name);
-  for (const kind of kindsFor(TOOLS)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, TOOLS, kind);
-      try {
-        // A change reloads the list; the fault meets that reload.
-        await tools.locator('[data-tool="code_execution"]').getByRole('switch').click();
-        await settle(page, kind, TOOLS);
-        if (kind === 'wrong field types') {
-          // Unreadable entries are left out: an empty list, no crash.
-          await expect(tools.getByTestId('tool-card')).toHaveCount(0);
-        } else {
-          const error = tools.getByTestId('tools-error');
-          await expect(error).toBeVisible();
-          if (answered(kind)) {
-            const code = kind === '500 with detail' ? 500 : kind === '401' ? 401 : 404;
-            await expect(error).toContainText(`Ошибка ${code}: Не удалось загрузить список инструментов`);
-          }
+  await table.faults(backend, TOOLS, {
+    // A change reloads the list; the fault meets that reload.
+    act: () => tools.locator('[data-tool="code_execution"]').getByRole('switch').click(),
+    check: async (kind) => {
+      if (kind === 'wrong field types') {
+        // Unreadable entries are left out: an empty list, no crash.
+        await expect(tools.getByTestId('tool-card')).toHaveCount(0);
+      } else {
+        const error = tools.getByTestId('tools-error');
+        await expect(error).toBeVisible();
+        if (answered(kind)) {
+          const code = kind === '500 with detail' ? 500 : kind === '401' ? 401 : 404;
+          await expect(error).toContainText(`Ошибка ${code}: Не удалось загрузить список инструментов`);
         }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
       }
+      await expectNotBlank(page);
+    },
+    after: async (kind) => {
       if (kind === 'wrong field types') {
         await page.goBack();
         await page.getByRole('button', { name: /Инструменты сотрудников/ }).click();
@@ -147,8 +130,8 @@ test('team resources: a failed tools list shows why with a retry', async ({
         await tools.getByRole('button', { name: 'Повторить' }).click();
       }
       await expect(tools.getByTestId('tool-card')).toHaveCount(5);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -164,33 +147,29 @@ test('team resources: a refused memory rule says why and keeps its text', async 
   await expect(memory.getByTestId('rule-card')).toHaveCount(4);
   const table = new CaseTable(page, MEMORY.name);
   const dialog = page.getByRole('dialog');
-  for (const kind of kindsFor(MEMORY)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, MEMORY, kind);
-      try {
-        await memory.getByRole('button', { name: 'Правило' }).click();
-        await dialog.getByLabel('Что запомнить').fill('Правило ' + kind);
-        await dialog.getByRole('button', { name: 'Сохранить' }).click();
-        await settle(page, kind, MEMORY);
-        if (answered(kind) || noAnswer(kind)) {
-          await expect(snack(page)).toHaveText(
-            answered(kind) ? status(kind).replace(/^Ошибка \d+: /, '') : /^Нет связи с сервером: /,
-          );
-          await expect(dialog.getByLabel('Что запомнить')).toHaveValue('Правило ' + kind);
-          await dialog.getByRole('button', { name: 'Отмена' }).click();
-        } else {
-          // Any 2xx is done: the dialog closes and the list reloads without a word.
-          await expect(dialog).toHaveCount(0);
-          await expect(snack(page)).toHaveCount(0);
-        }
+  await table.faults(backend, MEMORY, {
+    act: async (kind) => {
+      await memory.getByRole('button', { name: 'Правило' }).click();
+      await dialog.getByLabel('Что запомнить').fill('Правило ' + kind);
+      await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    },
+    check: async (kind) => {
+      if (answered(kind) || noAnswer(kind)) {
+        await expect(snack(page)).toHaveText(
+          answered(kind) ? status(kind).replace(/^Ошибка \d+: /, '') : /^Нет связи с сервером: /,
+        );
+        await expect(dialog.getByLabel('Что запомнить')).toHaveValue('Правило ' + kind);
+        await dialog.getByRole('button', { name: 'Отмена' }).click();
+      } else {
+        // Any 2xx is done: the dialog closes and the list reloads without a word.
         await expect(dialog).toHaveCount(0);
-        await expect(memory.getByTestId('rule-card')).toHaveCount(4);
-        await expectNotBlank(page);
-        await clearSnacks(page);
-      } finally {
-        await undo();
+        await expect(snack(page)).toHaveCount(0);
       }
-    });
-  }
+      await expect(dialog).toHaveCount(0);
+      await expect(memory.getByTestId('rule-card')).toHaveCount(4);
+      await expectNotBlank(page);
+      await clearSnacks(page);
+    },
+  });
   table.finish(info, FAMILIES);
 });

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
-import { actionWording, injectFault, kindsFor, objectEndpoint, runPastTimeOut } from './reliability_faults';
+import { actionWording, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -45,24 +45,19 @@ test('the search says why, ends busy and keeps the form', async ({ page, openApp
   await tab(page, 'Тренды').click();
   await page.getByRole('textbox', { name: 'Тема' }).fill('латте');
   const table = new CaseTable(page, SEARCH.name);
-  for (const kind of kindsFor(SEARCH)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, SEARCH, kind);
-      try {
-        await page.getByRole('button', { name: 'Найти тренды' }).click();
-        await runPastTimeOut(page, kind, SEARCH, 500);
-        const want = actionWording(kind);
-        if (want !== null) await expect(snack(page).last()).toHaveText(want);
-        else await expect(page.getByTestId('trend-summary')).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Найти тренды' })).toBeEnabled();
-        await expect(page.getByRole('textbox', { name: 'Тема' })).toHaveValue(/латте|^$/);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await page.clock.runFor(5_000);
-      }
-    });
-  }
+  await table.faults(backend, SEARCH, {
+    act: () => page.getByRole('button', { name: 'Найти тренды' }).click(),
+    otherwise: 500,
+    check: async (kind) => {
+      const want = actionWording(kind);
+      if (want !== null) await expect(snack(page).last()).toHaveText(want);
+      else await expect(page.getByTestId('trend-summary')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Найти тренды' })).toBeEnabled();
+      await expect(page.getByRole('textbox', { name: 'Тема' })).toHaveValue(/латте|^$/);
+      await expectNotBlank(page);
+    },
+    cleanup: () => page.clock.runFor(5_000),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -74,20 +69,14 @@ test('the last result fails silently and the next visit asks again', async ({
   await openApp();
   await openBoard(page);
   const table = new CaseTable(page, LAST.name);
-  for (const kind of kindsFor(LAST)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, LAST, kind);
-      try {
-        await reopen(page, 'Тренды');
-        await runPastTimeOut(page, kind, LAST);
-        await expectSilent(page);
-        await expectNotBlank(page);
-        await expect(page.getByTestId('trends-tab')).toBeVisible();
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, LAST, {
+    act: () => reopen(page, 'Тренды'),
+    check: async () => {
+      await expectSilent(page);
+      await expectNotBlank(page);
+      await expect(page.getByTestId('trends-tab')).toBeVisible();
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -96,31 +85,28 @@ test('a failed repeat says why and opens no editor', async ({ page, openApp, bac
   await openApp();
   await openBoard(page);
   const table = new CaseTable(page, REPEAT.name);
-  for (const kind of kindsFor(REPEAT)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, REPEAT, kind);
-      try {
-        if ((await tab(page, 'Тренды').getAttribute('aria-selected')) !== 'true')
-          await tab(page, 'Тренды').click();
-        await page.getByTestId('trend-row').first().getByRole('button', { name: 'Повторить' }).click();
-        await page.getByRole('dialog').getByText('Сниму сам').click();
-        await runPastTimeOut(page, kind, REPEAT, 500);
-        const want = actionWording(kind);
-        if (want !== null) {
-          await expect(snack(page).last()).toHaveText(want);
-          await expect(tab(page, 'Тренды')).toHaveAttribute('aria-selected', 'true');
-        } else {
-          // A garbled item is still an answer: the board's tab, and whatever editor opens is closed.
-          await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
-          await page.keyboard.press('Escape');
-        }
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-        await page.clock.runFor(5_000);
+  await table.faults(backend, REPEAT, {
+    act: async () => {
+      if ((await tab(page, 'Тренды').getAttribute('aria-selected')) !== 'true')
+        await tab(page, 'Тренды').click();
+      await page.getByTestId('trend-row').first().getByRole('button', { name: 'Повторить' }).click();
+      await page.getByRole('dialog').getByText('Сниму сам').click();
+    },
+    otherwise: 500,
+    check: async (kind) => {
+      const want = actionWording(kind);
+      if (want !== null) {
+        await expect(snack(page).last()).toHaveText(want);
+        await expect(tab(page, 'Тренды')).toHaveAttribute('aria-selected', 'true');
+      } else {
+        // A garbled item is still an answer: the board's tab, and whatever editor opens is closed.
+        await expect(tab(page, 'Производство')).toHaveAttribute('aria-selected', 'true');
+        await page.keyboard.press('Escape');
       }
-    });
-  }
+      await expectNotBlank(page);
+    },
+    cleanup: () => page.clock.runFor(5_000),
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -132,22 +118,19 @@ test('a failed first feed load says why with a retry that brings the feed', asyn
   await openApp();
   await openBoard(page);
   const table = new CaseTable(page, FEED.name);
-  for (const kind of kindsFor(FEED)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, FEED, kind);
-      try {
-        await reopen(page, 'Опубликовано');
-        await runPastTimeOut(page, kind, FEED, 500);
-        if (actionWording(kind) !== null) await expect(page.getByTestId('feed-error')).toBeVisible();
-        else await expect(page.getByTestId('published-tab')).toBeVisible();
-        await expectNotBlank(page);
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, FEED, {
+    act: () => reopen(page, 'Опубликовано'),
+    otherwise: 500,
+    check: async (kind) => {
+      if (actionWording(kind) !== null) await expect(page.getByTestId('feed-error')).toBeVisible();
+      else await expect(page.getByTestId('published-tab')).toBeVisible();
+      await expectNotBlank(page);
+    },
+    after: async (kind) => {
       if (actionWording(kind) !== null) await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByTestId('published-tab')).toBeVisible();
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });
 
@@ -168,20 +151,16 @@ test('the overlay ignores a failed poll and keeps what it shows', async ({
   const videos = page.getByTestId('trend-scan').getByTestId('scan-video');
   await expect(videos).toHaveCount(3);
   const table = new CaseTable(page, LIVE.name);
-  for (const kind of kindsFor(LIVE)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, LIVE, kind);
-      try {
-        await page.clock.runFor(2_000);
-        await runPastTimeOut(page, kind, LIVE);
-        await expectNotBlank(page);
-        await expect(page.getByTestId('trend-scan')).toBeVisible();
-      } finally {
-        await undo();
-      }
+  await table.faults(backend, LIVE, {
+    act: () => page.clock.runFor(2_000),
+    check: async () => {
+      await expectNotBlank(page);
+      await expect(page.getByTestId('trend-scan')).toBeVisible();
+    },
+    after: async () => {
       await page.clock.runFor(2_000);
       await expect(videos).toHaveCount(3);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 });

@@ -55,22 +55,20 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
   await expect(page.getByTestId('command-center')).toBeVisible();
   await expect.poll(() => logged(page, backend)).toContain('распознавание: запись → сервер');
   const table = new CaseTable(page, STATUS.name);
-  for (const kind of kindsFor(STATUS)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, STATUS, kind);
-      try {
-        backend.control.clearLog();
-        await page.reload();
-        await expect(page.getByTestId('command-center')).toBeVisible();
-        await page.clock.runFor(kind === HANG ? STATUS.limitMs + 4_000 : 4_000);
-        await expectNotBlank(page);
-        await expectSilent(page);
-        await expect.poll(() => logged(page, backend)).toContain('сервер не готов');
-      } finally {
-        await undo();
-      }
-    });
-  }
+  await table.faults(backend, STATUS, {
+    act: async () => {
+      backend.control.clearLog();
+      await page.reload();
+      await expect(page.getByTestId('command-center')).toBeVisible();
+    },
+    otherwise: 4_000,
+    grace: 4_000,
+    check: async () => {
+      await expectNotBlank(page);
+      await expectSilent(page);
+      await expect.poll(() => logged(page, backend)).toContain('сервер не готов');
+    },
+  });
   table.finish(info, FAMILIES);
 });
 

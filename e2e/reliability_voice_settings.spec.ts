@@ -6,14 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
-import {
-  type FaultKind,
-  injectFault,
-  kindsFor,
-  objectEndpoint,
-  REFUSAL_WORDS,
-  runPastTimeOut,
-} from './reliability_faults';
+import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSettings } from './settings_support';
 
@@ -69,31 +62,24 @@ test.describe('on a laptop backend', () => {
     await openApp();
     let screen = await openSettings(page);
     const table = new CaseTable(page, PERSONA.name);
-    for (const kind of kindsFor(PERSONA)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, PERSONA, kind);
-        try {
-          screen = await reopen(page);
-          await runPastTimeOut(page, kind, PERSONA);
-          const card = screen.getByTestId('assistant-persona-card');
-          if (kind === 'wrong shape' || kind === 'wrong field types') {
-            // A readable object without readable fields: empty fields, "вы".
-            await expect(card.getByLabel('Как вас называть')).toHaveValue('');
-            await expect(card.getByRole('button', { name: 'на «вы»' })).toHaveAttribute(
-              'aria-pressed',
-              'true',
-            );
-          } else {
-            await expect(card.getByTestId('load-failed')).toBeVisible();
-            await expect(card.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
-          }
-          await expect(page.getByTestId('login-screen')).toHaveCount(0);
-          await expectNotBlank(page);
-        } finally {
-          await undo();
+    await table.faults(backend, PERSONA, {
+      act: async () => {
+        screen = await reopen(page);
+      },
+      check: async (kind) => {
+        const card = screen.getByTestId('assistant-persona-card');
+        if (kind === 'wrong shape' || kind === 'wrong field types') {
+          // A readable object without readable fields: empty fields, "вы".
+          await expect(card.getByLabel('Как вас называть')).toHaveValue('');
+          await expect(card.getByRole('button', { name: 'на «вы»' })).toHaveAttribute('aria-pressed', 'true');
+        } else {
+          await expect(card.getByTestId('load-failed')).toBeVisible();
+          await expect(card.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
         }
-      });
-    }
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expectNotBlank(page);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 
@@ -106,26 +92,22 @@ test.describe('on a laptop backend', () => {
     await openApp();
     let screen = await openSettings(page);
     const table = new CaseTable(page, CLONES.name);
-    for (const kind of kindsFor(CLONES)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, CLONES, kind);
-        try {
-          screen = await reopen(page);
-          await runPastTimeOut(page, kind, CLONES);
-          const card = screen.getByTestId('voice-clone-card');
-          const words = REFUSAL_WORDS[kind];
-          if (words) await expect(card.getByText(words, { exact: true })).toBeVisible();
-          else if (unreadable(kind))
-            await expect(card.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
-          // Any readable object: its voices, here none, and the first sample's button.
-          await expect(card.getByTestId('voice-clone')).toHaveCount(0);
-          await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
-          await expectNotBlank(page);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, CLONES, {
+      act: async () => {
+        screen = await reopen(page);
+      },
+      check: async (kind) => {
+        const card = screen.getByTestId('voice-clone-card');
+        const words = REFUSAL_WORDS[kind];
+        if (words) await expect(card.getByText(words, { exact: true })).toBeVisible();
+        else if (unreadable(kind))
+          await expect(card.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
+        // Any readable object: its voices, here none, and the first sample's button.
+        await expect(card.getByTestId('voice-clone')).toHaveCount(0);
+        await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
+        await expectNotBlank(page);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 
@@ -139,34 +121,30 @@ test.describe('on a laptop backend', () => {
     const card = (await openSettings(page)).getByTestId('voice-clone-card');
     await expect(card.getByTestId('voice-clone')).toHaveCount(1);
     const table = new CaseTable(page, UPLOAD.name);
-    for (const kind of kindsFor(UPLOAD)) {
-      await table.run(kind, async () => {
-        const undo = await injectFault(page, backend, UPLOAD, kind);
-        try {
-          const chooser = page.waitForEvent('filechooser');
-          await card.getByRole('button', { name: 'Загрузить аудио' }).click();
-          await (
-            await chooser
-          ).setFiles({ name: 'голос.wav', mimeType: 'audio/wav', buffer: Buffer.from('RIFF') });
-          await page
-            .getByRole('dialog', { name: 'Название голоса' })
-            .getByRole('button', { name: 'Сохранить' })
-            .click();
-          await runPastTimeOut(page, kind, UPLOAD);
-          const words = REFUSAL_WORDS[kind];
-          if (words) await expect(snack(page)).toHaveText(words);
-          else if (kind === 'wrong field types')
-            await expect(snack(page)).toHaveText(/^Голос «Мой голос 2» сохранён/);
-          else await expect(snack(page)).toHaveText(/^Не получилось: /);
-          await expect(card.getByRole('button', { name: 'Загрузить аудио' })).toBeEnabled();
-          await expect(page.getByTestId('login-screen')).toHaveCount(0);
-          await expectNotBlank(page);
-          await clearSnacks(page);
-        } finally {
-          await undo();
-        }
-      });
-    }
+    await table.faults(backend, UPLOAD, {
+      act: async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await card.getByRole('button', { name: 'Загрузить аудио' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'голос.wav', mimeType: 'audio/wav', buffer: Buffer.from('RIFF') });
+        await page
+          .getByRole('dialog', { name: 'Название голоса' })
+          .getByRole('button', { name: 'Сохранить' })
+          .click();
+      },
+      check: async (kind) => {
+        const words = REFUSAL_WORDS[kind];
+        if (words) await expect(snack(page)).toHaveText(words);
+        else if (kind === 'wrong field types')
+          await expect(snack(page)).toHaveText(/^Голос «Мой голос 2» сохранён/);
+        else await expect(snack(page)).toHaveText(/^Не получилось: /);
+        await expect(card.getByRole('button', { name: 'Загрузить аудио' })).toBeEnabled();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expectNotBlank(page);
+        await clearSnacks(page);
+      },
+    });
     table.finish(info, FAMILIES);
   });
 });
@@ -187,37 +165,35 @@ async function keyFamily(
   const screen = page.getByTestId('settings-screen');
   const card = screen.getByTestId(o.card);
   const table = new CaseTable(page, o.ep.name);
-  for (const kind of kindsFor(o.ep)) {
-    await table.run(kind, async () => {
-      const undo = await injectFault(page, backend, o.ep, kind);
-      try {
-        await card.getByLabel(o.label).fill('key-' + kind);
-        await card.getByRole('button', { name: 'Подключить' }).click();
-        await runPastTimeOut(page, kind, o.ep);
-        const line = card.getByTestId('key-message');
-        const words = REFUSAL_WORDS[kind];
-        if (kind === 'wrong field types') {
-          // The call succeeded; what it could not read is left out.
-          await expect(line).toHaveText(o.success);
-          await expect(line).toHaveAttribute('data-ok', 'true');
-          await expect(card.getByTestId('image-preview')).toHaveCount(0);
-        } else {
-          await expect(line).toHaveText(words ?? /^Нет связи с сервером: /);
-          await expect(line).toHaveAttribute('data-ok', 'false');
-          await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
-        }
-        await expect(card.getByRole('button', { name: 'Подключить' })).toBeEnabled();
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-        await expectNotBlank(page);
-      } finally {
-        await undo();
+  await table.faults(backend, o.ep, {
+    act: async (kind) => {
+      await card.getByLabel(o.label).fill('key-' + kind);
+      await card.getByRole('button', { name: 'Подключить' }).click();
+    },
+    check: async (kind) => {
+      const line = card.getByTestId('key-message');
+      const words = REFUSAL_WORDS[kind];
+      if (kind === 'wrong field types') {
+        // The call succeeded; what it could not read is left out.
+        await expect(line).toHaveText(o.success);
+        await expect(line).toHaveAttribute('data-ok', 'true');
+        await expect(card.getByTestId('image-preview')).toHaveCount(0);
+      } else {
+        await expect(line).toHaveText(words ?? /^Нет связи с сервером: /);
+        await expect(line).toHaveAttribute('data-ok', 'false');
+        await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
       }
+      await expect(card.getByRole('button', { name: 'Подключить' })).toBeEnabled();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      await expectNotBlank(page);
+    },
+    after: async () => {
       // Back to not connected for the next case.
       backend.state.eleven = null;
       backend.state.imagesEnabled = false;
       await reopen(page);
-    });
-  }
+    },
+  });
   table.finish(info, FAMILIES);
 }
 
