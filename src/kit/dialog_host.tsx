@@ -8,7 +8,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore, type ReactN
 import { createPortal } from 'react-dom';
 import { systemBack } from '../platform/system_back';
 import { HudBackdrop } from './hud_background';
-import { staticClass } from './static_sheet';
+import { lazyClasses } from './static_sheet';
 import { LAYERS } from './theme';
 
 export type OverlayKind = 'dialog' | 'page';
@@ -221,15 +221,20 @@ export function useCovered(): boolean {
   );
 }
 
-const PAGE = staticClass('overlay-page', {
-  position: 'fixed',
-  inset: 0,
-  zIndex: LAYERS.modal,
-  isolation: 'isolate',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-  visibility: 'visible',
+const PAGE = lazyClasses({
+  page: [
+    'overlay-page',
+    {
+      position: 'fixed',
+      inset: 0,
+      zIndex: LAYERS.modal,
+      isolation: 'isolate',
+      display: 'flex',
+      flexDirection: 'column',
+      overflow: 'hidden',
+      visibility: 'visible',
+    },
+  ],
 });
 
 function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
@@ -245,7 +250,7 @@ function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
       role="region"
       data-overlay="page"
       aria-hidden={covered || undefined}
-      className={PAGE}
+      className={PAGE.page}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
       <HudBackdrop />

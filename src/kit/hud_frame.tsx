@@ -3,14 +3,19 @@
 import type { HTMLAttributes } from 'react';
 import { CornerBrackets } from './hud_marks';
 import { palette } from './palette';
-import { staticClass } from './static_sheet';
+import { lazyClasses, staticClass } from './static_sheet';
 
-const FRAME = staticClass('hud-frame', {
-  position: 'relative',
-  boxSizing: 'border-box',
-  backgroundColor: palette.panel,
-  border: `1px solid ${palette.line}`,
-  padding: 0,
+const FRAME = lazyClasses({
+  frame: [
+    'hud-frame',
+    {
+      position: 'relative',
+      boxSizing: 'border-box',
+      backgroundColor: palette.panel,
+      border: `1px solid ${palette.line}`,
+      padding: 0,
+    },
+  ],
 });
 
 // One class per corner radius, made when a radius is first drawn (there are only a few).
@@ -33,7 +38,7 @@ export interface HudFrameProps extends HTMLAttributes<HTMLDivElement> {
 
 /** A dark panel with a thin border and accent brackets on its top-left and bottom-right corners. */
 export function HudFrame({ radius, accent, className, children, ...rest }: HudFrameProps) {
-  const own = `${FRAME} ${radiusClass(radius)}`;
+  const own = `${FRAME.frame} ${radiusClass(radius)}`;
   return (
     <div {...rest} className={className ? `${own} ${className}` : own}>
       {children}

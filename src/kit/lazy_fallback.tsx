@@ -1,6 +1,6 @@
 // A spinner drawn as MUI's indeterminate circular progress is (size 22), from static rules: the
 // fallback of every lazy screen must not bring the progress component into the first screen.
-import { staticClass, staticGlobalRules } from './static_sheet';
+import { lazyClasses, staticGlobalRules } from './static_sheet';
 import { colorScheme } from './theme';
 
 staticGlobalRules([
@@ -10,29 +10,38 @@ staticGlobalRules([
     '100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}',
 ]);
 
-const css = {
-  wrap: staticClass('lazy-fallback', {
-    display: 'flex',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 32,
-    flex: 1,
-  }),
-  spinner: staticClass('spinner', {
-    display: 'inline-block',
-    width: 22,
-    height: 22,
-    color: colorScheme.primary,
-    animation: 'pc-spin 1.4s linear infinite',
-  }),
-  svg: staticClass('spinner-svg', { display: 'block' }),
-  arc: staticClass('spinner-arc', {
-    stroke: 'currentColor',
-    strokeDasharray: '80px, 200px',
-    strokeDashoffset: 0,
-    animation: 'pc-spin-dash 1.4s ease-in-out infinite',
-  }),
-};
+const css = lazyClasses({
+  wrap: [
+    'lazy-fallback',
+    {
+      display: 'flex',
+      justifyContent: 'center',
+      alignItems: 'center',
+      padding: 32,
+      flex: 1,
+    },
+  ],
+  spinner: [
+    'spinner',
+    {
+      display: 'inline-block',
+      width: 22,
+      height: 22,
+      color: colorScheme.primary,
+      animation: 'pc-spin 1.4s linear infinite',
+    },
+  ],
+  svg: ['spinner-svg', { display: 'block' }],
+  arc: [
+    'spinner-arc',
+    {
+      stroke: 'currentColor',
+      strokeDasharray: '80px, 200px',
+      strokeDashoffset: 0,
+      animation: 'pc-spin-dash 1.4s ease-in-out infinite',
+    },
+  ],
+});
 
 // The geometry of MUI's circle: a 44-unit box, thickness 3.6.
 const BOX = 44;

@@ -4,7 +4,7 @@
 // holds back later messages. A `key` makes a newer snack bar replace the older one with that key.
 import { useEffect, useSyncExternalStore } from 'react';
 import { lazyComponent, lazyModule } from './lazy_module';
-import { staticClass } from './static_sheet';
+import { lazyClasses } from './static_sheet';
 import { LAYERS } from './theme';
 
 export interface SnackOptions {
@@ -122,16 +122,21 @@ const SnackView = lazyComponent(
   () => null,
 );
 
-const HOST = staticClass('snack-host', {
-  position: 'fixed',
-  left: '50%',
-  transform: 'translateX(-50%)',
-  width: 'min(560px, calc(100% - 16px))',
-  zIndex: LAYERS.snackbar,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-  pointerEvents: 'none',
+const HOST = lazyClasses({
+  host: [
+    'snack-host',
+    {
+      position: 'fixed',
+      left: '50%',
+      transform: 'translateX(-50%)',
+      width: 'min(560px, calc(100% - 16px))',
+      zIndex: LAYERS.snackbar,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 8,
+      pointerEvents: 'none',
+    },
+  ],
 });
 
 /** Renders the snack bars. Mount once, inside the root's language key. */
@@ -151,7 +156,7 @@ export function SnackHost() {
   return (
     <div
       aria-live="polite"
-      className={HOST}
+      className={HOST.host}
       style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${16 + inset}px)` }}
     >
       {ordered.map((s) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssRules, staticClass } from './static_sheet';
+import { cssRules, lazyClasses, staticClass } from './static_sheet';
 
 describe('static rules to CSS', () => {
   it.each([
@@ -52,5 +52,38 @@ describe('static rules to CSS', () => {
     document.body.appendChild(el);
     expect(getComputedStyle(el).color).toMatch(/^(blue|rgb\(0, 0, 255\))$/);
     el.remove();
+  });
+
+  describe('classes made when first read', () => {
+    const sheetRules = () =>
+      [...document.querySelector<HTMLStyleElement>('style[data-static]')!.sheet!.cssRules].map((r) =>
+        r.cssText.replace(/\s/g, ''),
+      );
+
+    it('go into the page on the first read only, each once', () => {
+      const css = lazyClasses({
+        open: ['bar-open', { color: 'red' }],
+        shut: ['bar-shut', { color: 'blue' }],
+      });
+      const before = sheetRules().length;
+      const open = css.open;
+      expect(sheetRules()).toHaveLength(before + 1);
+      expect(css.open).toBe(open);
+      expect(sheetRules()).toHaveLength(before + 1);
+      expect(sheetRules().some((r) => r.includes('bar-shut'))).toBe(false);
+    });
+
+    it('keep their place by declaration, whatever order they are read in', () => {
+      const early = lazyClasses({ base: ['base', { color: 'red' }] });
+      const later = staticClass('override', { color: 'blue' });
+      const base = early.base;
+      const rules = sheetRules();
+      expect(rules.indexOf(`.${base}{color:red;}`)).toBeLessThan(rules.indexOf(`.${later}{color:blue;}`));
+      const el = document.createElement('div');
+      el.className = `${later} ${base}`;
+      document.body.appendChild(el);
+      expect(getComputedStyle(el).color).toMatch(/^(blue|rgb\(0, 0, 255\))$/);
+      el.remove();
+    });
   });
 });

@@ -57,9 +57,15 @@ export function cssRules(selector: string, rules: StaticRules): string {
 // <style> makes the browser parse the whole sheet again, and a first screen that makes a
 // hundred classes paid for that a hundred times. A rule the parser refuses goes to a second,
 // text-filled element (a browser drops it there too; a test DOM with a stricter parser keeps it).
+//
+// Every class takes its place in the sheet when it is declared (its ordinal), even one whose
+// rules go in later (`lazyClasses`): a class declared after another overrides it, whatever
+// order they are first used in.
 let sheet: HTMLStyleElement | null = null;
 let refused: HTMLStyleElement | null = null;
-let made = 0;
+let declared = 0;
+/** The ordinal of each rule in the sheet, in the sheet's order. */
+const placed: number[] = [];
 
 function styleElement(): HTMLStyleElement {
   const el = document.createElement('style');
@@ -68,26 +74,73 @@ function styleElement(): HTMLStyleElement {
   return el;
 }
 
-function insert(rule: string): void {
+/** Where the rules of `ordinal` go: after every rule of a smaller one. */
+function indexOf(ordinal: number): number {
+  let lo = 0;
+  let hi = placed.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (placed[mid]! <= ordinal) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function place(ordinal: number, rules: readonly string[]): void {
+  if (typeof document === 'undefined') return;
   sheet ??= styleElement();
   const css = sheet.sheet;
-  try {
-    if (!css) throw new Error('no sheet');
-    css.insertRule(rule, css.cssRules.length);
-  } catch {
-    refused ??= styleElement();
-    refused.appendChild(document.createTextNode(rule));
+  let at = indexOf(ordinal);
+  for (const rule of rules) {
+    try {
+      if (!css) throw new Error('no sheet');
+      css.insertRule(rule, at);
+      placed.splice(at++, 0, ordinal);
+    } catch {
+      refused ??= styleElement();
+      refused.appendChild(document.createTextNode(rule));
+    }
   }
 }
 
+const className = (name: string, ordinal: number) => `pc-${name}-${ordinal.toString(36)}`;
+
 /** A class holding `rules`, its style added to the page once. */
 export function staticClass(name: string, rules: StaticRules): string {
-  const cls = `pc-${name}-${(made++).toString(36)}`;
-  if (typeof document !== 'undefined') for (const rule of ruleList('.' + cls, rules)) insert(rule);
+  const ordinal = declared++;
+  const cls = className(name, ordinal);
+  place(ordinal, ruleList('.' + cls, rules));
   return cls;
+}
+
+/**
+ * Classes whose rules go into the page when first read: a module declares every variant it may
+ * draw (the wide layout's, the open state's) and pays only for the ones a screen draws.
+ */
+export function lazyClasses<K extends string>(
+  defs: Record<K, readonly [name: string, rules: StaticRules]>,
+): Readonly<Record<K, string>> {
+  const out = {} as Record<K, string>;
+  for (const key of Object.keys(defs) as K[]) {
+    const [name, rules] = defs[key];
+    const ordinal = declared++;
+    const cls = className(name, ordinal);
+    let added = false;
+    Object.defineProperty(out, key, {
+      enumerable: true,
+      get() {
+        if (!added) {
+          added = true;
+          place(ordinal, ruleList('.' + cls, rules));
+        }
+        return cls;
+      },
+    });
+  }
+  return Object.freeze(out);
 }
 
 /** Rules with selectors of their own (the page's baseline), added to the page once. */
 export function staticGlobalRules(rules: readonly string[]): void {
-  if (typeof document !== 'undefined') for (const rule of rules) insert(rule);
+  place(declared++, rules);
 }

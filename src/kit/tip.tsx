@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { lazyComponent, lazyModule } from './lazy_module';
-import { staticClass } from './static_sheet';
+import { lazyClasses } from './static_sheet';
 import { colorScheme, LAYERS } from './theme';
 
 export type TipPlacement = 'top' | 'bottom' | 'left' | 'right';
@@ -129,17 +129,22 @@ const Popper = lazyComponent(
 );
 
 const OFFSET = [{ name: 'offset', options: { offset: [0, 10] } }];
-const TIP = staticClass('tip', {
-  backgroundColor: colorScheme.inverseSurface,
-  color: colorScheme.onInverseSurface,
-  borderRadius: '4px',
-  padding: '4px 8px',
-  fontSize: 11,
-  fontWeight: 500,
-  lineHeight: 1.4,
-  maxWidth: 300,
-  overflowWrap: 'break-word',
-  whiteSpace: 'pre-line',
+const TIP = lazyClasses({
+  tip: [
+    'tip',
+    {
+      backgroundColor: colorScheme.inverseSurface,
+      color: colorScheme.onInverseSurface,
+      borderRadius: '4px',
+      padding: '4px 8px',
+      fontSize: 11,
+      fontWeight: 500,
+      lineHeight: 1.4,
+      maxWidth: 300,
+      overflowWrap: 'break-word',
+      whiteSpace: 'pre-line',
+    },
+  ],
 });
 const TIP_LAYER = { zIndex: LAYERS.tooltip, pointerEvents: 'none' } as const;
 
@@ -162,7 +167,7 @@ export function TipHost() {
   if (!tip) return null;
   return (
     <Popper open anchorEl={tip.anchor} placement={tip.placement} modifiers={OFFSET} style={TIP_LAYER}>
-      <div className={TIP}>{tip.title}</div>
+      <div className={TIP.tip}>{tip.title}</div>
     </Popper>
   );
 }

@@ -9,14 +9,15 @@ import { provideSections, sectionRows } from '../kit/sections';
 import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { useState } from 'react';
 import { chatViewModule } from '../chat/lazy';
+import { teamModule } from '../team/lazy';
 import { CommandCenter } from './command_center';
 
 const be = withFakeBackend('demo');
 let state: AppState;
 
 beforeAll(async () => {
-  // The chat's code loads on first use; loaded once, it shows at once.
-  await chatViewModule.load();
+  // The chat's and the team's code load on first use; loaded once, they show at once.
+  await Promise.all([chatViewModule.load(), teamModule.load()]);
 });
 
 beforeEach(() => {

@@ -4,31 +4,37 @@ import { palette } from '../kit/palette';
 import type { DockTab } from './sections';
 import { Hud } from '../kit/hud_marks';
 import { BUTTON_RESET } from '../kit/static_controls';
-import { staticClass } from '../kit/static_sheet';
+import { lazyClasses } from '../kit/static_sheet';
 
 export const DOCK_HEIGHT = 62;
 
 // The first screen draws the dock: classes made once; the tabs are native buttons.
-const css = {
-  nav: staticClass('dock', {
-    flexShrink: 0,
-    display: 'flex',
-    backgroundColor: palette.background,
-    borderTop: `1px solid ${palette.line}`,
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  }),
-  tab: staticClass('dock-tab', {
-    ...BUTTON_RESET,
-    flex: 1,
-    height: DOCK_HEIGHT,
-    flexDirection: 'column',
-    gap: '4px',
-    color: palette.muted,
-    transition: 'color 200ms',
-  }),
-  lit: staticClass('dock-tab-lit', { color: palette.accent }),
-  label: staticClass('dock-label', Hud.monoStyle({ size: 10, color: 'inherit' })),
-};
+const css = lazyClasses({
+  nav: [
+    'dock',
+    {
+      flexShrink: 0,
+      display: 'flex',
+      backgroundColor: palette.background,
+      borderTop: `1px solid ${palette.line}`,
+      paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    },
+  ],
+  tab: [
+    'dock-tab',
+    {
+      ...BUTTON_RESET,
+      flex: 1,
+      height: DOCK_HEIGHT,
+      flexDirection: 'column',
+      gap: '4px',
+      color: palette.muted,
+      transition: 'color 200ms',
+    },
+  ],
+  lit: ['dock-tab-lit', { color: palette.accent }],
+  label: ['dock-label', Hud.monoStyle({ size: 10, color: 'inherit' })],
+});
 
 export function Dock({
   tabs,

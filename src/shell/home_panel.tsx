@@ -9,7 +9,7 @@ import { useAppStateWith } from '../core/state/app_state_context';
 import { Hud } from '../kit/hud_marks';
 import { palette } from '../kit/palette';
 import { PathIcon } from '../kit/static_controls';
-import { staticClass } from '../kit/static_sheet';
+import { lazyClasses } from '../kit/static_sheet';
 import { TITLE_FAMILY } from '../kit/theme';
 import { useBoxSize } from '../kit/use_element_size';
 import {
@@ -91,80 +91,98 @@ function useAutoOpen(
 const column = { display: 'flex', flexDirection: 'column' } as const;
 const fill = { flex: 1, minHeight: 0, ...column } as const;
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const css = {
-  wide: staticClass('home-wide', { flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }),
-  heroScroll: staticClass('home-hero-scroll', {
-    flex: 1,
-    overflowY: 'auto',
-    ...column,
-    paddingLeft: 24,
-    paddingRight: 24,
-  }),
-  centred: staticClass('home-centred', { marginTop: 'auto', marginBottom: 'auto' }),
-  row: staticClass('home-row', { flex: 1, minHeight: 0, display: 'flex', gap: 12, padding: 12 }),
-  rowHero: staticClass('home-row-hero', { flexShrink: 0, overflowY: 'auto', ...column }),
-  stack: staticClass('home-stack', { ...fill, gap: 8, padding: 12 }),
-  stackHero: staticClass('home-stack-hero', { flexShrink: 0 }),
-  phone: staticClass('home-phone', fill),
-  top: staticClass('home-top', {
-    display: 'flex',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingTop: 'max(12px, env(safe-area-inset-top))',
-    paddingBottom: 8,
-  }),
-  title: staticClass('home-title', { fontFamily: TITLE_FAMILY, fontSize: 18, fontWeight: 600, flex: 1 }),
-  backend: staticClass('home-backend', Hud.monoStyle({ color: palette.accent, size: 11 })),
-  heroRow: staticClass('home-hero-row', {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingBottom: 8,
-  }),
-  heroRowVoice: staticClass('home-hero-row-voice', {
-    flex: 1,
-    minWidth: 0,
-    ...column,
-    alignItems: 'flex-start',
-    gap: 4,
-  }),
-  phoneScroll: staticClass('home-phone-scroll', {
-    ...fill,
-    overflowY: 'auto',
-    paddingLeft: 16,
-    paddingRight: 16,
-  }),
-  chat: staticClass('home-chat', fill),
-  bar: staticClass('conversation-bar', {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    width: '100%',
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
-    flexShrink: 0,
-    backgroundColor: palette.panel,
-    border: 0,
-    borderTop: `1px solid ${palette.line}`,
-    borderBottom: 0,
-    color: palette.text,
-    textAlign: 'left',
-    cursor: 'pointer',
-    font: 'inherit',
-  }),
-  barOpen: staticClass('conversation-bar-open', { borderBottom: `1px solid ${palette.line}` }),
-  barArrow: staticClass('conversation-bar-arrow', { color: palette.accent }),
-  barKeyboard: staticClass('conversation-bar-keyboard', { color: palette.muted }),
-  barText: staticClass('conversation-bar-text', { flex: 1, minWidth: 0 }),
-  barOpenLabel: staticClass('conversation-bar-label-open', Hud.label({ color: palette.text, size: 11 })),
-  barLabel: staticClass('conversation-bar-label', Hud.label({ color: palette.muted, size: 10 })),
-  preview: staticClass('answer-preview', { fontSize: 13, color: palette.text, marginTop: 2, ...ellipsis }),
-};
+const css = lazyClasses({
+  wide: ['home-wide', { flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }],
+  heroScroll: [
+    'home-hero-scroll',
+    {
+      flex: 1,
+      overflowY: 'auto',
+      ...column,
+      paddingLeft: 24,
+      paddingRight: 24,
+    },
+  ],
+  centred: ['home-centred', { marginTop: 'auto', marginBottom: 'auto' }],
+  row: ['home-row', { flex: 1, minHeight: 0, display: 'flex', gap: 12, padding: 12 }],
+  rowHero: ['home-row-hero', { flexShrink: 0, overflowY: 'auto', ...column }],
+  stack: ['home-stack', { ...fill, gap: 8, padding: 12 }],
+  stackHero: ['home-stack-hero', { flexShrink: 0 }],
+  phone: ['home-phone', fill],
+  top: [
+    'home-top',
+    {
+      display: 'flex',
+      alignItems: 'center',
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingTop: 'max(12px, env(safe-area-inset-top))',
+      paddingBottom: 8,
+    },
+  ],
+  title: ['home-title', { fontFamily: TITLE_FAMILY, fontSize: 18, fontWeight: 600, flex: 1 }],
+  backend: ['home-backend', Hud.monoStyle({ color: palette.accent, size: 11 })],
+  heroRow: [
+    'home-hero-row',
+    {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingBottom: 8,
+    },
+  ],
+  heroRowVoice: [
+    'home-hero-row-voice',
+    {
+      flex: 1,
+      minWidth: 0,
+      ...column,
+      alignItems: 'flex-start',
+      gap: 4,
+    },
+  ],
+  phoneScroll: [
+    'home-phone-scroll',
+    {
+      ...fill,
+      overflowY: 'auto',
+      paddingLeft: 16,
+      paddingRight: 16,
+    },
+  ],
+  chat: ['home-chat', fill],
+  bar: [
+    'conversation-bar',
+    {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 10,
+      width: '100%',
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingTop: 10,
+      paddingBottom: 10,
+      flexShrink: 0,
+      backgroundColor: palette.panel,
+      border: 0,
+      borderTop: `1px solid ${palette.line}`,
+      borderBottom: 0,
+      color: palette.text,
+      textAlign: 'left',
+      cursor: 'pointer',
+      font: 'inherit',
+    },
+  ],
+  barOpen: ['conversation-bar-open', { borderBottom: `1px solid ${palette.line}` }],
+  barArrow: ['conversation-bar-arrow', { color: palette.accent }],
+  barKeyboard: ['conversation-bar-keyboard', { color: palette.muted }],
+  barText: ['conversation-bar-text', { flex: 1, minWidth: 0 }],
+  barOpenLabel: ['conversation-bar-label-open', Hud.label({ color: palette.text, size: 11 })],
+  barLabel: ['conversation-bar-label', Hud.label({ color: palette.muted, size: 10 })],
+  preview: ['answer-preview', { fontSize: 13, color: palette.text, marginTop: 2, ...ellipsis }],
+});
 
 // ---- wide form -----------------------------------------------------------------------------
 

@@ -6,7 +6,7 @@ import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud_marks';
 import { ICON_BUTTON_RESET, PathIcon } from '../kit/static_controls';
-import { staticClass } from '../kit/static_sheet';
+import { lazyClasses, staticClass } from '../kit/static_sheet';
 import { useFrameLoop } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
@@ -147,14 +147,17 @@ const roundRules = (size: number, color: string, background: string, border: str
 const outlined = (color: string, background: string) =>
   roundRules(46, color, background, `1px solid ${withOpacity(color, 0.5)}`, withOpacity(color, 0.12));
 
-const ROUND = {
-  primary: staticClass('round-btn-primary', {
-    ...roundRules(62, '#FFFFFF', palette.red, 'none', palette.red),
-    boxShadow: `0 0 18px ${withOpacity(palette.red, 0.55)}`,
-  }),
-  plain: staticClass('round-btn', outlined(palette.muted, 'transparent')),
-  selected: staticClass('round-btn-selected', outlined(palette.accent, withOpacity(palette.accent, 0.1))),
-};
+const ROUND = lazyClasses({
+  primary: [
+    'round-btn-primary',
+    {
+      ...roundRules(62, '#FFFFFF', palette.red, 'none', palette.red),
+      boxShadow: `0 0 18px ${withOpacity(palette.red, 0.55)}`,
+    },
+  ],
+  plain: ['round-btn', outlined(palette.muted, 'transparent')],
+  selected: ['round-btn-selected', outlined(palette.accent, withOpacity(palette.accent, 0.1))],
+});
 
 export interface RoundBtnProps {
   /** The icon's path data. */
@@ -190,52 +193,70 @@ const clampLines = (lines: number) => ({
   overflow: 'hidden',
 });
 
-const css = {
-  orbSlot: staticClass('orb-slot', {
-    flexShrink: 0,
-    borderRadius: '50%',
-    border: `1px solid ${withOpacity(palette.accent, 0.18)}`,
-    background: `radial-gradient(circle at 50% 40%, ${withOpacity(palette.accent, 0.1)}, transparent 62%)`,
-  }),
-  status: staticClass('voice-status', {
-    ...Hud.label({ color: palette.accent, size: 11 }),
-    textAlign: 'center',
-  }),
-  hero: staticClass('hero', {
-    width: '100%',
-    marginLeft: 'auto',
-    marginRight: 'auto',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 14,
-    paddingTop: 16,
-    paddingBottom: 16,
-  }),
-  heroSmall: staticClass('hero-small', { gap: 10 }),
-  heard: staticClass('heard-line', {
-    color: palette.text,
-    fontSize: 19,
-    lineHeight: 1.3,
-    textAlign: 'center',
-    ...clampLines(2),
-  }),
-  heardSmall: staticClass('heard-line-small', { fontSize: 15 }),
-  heardNone: staticClass('heard-line-none', { color: palette.muted }),
-  last: staticClass('last-line', {
-    color: palette.muted,
-    fontSize: 14,
-    lineHeight: 1.45,
-    textAlign: 'center',
-    ...clampLines(4),
-  }),
-  buttons: staticClass('hero-buttons', {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-  }),
-};
+const css = lazyClasses({
+  orbSlot: [
+    'orb-slot',
+    {
+      flexShrink: 0,
+      borderRadius: '50%',
+      border: `1px solid ${withOpacity(palette.accent, 0.18)}`,
+      background: `radial-gradient(circle at 50% 40%, ${withOpacity(palette.accent, 0.1)}, transparent 62%)`,
+    },
+  ],
+  status: [
+    'voice-status',
+    {
+      ...Hud.label({ color: palette.accent, size: 11 }),
+      textAlign: 'center',
+    },
+  ],
+  hero: [
+    'hero',
+    {
+      width: '100%',
+      marginLeft: 'auto',
+      marginRight: 'auto',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: 14,
+      paddingTop: 16,
+      paddingBottom: 16,
+    },
+  ],
+  heroSmall: ['hero-small', { gap: 10 }],
+  heard: [
+    'heard-line',
+    {
+      color: palette.text,
+      fontSize: 19,
+      lineHeight: 1.3,
+      textAlign: 'center',
+      ...clampLines(2),
+    },
+  ],
+  heardSmall: ['heard-line-small', { fontSize: 15 }],
+  heardNone: ['heard-line-none', { color: palette.muted }],
+  last: [
+    'last-line',
+    {
+      color: palette.muted,
+      fontSize: 14,
+      lineHeight: 1.45,
+      textAlign: 'center',
+      ...clampLines(4),
+    },
+  ],
+  buttons: [
+    'hero-buttons',
+    {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 16,
+    },
+  ],
+});
 
 /** The orb's place: it keeps its size while the orb's code loads. */
 export function OrbSlot({ size, children }: { size: number; children?: ReactNode }) {

@@ -7,7 +7,7 @@ import type { VoicePhase } from '../core/voice_engine';
 import { Hud } from '../kit/hud_marks';
 import { palette, withOpacity } from '../kit/palette';
 import { BUTTON_RESET, PathIcon } from '../kit/static_controls';
-import { staticClass } from '../kit/static_sheet';
+import { lazyClasses } from '../kit/static_sheet';
 import { VoiceOrb } from '../voice/lazy';
 import { HOME_ICONS } from './home_icons';
 import { RoundBtn } from './home_panel_hero';
@@ -22,16 +22,19 @@ const toggleRules = (color: string) => ({
   ...Hud.monoStyle({ color, size: 11 }),
 });
 
-const css = {
-  toggles: staticClass('voice-toggles', {
-    display: 'flex',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 8,
-  }),
-  toggleOn: staticClass('mini-toggle-on', toggleRules(palette.accent)),
-  toggleOff: staticClass('mini-toggle', toggleRules(palette.muted)),
-};
+const css = lazyClasses({
+  toggles: [
+    'voice-toggles',
+    {
+      display: 'flex',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: 8,
+    },
+  ],
+  toggleOn: ['mini-toggle-on', toggleRules(palette.accent)],
+  toggleOff: ['mini-toggle', toggleRules(palette.muted)],
+});
 
 /** Hands-free on when needed, then a dialog at once. */
 export async function talk(state: AppState): Promise<void> {

@@ -7,7 +7,7 @@ import { sectionRows, type SectionRow } from '../kit/sections';
 import { railRows, RAIL_COMPACT_WIDTH, RAIL_EXTENDED_WIDTH, type Section } from './sections';
 import { Hud } from '../kit/hud_marks';
 import { BUTTON_RESET } from '../kit/static_controls';
-import { staticClass } from '../kit/static_sheet';
+import { lazyClasses } from '../kit/static_sheet';
 import { TITLE_FAMILY } from '../kit/theme';
 
 /** Content colour of a selected rail button (on the accent background). */
@@ -26,79 +26,106 @@ const railRules = (width: number) => ({
   overflowY: 'auto',
 });
 const sysValue = (on: boolean) => Hud.monoStyle({ size: 10.5, color: on ? palette.accent : palette.muted });
-const css = {
-  rail: staticClass('rail', railRules(RAIL_COMPACT_WIDTH)),
-  railExtended: staticClass('rail-extended', railRules(RAIL_EXTENDED_WIDTH)),
-  button: staticClass('rail-button', {
-    ...BUTTON_RESET,
-    width: '100%',
-    height: 44,
-    borderRadius: '10px',
-    gap: 12,
-    color: palette.muted,
-    transition: 'background-color 200ms, color 200ms',
-    '&:hover': { backgroundColor: withOpacity(palette.accent, 0.08) },
-  }),
-  buttonExtended: staticClass('rail-button-extended', {
-    paddingLeft: 12,
-    paddingRight: 12,
-    justifyContent: 'flex-start',
-  }),
+const css = lazyClasses({
+  rail: ['rail', railRules(RAIL_COMPACT_WIDTH)],
+  railExtended: ['rail-extended', railRules(RAIL_EXTENDED_WIDTH)],
+  button: [
+    'rail-button',
+    {
+      ...BUTTON_RESET,
+      width: '100%',
+      height: 44,
+      borderRadius: '10px',
+      gap: 12,
+      color: palette.muted,
+      transition: 'background-color 200ms, color 200ms',
+      '&:hover': { backgroundColor: withOpacity(palette.accent, 0.08) },
+    },
+  ],
+  buttonExtended: [
+    'rail-button-extended',
+    {
+      paddingLeft: 12,
+      paddingRight: 12,
+      justifyContent: 'flex-start',
+    },
+  ],
   // After the plain button's rules, so its own hover wins.
-  buttonSelected: staticClass('rail-button-selected', {
-    backgroundColor: palette.accent,
-    color: ON_ACCENT,
-    '&:hover': { backgroundColor: palette.accent },
-  }),
-  label: staticClass('rail-label', { fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }),
-  labelSelected: staticClass('rail-label-selected', { fontWeight: 700 }),
-  head: staticClass('rail-head', {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingTop: 12,
-    paddingBottom: 12,
-  }),
-  headExtended: staticClass('rail-head-extended', {
-    justifyContent: 'flex-start',
-    paddingLeft: 8,
-    paddingRight: 8,
-  }),
-  dot: staticClass('rail-dot', {
-    width: 10,
-    height: 10,
-    borderRadius: '50%',
-    backgroundColor: palette.accent,
-    boxShadow: `0 0 10px ${withOpacity(palette.accent, 0.8)}`,
-  }),
-  name: staticClass('rail-name', {
-    fontFamily: TITLE_FAMILY,
-    fontWeight: 600,
-    fontSize: 14,
-    letterSpacing: 2.4,
-    color: palette.text,
-  }),
-  spacer: staticClass('rail-spacer', { flex: 1 }),
-  status: staticClass('rail-status', {
-    borderTop: `1px solid ${palette.line}`,
-    paddingTop: 12,
-    paddingLeft: 4,
-    paddingRight: 4,
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 6,
-  }),
-  sysLine: staticClass('rail-sys-line', {
-    display: 'flex',
-    justifyContent: 'space-between',
-    alignItems: 'baseline',
-    gap: 8,
-  }),
-  sysLabel: staticClass('rail-sys-label', Hud.label({ size: 10 })),
-  sysOn: staticClass('rail-sys-on', sysValue(true)),
-  sysOff: staticClass('rail-sys-off', sysValue(false)),
-};
+  buttonSelected: [
+    'rail-button-selected',
+    {
+      backgroundColor: palette.accent,
+      color: ON_ACCENT,
+      '&:hover': { backgroundColor: palette.accent },
+    },
+  ],
+  label: ['rail-label', { fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }],
+  labelSelected: ['rail-label-selected', { fontWeight: 700 }],
+  head: [
+    'rail-head',
+    {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      paddingTop: 12,
+      paddingBottom: 12,
+    },
+  ],
+  headExtended: [
+    'rail-head-extended',
+    {
+      justifyContent: 'flex-start',
+      paddingLeft: 8,
+      paddingRight: 8,
+    },
+  ],
+  dot: [
+    'rail-dot',
+    {
+      width: 10,
+      height: 10,
+      borderRadius: '50%',
+      backgroundColor: palette.accent,
+      boxShadow: `0 0 10px ${withOpacity(palette.accent, 0.8)}`,
+    },
+  ],
+  name: [
+    'rail-name',
+    {
+      fontFamily: TITLE_FAMILY,
+      fontWeight: 600,
+      fontSize: 14,
+      letterSpacing: 2.4,
+      color: palette.text,
+    },
+  ],
+  spacer: ['rail-spacer', { flex: 1 }],
+  status: [
+    'rail-status',
+    {
+      borderTop: `1px solid ${palette.line}`,
+      paddingTop: 12,
+      paddingLeft: 4,
+      paddingRight: 4,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 6,
+    },
+  ],
+  sysLine: [
+    'rail-sys-line',
+    {
+      display: 'flex',
+      justifyContent: 'space-between',
+      alignItems: 'baseline',
+      gap: 8,
+    },
+  ],
+  sysLabel: ['rail-sys-label', Hud.label({ size: 10 })],
+  sysOn: ['rail-sys-on', sysValue(true)],
+  sysOff: ['rail-sys-off', sysValue(false)],
+});
 
 export interface RailStatus {
   /** The backend address starts with "https://". */

@@ -8,7 +8,7 @@ import { HudFrame } from '../kit/hud_frame';
 import { palette } from '../kit/palette';
 import { sectionRow, sectionRows } from '../kit/sections';
 import { useSnackInset } from '../kit/snackbars';
-import { staticClass } from '../kit/static_sheet';
+import { lazyClasses } from '../kit/static_sheet';
 import { Dock, DOCK_HEIGHT } from './dock';
 import { TimbusCore } from './home_panel';
 import { MoreMenu, Summary } from './lazy';
@@ -18,23 +18,26 @@ import type { OpenTask } from './summary_detail';
 
 // The first screen draws the layouts: classes made once.
 const column = { display: 'flex', flexDirection: 'column' } as const;
-const css = {
-  empty: staticClass('empty-page', { flex: 1 }),
-  phoneAgent: staticClass('phone-agent', {
-    flex: 1,
-    minHeight: 0,
-    ...column,
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-  }),
-  phone: staticClass('phone-shell', { position: 'absolute', inset: 0, ...column }),
-  phoneBody: staticClass('phone-body', { flex: 1, minHeight: 0, ...column }),
-  wide: staticClass('wide-shell', { position: 'absolute', inset: 0, padding: 12, display: 'flex' }),
-  divider: staticClass('shell-divider', { width: '1px', backgroundColor: palette.line, flexShrink: 0 }),
-  wideBody: staticClass('wide-body', { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }),
-  wideHome: staticClass('wide-home', { flex: 1, minWidth: 0, ...column }),
-  summary: staticClass('summary-column', { width: SUMMARY_WIDTH, flexShrink: 0, ...column }),
-  frame: staticClass('wide-frame', { flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }),
-};
+const css = lazyClasses({
+  empty: ['empty-page', { flex: 1 }],
+  phoneAgent: [
+    'phone-agent',
+    {
+      flex: 1,
+      minHeight: 0,
+      ...column,
+      paddingTop: 'env(safe-area-inset-top, 0px)',
+    },
+  ],
+  phone: ['phone-shell', { position: 'absolute', inset: 0, ...column }],
+  phoneBody: ['phone-body', { flex: 1, minHeight: 0, ...column }],
+  wide: ['wide-shell', { position: 'absolute', inset: 0, padding: 12, display: 'flex' }],
+  divider: ['shell-divider', { width: '1px', backgroundColor: palette.line, flexShrink: 0 }],
+  wideBody: ['wide-body', { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row' }],
+  wideHome: ['wide-home', { flex: 1, minWidth: 0, ...column }],
+  summary: ['summary-column', { width: SUMMARY_WIDTH, flexShrink: 0, ...column }],
+  frame: ['wide-frame', { flex: 1, display: 'flex', minWidth: 0, overflow: 'hidden' }],
+});
 
 /** A section whose screen is not part of the app yet. */
 function EmptyPage({ section }: { section: Section }) {
