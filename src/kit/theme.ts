@@ -91,6 +91,17 @@ export const FOCUS_RING = {
   boxShadow: `0 0 0 4px ${withOpacity(palette.accent, 0.18)}`,
 } as const;
 
+/**
+ * The light and dark shades of the four accent roles, as MUI works them out from the main colour
+ * (lighter by 0.2, darker by 0.3): given whole, the theme computes no colour at start-up.
+ */
+export const ROLE_SHADES = {
+  primary: { light: 'rgb(181, 255, 124)', dark: 'rgb(114, 178, 64)' },
+  secondary: { light: 'rgb(103, 227, 255)', dark: 'rgb(46, 154, 178)' },
+  tertiary: { light: 'rgb(255, 195, 107)', dark: 'rgb(178, 126, 49)' },
+  error: { light: 'rgb(255, 112, 126)', dark: 'rgb(178, 53, 65)' },
+} as const;
+
 /** Stacking of what floats over the screens; the theme's `zIndex` is the same. */
 export const LAYERS = { modal: 1300, snackbar: 1400, tooltip: 1500 } as const;
 
@@ -100,12 +111,12 @@ export function buildPremiumDarkTheme(): Theme {
     zIndex: LAYERS,
     palette: {
       mode: 'dark',
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      warning: { main: s.tertiary, contrastText: s.onTertiary },
-      error: { main: s.error, contrastText: s.onError },
-      info: { main: s.secondary, contrastText: s.onSecondary },
-      success: { main: s.primary, contrastText: s.onPrimary },
+      primary: { main: s.primary, ...ROLE_SHADES.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, ...ROLE_SHADES.secondary, contrastText: s.onSecondary },
+      warning: { main: s.tertiary, ...ROLE_SHADES.tertiary, contrastText: s.onTertiary },
+      error: { main: s.error, ...ROLE_SHADES.error, contrastText: s.onError },
+      info: { main: s.secondary, ...ROLE_SHADES.secondary, contrastText: s.onSecondary },
+      success: { main: s.primary, ...ROLE_SHADES.primary, contrastText: s.onPrimary },
       // Pages are transparent over the HUD background; the body underneath is the canvas.
       background: { default: palette.background, paper: s.surface },
       text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
