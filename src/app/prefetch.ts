@@ -4,7 +4,7 @@
 import { chatViewModule, reportModule, taskLiveModule } from '../chat/lazy';
 import { confirmDialogModule } from '../kit/confirm';
 import { fullscreenFrameModule } from '../kit/fullscreen_dialog';
-import { loadMarkdownEngine } from '../kit/markdown';
+import { fullTextModule, loadMarkdownEngine } from '../kit/markdown';
 import { snackViewModule } from '../kit/snackbars';
 import { moreMenuModule, screenPanelModule, settingsModule, summaryDetailModule } from '../shell/lazy';
 
@@ -18,6 +18,7 @@ export const IDLE_WARM: readonly Warm[] = [
   () => snackViewModule.load(),
   () => chatViewModule.load(),
   loadMarkdownEngine,
+  () => fullTextModule.load(),
   () => fullscreenFrameModule.load(),
   () => confirmDialogModule.load(),
   () => settingsModule.load(),
