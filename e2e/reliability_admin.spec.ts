@@ -36,16 +36,27 @@ const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да'
 const CODE = ep('admin: login code', 'POST', '/api/admin/login-code', { code: 5, minutes: 'долго' }, 30_000);
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
+const signInForm = (page: Page) => page.getByLabel('Почта', { exact: true });
 
 /** A 401 ended the session: the sign-in screen stands in place of the page; sign in and come back. */
 async function signInAgain(page: Page) {
   await expect(page.getByTestId('clients-admin')).toBeHidden();
-  await page.getByLabel('Почта', { exact: true }).fill('boss@pellion.app');
+  await signInForm(page).fill('boss@pellion.app');
   await page.getByRole('button', { name: 'Получить код' }).click();
   await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
   await openAdmin(page);
 }
 const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: /;
+/** An action the backend refused: a 401 asks for sign-in again, any other fault says why in a snack bar. */
+async function expectRefused(page: Page, kind: FaultKind) {
+  if (kind === '401') await expect(signInForm(page)).toBeVisible();
+  else
+    await expect(
+      snackBar(page)
+        .filter({ hasText: actionText(kind) })
+        .last(),
+    ).toBeVisible();
+}
 const loadText = (kind: FaultKind): string | RegExp =>
   REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : /^Нет связи с сервером: /;
 
@@ -63,7 +74,7 @@ test('admin: a failed first load says why in place of the panels, and the refres
     act: () => page.getByTestId('clients-admin-tile').getByRole('button').click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
-      else if (kind === '401') await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+      else if (kind === '401') await expect(signInForm(page)).toBeVisible();
       else await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
       await expectNotBlank(page);
     },
@@ -96,7 +107,7 @@ test('admin: legal details that fail to load are passed over in silence and kept
     },
     check: async (kind) => {
       if (kind === '401') {
-        await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
+        await expect(signInForm(page)).toBeVisible();
       } else {
         await expect(legal).toBeVisible();
         await expect(snackBar(page)).toHaveCount(0);
@@ -134,16 +145,12 @@ test('admin: a failed mail save says why and keeps the typed password', async ({
       if (GARBLED.includes(kind)) {
         await expect(snackBar(page).filter({ hasText: 'Сохранено' }).last()).toBeVisible();
         await expect(password).toHaveValue('');
-      } else if (kind === '401') {
-        await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
       } else {
-        await expect(
-          snackBar(page)
-            .filter({ hasText: actionText(kind) })
-            .last(),
-        ).toBeVisible();
-        await expect(password).toHaveValue('app-pass-1');
-        await expect(save).toBeEnabled();
+        await expectRefused(page, kind);
+        if (kind !== '401') {
+          await expect(password).toHaveValue('app-pass-1');
+          await expect(save).toBeEnabled();
+        }
       }
       await expectNotBlank(page);
     },
@@ -174,15 +181,9 @@ test('admin: a failed login code says why; an odd answer still opens the code di
         await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
         await dialog.getByRole('button', { name: 'Готово' }).click();
         await expect(dialog).toBeHidden();
-      } else if (kind === '401') {
-        await expect(page.getByLabel('Почта', { exact: true })).toBeVisible();
       } else {
-        await expect(
-          snackBar(page)
-            .filter({ hasText: actionText(kind) })
-            .last(),
-        ).toBeVisible();
-        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expectRefused(page, kind);
+        if (kind !== '401') await expect(page.getByRole('dialog')).toHaveCount(0);
       }
       await expectNotBlank(page);
     },
