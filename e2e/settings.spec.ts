@@ -251,3 +251,19 @@ test('choosing "English" switches the texts at once; the language labels stay', 
   await expect(screen.getByRole('button', { name: 'Русский' })).toHaveAttribute('aria-pressed', 'false');
   await expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('the tiles stand still while the briefing card waits for its settings', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  backend.control.script('GET', '/api/proactive', { delayMs: 1500, json: { briefing: false, hits: true } });
+  await openApp();
+  const screen = await openSettings(page);
+  const card = screen.getByTestId('briefing-card');
+  const tile = screen.getByRole('button', { name: /^Нейросети и токены/ });
+  await expect(card.getByRole('progressbar')).toHaveCount(2);
+  const before = await tile.boundingBox();
+  await expect(card.getByRole('switch', { name: 'Сообщать о залетевших роликах' })).toBeChecked();
+  expect((await tile.boundingBox())?.y).toBe(before?.y);
+});

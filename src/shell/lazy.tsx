@@ -3,9 +3,14 @@ import type { JsonMap } from '../core/json';
 import { failureMessage } from '../kit/failure';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import { showSnack } from '../kit/snackbars';
+import { briefingModule } from '../team/lazy';
 import type { OpenTask } from './summary_detail';
 
-export const settingsModule = lazyModule(() => import('./settings_screen'));
+// The briefing card stands above the settings' tiles: its code comes with the screen's, so it
+// never arrives later and pushes them down under a finger. Without it the screen still opens.
+export const settingsModule = lazyModule(() =>
+  Promise.all([import('./settings_screen'), briefingModule.load().catch(() => undefined)]).then(([m]) => m),
+);
 export const summaryDetailModule = lazyModule(() => import('./summary_detail'));
 
 // The day summary is drawn only in wide windows: phones never fetch it.

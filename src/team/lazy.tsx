@@ -11,6 +11,8 @@ import { showSnack } from '../kit/snackbars';
 
 export const teamModule = lazyModule(() => import('./team_section'));
 export const resourcesModule = lazyModule(() => import('./resources_module'));
+/** The settings card "Доклады Тимбуса", apart: the settings screen loads it with its own code. */
+export const briefingModule = lazyModule(() => import('./resources/briefing_card'));
 
 /** The office; with `onOpen` (phones) it leaves the picked agent's view to the caller. */
 export const TeamOffice = lazyComponent(teamModule, (m) => m.TeamOffice);
@@ -18,7 +20,7 @@ export const TeamOffice = lazyComponent(teamModule, (m) => m.TeamOffice);
 export const OpenedAgentPanel = lazyComponent(teamModule, (m) => m.OpenedAgentPanel);
 
 /** The settings card "Доклады Тимбуса". */
-export const BriefingSettingsCard = lazyComponent(resourcesModule, (m) => m.BriefingSettingsCard);
+export const BriefingSettingsCard = lazyComponent(briefingModule, (m) => m.BriefingSettingsCard);
 const MemoryScreen = lazyComponent(resourcesModule, (m) => m.MemoryScreen);
 const ToolsScreen = lazyComponent(resourcesModule, (m) => m.ToolsScreen);
 const KnowledgeScreen = lazyComponent(resourcesModule, (m) => m.KnowledgeScreen);

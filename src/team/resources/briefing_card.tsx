@@ -19,10 +19,11 @@ import { proactiveGet, proactiveSet } from '../api';
 import { pickerStart, timeText } from './briefing_logic';
 import { showTimePicker } from './time_picker';
 
+/** A setting's row; `on` is null while the backend's value is not in (a spinner, never a guess). */
 function SwitchRow(props: {
   title: string;
   subtitle: string;
-  on: boolean;
+  on: boolean | null;
   disabled: boolean;
   onChange: (v: boolean) => void;
 }) {
@@ -32,12 +33,18 @@ function SwitchRow(props: {
         <Box sx={{ fontSize: 14.5 }}>{props.title}</Box>
         <Box sx={{ fontSize: 12.5, color: palette.muted }}>{props.subtitle}</Box>
       </Box>
-      <Switch
-        checked={props.on}
-        disabled={props.disabled}
-        onChange={(_, v) => props.onChange(v)}
-        slotProps={{ input: { 'aria-label': props.title } }}
-      />
+      {props.on === null ? (
+        <Box sx={{ width: 58, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress size={16} />
+        </Box>
+      ) : (
+        <Switch
+          checked={props.on}
+          disabled={props.disabled}
+          onChange={(_, v) => props.onChange(v)}
+          slotProps={{ input: { 'aria-label': props.title } }}
+        />
+      )}
     </Box>
   );
 }
@@ -78,24 +85,20 @@ export function BriefingSettingsCard() {
         <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{tr('Доклады Тимбуса')}</Box>
         {saving && <CircularProgress size={16} />}
       </Box>
-      {settings === null ? (
-        load.state.status === 'error' ? (
-          <Box sx={{ pl: 5, fontSize: 12.5, color: palette.muted }}>{tr('Нет связи с сервером')}</Box>
-        ) : (
-          <Box sx={{ pl: 5 }}>
-            <CircularProgress size={16} />
-          </Box>
-        )
+      {settings === null && load.state.status === 'error' ? (
+        <Box sx={{ pl: 5, fontSize: 12.5, color: palette.muted }}>{tr('Нет связи с сервером')}</Box>
       ) : (
+        // While loading, the rows stand in their place with a spinner for each value, so the
+        // tiles below do not move under a finger when the answer comes.
         <>
           <SwitchRow
             title={tr('Утренний доклад')}
             subtitle={tr('Сам начинает утро: цифры каналов, задачи команды, планы на день')}
-            on={briefing}
+            on={settings && briefing}
             disabled={saving}
             onChange={(v) => void save({ briefing: v })}
           />
-          {briefing && (
+          {settings && briefing && (
             <Box sx={{ pl: 4 }}>
               <Button
                 size="small"
@@ -110,7 +113,7 @@ export function BriefingSettingsCard() {
           <SwitchRow
             title={tr('Сообщать о залетевших роликах')}
             subtitle={tr('Ролик набрал в 2+ раза больше обычного — Тимбус скажет сразу')}
-            on={settings['hits'] === true}
+            on={settings && settings['hits'] === true}
             disabled={saving}
             onChange={(v) => void save({ hits: v })}
           />

@@ -20,13 +20,16 @@ describe('the briefing card', () => {
   const card = () => screen.getByTestId('briefing-card');
   const timeButton = () => within(card()).queryByRole('button', { name: /^Время: / });
 
-  it('a spinner until the first answer, then the settings', async () => {
+  it('until the first answer, each row in its place with a spinner for its value, then the settings', async () => {
     be.control.script('GET', '/api/proactive', {
       delayMs: 200,
       json: { briefing: true, time: '7:5', hits: false },
     });
     mountWith(state, <BriefingSettingsCard />);
-    expect(within(card()).getByRole('progressbar')).toBeTruthy();
+    expect(within(card()).getAllByRole('progressbar')).toHaveLength(2);
+    expect(within(card()).getByText('Утренний доклад')).toBeTruthy();
+    expect(within(card()).getByText('Сообщать о залетевших роликах')).toBeTruthy();
+    expect(within(card()).queryAllByRole('switch')).toHaveLength(0);
     expect(within(card()).queryByText('Нет связи с сервером')).toBeNull();
     expect((await within(card()).findByRole('button', { name: 'Время: 7:5' })).textContent).toBe(
       'Время: 7:5',
