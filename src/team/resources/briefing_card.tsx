@@ -35,7 +35,7 @@ function SwitchRow(props: {
       </Box>
       {props.on === null ? (
         <Box sx={{ width: 58, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={16} />
+          <CircularProgress size={16} aria-label={tr('Загрузка')} />
         </Box>
       ) : (
         <Switch
