@@ -94,7 +94,7 @@ export function BriefingSettingsCard() {
           <SwitchRow
             title={tr('Утренний доклад')}
             subtitle={tr('Сам начинает утро: цифры каналов, задачи команды, планы на день')}
-            on={settings && briefing}
+            on={settings ? briefing : null}
             disabled={saving}
             onChange={(v) => void save({ briefing: v })}
           />
@@ -113,7 +113,7 @@ export function BriefingSettingsCard() {
           <SwitchRow
             title={tr('Сообщать о залетевших роликах')}
             subtitle={tr('Ролик набрал в 2+ раза больше обычного — Тимбус скажет сразу')}
-            on={settings && settings['hits'] === true}
+            on={settings ? settings['hits'] === true : null}
             disabled={saving}
             onChange={(v) => void save({ hits: v })}
           />
