@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelNotifier } from '../core/voice_engine';
 import { Wave } from './home_panel_hero';
 
@@ -9,6 +9,7 @@ interface Started {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   cancelled: boolean;
+  paused: boolean;
 }
 let started: Started[];
 
@@ -20,14 +21,20 @@ beforeEach(() => {
       keyframes: keyframes as Keyframe[],
       options: options as KeyframeAnimationOptions,
       cancelled: false,
+      paused: false,
     };
     started.push(rec);
-    return { cancel: () => void (rec.cancelled = true) } as Animation;
+    return {
+      cancel: () => void (rec.cancelled = true),
+      pause: () => void (rec.paused = true),
+      play: () => void (rec.paused = false),
+    } as Animation;
   };
 });
 
 afterEach(() => {
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  vi.useRealTimers();
 });
 
 const peak = (s: Started) => Number(/scaleY\(([\d.]+)\)/.exec(String(s.keyframes[1]!.transform))![1]);
@@ -58,6 +65,48 @@ describe('level meter breathing', () => {
     view.rerender(<Wave level={level} active={false} thinking={false} />);
     expect(live()).toHaveLength(9);
     expect(bar.style.transform).toBe('');
+  });
+
+  it('holds still while anything scrolls and breathes on once scrolling has rested', () => {
+    vi.useFakeTimers();
+    const view = render(
+      <div>
+        <Wave level={new LevelNotifier()} active={false} thinking={false} />
+        <div data-testid="list" />
+      </div>,
+    );
+    const list = view.getByTestId('list');
+    const paused = () => live().filter((s) => s.paused).length;
+    fireEvent.scroll(list);
+    expect(paused()).toBe(9);
+    act(() => void vi.advanceTimersByTime(150));
+    // Every scroll event starts the rest anew.
+    fireEvent.scroll(list);
+    act(() => void vi.advanceTimersByTime(150));
+    expect(paused()).toBe(9);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(paused()).toBe(0);
+    expect(live()).toHaveLength(9);
+    // Once the meter is gone a scroll touches nothing of it.
+    view.unmount();
+    fireEvent.scroll(document);
+    expect(live()).toHaveLength(0);
+  });
+
+  it('rests while the app is out of sight and breathes again when it comes back', () => {
+    const hidden = (value: boolean) => {
+      Object.defineProperty(document, 'hidden', { value, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      render(<Wave level={new LevelNotifier()} active={false} thinking={false} />);
+      hidden(true);
+      expect(live()).toHaveLength(0);
+      hidden(false);
+      expect(live()).toHaveLength(9);
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
   });
 
   it('releases its animations when the meter goes', () => {

@@ -7,7 +7,7 @@ import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud_marks';
 import { ICON_BUTTON_RESET, PathIcon } from '../kit/static_controls';
 import { lazyClasses, staticClass } from '../kit/static_sheet';
-import { useFrameLoop } from '../kit/use_frame_loop';
+import { useFrameLoop, useLoopRunning } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
 import { HomeOrb, TalkButtons, VoiceToggles } from './home_voice';
@@ -24,6 +24,8 @@ export interface WaveProps {
 
 /** The bars' box height; each bar is scaled to its height, so a frame costs no layout. */
 const WAVE_BOX = 24;
+/** How long scrolling must rest before the breathing goes on. */
+const SCROLL_REST_MS = 200;
 
 // The shell's first screen draws these: classes made once, not styles worked out per bar.
 const WAVE = staticClass('wave', {
@@ -66,8 +68,8 @@ function breathe(el: HTMLElement, i: number, amp: number): Animation | null {
 
 /**
  * Nine bars that breathe with the level. While the voice is live they follow the level on every
- * animation frame, outside React, and rest while out of view; otherwise they breathe on the
- * compositor.
+ * animation frame, outside React; otherwise they breathe on the compositor. Either way they rest
+ * while they cannot be seen.
  */
 export function Wave({ level, active, thinking }: WaveProps) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -103,12 +105,39 @@ export function Wave({ level, active, thinking }: WaveProps) {
     // `paint` reads the props it was made with; these are they.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, active, thinking]);
+  const breathing = useLoopRunning(box, !active);
   useEffect(() => {
-    if (active) return;
+    if (!breathing) return;
     const amp = thinking ? 0.35 : 0.12;
     const running = bars.current.map((el, i) => (el ? breathe(el, i, amp) : null));
-    return () => running.forEach((a) => a?.cancel());
-  }, [active, thinking]);
+    // Even on the compositor, a running animation costs every frame the main thread draws a
+    // style pass for its bars; a scrolling list draws a frame on every vsync. The bars hold
+    // still while anything scrolls and go on once it has rested.
+    // One timer per pause, not one per scroll event: it looks again when it fires.
+    let rest: ReturnType<typeof setTimeout> | null = null;
+    let lastScroll = 0;
+    const wake = () => {
+      const left = lastScroll + SCROLL_REST_MS - performance.now();
+      if (left > 0) {
+        rest = setTimeout(wake, left);
+        return;
+      }
+      rest = null;
+      running.forEach((a) => a?.play());
+    };
+    const onScroll = () => {
+      lastScroll = performance.now();
+      if (rest !== null) return;
+      running.forEach((a) => a?.pause());
+      rest = setTimeout(wake, SCROLL_REST_MS);
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      if (rest !== null) clearTimeout(rest);
+      running.forEach((a) => a?.cancel());
+    };
+  }, [breathing, thinking]);
   return (
     <div
       ref={box}
