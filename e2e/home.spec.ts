@@ -119,6 +119,38 @@ test.describe('the home opens what a reply asks for', () => {
   });
 });
 
+test.describe('the level meter', () => {
+  test.use({ scenario: 'chat_long' });
+  /** The meter's animations' states, after the chat has scrolled up for `frames` frames. */
+  const waveAfterScroll = (page: Page, frames = 0) =>
+    page.getByRole('log', { name: 'Сообщения' }).evaluate(async (el, n) => {
+      for (let k = 0; k < n; k++) {
+        el.scrollTop -= 120;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[data-testid="wave"]'),
+        )
+        .map((a) => a.playState);
+    }, frames);
+
+  test('breathes, holds still while the chat scrolls, and breathes on once it rests', async ({
+    page,
+    openApp,
+  }, info) => {
+    await openApp();
+    await openChat(page, info.project.name === 'phone');
+    await expect(page.getByRole('log', { name: 'Сообщения' }).getByTestId('bubble').last()).toBeVisible();
+    await expect(page.getByTestId('wave')).toBeVisible();
+    const running = Array(9).fill('running');
+    await expect.poll(() => waveAfterScroll(page)).toEqual(running);
+    expect(await waveAfterScroll(page, 5)).toEqual(Array(9).fill('paused'));
+    await expect.poll(() => waveAfterScroll(page)).toEqual(running);
+  });
+});
+
 test.describe('the day summary', () => {
   test('a full dashboard: tiles, balance, tasks and advice', async ({ page, openApp }, info) => {
     wideOnly(info);
