@@ -76,6 +76,29 @@ describe('hostile Markdown', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it('one text shown in both modes at once keeps each view to its own mode', async () => {
+    // The chat's bubble (inert) and the answer dialog (external) share one parsed tree.
+    const text = 'Отчёт: [сайт](https://example.com/r) и **итог**';
+    const view = render(
+      <>
+        <div data-testid="inert">
+          <SafeMarkdown text={text} links="inert" />
+        </div>
+        <div data-testid="external">
+          <SafeMarkdown text={text} links="external" />
+        </div>
+      </>,
+    );
+    const link = (id: string) => view.getByTestId(id).querySelector('a.md-link')!;
+    fireEvent.click(link('inert'));
+    fireEvent.keyDown(link('inert'), { key: 'Enter' });
+    await settle();
+    expect(launcher.opened).toEqual([]);
+    fireEvent.click(link('external'));
+    await settle();
+    expect(launcher.opened).toEqual(['https://example.com/r']);
+  });
+
   it.each([
     ['![p](https://img.example/p.png)', 'https://img.example/p.png'],
     ['![p](http://img.example/p.png)', 'http://img.example/p.png'],

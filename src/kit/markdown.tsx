@@ -135,13 +135,15 @@ function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: S
   }, [ready]);
   // Parsing grows with the text: a text above the limit is parsed only as far as it is shown.
   const { shown, cut } = useMemo(() => cutText(text), [text]);
-  const tree = useMemo(
-    () => (ready && engine ? engine.parse(shown, links, breaks) : null),
-    [ready, shown, links, breaks],
-  );
+  const tree = useMemo(() => (ready && engine ? engine.parse(shown, breaks) : null), [ready, shown, breaks]);
+  const Links = engine?.LinkModeContext;
   return (
     <div className={className} dir="auto">
-      {tree ?? <p style={{ whiteSpace: 'pre-wrap' }}>{shown}</p>}
+      {tree && Links ? (
+        <Links.Provider value={links}>{tree}</Links.Provider>
+      ) : (
+        <p style={{ whiteSpace: 'pre-wrap' }}>{shown}</p>
+      )}
       {cut && <FullTextButton text={text} />}
     </div>
   );

@@ -40,7 +40,7 @@ describe('plain lines skip the parser and draw as it would', () => {
     ['a\\*b', false],
   ])('%j plain: %s', (text, plain) => {
     expect(isPlainLine(text)).toBe(plain);
-    for (const breaks of [true, false]) expect(html(parse(text, 'inert', breaks))).toBe(parsed(text, breaks));
+    for (const breaks of [true, false]) expect(html(parse(text, breaks))).toBe(parsed(text, breaks));
   });
 
   it.each([

@@ -1,6 +1,13 @@
 // The Markdown parser and its safe element mapping. Loaded apart from the first screen's code
 // (see markdown.tsx): until it arrives, texts show as plain text.
-import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
@@ -10,50 +17,55 @@ function hrefOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function makeComponents(links: 'external' | 'inert'): Components {
-  return {
-    // Rendered without href: neither a tap, a middle click nor the keyboard can navigate the app.
-    a({ href, children }) {
-      const url = hrefOf(href);
-      const web = isWebUrl(url);
-      const activate = (e: MouseEvent | KeyboardEvent) => {
-        e.preventDefault();
-        if (links === 'external' && web) void openExternal(url);
-      };
-      return (
-        <a
-          className="md-link"
-          role="link"
-          tabIndex={web ? 0 : -1}
-          title={web ? url : undefined}
-          onClick={activate}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') activate(e);
-          }}
-        >
-          {children}
-        </a>
-      );
-    },
-    img({ src, alt }) {
-      const url = hrefOf(src);
-      if (!isWebUrl(url)) return alt ? <span>{alt}</span> : null;
-      return <img src={url.trim()} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
-    },
-    // Wide tables and code blocks scroll sideways instead of widening the bubble.
-    table({ children }) {
-      return (
-        <div className="md-table-wrap">
-          <table>{children}</table>
-        </div>
-      );
-    },
+export type LinkMode = 'external' | 'inert';
+
+/**
+ * How the links of the texts below behave. A parsed tree is the same for every mode (the link
+ * element reads its mode as it renders), so a text shown twice at once — a reply in the chat and
+ * in the answer dialog — is parsed once.
+ */
+export const LinkModeContext = createContext<LinkMode>('external');
+
+function MarkdownLink({ href, children }: { href?: unknown; children?: ReactNode }) {
+  const links = useContext(LinkModeContext);
+  const url = hrefOf(href);
+  const web = isWebUrl(url);
+  const activate = (e: MouseEvent | KeyboardEvent) => {
+    e.preventDefault();
+    if (links === 'external' && web) void openExternal(url);
   };
+  // Rendered without href: neither a tap, a middle click nor the keyboard can navigate the app.
+  return (
+    <a
+      className="md-link"
+      role="link"
+      tabIndex={web ? 0 : -1}
+      title={web ? url : undefined}
+      onClick={activate}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') activate(e);
+      }}
+    >
+      {children}
+    </a>
+  );
 }
 
-const componentsByMode = {
-  external: makeComponents('external'),
-  inert: makeComponents('inert'),
+const components: Components = {
+  a: ({ href, children }) => <MarkdownLink href={href}>{children}</MarkdownLink>,
+  img({ src, alt }) {
+    const url = hrefOf(src);
+    if (!isWebUrl(url)) return alt ? <span>{alt}</span> : null;
+    return <img src={url.trim()} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
+  },
+  // Wide tables and code blocks scroll sideways instead of widening the bubble.
+  table({ children }) {
+    return (
+      <div className="md-table-wrap">
+        <table>{children}</table>
+      </div>
+    );
+  },
 };
 
 const withBreaks = [remarkGfm, remarkBreaks];
@@ -73,9 +85,10 @@ export function isPlainLine(text: string): boolean {
   return text !== '' && !MARKUP.test(text) && !BLOCK_START.test(text) && !/\s$/.test(text);
 }
 
-export function parse(text: string, links: 'external' | 'inert', breaks: boolean): ReactElement {
+/** The element tree of `text`; its links behave as the `LinkModeContext` it renders in says. */
+export function parse(text: string, breaks: boolean): ReactElement {
   if (isPlainLine(text)) return <p>{text}</p>;
-  const key = `${links}|${breaks ? 1 : 0}|${text}`;
+  const key = `${breaks ? 1 : 0}|${text}`;
   const hit = parsed.get(key);
   if (hit) {
     parsed.delete(key);
@@ -86,7 +99,7 @@ export function parse(text: string, links: 'external' | 'inert', breaks: boolean
   const tree = Markdown({
     children: text,
     remarkPlugins: breaks ? withBreaks : withoutBreaks,
-    components: componentsByMode[links],
+    components,
   });
   parsed.set(key, tree);
   if (parsed.size > CACHE_SIZE) parsed.delete(parsed.keys().next().value!);
