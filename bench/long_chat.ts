@@ -7,7 +7,7 @@ import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
 import { quantile, Runs } from './lib/stats';
 import { addFlingFigures, traceFling } from './lib/fling';
 import { traceFrames } from './lib/trace';
-import { staticThreadHtml } from './lib/static_thread';
+import { staticThreadHtml, windowStaticThread } from './lib/static_thread';
 
 const LOG = '[role="log"][aria-label="Сообщения"]';
 const BAR = '[data-testid="conversation-bar"]';
@@ -18,6 +18,12 @@ const THREAD = '/api/conversations/1/messages';
 const STEP_PX = 150;
 const STEPS = 240;
 const IDLE_MS = 2_000;
+/** The app list's own overscan, for the windowed floor. */
+const OVERSCAN_PX = 400;
+const FLOORS = [
+  { name: 'static page, no script', windowed: false },
+  { name: 'windowed list, no framework', windowed: true },
+];
 
 export const longChatBench: Bench = {
   name: 'long_chat',
@@ -81,22 +87,26 @@ export const longChatBench: Bench = {
         await p.close();
         await backend.close();
       }
-      // The floor, in the same run: no script, every row in the page.
-      const floor = await phonePage(ctx.browser);
-      try {
-        await floor.page.setContent(staticThreadHtml(2000));
-        const log = floor.page.locator('#log');
-        await log.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        await floor.page.waitForTimeout(500);
-        const frames = await traceFling(ctx.browser, floor.page, log, {
-          step: STEP_PX,
-          steps: STEPS,
-          first: -1,
-        });
-        runs.add('floor: static page, no script: scroll frame work p50', quantile(frames.work, 0.5), 'ms');
-        runs.add('floor: static page, no script: scroll frame work p95', quantile(frames.work, 0.95), 'ms');
-      } finally {
-        await floor.close();
+      // The floors, in the same run: the same rows with no script and every row in the page, then
+      // in the leanest windowed list (what mounting rows as they scroll in costs at best).
+      for (const floor of FLOORS) {
+        const fp = await phonePage(ctx.browser);
+        try {
+          await fp.page.setContent(staticThreadHtml(2000));
+          if (floor.windowed) await fp.page.evaluate(windowStaticThread, OVERSCAN_PX);
+          const log = fp.page.locator('#log');
+          await log.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          await fp.page.waitForTimeout(500);
+          const frames = await traceFling(ctx.browser, fp.page, log, {
+            step: STEP_PX,
+            steps: STEPS,
+            first: -1,
+          });
+          runs.add(`floor: ${floor.name}: scroll frame work p50`, quantile(frames.work, 0.5), 'ms');
+          runs.add(`floor: ${floor.name}: scroll frame work p95`, quantile(frames.work, 0.95), 'ms');
+        } finally {
+          await fp.close();
+        }
       }
     }
     return {

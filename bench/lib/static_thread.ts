@@ -31,3 +31,51 @@ body{margin:0;background:#050907;color:#dcebe2;font:14.5px/1.45 sans-serif}
 .md p{margin:0}table{border-collapse:collapse}td,th{border:1px solid #1c2a22;padding:4px 8px}ul{margin:0;padding-left:1.4em}
 </style></head><body><div id="log" role="log">${rows}</div></body></html>`;
 }
+
+/**
+ * Turns the static thread into the leanest windowed list there is: no framework, every height
+ * known before the first scroll, rows put in and taken out as HTML. Flung like the app's list,
+ * it shows what mounting the rows that scroll in costs any windowed list here. Runs in the page.
+ */
+export function windowStaticThread(overscan: number): void {
+  const log = document.getElementById('log')!;
+  const kids = [...log.children];
+  const html = kids.map((k) => k.outerHTML);
+  const offsets = [0];
+  for (const k of kids) offsets.push(offsets[offsets.length - 1]! + k.getBoundingClientRect().height);
+  const n = kids.length;
+  log.innerHTML = '<div id="above"></div><div id="rows"></div><div id="below"></div>';
+  const above = document.getElementById('above')!;
+  const rows = document.getElementById('rows')!;
+  const below = document.getElementById('below')!;
+  let first = 0;
+  let end = 0;
+  const draw = () => {
+    const from = log.scrollTop - overscan;
+    const to = log.scrollTop + log.clientHeight + overscan;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (offsets[mid + 1]! <= from) lo = mid + 1;
+      else hi = mid;
+    }
+    let e = lo;
+    while (e < n && offsets[e]! < to) e++;
+    const f = lo;
+    if (f === first && e === end) return;
+    if (f >= end || e <= first) rows.innerHTML = html.slice(f, e).join('');
+    else {
+      for (let i = first; i < f; i++) rows.firstElementChild!.remove();
+      for (let i = e; i < end; i++) rows.lastElementChild!.remove();
+      if (f < first) rows.insertAdjacentHTML('afterbegin', html.slice(f, first).join(''));
+      if (e > end) rows.insertAdjacentHTML('beforeend', html.slice(end, e).join(''));
+    }
+    first = f;
+    end = e;
+    above.style.height = `${offsets[f]}px`;
+    below.style.height = `${offsets[n]! - offsets[e]!}px`;
+  };
+  log.addEventListener('scroll', draw, { passive: true });
+  draw();
+}
