@@ -50,6 +50,7 @@ export function windowStaticThread(overscan: number): void {
   const below = document.getElementById('below')!;
   let first = 0;
   let end = 0;
+  // The list's own window rule, written out: this runs in the page and can import nothing.
   const draw = () => {
     const from = log.scrollTop - overscan;
     const to = log.scrollTop + log.clientHeight + overscan;
@@ -60,9 +61,9 @@ export function windowStaticThread(overscan: number): void {
       if (offsets[mid + 1]! <= from) lo = mid + 1;
       else hi = mid;
     }
-    let e = lo;
-    while (e < n && offsets[e]! < to) e++;
     const f = lo;
+    let e = f;
+    while (e < n && offsets[e]! < to) e++;
     if (f === first && e === end) return;
     if (f >= end || e <= first) rows.innerHTML = html.slice(f, e).join('');
     else {

@@ -52,7 +52,7 @@ function MarkdownLink({ href, children }: { href?: unknown; children?: ReactNode
 }
 
 const components: Components = {
-  a: ({ href, children }) => <MarkdownLink href={href}>{children}</MarkdownLink>,
+  a: MarkdownLink,
   img({ src, alt }) {
     const url = hrefOf(src);
     if (!isWebUrl(url)) return alt ? <span>{alt}</span> : null;
