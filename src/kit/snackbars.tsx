@@ -3,6 +3,7 @@
 // until its action or close button is tapped, and stacks above the transient one, so it never
 // holds back later messages. A `key` makes a newer snack bar replace the older one with that key.
 import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { lazyComponent, lazyModule } from './lazy_module';
 import { lazyClasses } from './static_sheet';
 import { LAYERS } from './theme';
@@ -153,7 +154,9 @@ export function SnackHost() {
   if (list.length === 0) return null;
   // Persistent ones above the transient one, so a new message always shows in the same place.
   const ordered = [...list.filter((s) => s.persistent), ...list.filter((s) => !s.persistent)];
-  return (
+  // On the body, beside the pages and dialogs that portal there: inside the root's isolated
+  // stacking context it would be drawn under every one of them, whatever its z-index.
+  return createPortal(
     <div
       aria-live="polite"
       className={HOST.host}
@@ -162,6 +165,7 @@ export function SnackHost() {
       {ordered.map((s) => (
         <SnackView key={s.id} snack={s} onDismiss={() => dismiss(s.id)} />
       ))}
-    </div>
+    </div>,
+    document.body,
   );
 }
