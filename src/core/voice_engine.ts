@@ -4,7 +4,7 @@
 // these members. An engine implements `VoiceEngine` (check it with `satisfies VoiceEngine` or
 // `implements VoiceEngine`); `NoSpeechEngine` is the engine of a build or a test without speech.
 import { tr } from './i18n';
-import { ChangeNotifier } from './state/notifier';
+import { ChangeNotifier } from './notifier';
 import type { InputDevice } from '../platform/audio_recorder';
 
 export type { InputDevice } from '../platform/audio_recorder';

@@ -4,7 +4,7 @@
 import type { ApiClient } from '../core/api_client';
 import { errorText } from '../core/error_text';
 import { trf } from '../core/i18n';
-import { ChangeNotifier } from '../core/state/notifier';
+import { ChangeNotifier } from '../core/notifier';
 import type { InputDevice, ListenOptions, VoiceEngine } from '../core/voice_engine';
 import { translateText } from './api';
 import {

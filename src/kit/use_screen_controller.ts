@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../core/state/notifier';
+import type { ChangeNotifier } from '../core/notifier';
 
 /** A screen's logic object: it lives while the screen is mounted and notifies on every change. */
 export interface ScreenController extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/state/notifier';
+import { ChangeNotifier } from '../core/notifier';
 
 /**
  * The logic behind a screen: an immutable view record replaced on each change, and a lifetime,

@@ -1,7 +1,7 @@
 // The slices behind the application state's façade and how their readers hear of changes:
 // `emit` after a change; `notify` also for code that changed something in place.
 import type { VoicePhase } from '../voice_engine';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from '../notifier';
 import { createSlices, type AppSnapshot, type SliceName, type Slices } from './slices';
 
 export class SliceStore extends ChangeNotifier {
