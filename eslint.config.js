@@ -20,9 +20,12 @@ const SUBSYSTEMS = [
   'interpreter',
 ];
 const anyDepth = (dir) => [`../${dir}`, `../${dir}/*`, `../../${dir}`, `../../${dir}/*`, `../../../${dir}/*`];
-const restrict = (groups, message) => ({
-  'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }],
+const restrict = (groups, message, more = []) => ({
+  'no-restricted-imports': ['error', { patterns: [...groups.map((group) => ({ group, message })), ...more] }],
 });
+// The application state is core's top: the kit and the rest of core take what they need of it
+// as arguments.
+const noState = (group) => [{ group, message: 'the kit and core outside core/state import no state' }];
 const layerRules = [
   {
     files: ['src/platform/**/*.{ts,tsx}'],
@@ -36,8 +39,21 @@ const layerRules = [
     rules: restrict([['app', 'kit', ...SUBSYSTEMS].flatMap(anyDepth)], 'core imports only core and platform'),
   },
   {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/state/**'],
+    rules: restrict(
+      [['app', 'kit', ...SUBSYSTEMS].flatMap(anyDepth)],
+      'core imports only core and platform',
+      noState(['./state', './state/*']),
+    ),
+  },
+  {
     files: ['src/kit/**/*.{ts,tsx}'],
-    rules: restrict([['app', ...SUBSYSTEMS].flatMap(anyDepth)], 'kit imports only kit, core and platform'),
+    rules: restrict(
+      [['app', ...SUBSYSTEMS].flatMap(anyDepth)],
+      'kit imports only kit, core and platform',
+      noState(['../core/state', '../core/state/*']),
+    ),
   },
   // Tests may reach inside another subsystem to render its real dialogs.
   ...SUBSYSTEMS.map((own) => ({

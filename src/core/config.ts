@@ -11,3 +11,12 @@ export const AppConfig = {
   /** The phone and the web build are not a desktop app. */
   isDesktop: false,
 };
+
+/** The address as typed, with a scheme ("http://" when none, compared without case) and no trailing "/". */
+export function normalizeUrl(text: string): string {
+  let s = text.trim();
+  if (s === '') return '';
+  const scheme = /^(https?):\/\//i.exec(s);
+  s = scheme ? scheme[1]!.toLowerCase() + s.slice(scheme[1]!.length) : 'http://' + s;
+  return s.replace(/\/+$/, '');
+}

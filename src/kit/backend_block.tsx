@@ -14,14 +14,26 @@ import Save from '@mui/icons-material/Save';
 import { useEffect, useRef, useState } from 'react';
 import { ping } from '../core/api_auth';
 import { ApiClient } from '../core/api_client';
+import { normalizeUrl } from '../core/config';
 import { tr } from '../core/i18n';
-import type { AppState } from '../core/state/app_state';
-import { normalizeUrl } from '../core/state/session';
 import { useHoldsInput } from './dialog_host';
 import { failureMessage } from './failure';
 import { palette } from './palette';
 import { CardTitle, SettingsCard, useScreenSnack } from './settings_card';
 import { useStillOpen } from './use_alive';
+
+/**
+ * What the block acts on (the application state, which the settings and the sign-in pass): the
+ * backend in use, the switch to another, the probe, and the lists that load anew after a switch.
+ */
+export interface BackendTarget {
+  readonly api: { readonly baseUrl: string; readonly token: string };
+  readonly needsLogin: boolean;
+  setBackendUrl(text: string, opts?: { token?: string }): Promise<void>;
+  pingBackend(): Promise<boolean>;
+  loadAgents(): Promise<void>;
+  loadConversations(): Promise<void>;
+}
 
 /** The example address of a laptop in the home network. */
 export const EXAMPLE_BACKEND_URL = 'http://192.168.1.50:8000';
@@ -42,7 +54,7 @@ export function probeBackend(text: string): Promise<boolean> {
  */
 let draft: { url: string; base: string } | null = null;
 
-function useAddressDraft(state: AppState, keeps: boolean, url: string, initialUrl: string): void {
+function useAddressDraft(state: BackendTarget, keeps: boolean, url: string, initialUrl: string): void {
   const latest = useRef({ url, initialUrl });
   useEffect(() => {
     latest.current = { url, initialUrl };
@@ -57,7 +69,7 @@ function useAddressDraft(state: AppState, keeps: boolean, url: string, initialUr
 }
 
 /** The kept address, for the same backend only; each close of the block sets or drops it anew. */
-function keptDraft(state: AppState, keeps: boolean): string | null {
+function keptDraft(state: BackendTarget, keeps: boolean): string | null {
   return keeps && draft && draft.base === state.api.baseUrl ? draft.url : null;
 }
 
@@ -65,7 +77,7 @@ function keptDraft(state: AppState, keeps: boolean): string | null {
  * `keepsDraft`: the settings' block keeps a typed address across a sign-in that interrupts it;
  * the sign-in screen's own block does not take part.
  */
-export function BackendBlock({ state, keepsDraft = false }: { state: AppState; keepsDraft?: boolean }) {
+export function BackendBlock({ state, keepsDraft = false }: { state: BackendTarget; keepsDraft?: boolean }) {
   const [initial] = useState(() => ({ url: state.api.baseUrl, token: state.api.token }));
   const [url, setUrl] = useState(() => keptDraft(state, keepsDraft) ?? initial.url);
   useAddressDraft(state, keepsDraft, url, initial.url);

@@ -1,11 +1,11 @@
 // The signed-in account of `AppState`: the token per backend, the backend address, the owner's
 // client id, and the account change that leaves nothing of the old account behind.
-import { AppConfig } from '../config';
+import { AppConfig, normalizeUrl } from '../config';
 import { PrefKeys, preferences, type PreferencesStore } from '../../platform/preferences';
 import { ownerId } from '../api_auth';
 import { errorText } from '../error_text';
 import type { AppState } from './app_state';
-import { normalizeUrl, validClientId } from './session';
+import { validClientId } from './session';
 import { recheckBackend } from './startup';
 import { removeToken, switchBackend, writeToken } from './token_store';
 import { handsFreeOffQuietly } from './voice_control';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { normalizeUrl } from '../config';
 import { ApiException } from '../models';
-import { drawPollId, generateClientId, normalizeUrl, requireToken } from './session';
+import { drawPollId, generateClientId, requireToken } from './session';
 
 afterEach(() => {
   vi.restoreAllMocks();

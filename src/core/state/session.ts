@@ -1,5 +1,5 @@
-// Sign-in helpers of the application state: address normalising, identifiers drawn from the
-// secure random generator, the token check of sign-in answers and the browser sign-in loop.
+// Sign-in helpers of the application state: identifiers drawn from the secure random generator,
+// the token check of sign-in answers and the browser sign-in loop.
 import { authGoogleConfirm, authGooglePoll, authGoogleStartUrl } from '../api_auth';
 import type { ApiClient } from '../api_client';
 import { tr } from '../i18n';
@@ -18,15 +18,6 @@ export const GOOGLE_MAX_POLLS = 90;
 export const GOOGLE_POLL_INTERVAL_MS = 2_000;
 /** Wall-clock limit of the whole browser sign-in: the polls' three minutes and a little slack. */
 export const GOOGLE_DEADLINE_MS = 190_000;
-
-/** The address as typed, with a scheme ("http://" when none, compared without case) and no trailing "/". */
-export function normalizeUrl(text: string): string {
-  let s = text.trim();
-  if (s === '') return '';
-  const scheme = /^(https?):\/\//i.exec(s);
-  s = scheme ? scheme[1]!.toLowerCase() + s.slice(scheme[1]!.length) : 'http://' + s;
-  return s.replace(/\/+$/, '');
-}
 
 function hex2(b: number): string {
   return b.toString(16).padStart(2, '0');
