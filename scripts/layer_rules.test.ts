@@ -1,7 +1,10 @@
 // @vitest-environment node
-// The import rules of the layers, run through ESLint itself on small snippets.
+// The import rules of the layers, run through ESLint itself on small snippets; and no import
+// cycle in the app's sources.
 import { ESLint } from 'eslint';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { importCycles, importGraph, readSources } from './import_cycles';
 
 const eslint = new ESLint();
 
@@ -35,5 +38,34 @@ describe('layer rules', () => {
     ['src/app/x.ts', "import '../chat/conversation/chat_screen';", false],
   ])('%s: %s → restricted %s', async (file, source, expected) => {
     expect(await restricted(file, source)).toBe(expected);
+  });
+});
+
+describe('import cycles', () => {
+  it('no module of src/ imports, by any road, one that imports it back', () => {
+    const root = resolve(import.meta.dirname, '..');
+    expect(importCycles(importGraph(readSources(resolve(root, 'src'))), root)).toEqual([]);
+    // Reading some seven hundred files takes a few seconds on a busy machine.
+  }, 120_000);
+
+  it('counts value, side-effect and dynamic imports and re-exports, not type-only ones', () => {
+    const sources = new Map([
+      // face → (loads) screen → dialog → face: a cycle through a dynamic import.
+      ['/s/face.tsx', "export const screen = () => import('./screen');"],
+      ['/s/screen.tsx', "import { open } from './dialog';\nexport const s = open;"],
+      ['/s/dialog.ts', "import './face';\nexport const open = 1;"],
+      // A re-export that comes back.
+      ['/s/a.ts', "export { b } from './b';\nexport const a = 1;"],
+      ['/s/b.ts', "import { a } from './a';\nexport const b = a;"],
+      // Types only: erased, no cycle.
+      ['/s/port.ts', "import type { Impl } from './impl';\nexport const load = () => import('./impl');"],
+      ['/s/impl.ts', "import { type Port } from './port';\nexport type { Port };\nexport class Impl {}"],
+      // An import of a file outside the sources is no edge.
+      ['/s/lone.ts', "import 'react';\nimport '../elsewhere';"],
+    ]);
+    expect(importCycles(importGraph(sources))).toEqual([
+      ['/s/a.ts', '/s/b.ts', '/s/a.ts'],
+      ['/s/dialog.ts', '/s/face.tsx', '/s/screen.tsx', '/s/dialog.ts'],
+    ]);
   });
 });

@@ -97,6 +97,12 @@ describe('size budget', () => {
   it.each([
     ['a chat module', ['src/chat/bubble.tsx'], ['src/chat/bubble.tsx is part of the first screen']],
     ['the folder’s lazy face', ['src/chat/lazy.tsx'], []],
+    ['the folder’s chunk loaders', ['src/chat/chunks.ts'], []],
+    [
+      'a sub-folder’s module of that name',
+      ['src/chat/cards/chunks.ts'],
+      ['src/chat/cards/chunks.ts is part of the first screen'],
+    ],
     ['a listed exception', ['src/voice/stand_in.ts'], []],
     ['another voice module', ['src/voice/engine.ts'], ['src/voice/engine.ts is part of the first screen']],
     ['a folder that only starts alike', ['src/chatter/x.ts'], []],

@@ -108,8 +108,9 @@ export function checkSizes(
   }
 
   const inFolder = (m: string, folder: string) => m.startsWith(folder + '/');
-  // A folder's lazy face (its loaders) is meant to be there.
-  const isLazyFace = (m: string, folder: string) => /^lazy\.tsx?$/.test(m.slice(folder.length + 1));
+  // A folder's lazy face and its chunk loaders (`chunks.ts`, which the face hands on) are meant to
+  // be there.
+  const isLazyFace = (m: string, folder: string) => /^(lazy|chunks)\.tsx?$/.test(m.slice(folder.length + 1));
   for (const f of first) {
     for (const m of byFile.get(f)?.modules ?? []) {
       const folder = budget.subsystems.find((s) => inFolder(m, s));

@@ -17,7 +17,7 @@ import { contentMetrics } from './api';
 import { useContentBoard, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
 import { openItemEditor, openMontageStyle } from './publish_entry';
-import { showTrendScan } from './lazy';
+import { showTrendScan } from './chunks';
 import { boardBrief } from './board';
 import { briefNiche } from './item_logic';
 import { PublishedTabPage, TrendsTabPage } from './trends/pages_module';
@@ -25,7 +25,7 @@ import { useFeed, type FeedHost } from './trends/use_feed';
 import { useTrends } from './trends/use_trends';
 import { PageTitleBar } from '../kit/page_title_bar';
 import { lazyComponent } from '../kit/lazy_module';
-import { seriesTabModule } from './lazy';
+import { seriesTabModule } from './chunks';
 
 // The series tab is a chunk of its own, loaded when the tab first opens.
 const SeriesTab = lazyComponent(seriesTabModule, (m) => m.SeriesTab);

@@ -7,23 +7,22 @@ import { useAppStore } from '../core/state/app_state_context';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { SectionRow } from '../kit/sections';
 import { sectionIcon } from '../kit/static_controls';
-import type { StaleScan } from './scan/scan_logic';
 import type { PublishOptions } from './shared_api';
 
 export type { PublishOptions };
+export {
+  editModule,
+  montageModule,
+  packModule,
+  publishModule,
+  scanModule,
+  seriesTabModule,
+  showTrendScan,
+  voiceoverModule,
+} from './chunks';
 
 export const contentScreenModule = lazyModule(() => import('./content_screen'));
 const sharedApi = lazyModule(() => import('./shared_api'));
-// Loaded from here rather than from the screen's code, so that their chunks share with the
-// screen only what both need.
-export const publishModule = lazyModule(() => import('./publish/publish_flow'));
-export const montageModule = lazyModule(() => import('./montage/montage_dialog'));
-export const packModule = lazyModule(() => import('./pack/pack_dialog'));
-export const scanModule = lazyModule(() => import('./scan/trend_scan'));
-export const editModule = lazyModule(() => import('./edit/edit_dialog'));
-export const voiceoverModule = lazyModule(() => import('./voiceover/voiceover_flow'));
-export const seriesTabModule = lazyModule(() => import('./series/series_tab'));
-export const seriesPagesModule = lazyModule(() => import('./series/pages'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 
@@ -73,17 +72,4 @@ export async function contentPublish(
 export async function contentTrendsLive(api: ApiClient): Promise<JsonMap> {
   const m = sharedApi.current ?? (await sharedApi.load());
   return m.contentTrendsLive(api);
-}
-
-/**
- * Opens the live trend-scan overlay; completes when it closes, however it closes. `onOpenBoard`
- * runs after the overlay closed itself for "Открыть доску «Контент»".
- */
-export async function showTrendScan(
-  api: ApiClient,
-  onOpenBoard: () => void,
-  stale: StaleScan | null = null,
-): Promise<void> {
-  const m = scanModule.current ?? (await scanModule.load());
-  await m.showTrendScan(api, onOpenBoard, stale);
 }

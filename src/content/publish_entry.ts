@@ -4,7 +4,7 @@ import { failureMessage } from '../core/failure';
 import type { JsonMap } from '../core/json';
 import type { ApiClient } from '../core/api_client';
 import type { LazyModule } from '../kit/lazy_module';
-import { editModule, montageModule, packModule, publishModule, voiceoverModule } from './lazy';
+import { editModule, montageModule, packModule, publishModule, voiceoverModule } from './chunks';
 import { itemId } from './shared_api';
 import type { ContentHost } from './use_board';
 

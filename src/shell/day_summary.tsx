@@ -28,7 +28,7 @@ import {
   type TaskView,
 } from './home_summary';
 import { openTaskLive } from './home_panel_links';
-import { openDetail } from './lazy';
+import { openDetail } from './summary_detail_module';
 import type { OpenTask } from './summary_detail';
 import { failureMessage } from '../kit/failure';
 import { useAlive } from '../kit/use_alive';

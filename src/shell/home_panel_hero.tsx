@@ -1,16 +1,15 @@
 // The hero of the assistant home: the orb's place, the status word, the level meter, what was
 // heard and what the assistant said last, and the round buttons.
-import { Tip } from '../kit/tip';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud_marks';
-import { ICON_BUTTON_RESET, PathIcon } from '../kit/static_controls';
 import { lazyClasses, staticClass } from '../kit/static_sheet';
 import { useFrameLoop, useLoopRunning } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
 import type { LevelNotifier, VoicePhase } from '../core/voice_engine';
 import { HomeOrb, TalkButtons, VoiceToggles } from './home_voice';
+import { RoundBtn } from './round_button';
 import { HOME_ICONS } from './home_icons';
 import { statusText, WAVE_BARS, WAVE_PERIOD_MS, waveHeights, type Screen } from './home_logic';
 
@@ -157,59 +156,6 @@ export function Wave({ level, active, thinking }: WaveProps) {
         />
       ))}
     </div>
-  );
-}
-
-// ---- round button --------------------------------------------------------------------------
-
-const roundRules = (size: number, color: string, background: string, border: string, hover: string) => ({
-  ...ICON_BUTTON_RESET,
-  width: size,
-  height: size,
-  color,
-  backgroundColor: background,
-  border,
-  boxShadow: 'none',
-  transition: 'color 200ms, background-color 200ms, border-color 200ms',
-  '&:hover': { backgroundColor: hover },
-});
-const outlined = (color: string, background: string) =>
-  roundRules(46, color, background, `1px solid ${withOpacity(color, 0.5)}`, withOpacity(color, 0.12));
-
-const ROUND = lazyClasses({
-  primary: [
-    'round-btn-primary',
-    {
-      ...roundRules(62, '#FFFFFF', palette.red, 'none', palette.red),
-      boxShadow: `0 0 18px ${withOpacity(palette.red, 0.55)}`,
-    },
-  ],
-  plain: ['round-btn', outlined(palette.muted, 'transparent')],
-  selected: ['round-btn-selected', outlined(palette.accent, withOpacity(palette.accent, 0.1))],
-});
-
-export interface RoundBtnProps {
-  /** The icon's path data. */
-  icon: string;
-  tooltip: string;
-  onTap: () => void;
-  primary?: boolean;
-  selected?: boolean;
-}
-
-export function RoundBtn({ icon, tooltip, onTap, primary = false, selected = false }: RoundBtnProps) {
-  return (
-    <Tip title={tooltip}>
-      <button
-        type="button"
-        aria-label={tooltip}
-        aria-pressed={primary ? undefined : selected}
-        onClick={onTap}
-        className={primary ? ROUND.primary : selected ? ROUND.selected : ROUND.plain}
-      >
-        <PathIcon d={icon} />
-      </button>
-    </Tip>
   );
 }
 

@@ -10,7 +10,7 @@ import { BUTTON_RESET, PathIcon } from '../kit/static_controls';
 import { lazyClasses } from '../kit/static_sheet';
 import { VoiceOrb } from '../voice/lazy';
 import { HOME_ICONS } from './home_icons';
-import { RoundBtn } from './home_panel_hero';
+import { RoundBtn } from './round_button';
 
 const toggleRules = (color: string) => ({
   ...BUTTON_RESET,

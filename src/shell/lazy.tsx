@@ -1,17 +1,16 @@
 // Shell screens that are not part of the first screen load on first use.
-import type { JsonMap } from '../core/json';
 import { failureMessage } from '../kit/failure';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import { showSnack } from '../kit/snackbars';
 import { briefingModule } from '../team/lazy';
-import type { OpenTask } from './summary_detail';
+
+export { summaryDetailModule } from './summary_detail_module';
 
 // The briefing card stands above the settings' tiles: its code comes with the screen's, so it
 // never arrives later and pushes them down under a finger. Without it the screen still opens.
 export const settingsModule = lazyModule(() =>
   Promise.all([import('./settings_screen'), briefingModule.load().catch(() => undefined)]).then(([m]) => m),
 );
-export const summaryDetailModule = lazyModule(() => import('./summary_detail'));
 
 // The day summary is drawn only in wide windows: phones never fetch it.
 export const daySummaryModule = lazyModule(() => import('./day_summary'));
@@ -35,14 +34,4 @@ export async function showAnswerDialog(text: string): Promise<void> {
     return;
   }
   return m.showAnswerDialog(text);
-}
-
-/** The detail of one summary tile. */
-export async function openDetail(
-  kind: string,
-  load: (kind: string) => Promise<JsonMap | null>,
-  onOpenTask: OpenTask,
-): Promise<void> {
-  const m = summaryDetailModule.current ?? (await summaryDetailModule.load());
-  return m.openDetail(kind, load, onOpenTask);
 }

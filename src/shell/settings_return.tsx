@@ -2,20 +2,8 @@
 // are shown again in the new shell (other pages go, as after any rebuild).
 import { useEffect, useRef } from 'react';
 import { pushPage } from '../kit/dialog_host';
+import { settingsReturn } from './keep_settings';
 import { SettingsScreen } from './lazy';
-
-let pending = false;
-
-/** Runs `rebuild` (the language change) so that the next shell opens the settings again. */
-export async function keepSettingsAcross(rebuild: () => Promise<void>): Promise<void> {
-  pending = true;
-  try {
-    await rebuild();
-  } catch (e) {
-    pending = false;
-    throw e;
-  }
-}
 
 /**
  * In a shell that is being created: when the settings asked for it, show them again — the
@@ -26,8 +14,8 @@ export function useSettingsReturn(goToSettings: () => void, phone: boolean): voi
   const taken = useRef<boolean | null>(null);
   const phoneAtMount = useRef(phone);
   useEffect(() => {
-    taken.current ??= pending;
-    pending = false;
+    taken.current ??= settingsReturn.pending;
+    settingsReturn.pending = false;
     if (!taken.current) return;
     goToSettings();
     if (!phoneAtMount.current) return;

@@ -16,7 +16,7 @@ import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { BackendBlock } from '../kit/backend_block';
 import { showDeleteAccountDialog } from './delete_account';
-import { keepSettingsAcross } from './settings_return';
+import { keepSettingsAcross } from './keep_settings';
 import { CardSubtitle, CardTitle, SettingsCard, SettingsTile, useScreenSnack } from '../kit/settings_card';
 import { BriefingSettingsCard, showMemoryScreen, showToolsScreen } from '../team/lazy';
 import { failureMessage } from '../kit/failure';

@@ -21,7 +21,7 @@ import { TITLE_FAMILY } from '../kit/theme';
 import { useStillOpen } from '../kit/use_alive';
 import { modeColor, modeLabel, type Mode } from './modes';
 import { fireAgent } from './team_actions';
-import { showAgentEditor, showKnowledgeScreen } from './lazy';
+import { showAgentEditor, showKnowledgeScreen } from './chunks';
 
 export interface AgentPanelProps {
   info: AgentInfo;

@@ -1,16 +1,18 @@
 // The team subsystem's public face: its row of the section table, its screens and the entries to
 // its resource pages. Both load on first use, so the first screen ships none of them.
-import type { AgentInfo } from '../core/models';
-import type { AppState } from '../core/state/app_state';
-import { pushPage } from '../kit/dialog_host';
-import { failureMessage } from '../kit/failure';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import type { SectionRow } from '../kit/sections';
 import { sectionIcon } from '../kit/static_controls';
-import { showSnack } from '../kit/snackbars';
+
+export {
+  resourcesModule,
+  showAgentEditor,
+  showKnowledgeScreen,
+  showMemoryScreen,
+  showToolsScreen,
+} from './chunks';
 
 export const teamModule = lazyModule(() => import('./team_section'));
-export const resourcesModule = lazyModule(() => import('./resources_module'));
 /** The settings card "Доклады Тимбуса", apart: the settings screen loads it with its own code. */
 export const briefingModule = lazyModule(() => import('./resources/briefing_card'));
 
@@ -21,33 +23,6 @@ export const OpenedAgentPanel = lazyComponent(teamModule, (m) => m.OpenedAgentPa
 
 /** The settings card "Доклады Тимбуса". */
 export const BriefingSettingsCard = lazyComponent(briefingModule, (m) => m.BriefingSettingsCard);
-const MemoryScreen = lazyComponent(resourcesModule, (m) => m.MemoryScreen);
-const ToolsScreen = lazyComponent(resourcesModule, (m) => m.ToolsScreen);
-const KnowledgeScreen = lazyComponent(resourcesModule, (m) => m.KnowledgeScreen);
-
-/** The custom-agent editor: creates without an agent, edits a custom one. */
-export async function showAgentEditor(state: AppState, agent?: AgentInfo): Promise<void> {
-  let m;
-  try {
-    m = await resourcesModule.load();
-  } catch (e) {
-    showSnack(failureMessage(e));
-    return;
-  }
-  await m.showAgentEditor(state, agent);
-}
-
-export function showMemoryScreen(): Promise<void> {
-  return pushPage(() => <MemoryScreen />);
-}
-
-export function showToolsScreen(): Promise<void> {
-  return pushPage(() => <ToolsScreen />);
-}
-
-export function showKnowledgeScreen(agentKey: string, agentName: string): Promise<void> {
-  return pushPage(() => <KnowledgeScreen agentKey={agentKey} agentName={agentName} />);
-}
 
 /** The team section: the shell lays it out itself (the office, or the opened agent's panel). */
 export const teamSection: SectionRow = {

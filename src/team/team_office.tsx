@@ -13,7 +13,7 @@ import { computeModes, modeCounts } from './modes';
 import { HireStrip, OfficeHeader, PickHint } from './office_parts';
 import { OfficeScene } from './office_scene';
 import { toggleHireShown } from './team_actions';
-import { showAgentEditor } from './lazy';
+import { showAgentEditor } from './chunks';
 
 export const AGENT_COLUMN_WIDTH = 430;
 

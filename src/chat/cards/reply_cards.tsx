@@ -16,7 +16,7 @@ import { PlainIconButton } from '../../kit/plain_icon';
 import { linkTarget } from '../../kit/sections';
 import { openBilling } from '../../billing/lazy';
 import { showSocialScreen } from '../../social/lazy';
-import { showMemoryScreen, showToolsScreen } from '../../team/lazy';
+import { showMemoryScreen, showToolsScreen } from '../../team/index';
 import { showVoicePage } from '../../voice/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';

@@ -22,6 +22,7 @@ import { usePullToRefresh } from '../../kit/use_pull_to_refresh';
 import { useScreenController } from '../../kit/use_screen_controller';
 import { idText, intId, l } from './api';
 import { PageFallback } from './art';
+import { BusyLine } from './busy_line';
 import { showCharDialog } from './char_dialog';
 import { openEpisodePage } from './episode_page';
 import { CharacterCard, EpisodeTile } from './series_cards';
@@ -30,15 +31,6 @@ import { confirmDeleteSeries, showEpisodeDialog, showSeriesDialog } from './seri
 import { episodeColumns } from './series_logic';
 import { SeriesModel } from './series_model';
 import { VoicePicker } from './voice_picker';
-
-export function BusyLine({ text: label }: { text: string }) {
-  return (
-    <Box data-testid="series-busy" sx={{ px: 2 }}>
-      <LinearProgress sx={{ height: 2 }} />
-      <Box sx={{ ...Hud.monoStyle({ color: palette.accent, size: 12 }), mt: 0.5 }}>{label}</Box>
-    </Box>
-  );
-}
 
 function SectionRow({ label, children }: { label: string; children?: React.ReactNode }) {
   return (

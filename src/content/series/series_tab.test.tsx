@@ -9,7 +9,7 @@ import { OverlayHost } from '../../kit/dialog_host';
 import { SnackHost } from '../../kit/snackbars';
 import { setUpHosts, snacks, tearDownHosts } from '../../kit/test_hosts';
 import { buildPremiumDarkTheme } from '../../kit/theme';
-import { seriesPagesModule } from '../lazy';
+import { seriesPagesModule } from './pages_module';
 import { SeriesTab } from './series_tab';
 
 const be = withFakeBackend('demo');

@@ -17,7 +17,7 @@ import { TITLE_FAMILY } from '../../kit/theme';
 import { useStillOpen } from '../../kit/use_alive';
 import { useLoad } from '../../kit/use_load';
 import { usePullToRefresh } from '../../kit/use_pull_to_refresh';
-import { seriesPagesModule } from '../lazy';
+import { seriesPagesModule } from './pages_module';
 import { errText, snack } from './art';
 import { intId, l, m, seriesCreate, seriesList } from './api';
 import { showCreateDialog } from './create_dialog';

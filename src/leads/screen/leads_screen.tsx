@@ -12,7 +12,7 @@ import { useBusyAction } from '../../kit/use_busy_action';
 import { showTelegramLoginDialog } from '../../social/lazy';
 import { leadsScan } from '../api';
 import { LeadsStatusBanner, leadsTodayText } from '../central/leads_central';
-import { showAccountsPool, showLeadsProfile, showLeadsSettings } from '../lazy';
+import { showAccountsPool, showLeadsProfile, showLeadsSettings } from '../chunks';
 import { LeadsBody } from './leads_body';
 import { LeadsHeader } from './leads_header';
 import { DiscoverHint, DiscoveryLine, SendingRow, TelegramWarning } from './leads_rows';
