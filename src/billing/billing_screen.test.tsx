@@ -140,6 +140,29 @@ describe('plan switch', () => {
     expect(JSON.parse(posts('/api/billing/plan')[0]!.body)).toEqual({ plan });
   });
 
+  it.each([
+    ["the owner's free top-up", '/api/billing/topup', 'Докупить токены', 'Купить за 990 ₽'],
+    ["the owner's switch", '/api/billing/plan', 'Перейти', 'Перейти'],
+  ])('%s shows the busy spinner in the title bar while its request runs', async (_, path, start, confirm) => {
+    await open(true);
+    be.control.script('POST', path, { json: { ok: true }, delayMs: 400 });
+    const where =
+      start === 'Перейти'
+        ? screen.getAllByTestId('plan-card').find((c) => c.dataset['plan'] === 'pro')!
+        : screen.getByTestId('balance-card');
+    act(() => fireEvent.click(button(start, where)));
+    const d = await screen.findByRole('dialog');
+    // The dialog alone is not a request.
+    expect(screen.queryByTestId('billing-busy')).toBeNull();
+    act(() => fireEvent.click(button(confirm, d)));
+    const spinner = await screen.findByTestId('billing-busy');
+    expect(spinner.querySelector('svg')?.getAttribute('viewBox')).toBeTruthy();
+    expect(getComputedStyle(spinner).width).toBe('18px');
+    await waitFor(() => expect(posts(path)).toHaveLength(1));
+    await waitFor(() => expect(snacks()).toHaveLength(1));
+    expect(screen.queryByTestId('billing-busy')).toBeNull();
+  });
+
   it('a user switching up pays through the flow and never sees the confirmation', async () => {
     await be.reset('billing_user');
     await open(false);
