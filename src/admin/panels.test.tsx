@@ -171,6 +171,15 @@ describe('payment shop', () => {
     await waitFor(() => expect(input('Код НДС')).toBe('1'));
   });
 
+  it('save with the shop id input emptied leaves it out, and the stored id comes back into it', async () => {
+    await loaded();
+    type('shopId', '');
+    click('Сохранить и проверить');
+    await waitFor(() => expect(snacks()).toEqual(['Магазин подключён — ЮKassa приняла ключи']));
+    expect(bodiesTo(be, '/api/admin/pay')).toEqual(['{"vat_code":1}']);
+    await waitFor(() => expect(input('shopId')).toBe('506751'));
+  });
+
   it('a refused key keeps its text; a new one is emptied after the save and its last four shown', async () => {
     await loaded();
     type('Секретный ключ', 'wrong');
