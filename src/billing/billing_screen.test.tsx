@@ -217,6 +217,27 @@ describe('capabilities and keys', () => {
     expect(document.body.textContent).not.toContain('sk-secret');
   });
 
+  it.each([
+    ['runway', 'Удалить ключ Runway?', 'Перестанут работать: Видео. Их можно переключить на «Наш сервис».'],
+    ['openai', 'Удалить ключ OpenAI?', 'Сейчас ни одна функция не работает на этом ключе.'],
+  ])('deleting the %s key asks first, naming what stops', async (id, title, says) => {
+    be.state.storedKeys.set(id, 'key-secret-9876');
+    await open(true);
+    const row = () => screen.getAllByTestId('key-row').find((r) => r.dataset['provider'] === id)!;
+    const deletes = () => be.control.requestsTo(`/api/billing/key/${id}`, 'DELETE');
+    act(() => fireEvent.click(button('Удалить ключ', row())));
+    let ask = await screen.findByRole('dialog', { name: title });
+    expect(ask.textContent).toContain(says);
+    act(() => fireEvent.click(button('Отмена', ask)));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(deletes()).toHaveLength(0);
+    act(() => fireEvent.click(button('Удалить ключ', row())));
+    ask = await screen.findByRole('dialog', { name: title });
+    act(() => fireEvent.click(button('Удалить', ask)));
+    await waitFor(() => expect(snacks()).toEqual(['Ключ удалён']));
+    expect(deletes()).toHaveLength(1);
+  });
+
   it('a refused key keeps what was typed and shows the reason', async () => {
     await be.reset('billing_owner_key_refused');
     await open(true);
