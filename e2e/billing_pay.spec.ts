@@ -1,5 +1,5 @@
 // A regular user pays on the provider's page: the wait dialog's poll on the page clock, a double
-// tap, closing while pending, the poll's end, and a payment page that is not a web address.
+// tap, closing while pending, the poll past fifteen minutes, and a payment page that is not a web address.
 import type { Page } from '@playwright/test';
 import { BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
 import { expect, test } from './fixtures';
@@ -113,7 +113,7 @@ test('the phone\'s back closes the wait dialog like "Закрыть", and the ma
   await expect.poll(() => backend.control.requestsTo('/api/billing').length).toBe(loads + 1);
 });
 
-test('fifteen minutes pending end the poll: every 3 s, every 30 s after five minutes, then "Проверить" only', async ({
+test('a pending payment is checked for as long as the dialog is open: every 3 s, every 30 s after five minutes', async ({
   page,
   context,
   openApp,
@@ -142,11 +142,21 @@ test('fifteen minutes pending end the poll: every 3 s, every 30 s after five min
     await page.clock.runFor(i === 1 ? 3000 : 30_000);
     await answered(100 + i);
   }
-  await page.clock.runFor(5 * 60_000);
-  expect(statusChecks(backend)).toBe(120);
-  await expect(wait.getByTestId('pay-progress')).toBeHidden();
-  await check.click();
-  await expect.poll(() => statusChecks(backend)).toBe(121);
+  // Past fifteen minutes the dialog still looks by itself, as its text promises.
+  for (let i = 1; i <= 10; i++) {
+    await page.clock.runFor(30_000);
+    await answered(120 + i);
+  }
+  await expect(wait.getByTestId('pay-progress')).toBeVisible();
+  await expect(wait.getByText('это окно само увидит оплату', { exact: false })).toBeVisible();
+  // Paid at last: the next check sees it and the dialog closes.
+  backend.state.payments.get('pay-1')!.script.push({ status: 'succeeded', applied: true });
+  await page.clock.runFor(30_000);
+  await expect.poll(() => statusChecks(backend)).toBe(131);
+  await expect(page.getByRole('dialog').filter({ hasText: 'Оплата прошла ✓' })).toBeVisible();
+  await page.clock.runFor(900);
+  await expect(wait).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test.describe('a payment page that is not a web address', () => {

@@ -8,11 +8,39 @@ const discover = (page: Page) => page.getByRole('button', { name: 'Подобр�
 const line = (page: Page) => page.getByTestId('discovery-line');
 const snack = (page: Page, text: string | RegExp) => page.locator('[data-snack]').filter({ hasText: text });
 
-test.beforeEach(async ({ page, openApp }) => {
+test.beforeEach(async ({ page, openApp, backend }) => {
   await page.clock.install();
   await openApp();
   await openLeads(page);
   await expect(page.getByTestId('lead-card').first()).toBeVisible();
+  // On opening, the screen looks once for a discovery still running.
+  await expect.poll(() => backend.control.requestsTo('/api/leads/discover', 'GET').length).toBe(1);
+});
+
+test('a discovery still running when the screen is reopened shows its progress and ends as started', async ({
+  page,
+  backend,
+}) => {
+  backend.state.nextDiscovery = { total: 4, outcome: 'done' };
+  await discover(page).click();
+  await expect(line(page)).toContainText('— 0/4');
+  await page.clock.runFor(3_000);
+  await expect(line(page)).toContainText('— 1/4');
+  // Away and back: the look on opening finds it running (and moves it on).
+  if ((page.viewportSize()?.width ?? 0) < 900) {
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+  } else {
+    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
+  }
+  await expect(page.getByTestId('leads-screen')).toHaveCount(0);
+  await openLeads(page);
+  await expect(line(page)).toContainText('Данияр подбирает группы: Ищу публичные группы — 2/4');
+  await expect(discover(page)).toBeDisabled();
+  await page.clock.runFor(3_000);
+  await expect(line(page)).toContainText('— 3/4');
+  await page.clock.runFor(3_000);
+  await expect(page.getByRole('dialog', { name: 'Данияр подобрал групп: 4' })).toBeVisible();
+  await expect(line(page)).toHaveCount(0);
 });
 
 test('a discovery runs to "done", reloads the leads and shows the picked groups', async ({
@@ -57,7 +85,7 @@ test('a failed tick is swallowed and the poll goes on', async ({ page, backend }
   backend.control.script('GET', '/api/leads/discover', { status: 500, json: { detail: 'Сбой' } });
   await discover(page).click();
   await page.clock.runFor(3_000);
-  await expect.poll(() => backend.control.requestsTo('/api/leads/discover', 'GET').length).toBe(1);
+  await expect.poll(() => backend.control.requestsTo('/api/leads/discover', 'GET').length).toBe(2);
   await expect(line(page)).toBeVisible();
   await page.clock.runFor(3_000);
   await expect(line(page)).toHaveCount(0);

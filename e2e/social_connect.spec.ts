@@ -2,6 +2,7 @@
 // its limit, its replacement, and the screen closing under it.
 import { completeSignIn } from '../fake_backend/modules/social';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 import {
   noMoreLoads,
   openSocial,
@@ -101,15 +102,43 @@ test.describe('with accounts', () => {
     // The same account signs in again: the count stays at two.
     completeSignIn(backend.state, { platform: 'youtube', same: true });
     await settled(backend);
-    // Interval by interval until two in a row bring no reload.
-    for (let idle = 0, i = 0; idle < 2 && i < 60; i++) {
-      const last = socialLoads(backend);
+    // The reload after the address opened, then 46 of the poll.
+    for (let i = 0; i < 60 && socialLoads(backend) - before < 47; i++) {
       await page.clock.runFor(4000);
       await settled(backend);
-      idle = socialLoads(backend) === last ? idle + 1 : 0;
     }
-    // The reload after the address opened, then 46 of the poll.
     expect(socialLoads(backend) - before).toBe(47);
+    await expectSeen(
+      snack(page, 'Вход в YouTube так и не подтвердился — подключение не изменилось. Попробуйте ещё раз.'),
+    );
+    await expect(screen.getByTestId('waiting')).toHaveCount(0);
+    await noMoreLoads(page, backend);
+  });
+
+  test('«Продлить» keeps checking until the renewed access shows, then stops', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await page.clock.install();
+    await stubSignInPages(page);
+    await openApp();
+    const screen = await openSocial(page);
+    const li = screen.getByTestId('card-linkedin');
+    await li.getByRole('button', { name: 'Продлить' }).click();
+    await expect.poll(() => backend.control.requestsTo('/api/social/linkedin/auth').length).toBe(1);
+    await expect(li.getByTestId('waiting')).toHaveText('Жду подтверждения в браузере…');
+    await settled(backend);
+    // Still connected, same access: each interval checks again.
+    await pollTick(page, backend);
+    await pollTick(page, backend);
+    await expect(li.getByTestId('waiting')).toBeVisible();
+    completeSignIn(backend.state, { platform: 'linkedin' });
+    await pollTick(page, backend);
+    await expect(li.getByText('Доступ действует ещё 60 дн.')).toBeVisible();
+    await expect(li.getByRole('button', { name: 'Продлить' })).toHaveCount(0);
+    await expect(li.getByTestId('waiting')).toHaveCount(0);
+    await noMoreLoads(page, backend);
   });
 });
 

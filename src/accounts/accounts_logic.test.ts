@@ -193,19 +193,19 @@ describe('computer permissions', () => {
   it.each([
     [true, true],
     [false, false],
-    [undefined, false],
-    [null, false],
-    [0, false],
-    [1, false],
-    ['false', false],
-    ['true', false],
+    [undefined, true],
+    [null, true],
+    [0, true],
+    [1, true],
+    ['false', true],
+    ['true', true],
   ])('music: %j shows %s', (value, on) => {
     expect(permissionOn(settings(value), 'music')).toBe(on);
   });
 
-  it('shows nothing on when permissions is missing or not a map', () => {
-    expect(permissionOn({}, 'music')).toBe(false);
-    expect(permissionOn({ permissions: [true] }, '0')).toBe(false);
+  it('shows every permission on when permissions is missing or not a map', () => {
+    expect(permissionOn({}, 'music')).toBe(true);
+    expect(permissionOn({ permissions: [false] }, '0')).toBe(true);
   });
 
   it("lists the titles in the backend's order, in text form", () => {

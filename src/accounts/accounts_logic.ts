@@ -138,12 +138,12 @@ export function via(publishVia: string, bot: string): string {
 // ---- computer control ----------------------------------------------------------------------
 
 /**
- * A permission shows on only when the backend states exactly true: the app never claims a right
- * over the user's computer that the backend did not grant.
+ * A permission is on by default: it shows off only where the backend stores exactly false, so a
+ * permission the backend allows without listing it is not shown as refused.
  */
 export function permissionOn(settings: JsonMap, key: string): boolean {
   const p = settings['permissions'];
-  return isObj(p) && p[key] === true;
+  return !(isObj(p) && p[key] === false);
 }
 
 /** The permissions to show, in the backend's order, with their titles in text form. */

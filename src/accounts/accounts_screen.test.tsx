@@ -26,12 +26,25 @@ const open = (scenario?: string) => openScreen(be, scenario);
 
 describe('load', () => {
   it('shows a failed first load, and the refresh tries again', async () => {
-    be.control.script('GET', '/api/reminders', { status: 500, json: { detail: 'база недоступна' } });
+    be.control.script('GET', '/api/accounts', { status: 500, json: { detail: 'база недоступна' } });
     renderOn(be, <AccountsScreen />);
     expect((await screen.findByRole('alert')).textContent).toBe('база недоступна');
     expect(be.control.requestsTo('/api/mailbox')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
     expect(await screen.findByTestId('tg-tile')).toBeTruthy();
+  });
+
+  it('shows everything else when the reminders fail, and «Повторить» in their place', async () => {
+    be.control.script('GET', '/api/reminders', { status: 500, json: { detail: 'база недоступна' } });
+    renderOn(be, <AccountsScreen />);
+    const failed = await screen.findByTestId('reminders-error');
+    expect(failed.textContent).toContain('база недоступна');
+    for (const id of ['mail-tile', 'tg-tile', 'wa-tile']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.getByText('ВХОДЫ В БРАУЗЕРЕ ТИМБУСА')).toBeTruthy();
+    expect(screen.queryAllByTestId('reminder')).toHaveLength(0);
+    fireEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.getAllByTestId('reminder')).toHaveLength(3));
+    expect(screen.queryByTestId('reminders-error')).toBeNull();
   });
 
   it('says a failed status read was not read, and the other statuses still show', async () => {

@@ -1,6 +1,7 @@
 // «Аккаунты Тимбуса»: the service connections with the Google calendar, the mailbox, the
 // messenger bots, the browser logins on the laptop and the upcoming reminders.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
@@ -61,7 +62,18 @@ function Body({ m, data }: { m: AccountsModel; data: AccountsData }) {
         label={tr('НАПОМИНАНИЯ')}
         note={tr('Скажите: «напомни в 15:00 позвонить маме», «напомни через 20 минут выпить воды».')}
       />
-      {data.reminders.length === 0 ? (
+      {data.reminders === null ? (
+        <Box
+          role="alert"
+          data-testid="reminders-error"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap', fontSize: 13 }}
+        >
+          <Box sx={{ color: palette.amber }}>{noticeOrFailure(data.remindersError)}</Box>
+          <Button size="small" variant="outlined" onClick={() => void m.load()}>
+            {tr('Повторить')}
+          </Button>
+        </Box>
+      ) : data.reminders.length === 0 ? (
         <Box sx={{ color: palette.muted, fontSize: 13 }}>{tr('Предстоящих напоминаний нет.')}</Box>
       ) : (
         data.reminders.map((r, i) => <ReminderCard key={text(r, 'id') || i} m={m} reminder={r} />)

@@ -1,5 +1,5 @@
-// The accounts screen's state: one load (accounts and reminders, then the three status reads,
-// each guarded on its own), the busy keys of running actions, and the screen's snack bar.
+// The accounts screen's state: one load (the accounts, then the reminders and the three status
+// reads, each guarded on its own), the busy keys of running actions, and the screen's snack bar.
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
 import type { JsonMap } from '../core/json';
@@ -12,7 +12,9 @@ import { accounts, mailbox, remindersList, tgStatus, waStatus } from './api';
 
 export interface AccountsData {
   accounts: JsonMap;
-  reminders: JsonMap[];
+  /** Null when the reminders could not be read; `remindersError` then says why. */
+  reminders: JsonMap[] | null;
+  remindersError: unknown;
   /** A status is null when it could not be read: its tile says so instead of "not connected". */
   mail: JsonMap | null;
   tg: JsonMap | null;
@@ -27,14 +29,23 @@ async function guarded(read: () => Promise<JsonMap>): Promise<JsonMap | null> {
   }
 }
 
-/** One request after another; accounts and reminders must be read, the statuses may fail. */
+/**
+ * One request after another; the accounts must be read. Unreadable reminders only take their
+ * own place, so the services, mailbox, bots and browser logins stay in reach.
+ */
 export async function loadAccounts(api: ApiClient): Promise<AccountsData> {
   const acc = await accounts(api);
-  const reminders = await remindersList(api);
+  let reminders: JsonMap[] | null = null;
+  let remindersError: unknown = null;
+  try {
+    reminders = await remindersList(api);
+  } catch (e) {
+    remindersError = e;
+  }
   const mail = await guarded(() => mailbox(api));
   const tg = await guarded(() => tgStatus(api));
   const wa = await guarded(() => waStatus(api));
-  return { accounts: acc, reminders, mail, tg, wa };
+  return { accounts: acc, reminders, remindersError, mail, tg, wa };
 }
 
 export interface ActOptions {

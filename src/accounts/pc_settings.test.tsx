@@ -21,7 +21,7 @@ async function show(settings?: Record<string, unknown>) {
 }
 
 describe('view', () => {
-  it('shows a switch on only for the boolean true', async () => {
+  it('shows a switch off only for the boolean false', async () => {
     const values = { a: true, b: false, d: null, e: 0, f: 'false', g: 1 };
     await show({
       permissions: values,
@@ -31,11 +31,11 @@ describe('view', () => {
     expect(shown).toEqual([
       ['a', true],
       ['b', false],
-      ['c', false],
-      ['d', false],
-      ['e', false],
-      ['f', false],
-      ['g', false],
+      ['c', true],
+      ['d', true],
+      ['e', true],
+      ['f', true],
+      ['g', true],
     ]);
     expect(screen.getByTestId('pc-settings').textContent).toContain('C (не указано)');
   });
@@ -65,9 +65,11 @@ describe('saves', () => {
     fireEvent.click(permission('apps'));
     expect(permission('apps').checked).toBe(false);
     await waitFor(() => expect(permission('apps').checked).toBe(true));
+    // "files" is not listed in `permissions`: it shows on, so the tap switches it off.
+    expect(permission('files').checked).toBe(true);
     fireEvent.click(permission('files'));
-    await waitFor(() => expect(permission('files').checked).toBe(true));
-    expect(saves()).toEqual([{ permissions: { apps: true } }, { permissions: { files: true } }]);
+    await waitFor(() => expect(permission('files').checked).toBe(false));
+    expect(saves()).toEqual([{ permissions: { apps: true } }, { permissions: { files: false } }]);
   });
 
   it('ends on the later save when the earlier answer comes last', async () => {

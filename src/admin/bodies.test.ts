@@ -18,9 +18,9 @@ describe('the shop save', () => {
       { shop_id: '5067', vat_code: 1 },
     ],
     [
-      'an empty shop id is still sent',
-      { shopId: '', secretKey: '', vatCode: '1' },
-      { shop_id: '', vat_code: 1 },
+      'an empty or blank shop id is left out, as the empty key is',
+      { shopId: '  ', secretKey: '', vatCode: '1' },
+      { vat_code: 1 },
     ],
     ['VAT "abc" is 1', { shopId: 's', secretKey: '', vatCode: 'abc' }, { shop_id: 's', vat_code: 1 }],
     ['VAT empty is 1', { shopId: 's', secretKey: '', vatCode: '' }, { shop_id: 's', vat_code: 1 }],

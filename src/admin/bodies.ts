@@ -16,9 +16,14 @@ export interface ShopInputs {
   vatEdited: boolean;
 }
 
-/** `shop_id` always, `secret_key` only when typed, `vat_code` as a whole number (1 otherwise). */
+/**
+ * `shop_id` and `secret_key` only when typed (an empty one would blank what is stored), and
+ * `vat_code` as a whole number (1 otherwise).
+ */
 export function shopBody(i: ShopInputs): JsonMap {
-  const body: JsonMap = { shop_id: i.shopId.trim() };
+  const body: JsonMap = {};
+  const shop = i.shopId.trim();
+  if (shop !== '') body['shop_id'] = shop;
   const key = i.secretKey.trim();
   if (key !== '') body['secret_key'] = key;
   body['vat_code'] = wholeOr(i.vatCode, 1);

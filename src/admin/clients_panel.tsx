@@ -3,6 +3,8 @@
 import { memo } from 'react';
 import { tr, trf } from '../core/i18n';
 import { isObj, objList, text, type JsonMap } from '../core/json';
+import { useAppStore } from '../core/state/app_state_context';
+import { showConfirm } from '../kit/confirm';
 import { HudChip } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { adminAccountStatus, adminClientTelegram, adminGrantPlan } from './api';
@@ -45,6 +47,29 @@ async function toggleTelegram(ctx: AdminCtx, account: JsonMap): Promise<void> {
   );
 }
 
+/** The signed-in owner's own row, told by its e-mail. */
+export function isOwnAccount(account: JsonMap, ownEmail: string | null): boolean {
+  const mine = (ownEmail ?? '').trim().toLowerCase();
+  return mine !== '' && text(account, 'email').trim().toLowerCase() === mine;
+}
+
+function unblock(ctx: AdminCtx, id: string): Promise<boolean> {
+  return ctx.act(() => adminAccountStatus(ctx.api, id, 'active'));
+}
+
+/** Blocking stops everything the client has; it goes only once the owner agreed to the name. */
+async function block(ctx: AdminCtx, id: string, email: string): Promise<void> {
+  const yes = await showConfirm({
+    title: trf('Заблокировать {0}?', [email]),
+    text: tr(
+      'Клиент не сможет войти, а Тимбус и его агенты перестанут работать на него, пока вы не разблокируете аккаунт.',
+    ),
+    confirmLabel: tr('Заблокировать'),
+    destructive: true,
+  });
+  if (yes && ctx.shown()) await ctx.act(() => adminAccountStatus(ctx.api, id, 'blocked'));
+}
+
 const AccountRow = memo(function AccountRow({
   account,
   clients,
@@ -59,6 +84,8 @@ const AccountRow = memo(function AccountRow({
   const telegram = isObj(account['telegram']) ? account['telegram'] : null;
   const id = text(account, 'id');
   const lapsed = account['expired'] === true;
+  // The owner is never offered to lock themselves out.
+  const own = isOwnAccount(account, useAppStore().email);
   return (
     <div data-testid="account-row" className={rowCls}>
       <div className={headCls}>
@@ -75,14 +102,16 @@ const AccountRow = memo(function AccountRow({
         >
           {tr('Тариф')}
         </button>
-        <button
-          type="button"
-          className={textButtonCls}
-          disabled={busy}
-          onClick={() => void ctx.act(() => adminAccountStatus(ctx.api, id, blocked ? 'active' : 'blocked'))}
-        >
-          {blocked ? tr('Разблокировать') : tr('Заблокировать')}
-        </button>
+        {(blocked || !own) && (
+          <button
+            type="button"
+            className={textButtonCls}
+            disabled={busy}
+            onClick={() => void (blocked ? unblock(ctx, id) : block(ctx, id, text(account, 'email')))}
+          >
+            {blocked ? tr('Разблокировать') : tr('Заблокировать')}
+          </button>
+        )}
       </div>
       {telegram && (
         <ClientTelegramLine

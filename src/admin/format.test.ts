@@ -141,8 +141,9 @@ describe('payment status word', () => {
     ['a bill request', { status: 'requested' }, 'ждёт оплаты', palette.amber],
     ['pending', { status: 'pending' }, 'ждёт оплаты', palette.amber],
     ['no status', {}, 'ждёт оплаты', palette.amber],
-    ['anything else as it came', { status: 'waiting_for_capture' }, 'waiting_for_capture', palette.text],
-    ['succeeded but not applied', { status: 'succeeded' }, 'succeeded', palette.text],
+    ["a provider's own status", { status: 'waiting_for_capture' }, 'ждёт оплаты', palette.amber],
+    ['succeeded but not applied', { status: 'succeeded' }, 'ждёт оплаты', palette.amber],
+    ['applied_at null', { applied_at: null, status: 'succeeded' }, 'ждёт оплаты', palette.amber],
   ])('%s', (_, p, text, color) => expect(paymentWord(p)).toEqual({ text, color }));
 });
 

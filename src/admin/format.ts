@@ -85,17 +85,15 @@ export function lastEvent(t: JsonMap): string | null {
   return last ? `${clockTime(last['at'])} · ${text(last, 'text')}` : null;
 }
 
-/** Statuses of a payment that still waits for its money. */
-const WAITING = new Set(['requested', 'pending']);
-
-/** A payment's state in one word; a status this app does not know is shown as it came. */
+/**
+ * A payment's state in one Russian word: paid once applied, canceled, else waiting (a provider's
+ * own statuses, such as "waiting_for_capture", are never shown raw).
+ */
 export function paymentWord(p: JsonMap): { text: string; color: string } {
   if (p['applied_at'] !== undefined && p['applied_at'] !== null)
     return { text: tr('оплачен'), color: palette.accent };
-  const status = text(p, 'status');
-  if (status === 'canceled') return { text: tr('отменён'), color: palette.muted };
-  if (status === '' || WAITING.has(status)) return { text: tr('ждёт оплаты'), color: palette.amber };
-  return { text: status, color: palette.text };
+  if (text(p, 'status') === 'canceled') return { text: tr('отменён'), color: palette.muted };
+  return { text: tr('ждёт оплаты'), color: palette.amber };
 }
 
 /** Who a payment is from: the e-mail, else the account. */

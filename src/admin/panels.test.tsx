@@ -1,7 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
-import { bodiesTo, ownerPage, panel, setUpFakes, snacks, tearDownFakes, type Fakes } from './test_support';
+import { BILLING_OWNER_TOKEN } from '../../fake_backend/modules/billing';
+import {
+  bodiesTo,
+  openPage,
+  ownerPage,
+  panel,
+  setUpFakes,
+  snacks,
+  stateFor,
+  tearDownFakes,
+  type Fakes,
+} from './test_support';
 
 const be = withFakeBackend('demo');
 let fakes: Fakes;
@@ -160,6 +171,60 @@ describe('client accounts', () => {
   });
 });
 
+describe('slips that cost the owner', () => {
+  it.each([
+    {
+      what: 'blocking an account',
+      scope: () => account('anna@studio-lumen.ru'),
+      button: 'Заблокировать',
+      title: 'Заблокировать anna@studio-lumen.ru?',
+      says: /не сможет войти/,
+      sent: () => be.control.requestsTo('/api/admin/accounts/acc-1/status', 'POST'),
+    },
+    {
+      what: "the shop's «Отключить»",
+      scope: () => screen.getByTestId('pay-panel'),
+      button: 'Отключить',
+      title: 'Отключить приём оплаты?',
+      says: /Остановятся все онлайн-оплаты/,
+      sent: () => be.control.requestsTo('/api/admin/pay', 'DELETE'),
+    },
+  ])(
+    '$what asks first, naming what stops; «Отмена» sends nothing',
+    async ({ scope, button, title, says, sent }) => {
+      await loaded();
+      click(button, scope());
+      const ask = await screen.findByRole('dialog', { name: title });
+      expect(ask.textContent).toMatch(says);
+      click('Отмена', ask);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(sent()).toHaveLength(0);
+      click(button, scope());
+      click(button, await screen.findByRole('dialog', { name: title }));
+      await waitFor(() => expect(sent()).toHaveLength(1));
+    },
+  );
+
+  it("never offers to block the signed-in owner's own account; unblocking asks nothing", async () => {
+    const state = stateFor(be, { owner: true, token: BILLING_OWNER_TOKEN });
+    state.email = 'Anna@Studio-Lumen.ru';
+    openPage(state);
+    await screen.findByTestId('legal-panel');
+    const own = within(account('anna@studio-lumen.ru'));
+    expect(own.queryByRole('button', { name: 'Заблокировать' })).toBeNull();
+    expect(own.getByRole('button', { name: 'Тариф' })).toBeTruthy();
+    expect(
+      within(account('maria@cafe-zerno.ru')).getByRole('button', { name: 'Заблокировать' }),
+    ).toBeTruthy();
+    click('Разблокировать', account('oleg.k@mail.ru'));
+    await waitFor(() =>
+      expect(be.control.requests.filter((r) => r.path.endsWith('/status'))).toHaveLength(1),
+    );
+    expect(be.control.requests.find((r) => r.path.endsWith('/status'))!.body).toBe('{"status":"active"}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
 describe('payment shop', () => {
   it('save: an empty secret is left out, VAT "abc" is 1; the typed secret goes once saved', async () => {
     await loaded();
@@ -169,6 +234,15 @@ describe('payment shop', () => {
     expect(bodiesTo(be, '/api/admin/pay')).toEqual(['{"shop_id":"506751","vat_code":1}']);
     // Saved: the stored VAT code is the input's again.
     await waitFor(() => expect(input('Код НДС')).toBe('1'));
+  });
+
+  it('save with the shop id input emptied leaves it out, and the stored id comes back into it', async () => {
+    await loaded();
+    type('shopId', '');
+    click('Сохранить и проверить');
+    await waitFor(() => expect(snacks()).toEqual(['Магазин подключён — ЮKassa приняла ключи']));
+    expect(bodiesTo(be, '/api/admin/pay')).toEqual(['{"vat_code":1}']);
+    await waitFor(() => expect(input('shopId')).toBe('506751'));
   });
 
   it('a refused key keeps its text; a new one is emptied after the save and its last four shown', async () => {

@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { runPayment } from '../billing/lazy';
 import { tr, trf } from '../core/i18n';
 import { bool, text, type JsonMap } from '../core/json';
+import { showConfirm } from '../kit/confirm';
 import { Hud, HudChip } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { adminPayClear, adminPaySet } from './api';
@@ -33,6 +34,19 @@ function testPayment(ctx: AdminCtx): Promise<boolean> {
     await ctx.reload();
     return tr('Проверочный платёж прошёл');
   });
+}
+
+/** Switching the shop off stops every online payment; it goes only once the owner agreed. */
+async function clearShop(ctx: AdminCtx): Promise<void> {
+  const yes = await showConfirm({
+    title: tr('Отключить приём оплаты?'),
+    text: tr(
+      'Остановятся все онлайн-оплаты: клиенты не смогут купить токены, продлить или сменить тариф через ЮKassa. Ключи магазина будут удалены — подключить его снова можно здесь же.',
+    ),
+    confirmLabel: tr('Отключить'),
+    destructive: true,
+  });
+  if (yes && ctx.shown()) await ctx.act(() => adminPayClear(ctx.api), tr('Магазин отключён'));
 }
 
 function Chips({ pay }: { pay: JsonMap }) {
@@ -112,10 +126,7 @@ export const PayPanel = memo(function PayPanel({
           {tr('Проверочный платёж 1 ₽')}
         </Button>
         {configured && (
-          <Button
-            disabled={busy}
-            onClick={() => void ctx.act(() => adminPayClear(ctx.api), tr('Магазин отключён'))}
-          >
+          <Button disabled={busy} onClick={() => void clearShop(ctx)}>
             {tr('Отключить')}
           </Button>
         )}

@@ -42,6 +42,7 @@ export function topup(c: BillingCtx, data: JsonMap): Road {
     if (amount === null || !c.shown()) return null;
     const ok = trf('+{0} токенов', [fmt(amount)]);
     if (c.owner()) {
+      c.working();
       await billingTopup(c.api, amount);
       return ok;
     }
@@ -137,6 +138,7 @@ export function changePlan(c: BillingCtx, plan: JsonMap): Road {
       confirmLabel: now ? tr('Перейти') : tr('Запланировать'),
     });
     if (!yes || !c.shown()) return null;
+    c.working();
     await billingSetPlan(c.api, id);
     return now ? done : tr('Переход запланирован');
   };

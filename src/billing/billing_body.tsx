@@ -2,13 +2,14 @@
 import Box from '@mui/material/Box';
 import { tr, trf } from '../core/i18n';
 import { obj, objList, text, type JsonMap } from '../core/json';
+import { showConfirm } from '../kit/confirm';
 import { palette } from '../kit/palette';
 import { billingDeleteKey, billingSetCapability, billingSetKey } from './api';
 import { changePlan, renew, topup, type Road } from './billing_actions';
 import type { BillingCtx } from './billing_load';
 import { BalanceCard } from './balance_card';
 import { CapCard } from './cap_card';
-import { capView } from './capability_logic';
+import { capsOnKey, capView } from './capability_logic';
 import { KeyRow } from './key_row';
 import { MonthCard } from './month_card';
 import { Explain, Heading } from './parts';
@@ -25,6 +26,20 @@ export interface BillingBodyProps {
   paying: boolean;
   act: (work: Road) => void;
   pay: (road: Road) => void;
+}
+
+/** Deleting a key stops every capability set to it: the owner of the key is told which first. */
+function confirmKeyDelete(data: JsonMap, provider: JsonMap): Promise<boolean> {
+  const stops = capsOnKey(data, text(provider, 'id'));
+  return showConfirm({
+    title: trf('Удалить ключ {0}?', [text(provider, 'title')]),
+    text:
+      stops.length > 0
+        ? trf('Перестанут работать: {0}. Их можно переключить на «Наш сервис».', [stops.join(', ')])
+        : tr('Сейчас ни одна функция не работает на этом ключе.'),
+    confirmLabel: tr('Удалить'),
+    destructive: true,
+  });
 }
 
 /** A key typed here would cross the network unencrypted. */
@@ -92,6 +107,7 @@ export function BillingBody({ ctx, data, owner, busy, paying, act, pay }: Billin
                   await billingDeleteKey(ctx.api, id);
                   return tr('Ключ удалён');
                 }}
+                confirmRemove={() => confirmKeyDelete(data, p)}
               />
             );
           })}

@@ -33,4 +33,6 @@ export interface BillingCtx {
   /** The owner flag, read when it is used. */
   owner: () => boolean;
   reload: () => Promise<void>;
+  /** A request runs that the title bar's spinner shows (until the road and its reload end). */
+  working: () => void;
 }

@@ -140,6 +140,29 @@ describe('plan switch', () => {
     expect(JSON.parse(posts('/api/billing/plan')[0]!.body)).toEqual({ plan });
   });
 
+  it.each([
+    ["the owner's free top-up", '/api/billing/topup', 'Докупить токены', 'Купить за 990 ₽'],
+    ["the owner's switch", '/api/billing/plan', 'Перейти', 'Перейти'],
+  ])('%s shows the busy spinner in the title bar while its request runs', async (_, path, start, confirm) => {
+    await open(true);
+    be.control.script('POST', path, { json: { ok: true }, delayMs: 400 });
+    const where =
+      start === 'Перейти'
+        ? screen.getAllByTestId('plan-card').find((c) => c.dataset['plan'] === 'pro')!
+        : screen.getByTestId('balance-card');
+    act(() => fireEvent.click(button(start, where)));
+    const d = await screen.findByRole('dialog');
+    // The dialog alone is not a request.
+    expect(screen.queryByTestId('billing-busy')).toBeNull();
+    act(() => fireEvent.click(button(confirm, d)));
+    const spinner = await screen.findByTestId('billing-busy');
+    expect(spinner.querySelector('svg')?.getAttribute('viewBox')).toBeTruthy();
+    expect(getComputedStyle(spinner).width).toBe('18px');
+    await waitFor(() => expect(posts(path)).toHaveLength(1));
+    await waitFor(() => expect(snacks()).toHaveLength(1));
+    expect(screen.queryByTestId('billing-busy')).toBeNull();
+  });
+
   it('a user switching up pays through the flow and never sees the confirmation', async () => {
     await be.reset('billing_user');
     await open(false);
@@ -192,6 +215,27 @@ describe('capabilities and keys', () => {
       key: 'sk-secret-1234',
     });
     expect(document.body.textContent).not.toContain('sk-secret');
+  });
+
+  it.each([
+    ['runway', 'Удалить ключ Runway?', 'Перестанут работать: Видео. Их можно переключить на «Наш сервис».'],
+    ['openai', 'Удалить ключ OpenAI?', 'Сейчас ни одна функция не работает на этом ключе.'],
+  ])('deleting the %s key asks first, naming what stops', async (id, title, says) => {
+    be.state.storedKeys.set(id, 'key-secret-9876');
+    await open(true);
+    const row = () => screen.getAllByTestId('key-row').find((r) => r.dataset['provider'] === id)!;
+    const deletes = () => be.control.requestsTo(`/api/billing/key/${id}`, 'DELETE');
+    act(() => fireEvent.click(button('Удалить ключ', row())));
+    let ask = await screen.findByRole('dialog', { name: title });
+    expect(ask.textContent).toContain(says);
+    act(() => fireEvent.click(button('Отмена', ask)));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(deletes()).toHaveLength(0);
+    act(() => fireEvent.click(button('Удалить ключ', row())));
+    ask = await screen.findByRole('dialog', { name: title });
+    act(() => fireEvent.click(button('Удалить', ask)));
+    await waitFor(() => expect(snacks()).toEqual(['Ключ удалён']));
+    expect(deletes()).toHaveLength(1);
   });
 
   it('a refused key keeps what was typed and shows the reason', async () => {

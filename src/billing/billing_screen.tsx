@@ -22,11 +22,15 @@ export function BillingScreen() {
   const store = useAppStore();
   const shown = useStillOpen();
   const map = useLoad(() => loadBilling(store.api));
+  // The owner's free top-up and a switch without payment send their request from inside a road:
+  // the title bar shows it from then until the road and its reload end.
+  const [working, setWorking] = useState(false);
   const [ctx] = useState<BillingCtx>(() => ({
     api: store.api,
     shown,
     owner: () => store.isOwner,
     reload: map.reload,
+    working: () => setWorking(true),
   }));
   // Choices and the owner's switches: busy from the tap, then the map again and the success text.
   const act = useBusyAction((work: Road) => work(), {
@@ -48,7 +52,7 @@ export function BillingScreen() {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <PageTitleBar title={tr('Нейросети и токены')} alwaysInset>
-        {act.busy && <CircularProgress size={18} data-testid="billing-busy" />}
+        {(act.busy || working) && <CircularProgress size={18} data-testid="billing-busy" />}
         <Tooltip title={tr('Обновить')}>
           <IconButton aria-label={tr('Обновить')} onClick={() => void map.reload()}>
             <Refresh />
@@ -64,7 +68,7 @@ export function BillingScreen() {
             busy={act.busy}
             paying={pay.busy}
             act={(work) => void act.run(work)}
-            pay={(road) => void pay.run(road)}
+            pay={(road) => void pay.run(road).finally(() => setWorking(false))}
           />
         ) : state.status === 'error' ? (
           <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>

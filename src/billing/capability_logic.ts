@@ -147,3 +147,13 @@ export function storedLast4(provider: JsonMap): string | null {
 export function monthCost(data: JsonMap): number {
   return num(obj(data, 'month'), 'cost_usd');
 }
+
+/** The titles of the capabilities that run on the user's own key of `providerId` now. */
+export function capsOnKey(data: JsonMap, providerId: string): string[] {
+  return objList(data, 'capabilities')
+    .filter((cap) => {
+      const config = obj(cap, 'config');
+      return text(config, 'source') === 'own' && text(config, 'provider') === providerId;
+    })
+    .map((cap) => text(cap, 'title'));
+}

@@ -22,11 +22,13 @@ export interface KeyRowProps {
   save: (key: string) => Promise<string>;
   /** Deletes the stored key; answers the success text. */
   remove: () => Promise<string>;
+  /** Asks before the delete; answers whether to go on. */
+  confirmRemove: () => Promise<boolean>;
   reload: () => Promise<void>;
 }
 
 /** Each row runs its own request (not held back by the screen's other actions). */
-export function KeyRow({ provider, save, remove, reload }: KeyRowProps) {
+export function KeyRow({ provider, save, remove, confirmRemove, reload }: KeyRowProps) {
   const [input, setInput] = useState('');
   const action = useBusyAction((work: () => Promise<string>) => work(), {
     reload,
@@ -104,7 +106,7 @@ export function KeyRow({ provider, save, remove, reload }: KeyRowProps) {
             <IconButton
               aria-label={tr('Удалить ключ')}
               disabled={running}
-              onClick={() => void action.run(remove)}
+              onClick={() => void confirmRemove().then((yes) => yes && action.run(remove))}
             >
               <DeleteOutlined sx={{ color: palette.muted }} />
             </IconButton>

@@ -34,14 +34,11 @@ export function telegramLink(contact: string): string | null {
 
 export const POLL_FAST_MS = 3_000;
 export const POLL_SLOW_MS = 30_000;
-/** After this long the wait dialog checks only every POLL_SLOW_MS… */
+/** After this long the wait dialog checks only every POLL_SLOW_MS, for as long as it is open. */
 export const POLL_SLOW_AFTER_MS = 5 * 60_000;
-/** …and after this long it stops checking by itself; "Проверить" still works. */
-export const POLL_END_AFTER_MS = 15 * 60_000;
 
-/** How often to check after `elapsedMs` of waiting; null once the poll should end. */
-export function pollInterval(elapsedMs: number): number | null {
-  if (elapsedMs >= POLL_END_AFTER_MS) return null;
+/** How often to check after `elapsedMs` of waiting: the dialog never stops by itself. */
+export function pollInterval(elapsedMs: number): number {
   return elapsedMs >= POLL_SLOW_AFTER_MS ? POLL_SLOW_MS : POLL_FAST_MS;
 }
 

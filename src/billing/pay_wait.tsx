@@ -1,5 +1,5 @@
 // The wait dialog of a payment on the provider's page: it asks for the payment's status every
-// 3 s (every 30 s after five minutes, not at all after fifteen), at once on return to the app
+// 3 s (every 30 s after five minutes) for as long as it is open, at once on return to the app
 // and on "Проверить", and closes by itself 900 ms after the payment was credited.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -39,7 +39,6 @@ export function PayWait({ api, payment, close }: PayWaitProps) {
   const [status, setStatus] = useState('pending');
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
-  const [ended, setEnded] = useState(false);
   const alive = useAlive();
   const poll = usePoll();
   const busy = useRef(false);
@@ -77,10 +76,6 @@ export function PayWait({ api, payment, close }: PayWaitProps) {
       await check();
       if (done.current) return true;
       const next = pollInterval(Date.now() - startedAt);
-      if (next === null) {
-        setEnded(true);
-        return true;
-      }
       if (next !== every) {
         every = next;
         poll.start(tick, next);
@@ -119,7 +114,7 @@ export function PayWait({ api, payment, close }: PayWaitProps) {
         )}
         {view === 'pending' && (
           <>
-            {!ended && <LinearProgress sx={{ height: 2 }} data-testid="pay-progress" />}
+            <LinearProgress sx={{ height: 2 }} data-testid="pay-progress" />
             <Link
               component="button"
               type="button"

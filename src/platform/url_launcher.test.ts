@@ -23,3 +23,15 @@ describe('openExternal', () => {
     expect(fake.opened).toEqual(expected ? [url.trim()] : []);
   });
 });
+
+describe('openExternal for another application', () => {
+  it('hands a web link to the application that handles it, and still refuses other schemes', async () => {
+    const fake = new FakeLauncher();
+    setUrlLauncher(fake);
+    expect(await openExternal(' https://t.me/alina?text=hi ', { app: true })).toBe(true);
+    expect(await openExternal('tg://resolve?domain=alina', { app: true })).toBe(false);
+    expect(await openExternal('https://pellion.app/offer')).toBe(true);
+    expect(fake.apps).toEqual(['https://t.me/alina?text=hi']);
+    expect(fake.opened).toEqual(['https://t.me/alina?text=hi', 'https://pellion.app/offer']);
+  });
+});

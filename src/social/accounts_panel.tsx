@@ -10,6 +10,7 @@ import { tr, trf } from '../core/i18n';
 import { Hud, HudChip, HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { socialDisconnect, socialSetDefault } from './api';
+import { WaitLine } from './card_parts';
 import { useSocial } from './social_context';
 import { accountName, type SocialAccount, type SocialPlatform } from './social_data';
 
@@ -82,6 +83,7 @@ export function AccountsPanel({ p, title }: { p: SocialPlatform | null; title: s
         >
           {tr('Добавить ещё аккаунт')}
         </Button>
+        <WaitLine platform={p.id} add />
         {several && (
           <Box sx={{ color: palette.muted, fontSize: 11.5 }}>
             {tr('Тимбус публикует в основной, если не назвать другой')}

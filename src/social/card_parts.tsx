@@ -19,7 +19,7 @@ import { isWebUrl, openExternal } from '../platform/url_launcher';
 import { useSocial } from './social_context';
 import type { InputName } from './social_screen_state';
 import type { JsonMap } from '../core/json';
-import { bodyOf, statusOf, type SocialPlatform } from './social_data';
+import { bodyOf, statusOf, waitKey, type SocialPlatform } from './social_data';
 
 const CHIPS = {
   connected: { text: 'подключён', color: palette.accent },
@@ -181,6 +181,27 @@ export function SaveKeysButton({ onClick, disabled }: { onClick: () => void; dis
     <Button variant="contained" startIcon={<CheckIcon />} disabled={busy || disabled} onClick={onClick}>
       {tr('Сохранить ключи')}
     </Button>
+  );
+}
+
+/** "Жду подтверждения в браузере…" while the connection poll waits for this network (add mode apart). */
+export function WaitLine({ platform, add = false }: { platform: string; add?: boolean }) {
+  const { waitingFor } = useSocial();
+  if (waitingFor !== waitKey(platform, add)) return null;
+  return (
+    <Box data-testid="waiting" role="status" sx={{ color: palette.cyan, fontSize: 12.5 }}>
+      {tr('Жду подтверждения в браузере…')}
+    </Box>
+  );
+}
+
+/** A connect button with the wait line beside it, wrapping on a narrow card. */
+export function ConnectRow({ platform, children }: { platform: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '10px', rowGap: 1 }}>
+      {children}
+      <WaitLine platform={platform} />
+    </Box>
   );
 }
 

@@ -144,6 +144,7 @@ export function InstagramCard({ platform: p }: { platform: SocialPlatform }) {
       connected={(account) => <Connected account={account} />}
       ready={
         <ReadyBody
+          platform="instagram"
           https={p.https}
           text={tr(
             'Ключи Meta сохранены. Нажмите «Подключить» — откроется Instagram: войдите в профессиональный аккаунт и разрешите доступ.',

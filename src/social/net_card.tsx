@@ -5,12 +5,14 @@ import Button from '@mui/material/Button';
 import LinkIcon from '@mui/icons-material/Link';
 import { tr, trf } from '../core/i18n';
 import { optStr, text, type JsonMap } from '../core/json';
+import { showConfirm } from '../kit/confirm';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { socialDisconnect, socialNetConfig } from './api';
 import {
   AccountRow,
   CardFrame,
+  ConnectRow,
   CopyBox,
   DisconnectButton,
   Heading,
@@ -21,9 +23,17 @@ import {
   RecentList,
   SaveKeysButton,
   StoredLine,
+  WaitLine,
 } from './card_parts';
 import { useSocial } from './social_context';
-import { compactCount, countOf, disconnectAccount, webLink, type SocialPlatform } from './social_data';
+import {
+  compactCount,
+  countOf,
+  disconnectAccount,
+  profileName,
+  webLink,
+  type SocialPlatform,
+} from './social_data';
 
 const META = 'https://developers.facebook.com/apps';
 const LINKEDIN = 'https://www.linkedin.com/developers/apps';
@@ -134,6 +144,7 @@ function Setup({ p, net }: { p: SocialPlatform; net: 'threads' | 'linkedin' }) {
 
 /** The keys-saved body of the family: the connect button, or why it cannot be offered. */
 export function ReadyBody(props: {
+  platform: string;
   https: boolean;
   text: string;
   insecure: string;
@@ -145,9 +156,11 @@ export function ReadyBody(props: {
   return (
     <>
       <Box sx={mutedText}>{props.text}</Box>
-      <Button variant="contained" startIcon={<LinkIcon />} disabled={busy} onClick={props.onConnect}>
-        {props.label}
-      </Button>
+      <ConnectRow platform={props.platform}>
+        <Button variant="contained" startIcon={<LinkIcon />} disabled={busy} onClick={props.onConnect}>
+          {props.label}
+        </Button>
+      </ConnectRow>
     </>
   );
 }
@@ -163,16 +176,29 @@ function Connected({
 }) {
   const m = useSocial();
   const t = texts(net === 'threads');
-  const username = text(account, 'username');
   const posts = net === 'threads' ? m.loaded.recent.threads : [];
   const followers = account['followers'];
   const warning = account['warning'];
   const daysLeft = account['days_left'];
+  // The account behind the shown profile goes, and only once the user agreed to its name.
+  const disconnect = async () => {
+    const target = disconnectAccount(p);
+    const yes = await showConfirm({
+      title: trf('Отключить {0}?', [target.name]),
+      text: trf(
+        'Тимбус перестанет публиковать в {0} от этого аккаунта. Подключить его снова можно здесь же.',
+        [p.title],
+      ),
+      confirmLabel: tr('Отключить'),
+      destructive: true,
+    });
+    if (yes) await m.act(() => socialDisconnect(m.api, p.id, target.id), trf('{0} отключён', [p.title]));
+  };
   return (
     <>
       <AccountRow
         thumbnail={optStr(account, 'thumbnail')}
-        name={username !== '' ? '@' + username : text(account, 'title')}
+        name={profileName(account)}
         link={webLink(account, 'url')}
         linkLabel={tr('Открыть профиль')}
       />
@@ -196,6 +222,7 @@ function Connected({
           </Box>
         )
       )}
+      <WaitLine platform={p.id} />
       <RecentList
         label={tr('ПОСЛЕДНИЕ ПОСТЫ')}
         items={posts.map((post) => ({
@@ -208,14 +235,7 @@ function Connected({
         }))}
       />
       <Box sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.4 }}>{t.hint}</Box>
-      <DisconnectButton
-        onClick={() =>
-          void m.act(
-            () => socialDisconnect(m.api, p.id, disconnectAccount(p)),
-            trf('{0} отключён', [p.title]),
-          )
-        }
-      />
+      <DisconnectButton onClick={() => void disconnect()} />
     </>
   );
 }
@@ -232,6 +252,7 @@ export function NetCard({ platform: p }: { platform: SocialPlatform }) {
       connected={(account) => <Connected p={p} account={account} net={net} />}
       ready={
         <ReadyBody
+          platform={p.id}
           https={p.https}
           text={texts(net === 'threads').ready}
           insecure={tr(

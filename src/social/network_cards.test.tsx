@@ -44,7 +44,7 @@ describe('status chip and body', () => {
     expect(within(c).getByRole('button', { name: button })).toBeTruthy();
   });
 
-  it.each(['threads', 'tiktok', 'instagram'])(
+  it.each(['youtube', 'threads', 'tiktok', 'instagram'])(
     '%s with keys but no https: amber text, no connect',
     async (id) => {
       const c = await openCard(id, { configured: true, https: false });
@@ -206,11 +206,32 @@ describe('connected bodies', () => {
     expect(within(th).getByRole('button', { name: 'Продлить' })).toBeTruthy();
     const li = screen.getByTestId('card-linkedin');
     expect(within(li).queryByText('ПОСЛЕДНИЕ ПОСТЫ')).toBeNull();
-    fireEvent.click(within(li).getByRole('button', { name: 'Отключить' }));
-    await waitFor(() => expect(snacks()).toContain('LinkedIn отключён'));
-    expect(be.control.requestsTo('/api/social/linkedin/disconnect')[0]!.path).toBe(
-      '/api/social/linkedin/disconnect?account=linkedin-1',
-    );
+  });
+
+  it('«Отключить» asks first, naming the shown profile, and disconnects that one', async () => {
+    be.reset('social_accounts');
+    Object.assign(networkOf(be.state, 'threads')!, {
+      account: { username: 'second', title: 'Второй' },
+      accounts: [
+        { id: 'threads-1', name: '@pellion', default: true },
+        { id: 'threads-2', name: '@second' },
+      ],
+    });
+    renderSocial(api);
+    const th = await screen.findByTestId('card-threads');
+    const disconnect = () => fireEvent.click(within(th).getByRole('button', { name: 'Отключить' }));
+    disconnect();
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('Отключить @second?')).toBeTruthy();
+    fireEvent.click(within(ask).getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(be.control.requestsTo('/api/social/threads/disconnect')).toHaveLength(0);
+    disconnect();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Отключить' }));
+    await waitFor(() => expect(snacks()).toContain('Threads отключён'));
+    expect(be.control.requestsTo('/api/social/threads/disconnect').map((r) => r.path)).toEqual([
+      '/api/social/threads/disconnect?account=threads-2',
+    ]);
   });
 
   it('Instagram: always "@" with the username, likes and comments with 0 for a missing figure', async () => {

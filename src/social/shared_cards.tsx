@@ -14,6 +14,7 @@ import { tr, trf } from '../core/i18n';
 import { HudChip, HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
+import { ConnectRow } from './card_parts';
 import { useSocial } from './social_context';
 import { usesSharedCard, type SocialPlatform } from './social_data';
 
@@ -53,15 +54,18 @@ function SharedAppCard({ p }: { p: SocialPlatform }) {
       </Box>
       {mark.hint && <Box sx={{ color: palette.muted, fontSize: 12, mt: 0.75 }}>{tr(mark.hint)}</Box>}
       {p.httpsNotFalse && (
-        <Button
-          variant="contained"
-          startIcon={<LinkIcon />}
-          disabled={m.busy}
-          onClick={() => void m.connect({ platform: p.id })}
-          sx={{ mt: 1.5 }}
-        >
-          {trf('Подключить {0}', [p.title])}
-        </Button>
+        <Box sx={{ mt: 1.5 }}>
+          <ConnectRow platform={p.id}>
+            <Button
+              variant="contained"
+              startIcon={<LinkIcon />}
+              disabled={m.busy}
+              onClick={() => void m.connect({ platform: p.id })}
+            >
+              {trf('Подключить {0}', [p.title])}
+            </Button>
+          </ConnectRow>
+        </Box>
       )}
     </HudPanel>
   );

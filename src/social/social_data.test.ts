@@ -3,6 +3,7 @@ import {
   accCount,
   bodyOf,
   compactCount,
+  connectBaseline,
   connectDone,
   disconnectAccount,
   isSecureSignIn,
@@ -85,27 +86,67 @@ describe('a network entry', () => {
   });
 
   it.each([
-    [[{ id: 'a' }, { id: 'b', default: true }], 'b'],
-    [[{ id: 'a' }, { id: 'b' }], 'main'],
-    [undefined, 'main'],
-  ])('disconnects the default account (%j → %s)', (accounts, want) => {
-    expect(disconnectAccount(readPlatform({ accounts }))).toBe(want);
+    ['the profile by its id', { id: 'a', title: 'X' }, [{ id: 'a' }, { id: 'b', default: true }], 'a', 'X'],
+    [
+      'the profile by its name',
+      { username: 'two' },
+      [
+        { id: 'a', name: '@one', default: true },
+        { id: 'b', name: '@two' },
+      ],
+      'b',
+      '@two',
+    ],
+    [
+      'the profile by its title',
+      { title: 'Кафе' },
+      [
+        { id: 'a', name: 'Кафе' },
+        { id: 'b', default: true },
+      ],
+      'a',
+      'Кафе',
+    ],
+    ['the only account', { title: 'Кафе' }, [{ id: 'a', name: 'старое' }], 'a', 'старое'],
+    [
+      'no match: the default',
+      { title: 'Кафе' },
+      [{ id: 'a' }, { id: 'b', name: 'B', default: true }],
+      'b',
+      'B',
+    ],
+    ['no match, no default: main', { title: 'Кафе' }, [{ id: 'a' }, { id: 'b' }], 'main', 'Кафе'],
+    ['no accounts: main, named by the profile', { username: 'p' }, undefined, 'main', '@p'],
+    ['no profile either: main, named by the network', undefined, undefined, 'main', 'Threads'],
+  ])('disconnects %s', (_, account, accounts, id, name) => {
+    expect(disconnectAccount(readPlatform({ title: 'Threads', account, accounts }))).toEqual({ id, name });
   });
 });
 
 describe('connection stop rule', () => {
-  const data = (connected: boolean, n: number) => ({
-    platforms: [{ id: 'tiktok', connected, accounts: Array.from({ length: n }, (_, i) => ({ id: i })) }],
+  const data = (connected: boolean, n: number, account?: object) => ({
+    platforms: [
+      { id: 'tiktok', connected, account, accounts: Array.from({ length: n }, (_, i) => ({ id: i })) },
+    ],
   });
+  const warned = { username: 'p', warning: 'Скоро истечёт' };
   it.each([
-    ['normal, not yet connected', data(false, 0), false, 0, false],
-    ['normal, connected', data(true, 1), false, 0, true],
-    ['normal, connected before (renewal)', data(true, 2), false, 2, true],
-    ['add, count unchanged', data(true, 2), true, 2, false],
-    ['add, count grew', data(true, 3), true, 2, true],
-    ['no entry at all', { platforms: [] }, false, 0, false],
-  ])('%s', (_, d, add, baseline, want) => {
-    expect(connectDone(d, 'tiktok', add, baseline)).toBe(want);
+    ['normal, not yet connected', data(false, 0), false, data(false, 0), false],
+    ['normal, connected', data(true, 1), false, data(false, 0), true],
+    ['renewal, profile unchanged', data(true, 1, warned), false, data(true, 1, warned), false],
+    [
+      'renewal, profile renewed',
+      data(true, 1, { username: 'p', days_left: 60 }),
+      false,
+      data(true, 1, warned),
+      true,
+    ],
+    ['renewal, disconnected meanwhile', data(false, 0), false, data(true, 1, warned), false],
+    ['add, count unchanged', data(true, 2), true, data(true, 2), false],
+    ['add, count grew', data(true, 3), true, data(true, 2), true],
+    ['no entry at all', { platforms: [] }, false, data(false, 0), false],
+  ])('%s', (_, d, add, before, want) => {
+    expect(connectDone(d, 'tiktok', add, connectBaseline(before, 'tiktok'))).toBe(want);
   });
 
   it('counts 0 accounts for a missing network or list', () => {

@@ -92,9 +92,29 @@ export function accountName(a: SocialAccount): string {
   return a.name !== '' ? a.name : tr('аккаунт');
 }
 
-/** The account a card's "Отключить" names: the default one, else "main". */
-export function disconnectAccount(p: SocialPlatform): string {
-  return p.accounts.find((a) => a.isDefault)?.id ?? 'main';
+/** The name a network card shows for its profile: "@" and the username, else the title. */
+export function profileName(account: JsonMap): string {
+  const username = text(account, 'username');
+  return username !== '' ? '@' + username : text(account, 'title');
+}
+
+/**
+ * The account behind the profile a card shows, which its "Отключить" ends: the one with the
+ * profile's id, else the one named as the profile is, else the only one, else the default; "main"
+ * when the network lists none of them. `name` is what the confirmation calls it.
+ */
+export function disconnectAccount(p: SocialPlatform): { id: string; name: string } {
+  const profile = p.account ?? {};
+  const shown = profileName(profile);
+  const names = new Set([shown, text(profile, 'title'), text(profile, 'username')].filter((n) => n !== ''));
+  const profileId = text(profile, 'id');
+  const a =
+    (profileId !== '' ? p.accounts.find((x) => x.id === profileId) : undefined) ??
+    p.accounts.find((x) => x.name !== '' && names.has(x.name)) ??
+    (p.accounts.length === 1 ? p.accounts[0] : undefined) ??
+    p.accounts.find((x) => x.isDefault);
+  if (a === undefined) return { id: 'main', name: shown !== '' ? shown : p.title };
+  return { id: a.id, name: a.name !== '' ? a.name : shown !== '' ? shown : p.title };
 }
 
 /** The shared-app card stands in for the network's own card until it is connected. */
@@ -140,8 +160,35 @@ export function webLink(o: unknown, key: string): string | null {
 /** Sign-in addresses open only over https, as the backend gave them. */
 export const isSecureSignIn = isHttpsUrl;
 
-/** Whether a connection poll may end after a reload that shows `data`. */
-export function connectDone(data: unknown, platform: string, add: boolean, baseline: number): boolean {
-  if (add) return accCount(data, platform) > baseline;
-  return platformOf(data, platform)?.connected === true;
+/** Which connection a poll waits for: a network, and whether an account is being added. */
+export function waitKey(platform: string, add: boolean): string {
+  return add ? platform + ':add' : platform;
+}
+
+/** What a connection is measured against: the network as it stood when the connect began. */
+export interface ConnectBaseline {
+  count: number;
+  connected: boolean;
+  /** The shown profile in text form; a renewal ends when it changes. */
+  profile: string;
+}
+
+export function connectBaseline(data: unknown, platform: string): ConnectBaseline {
+  const p = platformOf(data, platform);
+  return {
+    count: p?.accounts.length ?? 0,
+    connected: p?.connected === true,
+    profile: JSON.stringify(p?.account ?? null),
+  };
+}
+
+/**
+ * Whether a connection poll may end after a reload that shows `data`: in add mode once the count
+ * grew; for a network connected already (a renewal) once its profile changed; else once connected.
+ */
+export function connectDone(data: unknown, platform: string, add: boolean, base: ConnectBaseline): boolean {
+  const p = platformOf(data, platform);
+  if (add) return (p?.accounts.length ?? 0) > base.count;
+  if (p?.connected !== true) return false;
+  return !base.connected || JSON.stringify(p.account ?? null) !== base.profile;
 }

@@ -181,6 +181,22 @@ describe('connect', () => {
     await waitFor(() => expect(apiCalls('/api/social')).toHaveLength(before + 1));
   });
 
+  it.each([
+    ['card-youtube', 'social_keys', 'Подключить канал'],
+    ['card-tiktok', 'social_keys', 'Подключить TikTok'],
+    ['card-instagram', 'social_keys', 'Подключить Instagram'],
+    ['card-threads', 'social_keys', 'Подключить Threads'],
+    ['shared-linkedin', 'social_shared', 'Подключить LinkedIn'],
+    ['card-linkedin', 'social_accounts', 'Продлить'],
+    ['accounts-tiktok', 'social_accounts', 'Добавить ещё аккаунт'],
+  ])('%s (%s): «%s» says it waits, there alone', async (id, scenario, button) => {
+    await open(scenario);
+    const place = await screen.findByTestId(id);
+    fireEvent.click(within(place).getByRole('button', { name: button }));
+    expect((await within(place).findByTestId('waiting')).textContent).toBe('Жду подтверждения в браузере…');
+    expect(screen.getAllByTestId('waiting')).toHaveLength(1);
+  });
+
   it.each([['javascript:alert(1)'], ['http://signin.pellion.example/youtube'], ['not an address']])(
     'refuses the sign-in address %s: a snack bar, nothing opened, no poll',
     async (url) => {

@@ -3,7 +3,7 @@
 // which live as long as the screen.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
-import { tr } from '../core/i18n';
+import { tr, trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import { ApiException } from '../core/models';
 import { errorText, NoticeError, noticeOrFailure } from '../kit/failure';
@@ -24,7 +24,7 @@ import {
   youtubeAuthUrl,
   youtubeVideos,
 } from './api';
-import { accCount, connectDone, isSecureSignIn, platformOf } from './social_data';
+import { connectBaseline, connectDone, isSecureSignIn, platformOf, waitKey } from './social_data';
 
 export const POLL_INTERVAL_MS = 4000;
 /** A connection poll reloads at most this many times. */
@@ -97,6 +97,8 @@ export interface SocialScreenModel {
   busy: boolean;
   /** A connection poll runs. */
   waiting: boolean;
+  /** What the running connection poll waits for (`waitKey`), or null. */
+  waitingFor: string | null;
   inputs: Readonly<Record<string, string>>;
   setInput(name: InputName, value: string): void;
   /** Reloads; answers the data shown afterwards. Never fails. */
@@ -134,6 +136,7 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
   }, [api]);
   const { state, reload } = useLoad(fetchShown, api);
   const [inputs, setInputs] = useState<Record<string, string>>({});
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
 
   const load = useCallback(async (): Promise<JsonMap | null> => {
     await reload();
@@ -158,7 +161,7 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
 
   const connect = useCallback(
     async ({ platform = 'youtube', add = false }: { platform?: string; add?: boolean } = {}) => {
-      const baseline = accCount(shown.current, platform);
+      const baseline = connectBaseline(shown.current, platform);
       const opened = await act(async () => {
         const url = await authRequest(api, platform, add);
         if (!isSecureSignIn(url))
@@ -167,13 +170,20 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
       });
       if (!opened || !alive.current) return;
       let ticks = 0;
+      setWaitingFor(waitKey(platform, add));
       poll.start(async () => {
         ticks++;
         const data = await load();
-        return connectDone(data, platform, add, baseline) || ticks >= POLL_TICKS;
+        if (connectDone(data, platform, add, baseline)) return true;
+        if (ticks < POLL_TICKS) return false;
+        const title = platformOf(data, platform)?.title || platform;
+        snack(
+          trf('Вход в {0} так и не подтвердился — подключение не изменилось. Попробуйте ещё раз.', [title]),
+        );
+        return true;
       }, POLL_INTERVAL_MS);
     },
-    [act, api, alive, load, poll],
+    [act, api, alive, load, poll, snack],
   );
 
   const setInput = useCallback((name: InputName, value: string) => {
@@ -183,8 +193,21 @@ export function useSocialScreen(api: ApiClient): SocialScreenModel {
   const loaded = useMemo(() => loadedOf(state), [state]);
   const busy = action.busy;
   const waiting = poll.active;
+  const waitingOn = waiting ? waitingFor : null;
   return useMemo(
-    () => ({ api, loaded, busy, waiting, inputs, setInput, load, act, connect, snack }),
-    [api, loaded, busy, waiting, inputs, setInput, load, act, connect, snack],
+    () => ({
+      api,
+      loaded,
+      busy,
+      waiting,
+      waitingFor: waitingOn,
+      inputs,
+      setInput,
+      load,
+      act,
+      connect,
+      snack,
+    }),
+    [api, loaded, busy, waiting, waitingOn, inputs, setInput, load, act, connect, snack],
   );
 }

@@ -131,6 +131,7 @@ export function TiktokCard({ platform: p }: { platform: SocialPlatform }) {
       connected={(account) => <Connected account={account} />}
       ready={
         <ReadyBody
+          platform="tiktok"
           https={p.https}
           text={tr(
             'Ключи TikTok сохранены. Нажмите «Подключить» — откроется TikTok: войдите в аккаунт и разрешите доступ. Пока приложение не прошло проверку TikTok, войти может только аккаунт, добавленный в тестовые (Sandbox → Target users).',

@@ -11,6 +11,7 @@ import { youtubeConfig, youtubeDisconnect } from './api';
 import {
   AccountRow,
   CardFrame,
+  ConnectRow,
   CopyBox,
   DisconnectButton,
   Heading,
@@ -45,7 +46,7 @@ function YoutubeMark() {
   );
 }
 
-function Setup({ redirect }: { redirect: string }) {
+function Setup({ redirect, https }: { redirect: string; https: boolean }) {
   const m = useSocial();
   const id = (m.inputs['ytId'] ?? '').trim();
   const secret = (m.inputs['ytSecret'] ?? '').trim();
@@ -71,7 +72,7 @@ function Setup({ redirect }: { redirect: string }) {
           tr('5. Скопировать Client ID и Client Secret сюда.'),
         ]}
       />
-      <CopyBox text={redirect} secure copied={tr('Адрес скопирован')} />
+      <CopyBox text={redirect} secure={https} copied={tr('Адрес скопирован')} />
       <KeyField name="ytId" label="Client ID" hint="….apps.googleusercontent.com" />
       <KeyField name="ytSecret" label="Client Secret" hint="GOCSPX-…" secret />
       <PlainHttpNote />
@@ -80,8 +81,16 @@ function Setup({ redirect }: { redirect: string }) {
   );
 }
 
-function ReadyToConnect() {
+function ReadyToConnect({ https }: { https: boolean }) {
   const m = useSocial();
+  if (!https)
+    return (
+      <Box sx={{ ...mutedText, color: palette.amber }}>
+        {tr(
+          'Ключи сохранены. Эта сеть принимает только защищённый адрес возврата — подключайте через облачный сервер.',
+        )}
+      </Box>
+    );
   return (
     <>
       <Box sx={mutedText}>
@@ -89,7 +98,7 @@ function ReadyToConnect() {
           'Ключи Google сохранены. Нажмите «Подключить канал» — откроется Google: выберите аккаунт с каналом и разрешите доступ. Если Google предупредит, что приложение не проверено, — это ваше же приложение: «Дополнительные настройки» → «Перейти».',
         )}
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '10px', rowGap: 1 }}>
+      <ConnectRow platform="youtube">
         <Button
           variant="contained"
           startIcon={<LinkIcon />}
@@ -98,12 +107,7 @@ function ReadyToConnect() {
         >
           {tr('Подключить канал')}
         </Button>
-        {m.waiting && (
-          <Box data-testid="waiting" sx={{ color: palette.cyan, fontSize: 12.5 }}>
-            {tr('Жду подтверждения в браузере…')}
-          </Box>
-        )}
-      </Box>
+      </ConnectRow>
     </>
   );
 }
@@ -147,8 +151,8 @@ export function YoutubeCard({ platform }: { platform: SocialPlatform }) {
       platform={platform}
       padding="16px 18px"
       connected={(account) => <Connected account={account} />}
-      ready={<ReadyToConnect />}
-      setup={<Setup redirect={platform.redirectUri} />}
+      ready={<ReadyToConnect https={platform.https} />}
+      setup={<Setup redirect={platform.redirectUri} https={platform.https} />}
     />
   );
 }

@@ -138,7 +138,8 @@ export const adminRoutes: ModuleRoutes = (app, ctx) => {
   app.post('/api/admin/pay', async (c) => {
     const s = ctx.state;
     const b = await jsonBody(c);
-    const shop = str(b['shop_id']);
+    // Without a shop id the stored one stays.
+    const shop = 'shop_id' in b ? str(b['shop_id']) : str(s.adminPay['shop_id']);
     const key = typeof b['secret_key'] === 'string' ? b['secret_key'] : s.adminPayKey;
     if (shop === '') return detail(c, 400, 'Укажите shopId');
     if (!/^(live|test)_/.test(key)) return detail(c, 400, 'ЮKassa не приняла ключи: неверный секретный ключ');

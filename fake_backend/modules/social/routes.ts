@@ -77,6 +77,13 @@ export function completeSignIn(
     accounts.push({ id: `${pending!.platform}-${n}`, name, default: accounts.length === 0 });
     p['account'] ??= profileOf(pending!.platform, name);
   }
+  // A renewal: the same account signs in again and its access starts anew.
+  const profile = p['account'];
+  if (!pending!.add && !fresh && profile !== null && typeof profile === 'object' && 'warning' in profile) {
+    const renewed: Json = { ...(profile as Json), days_left: 60 };
+    delete renewed['warning'];
+    p['account'] = renewed;
+  }
   settle(p);
   return p;
 }

@@ -38,21 +38,22 @@ describe('the central card', () => {
     fireEvent.click(button(c, 'Ответить в Telegram'));
     await waitFor(() => expect(opened()).toEqual(['{"answered":false}']));
     expect(ports.clip.written).toEqual(['Здравствуйте & до встречи']);
-    expect(ports.links.opened).toEqual([
+    // Handed to Telegram (or the browser app), not opened in a tab inside the app.
+    expect(ports.links.apps).toEqual([
       'https://t.me/alina_kzn?text=' + encodeURIComponent('Здравствуйте & до встречи'),
     ]);
+    expect(ports.links.opened).toEqual(ports.links.apps);
     expect(reloads()).toBe(1);
   });
 
   it('taps while a reply runs open and report nothing more', async () => {
     // A launcher that takes its time, as Telegram does to come up.
     let release: () => void = () => {};
-    const slow: UrlLauncher = {
-      open: (url) => {
-        ports.links.opened.push(url);
-        return new Promise<void>((r) => (release = r));
-      },
+    const wait = (url: string) => {
+      ports.links.opened.push(url);
+      return new Promise<void>((r) => (release = r));
     };
+    const slow: UrlLauncher = { open: wait, openApp: wait };
     setUrlLauncher(slow);
     mountLeads(be);
     const c = await card(301);
@@ -90,7 +91,7 @@ describe('the central card', () => {
     mountLeads(be);
     const c = await card(302);
     fireEvent.click(button(c, 'Ответить в Telegram'));
-    await waitFor(() => expect(ports.links.opened).toEqual(['https://t.me/mamy_kzn/40512']));
+    await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/mamy_kzn/40512']));
     expect(snackText()).toContain('У автора закрыта личка: ответьте в группе, текст уже скопирован.');
   });
 
@@ -107,7 +108,7 @@ describe('the central card', () => {
   it('"Сообщение в группе" opens the message link', async () => {
     mountLeads(be);
     fireEvent.click(button(await card(301), 'Сообщение в группе'));
-    await waitFor(() => expect(ports.links.opened).toEqual(['https://t.me/kzn_beauty/88211']));
+    await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/kzn_beauty/88211']));
     expect(opened()).toEqual([]);
   });
 });

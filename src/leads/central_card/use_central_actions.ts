@@ -13,11 +13,11 @@ import type { Lead } from '../card/lead_logic';
 import { isHttpsUrl, linkOf } from './central_logic';
 import { replyUrlWithText } from './reply_text';
 
-/** Opens `url` outside the app; answers whether it opened (never throws). */
+/** Opens `url` in Telegram or the browser app, never inside this app; answers whether it opened. */
 export async function openLeadLink(url: string): Promise<boolean> {
   if (!isHttpsUrl(url)) return false;
   try {
-    return await openExternal(url);
+    return await openExternal(url, { app: true });
   } catch {
     return false;
   }

@@ -125,24 +125,36 @@ describe('actions on one account', () => {
     await waitFor(() => expect(poolLoads()).toBe(2));
   });
 
-  it.each([
-    [' 20 ', '{"limit":20}'],
-    ['двадцать', null],
-    ['-3', null],
-  ])('the limit %j sends %s', async (typed, body) => {
+  it('the limit « 20 » sends {"limit":20} and closes', async () => {
     await open();
     await menu(await row('telegram', 'w6'), 'Лимит в сутки');
     const dialog = await screen.findByRole('dialog', { name: 'Сообщений в сутки' });
     const input = within(dialog).getByLabelText('Сообщений в сутки') as HTMLInputElement;
     expect(input.value).toBe('10');
-    fireEvent.change(input, { target: { value: typed } });
+    fireEvent.change(input, { target: { value: ' 20 ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Сообщений в сутки' })).toBeNull());
-    if (body) await waitFor(() => expect(calls('PATCH')).toEqual([`/api/pool/telegram/w6 ${body}`]));
-    else {
-      await new Promise((r) => setTimeout(r, 50));
-      expect(calls('PATCH')).toEqual([]);
-    }
+    await waitFor(() => expect(calls('PATCH')).toEqual(['/api/pool/telegram/w6 {"limit":20}']));
+  });
+
+  it.each([
+    ['двадцать', 'Введите целое число сообщений, например 15.'],
+    ['-3', 'Лимит не может быть меньше нуля.'],
+    ['', 'Введите целое число сообщений, например 15.'],
+  ])('the limit %j keeps the dialog open: %s', async (typed, why) => {
+    await open();
+    await menu(await row('telegram', 'w6'), 'Лимит в сутки');
+    const dialog = await screen.findByRole('dialog', { name: 'Сообщений в сутки' });
+    const input = within(dialog).getByLabelText('Сообщений в сутки') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe(why);
+    expect(input.value).toBe(typed);
+    // Typing again clears the reason; a good value then goes.
+    fireEvent.change(input, { target: { value: '5' } });
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await waitFor(() => expect(calls('PATCH')).toEqual(['/api/pool/telegram/w6 {"limit":5}']));
   });
 
   it('removing asks first, with the text of the platform', async () => {

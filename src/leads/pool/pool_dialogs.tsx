@@ -14,10 +14,17 @@ import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { failureMessage } from '../../kit/failure';
 import { useAlive } from '../../kit/use_alive';
 import { palette } from '../../kit/palette';
-import { parseLimit } from './pool_logic';
+import { limitProblem, parseLimit } from './pool_logic';
 
 function LimitDialog({ start, close }: { start: string; close: (n: number | null) => void }) {
   const [typed, setTyped] = useState(start);
+  // A value that cannot be sent keeps the dialog open and says why.
+  const [problem, setProblem] = useState<string | null>(null);
+  const save = () => {
+    const n = parseLimit(typed);
+    if (n === null) setProblem(limitProblem(typed));
+    else close(n);
+  };
   return (
     <Dialog open onClose={() => close(null)} aria-labelledby="pool-limit-title">
       <DialogTitle id="pool-limit-title">{tr('Сообщений в сутки')}</DialogTitle>
@@ -27,15 +34,22 @@ function LimitDialog({ start, close }: { start: string; close: (n: number | null
           size="small"
           margin="dense"
           value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && close(parseLimit(typed))}
-          helperText={tr('Новым аккаунтам лучше поменьше: площадки ограничивают их быстрее.')}
-          slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': tr('Сообщений в сутки') } }}
+          onChange={(e) => {
+            setTyped(e.target.value);
+            setProblem(null);
+          }}
+          onKeyDown={(e) => e.key === 'Enter' && save()}
+          error={problem !== null}
+          helperText={problem ?? tr('Новым аккаунтам лучше поменьше: площадки ограничивают их быстрее.')}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'aria-label': tr('Сообщений в сутки') },
+            formHelperText: { role: problem !== null ? 'alert' : undefined },
+          }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>{tr('Отмена')}</Button>
-        <Button variant="contained" onClick={() => close(parseLimit(typed))}>
+        <Button variant="contained" onClick={save}>
           {tr('Сохранить')}
         </Button>
       </DialogActions>
@@ -43,7 +57,7 @@ function LimitDialog({ start, close }: { start: string; close: (n: number | null
   );
 }
 
-/** The new daily limit, or null when cancelled or not a whole number of zero or more. */
+/** The new daily limit (a whole number of zero or more), or null when cancelled. */
 export function showLimitDialog(start: string): Promise<number | null> {
   return showOverlay<number | null>((close) => <LimitDialog start={start} close={close} />).then(
     (v) => v ?? null,

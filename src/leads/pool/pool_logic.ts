@@ -128,6 +128,13 @@ export function parseLimit(typed: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** Why a typed limit cannot be saved, or null when it can. */
+export function limitProblem(typed: string): string | null {
+  if (parseLimit(typed) !== null) return null;
+  if (/^-\d+$/.test(typed.trim())) return tr('Лимит не может быть меньше нуля.');
+  return tr('Введите целое число сообщений, например 15.');
+}
+
 export function removeText(platform: string): string {
   if (platform === 'telegram')
     return tr(

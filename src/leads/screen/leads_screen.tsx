@@ -31,7 +31,7 @@ export function LeadsScreen() {
   const [snack] = useState(() => (text: string) => void (stillOpen() && showSnack(text)));
   // After a dialog or an action: a screen closed meanwhile asks for nothing.
   const [reload] = useState(() => () => (stillOpen() ? load.reload() : Promise.resolve()));
-  const disc = useDiscovery(api, central, reload, snack);
+  const disc = useDiscovery(api, central, reload, snack, !central && !load.loading && load.error === null);
   const scan = useBusyAction(
     async () => {
       snack(scanText(await leadsScan(api), central));

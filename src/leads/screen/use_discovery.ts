@@ -1,7 +1,7 @@
 // Group discovery: own search starts it and follows it every 3 s until the backend reports an
-// end (a tick is skipped while one runs, a failed one is retried); central search only queues
-// it with the service.
-import { useRef, useState } from 'react';
+// end (a tick is skipped while one runs, a failed one is retried), and on opening follows one
+// the backend still runs from before; central search only queues it with the service.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { str, text, type JsonMap } from '../../core/json';
@@ -21,6 +21,8 @@ export function useDiscovery(
   central: boolean,
   reload: () => Promise<void>,
   snack: (text: string) => void,
+  /** The leads have loaded in own mode: a discovery still running may be looked for. */
+  ownLoaded = false,
 ) {
   const alive = useAlive();
   const poll = usePoll();
@@ -56,18 +58,39 @@ export function useDiscovery(
     await reload();
   };
 
+  /** Shows `answer` and follows it; the first tick decides, whatever the answer said. */
+  const follow = (answer: JsonMap) => {
+    setDiscovery(answer);
+    const began = Date.now();
+    since.current = began;
+    poll.start(() => tick(began), DISCOVERY_POLL_MS);
+  };
+  const followLatest = useRef(follow);
+  useLayoutEffect(() => {
+    followLatest.current = follow;
+  });
+
   const start = useBusyAction(
     async () => {
       if (central) return discoverCentral();
-      const answer = await leadsDiscover(api);
-      setDiscovery(answer);
-      // The first tick decides, whatever the answer said.
-      const began = Date.now();
-      since.current = began;
-      poll.start(() => tick(began), DISCOVERY_POLL_MS);
+      follow(await leadsDiscover(api));
     },
     { showError: 'snack' },
   );
+
+  // Once per screen: a discovery started on an earlier visit shows its progress again. One the
+  // user started meanwhile wins; a failed look changes nothing.
+  const looked = useRef(false);
+  useEffect(() => {
+    if (!ownLoaded || looked.current) return;
+    looked.current = true;
+    leadsDiscoverStatus(api).then(
+      (answer) => {
+        if (alive.current && since.current === null && discoveryRunning(answer)) followLatest.current(answer);
+      },
+      () => {},
+    );
+  }, [ownLoaded, api, alive]);
 
   return {
     discovery,

@@ -1,5 +1,6 @@
 package app.pellion.phone;
 
+import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 import android.media.AudioManager;
@@ -11,7 +12,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
-/** The "pell/phone" channel: media keys, music volume and the app's system settings page. */
+/** The "pell/phone" channel: media keys, music volume, the app's system settings page and links for other apps. */
 @CapacitorPlugin(name = "PellPhone")
 public class PellPhonePlugin extends Plugin {
 
@@ -60,6 +61,25 @@ public class PellPhonePlugin extends Plugin {
             }
         }
         call.resolve();
+    }
+
+    /** Hands a link to the application that handles it (Telegram for its links, else the browser). */
+    @PluginMethod
+    public void openUrl(PluginCall call) {
+        String url = call.getString("url");
+        if (url == null || url.isEmpty()) {
+            call.reject("url missing");
+            return;
+        }
+        Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
+        intent.addCategory(Intent.CATEGORY_BROWSABLE);
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            call.reject("no application opens this link");
+        }
     }
 
     @PluginMethod
