@@ -91,7 +91,7 @@ test('a shot added and saved twice sends its local id once', async ({ page, open
   expect(seriesOf(backend.state).newIdsSaved).toHaveLength(1);
 });
 
-test('a character the server is drawing clears without a manual reload', async ({
+test('a character the server is drawing stays so until a later load: the page does not poll', async ({
   page,
   openApp,
   backend,
@@ -105,8 +105,15 @@ test('a character the server is drawing clears without a manual reload', async (
   const card = page.locator('[data-testid="character-card"][data-char="c2"]');
   await expect(card.getByText('рисую…')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Нарисовать' })).toBeDisabled();
-  await page.clock.runFor(4_000);
-  await page.clock.runFor(4_000);
+  const loads = () => backend.control.requestsTo('/api/series/1', 'GET').length;
+  const before = loads();
+  await page.clock.runFor(30_000);
+  expect(loads()).toBe(before);
+  await expect(card.getByText('рисую…')).toBeVisible();
+  // Back from an episode the page loads again and shows the picture done.
+  await page.locator('[data-testid="episode-tile"]').first().click();
+  await expect(page.getByTestId('shot-grid')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
   await expect(card.getByRole('button', { name: 'Перерисовать' })).toBeEnabled();
   await expect(card.getByText('рисую…')).toHaveCount(0);
 });
