@@ -69,6 +69,40 @@ test('a frame upload saves the typed lines first and keeps them', async ({ page,
   expect(seriesOf(backend.state).uploads.map((u) => u.filename)).toEqual(['frame.png']);
 });
 
+for (const target of ['reference', 'frame'] as const) {
+  test(`a picked ${target} picture wider than 2000 px is sent as picked`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    if (target === 'frame') await openEpisode(page, 12);
+    else await openSeries(page, 1);
+    // A noisy 2400 px PNG: scaling or re-encoding it would change its bytes.
+    const png = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 2400;
+        canvas.height = 60;
+        const g = canvas.getContext('2d')!;
+        for (let x = 0; x < 2400; x += 4) {
+          g.fillStyle = `rgb(${(x * 7) % 256}, ${(x * 13) % 256}, ${(x * 29) % 256})`;
+          g.fillRect(x, (x * 31) % 60, 4, 7);
+        }
+        return canvas.toDataURL('image/png').split(',')[1]!;
+      }),
+      'base64',
+    );
+    const where =
+      target === 'frame' ? shot(page, 's6') : page.locator('[data-testid="character-card"][data-char="c2"]');
+    const chooser = page.waitForEvent('filechooser');
+    await where.getByRole('button', { name: 'Загрузить свою картинку' }).click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => seriesOf(backend.state).uploads.length).toBe(1);
+    expect(seriesOf(backend.state).uploads[0]).toMatchObject({ filename: 'wide.png', size: png.length });
+  });
+}
+
 test('a shot added and saved twice sends its local id once', async ({ page, openApp, backend }) => {
   await openApp();
   await openEpisode(page, 12);
