@@ -102,6 +102,25 @@ test('ideas from trends: the overlay plays the scan, then its button shows the b
   });
 });
 
+test('a double tap on the ideas button while the live scan answers slowly opens one overlay', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const slow = { delayMs: 800, json: { active: false } };
+  backend.control.script('GET', '/api/content/trends/live', slow, slow);
+  await openApp();
+  await openBoard(page);
+  await tab(page, 'Тренды').click();
+  const button = page.getByRole('button', { name: 'Сделать идеи под меня' });
+  await button.dblclick();
+  await expect(scan(page).first()).toBeVisible();
+  // Well past both slow answers and the overlay's opening delay after each.
+  await expect.poll(() => trendsOf(backend.state).liveGets).toBeGreaterThan(4);
+  await expect(scan(page)).toHaveCount(1);
+  expect(backend.control.requestsTo('/api/content/trends/ideas', 'POST')).toHaveLength(1);
+});
+
 test('an old finished scan does not stand in for the one the ideas start', async ({
   page,
   openApp,

@@ -69,6 +69,40 @@ test('a frame upload saves the typed lines first and keeps them', async ({ page,
   expect(seriesOf(backend.state).uploads.map((u) => u.filename)).toEqual(['frame.png']);
 });
 
+for (const target of ['reference', 'frame'] as const) {
+  test(`a picked ${target} picture wider than 2000 px is sent as picked`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    if (target === 'frame') await openEpisode(page, 12);
+    else await openSeries(page, 1);
+    // A noisy 2400 px PNG: scaling or re-encoding it would change its bytes.
+    const png = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 2400;
+        canvas.height = 60;
+        const g = canvas.getContext('2d')!;
+        for (let x = 0; x < 2400; x += 4) {
+          g.fillStyle = `rgb(${(x * 7) % 256}, ${(x * 13) % 256}, ${(x * 29) % 256})`;
+          g.fillRect(x, (x * 31) % 60, 4, 7);
+        }
+        return canvas.toDataURL('image/png').split(',')[1]!;
+      }),
+      'base64',
+    );
+    const where =
+      target === 'frame' ? shot(page, 's6') : page.locator('[data-testid="character-card"][data-char="c2"]');
+    const chooser = page.waitForEvent('filechooser');
+    await where.getByRole('button', { name: 'Загрузить свою картинку' }).click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => seriesOf(backend.state).uploads.length).toBe(1);
+    expect(seriesOf(backend.state).uploads[0]).toMatchObject({ filename: 'wide.png', size: png.length });
+  });
+}
+
 test('a shot added and saved twice sends its local id once', async ({ page, openApp, backend }) => {
   await openApp();
   await openEpisode(page, 12);
@@ -91,7 +125,7 @@ test('a shot added and saved twice sends its local id once', async ({ page, open
   expect(seriesOf(backend.state).newIdsSaved).toHaveLength(1);
 });
 
-test('a character the server is drawing clears without a manual reload', async ({
+test('a character the server is drawing stays so until a later load: the page does not poll', async ({
   page,
   openApp,
   backend,
@@ -105,8 +139,15 @@ test('a character the server is drawing clears without a manual reload', async (
   const card = page.locator('[data-testid="character-card"][data-char="c2"]');
   await expect(card.getByText('рисую…')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Нарисовать' })).toBeDisabled();
-  await page.clock.runFor(4_000);
-  await page.clock.runFor(4_000);
+  const loads = () => backend.control.requestsTo('/api/series/1', 'GET').length;
+  const before = loads();
+  await page.clock.runFor(30_000);
+  expect(loads()).toBe(before);
+  await expect(card.getByText('рисую…')).toBeVisible();
+  // Back from an episode the page loads again and shows the picture done.
+  await page.locator('[data-testid="episode-tile"]').first().click();
+  await expect(page.getByTestId('shot-grid')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
   await expect(card.getByRole('button', { name: 'Перерисовать' })).toBeEnabled();
   await expect(card.getByText('рисую…')).toHaveCount(0);
 });

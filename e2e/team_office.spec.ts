@@ -196,3 +196,25 @@ test.describe('links into the team', () => {
     await expect(page.getByTestId('office-scene')).toBeVisible();
   });
 });
+
+test.describe('the office header on a narrow phone', () => {
+  for (const width of [360, 412]) {
+    test(`at ${width} px the legend shows all three counts whole`, async ({ page, openApp }, info) => {
+      test.skip(wide(info), 'a phone width');
+      await page.setViewportSize({ width, height: 800 });
+      await openApp();
+      await openTeam(page);
+      const legend = page.getByTestId('office-legend');
+      const box = (await legend.boundingBox())!;
+      const items = page.getByTestId('legend-item');
+      await expect(items).toHaveCount(3);
+      for (const item of await items.all()) {
+        const b = (await item.boundingBox())!;
+        expect(b.width).toBeGreaterThan(40);
+        expect(b.x).toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(b.x + b.width).toBeLessThanOrEqual(Math.min(box.x + box.width, width) + 0.5);
+      }
+      await expect(page.getByRole('button', { name: 'Новый сотрудник' })).toBeInViewport({ ratio: 1 });
+    });
+  }
+});

@@ -1,5 +1,5 @@
-// The card's menu of every action on the item; it opens while the screen is busy, with its
-// entries waiting until the running action is done.
+// The card's menu of every action on the item; it opens while the screen is busy, with the
+// entries that would start another action waiting until the running one is done.
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -41,8 +41,8 @@ export function CardMenu({ host, item, stages }: { host: ContentHost; item: Json
             <MenuItem
               key={e.value}
               data-value={e.value}
-              // One action runs at a time: the menu opens, its entries wait for the running one.
-              disabled={host.busy}
+              // One action runs at a time: what would start another waits for the running one.
+              disabled={host.busy && !e.whileBusy}
               onClick={() => {
                 setAnchor(null);
                 run(host, item, e.value);

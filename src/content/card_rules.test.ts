@@ -157,19 +157,19 @@ describe('card menu', () => {
       ],
     ],
     [
-      'not while a voice-over runs',
+      'no voice-over or publication while a voice-over runs',
       { stage: 'ready', has_media: true, voiced: true, busy: 'voiceover' },
-      [
-        'edit',
-        'stage:idea',
-        'stage:script',
-        'stage:shooting',
-        'stage:editing',
-        'upload',
-        'publish',
-        'pack',
-        'delete',
-      ],
+      ['edit', 'stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'pack', 'delete'],
+    ],
+    [
+      'no voice-over or publication while publishing',
+      { stage: 'ready', has_media: true, voiced: true, status: 'publishing' },
+      ['edit', 'stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'pack', 'delete'],
+    ],
+    [
+      'no second render while one is generating',
+      { stage: 'ready', visual_prompt: 'x', status: 'rendering' },
+      ['edit', 'stage:idea', 'stage:script', 'stage:shooting', 'stage:editing', 'upload', 'delete'],
     ],
     [
       'voiced without media: nothing to remove',
@@ -178,6 +178,11 @@ describe('card menu', () => {
     ],
   ])('%s', (_n, item, want) => {
     expect(values(item)).toEqual(want);
+  });
+
+  it('only the editor and the publish pack stay usable while another action runs', () => {
+    const all = menuEntries({ stage: 'ready', has_media: true, voiced: true, visual_prompt: 'x' }, SIX);
+    expect(all.filter((e) => e.whileBusy).map((e) => e.value)).toEqual(['edit', 'pack']);
   });
 
   it("stage entries carry the backend's titles untranslated; a stage missing from the board still offers all", () => {

@@ -76,25 +76,34 @@ export interface MenuEntry {
   value: string;
   /** Already translated; stage titles come from the backend as they are. */
   label: string;
+  /**
+   * Usable while another action of the screen runs: it starts none of its own (the editor says
+   * so itself when its save has to wait).
+   */
+  whileBusy: boolean;
 }
 
 /** The card menu's entries, in order; the value of a stage move is "stage:" + its id. */
 export function menuEntries(item: JsonMap, stages: readonly Stage[]): MenuEntry[] {
   const own = text(item, 'stage');
+  const status = str(item, 'status');
+  const media = hasMedia(item);
+  // What is already running for the item is not offered again, nor what it blocks: a running
+  // voice-over or publication blocks another of either and the voice-over's removal.
+  const voiceOrPublish = voiceoverRunning(item) || status === 'publishing';
+  const entry = (value: string, label: string, whileBusy = false): MenuEntry => ({ value, label, whileBusy });
   const out: MenuEntry[] = stages
     .filter((s) => s.id !== own && s.id !== 'published')
-    .map((s) => ({ value: 'stage:' + s.id, label: '→ ' + s.title }));
-  out.unshift({ value: 'edit', label: tr('Открыть / изменить') });
-  out.push({ value: 'upload', label: tr('Загрузить готовое видео') });
-  if (str(item, 'visual_prompt') !== '') out.push({ value: 'render', label: tr('Сгенерировать ролик ИИ') });
-  if (hasMedia(item) && !voiceoverRunning(item)) out.push({ value: 'voice', label: tr('Озвучить') });
-  if (hasMedia(item) && bool(item, 'voiced') && !voiceoverRunning(item))
-    out.push({ value: 'unvoice', label: tr('Убрать озвучку') });
-  if (hasMedia(item)) {
-    out.push({ value: 'publish', label: tr('Опубликовать') });
-    out.push({ value: 'pack', label: tr('Обложка и тексты') });
-  }
-  out.push({ value: 'delete', label: tr('Удалить') });
+    .map((s) => entry('stage:' + s.id, '→ ' + s.title));
+  out.unshift(entry('edit', tr('Открыть / изменить'), true));
+  out.push(entry('upload', tr('Загрузить готовое видео')));
+  if (str(item, 'visual_prompt') !== '' && status !== 'rendering')
+    out.push(entry('render', tr('Сгенерировать ролик ИИ')));
+  if (media && !voiceOrPublish) out.push(entry('voice', tr('Озвучить')));
+  if (media && bool(item, 'voiced') && !voiceOrPublish) out.push(entry('unvoice', tr('Убрать озвучку')));
+  if (media && !voiceOrPublish) out.push(entry('publish', tr('Опубликовать')));
+  if (media) out.push(entry('pack', tr('Обложка и тексты'), true));
+  out.push(entry('delete', tr('Удалить')));
   return out;
 }
 

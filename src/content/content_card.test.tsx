@@ -193,7 +193,7 @@ describe('moving and deleting', () => {
     expect(inCard(2).queryByText('озвучено')).toBeNull();
   });
 
-  it('while busy the buttons and menu entries wait; "Смотреть" and the menu itself do not', async () => {
+  it('while busy the buttons and conflicting menu entries wait; "Смотреть", the menu and its editor do not', async () => {
     await showBoard(rig);
     rig.be.control.script('POST', '/api/content/1/stage', { json: { ok: true }, delayMs: 200 });
     fireEvent.click(inCard(1).getByRole('button', { name: 'Сценарий' }));
@@ -203,6 +203,10 @@ describe('moving and deleting', () => {
     expect((await screen.findByRole('menuitem', { name: '→ Идея' })).getAttribute('aria-disabled')).toBe(
       'true',
     );
+    // Opening the editor starts nothing: it stays offered.
+    expect(
+      screen.getByRole('menuitem', { name: 'Открыть / изменить' }).getAttribute('aria-disabled'),
+    ).toBeNull();
     await waitFor(() => expect(snacks()).toEqual(['Этап: Сценарий']));
     expect(screen.getByRole('menuitem', { name: '→ Идея' }).getAttribute('aria-disabled')).toBeNull();
   });

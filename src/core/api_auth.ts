@@ -1,4 +1,5 @@
 // Sign-in, setup, owner, health and the diagnostic log.
+import { platformName } from '../platform/runtime';
 import { type ApiClient, q } from './api_client';
 import { tr } from './i18n';
 import { str, type JsonMap } from './json';
@@ -73,7 +74,7 @@ export async function ping(api: ApiClient): Promise<boolean> {
 export async function clientLog(api: ApiClient, lines: readonly string[]): Promise<void> {
   await api.send('/api/clientlog', {
     method: 'POST',
-    json: { device: 'android', lines },
+    json: { device: platformName(), lines },
     timeoutMs: 10_000,
   });
 }

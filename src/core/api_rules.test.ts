@@ -77,7 +77,7 @@ describe('setup, owner, health and log', () => {
     await expect(A.clientLog(api, ['a'])).resolves.toBeUndefined();
     await A.clientLog(api, ['b', 'c']);
     expect(be.state.clientLog).toEqual(['b', 'c']);
-    expect(JSON.parse(last().body)).toEqual({ device: 'android', lines: ['b', 'c'] });
+    expect(JSON.parse(last().body)).toEqual({ device: 'web', lines: ['b', 'c'] });
   });
 
   it('setInviteCode: the demo code configures the backend; a wrong one fails with the detail', async () => {

@@ -105,6 +105,22 @@ describe('translating the buffer', () => {
     expect(r.snacks).toEqual(['Ошибка перевода: упал']);
   });
 
+  it('leaving the screen mid-way: the reply in flight is logged, the rest waits in the buffer', async () => {
+    be.control.script('POST', '/api/chat', {
+      delayMs: 150,
+      json: { conversation_id: 1, reply: { agent_key: 'translator', text: 'One' } },
+    });
+    fill({ lang: ru(), text: 'Раз' }, { lang: VI, text: 'Hai' }, { lang: EN, text: 'Three' });
+    const run = m().translateBuffer();
+    await vi.waitFor(() => expect(messages()).toHaveLength(1));
+    r.c.end();
+    await run;
+    expect(messages()).toEqual(['[RU→VI] Раз']);
+    expect(r.c.meeting.log.map((e) => e.toText)).toEqual(['One']);
+    expect(lines()).toEqual(['VI: Hai', 'EN: Three']);
+    expect(r.voice.said).toEqual([]);
+  });
+
   it('notes go with every translation', async () => {
     r.c.meeting.notes = ['лид — lead', 'на «вы»'];
     fill({ lang: ru(), text: 'Привет' });

@@ -148,7 +148,10 @@ export class CommandMode {
     await this.voice.cancelListening();
     const failed: Seg[] = [];
     for (const seg of mergeSegs(taken)) {
-      if (!(await this.c.translate(seg.text, seg.lang, targetOf(this.c.pair, seg.lang)))) failed.push(seg);
+      // After leaving the screen what is not yet sent waits in the meeting's buffer.
+      if (!this.c.shown) failed.push(seg);
+      else if (!(await this.c.translate(seg.text, seg.lang, targetOf(this.c.pair, seg.lang))))
+        failed.push(seg);
     }
     // What the translator could not take stays to be translated again, ahead of newer speech.
     if (failed.length > 0) {

@@ -93,14 +93,15 @@ describe('"Кнопки"', () => {
     expect(r.c.busy).toBe(false);
   });
 
-  it('a reply that lands after the screen closed is neither logged nor spoken', async () => {
+  it('a reply that lands after the screen closed stays with the meeting, unspoken', async () => {
     be.control.script('POST', '/api/chat', { delayMs: 150, json: answer('Hi') });
     await r.c.tapSide(0);
     r.voice.hear('Привет');
     r.c.end();
-    await vi.waitFor(() => expect(chats()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 250));
-    expect([r.c.meeting.log, r.voice.said]).toEqual([[], []]);
+    await vi.waitFor(() => expect(r.c.meeting.log).toHaveLength(1));
+    expect(r.c.meeting.log[0]).toMatchObject({ fromText: 'Привет', toText: 'Hi' });
+    expect(r.c.meeting.transcript).toEqual(['[09:05:03] RU: Привет\n→ VI: Hi']);
+    expect([r.voice.said, r.snacks]).toEqual([[], []]);
   });
 });
 

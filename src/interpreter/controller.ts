@@ -160,7 +160,7 @@ export class InterpreterController extends ChangeNotifier {
     try {
       const message = translationMessage(from.code, to.code, text, this.meeting.notes);
       const answer = await translateText(this.api, message, this.deps.clientId);
-      if (!this.shown) return true;
+      // The meeting outlives the screen: a reply that lands after leaving is still recorded.
       this.meeting.log.unshift({
         fromCode: from.code,
         fromText: text,
@@ -169,8 +169,9 @@ export class InterpreterController extends ChangeNotifier {
         toTts: to.ttsLocale,
       });
       this.meeting.transcript.push(transcriptLine(this.now(), from.code, text, to.code, answer));
+      if (!this.shown) return true;
       this.notify();
-      if (this.speakOut && this.shown) await this.voice.speakIn(answer, to.ttsLocale);
+      if (this.speakOut) await this.voice.speakIn(answer, to.ttsLocale);
     } catch (e) {
       ok = false;
       this.snack(trf('Ошибка перевода: {0}', [errorText(e)]));

@@ -15,6 +15,8 @@ export interface PickedFile {
 export interface Pickers {
   /** One picture from the gallery, at most `maxWidth` pixels wide; null when nothing was picked. */
   pickImage(maxWidth: number): Promise<PickedImage | null>;
+  /** One picture file exactly as it lies on disk, neither scaled nor re-encoded; null when none. */
+  pickImageFile(): Promise<PickedImage | null>;
   /** One file with one of `extensions` (without dots); null when nothing was picked. */
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
@@ -82,6 +84,13 @@ class WebPickers implements Pickers {
     const file = await chooseFile(extensions.map((e) => '.' + e).join(','));
     return file ? { file, name: file.name } : null;
   }
+
+  // On the phone too: the system chooser hands over the file itself, where the gallery plugin
+  // would scale and re-encode it.
+  async pickImageFile(): Promise<PickedImage | null> {
+    const file = await chooseFile('image/*');
+    return file ? { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name } : null;
+  }
 }
 
 function base64Bytes(b64: string): Uint8Array {
@@ -127,7 +136,7 @@ class PhonePickers extends WebPickers {
 export class FakePickers implements Pickers {
   readonly images: (PickedImage | null | Error)[] = [];
   readonly files: (PickedFile | null | Error)[] = [];
-  readonly asked: { kind: 'image' | 'file'; arg: unknown }[] = [];
+  readonly asked: { kind: 'image' | 'imageFile' | 'file'; arg: unknown }[] = [];
 
   async pickImage(maxWidth: number): Promise<PickedImage | null> {
     this.asked.push({ kind: 'image', arg: maxWidth });
@@ -137,6 +146,12 @@ export class FakePickers implements Pickers {
   async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
     this.asked.push({ kind: 'file', arg: [...extensions] });
     return FakePickers.next(this.files);
+  }
+
+  /** Pictures as picked come from `images` too. */
+  async pickImageFile(): Promise<PickedImage | null> {
+    this.asked.push({ kind: 'imageFile', arg: null });
+    return FakePickers.next(this.images);
   }
 
   private static next<T>(queue: (T | null | Error)[]): T | null {

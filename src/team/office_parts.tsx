@@ -13,6 +13,7 @@ import { AgentAvatar } from '../kit/agent_avatar';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { TITLE_FAMILY } from '../kit/theme';
+import { useBoxSize } from '../kit/use_element_size';
 
 export function LegendItem({ color, label, count }: { color: string; label: string; count: number }) {
   return (
@@ -28,6 +29,9 @@ export function LegendItem({ color, label, count }: { color: string; label: stri
   );
 }
 
+/** Below this header width the legend takes a row of its own under the title. */
+export const LEGEND_OWN_ROW_BELOW = 640;
+
 export function OfficeHeader({
   counts,
   onNew,
@@ -35,8 +39,14 @@ export function OfficeHeader({
   counts: { work: number; ask: number; idle: number };
   onNew: () => void;
 }) {
+  const { ref, width } = useBoxSize<HTMLDivElement>({ windowFallback: true });
+  const ownRow = width < LEGEND_OWN_ROW_BELOW;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
+    <Box
+      ref={ref}
+      data-testid="office-header"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1, minWidth: 0 }}
+    >
       <Box
         component="h2"
         sx={{ m: 0, fontFamily: TITLE_FAMILY, fontSize: 18, fontWeight: 600, flexShrink: 0 }}
@@ -45,7 +55,16 @@ export function OfficeHeader({
       </Box>
       <Box
         data-testid="office-legend"
-        sx={{ display: 'flex', gap: 2, overflowX: 'auto', minWidth: 0, flex: 1, scrollbarWidth: 'none' }}
+        sx={{
+          display: 'flex',
+          gap: 2,
+          overflowX: 'auto',
+          minWidth: 0,
+          flex: 1,
+          scrollbarWidth: 'none',
+          // On a narrow screen the counts go under the title rather than squeezed beside it.
+          ...(ownRow && { order: 1, flexBasis: '100%' }),
+        }}
       >
         <LegendItem color={palette.cyan} label={tr('работают')} count={counts.work} />
         <LegendItem color={palette.amber} label={tr('ждут тебя')} count={counts.ask} />
@@ -56,7 +75,7 @@ export function OfficeHeader({
         size="small"
         startIcon={<PersonAddAlt1 />}
         onClick={onNew}
-        sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+        sx={{ flexShrink: 0, whiteSpace: 'nowrap', ...(ownRow && { ml: 'auto' }) }}
       >
         {tr('Новый сотрудник')}
       </Button>

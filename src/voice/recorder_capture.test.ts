@@ -83,13 +83,15 @@ describe('end of an utterance', () => {
     expect(r.stt).toHaveLength(1);
   });
 
-  it('lets steady noise above the floor end an utterance long before maxMs', async () => {
+  it('the floor follows quiet frames only: a steady loud run keeps it and lasts to maxMs', async () => {
     const r = await rig();
     await r.listen({ maxMs: 20_000 });
-    // -25 dB over a -42 dB start floor is loud; without the slow rise it would stay loud.
-    for (let i = 0; i < 150 && r.results.length === 0; i++) await r.frame(-25);
+    // -25 dB over a -42 dB start floor is loud, and stays loud however long it lasts.
+    await r.frames(Array<number>(199).fill(-25));
+    expect(r.results).toEqual([]);
+    await r.frame(-25);
     expect(r.results).toEqual([['привет', true]]);
-    expect(Date.now() - T0).toBeLessThan(12_000);
+    expect(finishLine(r)).toContain('фон -42 дБ');
   });
 
   it('never ends real speech above -20 dB early, however long the run', async () => {

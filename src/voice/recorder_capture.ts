@@ -16,11 +16,6 @@ const SPECULATE_AFTER_MS = 300;
 // A speculation re-uploads the whole file; past these it costs more than it hides.
 const SPECULATE_MAX_SILENCE_MS = 3_000;
 const SPECULATE_MAX_RECORDING_MS = 30_000;
-// A steady noise just above the threshold would hold every utterance to maxMs: after 4 s of
-// unbroken loudness the floor starts to follow, slowly enough that speech above -20 dB (the
-// threshold's ceiling) always stays loud.
-const LONG_LOUD_FRAMES = 40;
-const LOUD_FLOOR_RATE = 0.01;
 const FINISH_WAIT_MS = 20_000;
 
 /** One finished utterance on its way to recognition. */
@@ -161,9 +156,8 @@ export class RecorderCapture {
         this.loudRun++;
         if (this.loudRun >= 2) h.speechDetected = true;
         this.lastVoiceAt = now;
-        if (this.loudRun > LONG_LOUD_FRAMES)
-          this.noiseFloor = (1 - LOUD_FLOOR_RATE) * this.noiseFloor + LOUD_FLOOR_RATE * x;
       } else {
+        // The floor follows quiet frames only: a long utterance never raises it above itself.
         this.loudRun = 0;
         this.noiseFloor = 0.9 * this.noiseFloor + 0.1 * x;
       }

@@ -199,7 +199,8 @@ export function PageFallback({ error }: { error: string | null }) {
 /** One picked picture, or null when none was picked (or picking failed, said in a snack bar). */
 export async function pickPicture(shown: () => boolean): Promise<PickedImage | null> {
   try {
-    const picked = await pickers().pickImage(2000);
+    // Every frame is drawn from these pictures: they go to the server as picked, full detail.
+    const picked = await pickers().pickImageFile();
     return shown() ? picked : null;
   } catch (e) {
     if (shown()) snack(errText(e));

@@ -8,7 +8,7 @@ import { ApiClient } from '../../core/api_client';
 import { SnackHost } from '../../kit/snackbars';
 import { setUpHosts, snacks, tearDownHosts } from '../../kit/test_hosts';
 import { setPlayerFactory, type AudioPlayer, type AudioSource } from '../../platform/audio_player';
-import { DRAWING_RELOAD_MS, SeriesModel } from './series_model';
+import { SeriesModel } from './series_model';
 
 const be = withFakeBackend('demo');
 let api: ApiClient;
@@ -121,7 +121,7 @@ describe('the busy label', () => {
 });
 
 describe('reference pictures', () => {
-  it('a picture the server is drawing clears by itself: the page looks again until it is done', async () => {
+  it('a picture the server is drawing shows until a later load: the page does not poll', async () => {
     const fake = seriesOf(be.state);
     const s = fake.find(1)!;
     fake.startDrawing(s, fake.charactersOf(s)[1]!);
@@ -129,18 +129,15 @@ describe('reference pictures', () => {
     const m = (model = new SeriesModel(() => api, 1));
     m.mount();
     await until(() => m.view.voices.length > 0);
-    const c2 = () => m.view.series!['characters'] as Record<string, unknown>[];
-    expect(m.isDrawing(c2()[1]!)).toBe(true);
-    for (let i = 0; i < 4 && m.isDrawing(c2()[1]!); i++) {
-      const seen = m.version;
-      await vi.advanceTimersByTimeAsync(DRAWING_RELOAD_MS);
-      await until(() => m.version > seen);
-    }
-    expect(m.isDrawing(c2()[1]!)).toBe(false);
-    expect(c2()[1]!['ref_url']).toBeTruthy();
-    const gets = be.control.requestsTo('/api/series/1', 'GET').length;
-    await vi.advanceTimersByTimeAsync(DRAWING_RELOAD_MS * 3);
-    expect(be.control.requestsTo('/api/series/1', 'GET')).toHaveLength(gets);
+    const c2 = () => (m.view.series!['characters'] as Record<string, unknown>[])[1]!;
+    expect(m.isDrawing(c2())).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(be.control.requestsTo('/api/series/1', 'GET')).toHaveLength(1);
+    expect(m.isDrawing(c2())).toBe(true);
+    // A pull to refresh (or any change, or the way back from an episode) loads it done.
+    await m.load();
+    expect(m.isDrawing(c2())).toBe(false);
+    expect(c2()['ref_url']).toBeTruthy();
   });
 
   it('a draw this page asked for shows until its answer, then the series reloads', async () => {

@@ -8,7 +8,6 @@ import { createPlayer, type AudioPlayer } from '../../platform/audio_player';
 import {
   idText,
   intId,
-  l,
   seriesCharDelete,
   seriesCharDraw,
   seriesCharRef,
@@ -23,9 +22,6 @@ import {
 import { errText, pickPicture, snack } from './art';
 import { Busy } from './busy';
 
-/** How often the page looks again while the server draws a reference picture. */
-export const DRAWING_RELOAD_MS = 4000;
-
 export interface SeriesView {
   series: JsonMap | null;
   voices: readonly JsonMap[];
@@ -39,7 +35,6 @@ export interface SeriesView {
 
 export class SeriesModel extends ViewController<SeriesView> {
   private started = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private previewSeq = 0;
   private readonly busy = new Busy((busy) => this.set({ busy }));
   readonly player: AudioPlayer = createPlayer();
@@ -56,32 +51,20 @@ export class SeriesModel extends ViewController<SeriesView> {
     if (!this.started) {
       this.started = true;
       void this.load();
-    } else this.armIfDrawing();
+    }
   }
 
   override dispose(): void {
-    this.stopTimer();
     this.previewSeq++;
     void this.player.stop();
     super.dispose();
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** While the server draws any character, reload until it is done. */
-  private armIfDrawing(): void {
-    this.stopTimer();
-    if (!this.alive || !l(this.view.series?.['characters']).some((c) => bool(c, 'drawing'))) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.load();
-    }, DRAWING_RELOAD_MS);
-  }
-
-  /** A character counts as being drawn when this page asked for it or the server says so. */
+  /**
+   * A character counts as being drawn when this page asked for it or the server says so. The
+   * page does not poll: a drawing it did not start shows as done at its next load (a pull, any
+   * character change, the way back from an episode), and one it started reloads when answered.
+   */
   isDrawing(c: JsonMap): boolean {
     return this.view.drawing.includes(idText(c['id'])) || bool(c, 'drawing');
   }
@@ -97,8 +80,6 @@ export class SeriesModel extends ViewController<SeriesView> {
       }
     } catch (e) {
       if (this.alive) this.set({ error: errText(e) });
-    } finally {
-      this.armIfDrawing();
     }
   }
 

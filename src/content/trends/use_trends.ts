@@ -115,14 +115,17 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
   const ideas = useCallback(async () => {
     const { ctl: c, form: f, links: l } = latest.current;
     if (c.busy) return;
-    // The scan that was live before the request must not stand in for the new one.
-    const before = await contentTrendsLive(c.client).catch(() => null);
-    const stale = new StaleWait(before?.['id'] ?? null);
-    const timer = setTimeout(() => {
-      if (c.stillOpen()) l.openScan(() => latest.current.links.showTab(0), stale);
-    }, SCAN_OPENS_AFTER_MS);
+    const started: { stale?: StaleWait; timer?: ReturnType<typeof setTimeout> } = {};
+    // Busy from the tap: a second tap while the live scan is asked for starts nothing.
     await c.act(
       async () => {
+        // The scan that was live before the request must not stand in for the new one.
+        const before = await contentTrendsLive(c.client).catch(() => null);
+        const stale = new StaleWait(before?.['id'] ?? null);
+        started.stale = stale;
+        started.timer = setTimeout(() => {
+          if (c.stillOpen()) l.openScan(() => latest.current.links.showTab(0), stale);
+        }, SCAN_OPENS_AFTER_MS);
         const a = await contentTrendsIdeas(c.client, f.topic.trim(), f.days, f.platforms);
         if (c.stillOpen()) setResult({ ...obj(a, 'trends') });
       },
@@ -131,8 +134,8 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
         ok: tr('Идеи по трендам — на доске, этап «Идея»'),
       },
     );
-    stale.end();
-    if (!c.stillOpen()) clearTimeout(timer);
+    started.stale?.end();
+    if (!c.stillOpen()) clearTimeout(started.timer);
     else latest.current.links.showTab(0);
   }, []);
 

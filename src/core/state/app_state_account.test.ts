@@ -393,7 +393,7 @@ describe('diagnostic log', () => {
     await vi.waitFor(() => expect(local.state.clientLog).toHaveLength(2));
     expect(local.state.clientLog[0]).toMatch(/^\d\d:\d\d:\d\d одна$/);
     expect(local.control.requestsTo('/api/clientlog')).toHaveLength(1);
-    expect(JSON.parse(local.control.requestsTo('/api/clientlog').at(-1)!.body).device).toBe('android');
+    expect(JSON.parse(local.control.requestsTo('/api/clientlog').at(-1)!.body).device).toBe('web');
   });
 
   it('quotes the user only for the owner', async () => {

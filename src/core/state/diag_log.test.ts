@@ -39,7 +39,7 @@ it('sends every line written within 3 s of the first in one batch', async () => 
   expect(posts()).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);
   await until(() => posts().length === 1, 'the batch');
-  expect(posts()[0]).toEqual({ device: 'android', lines: ['09:05:03 первая', '09:05:05 вторая'] });
+  expect(posts()[0]).toEqual({ device: 'web', lines: ['09:05:03 первая', '09:05:05 вторая'] });
   expect(h.diagBuffer).toEqual([]);
   expect(h.diagTimer).toBeNull();
 });

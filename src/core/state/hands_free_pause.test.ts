@@ -44,4 +44,37 @@ describe('pausing hands-free for another user of the microphone', () => {
     vi.advanceTimersByTime(1);
     expect(listen).toHaveBeenCalledTimes(listens);
   });
+
+  it('stays paused until the last of two holders lets go', async () => {
+    engine.available = true;
+    const listen = vi.spyOn(engine, 'startListening');
+    state.handsFree = true;
+    await state.pauseHandsFree(); // the interpreter
+    await state.pauseHandsFree(); // the microphone test
+    state.resumeHandsFree();
+    vi.advanceTimersByTime(1000);
+    expect(state.handsFreePaused).toBe(true);
+    expect(listen).not.toHaveBeenCalled();
+    state.resumeHandsFree();
+    expect(state.handsFreePaused).toBe(false);
+    vi.advanceTimersByTime(400);
+    expect(listen).toHaveBeenCalledOnce();
+    state.resumeHandsFree(); // an extra resume holds nothing back later
+    await state.pauseHandsFree();
+    state.resumeHandsFree();
+    expect(state.handsFreePaused).toBe(false);
+  });
+
+  it('switched on while another screen holds the microphone, it waits for the release', async () => {
+    engine.available = true;
+    const listen = vi.spyOn(engine, 'startListening');
+    await state.pauseHandsFree();
+    await state.toggleHandsFree();
+    expect(state.handsFree).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(listen).not.toHaveBeenCalled();
+    state.resumeHandsFree();
+    vi.advanceTimersByTime(400);
+    expect(listen).toHaveBeenCalledOnce();
+  });
 });

@@ -26,6 +26,8 @@ export async function setHandsFree(s: AppState, on: boolean, fromStartup: boolea
   // Turning on needs speech input; at start-up nothing is asked of the user.
   if (on && !(fromStartup ? s.voice.available : await ensureMic(s))) return;
   s.handsFree = on;
+  // Switched on while another screen holds the microphone: wait for it to let go.
+  if (on && s._voiceLoop.pausedByOthers) s.handsFreePaused = true;
   s.voice.clapEnabled = on && s.clapToWake;
   if (!fromStartup) await preferences().setBool(PrefKeys.handsFree, on);
   if (on) {

@@ -26,6 +26,8 @@ export const DICTATION: ListenOptions = {
 
 export class VoiceLoop {
   private rearmTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Screens that hold the microphone now; the loop resumes when the last one lets go. */
+  private pauseHolders = 0;
 
   constructor(private readonly s: AppState) {}
 
@@ -229,8 +231,13 @@ export class VoiceLoop {
     await s.voice.stopSpeaking();
   }
 
+  get pausedByOthers(): boolean {
+    return this.pauseHolders > 0;
+  }
+
   async pause(): Promise<void> {
     const s = this.s;
+    this.pauseHolders++;
     s.handsFreePaused = true;
     s.inDialog = false;
     s.capturing = false;
@@ -238,6 +245,8 @@ export class VoiceLoop {
   }
 
   resume(): void {
+    this.pauseHolders = Math.max(0, this.pauseHolders - 1);
+    if (this.pauseHolders > 0) return;
     this.s.handsFreePaused = false;
     this.maybeRearm();
   }

@@ -94,6 +94,18 @@ describe('editing', () => {
     ]);
   });
 
+  it('a "reasoning" tier becomes "standard" when the shown medium entry is picked', async () => {
+    const sheet = await open(custom());
+    await waitFor(() => expect(field('Должность').value).toBe('HR-менеджер'));
+    fireEvent.mouseDown(within(editor()).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Средняя (баланс)' }));
+    be.control.clearLog();
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(sheet.closed()).toBe(true));
+    const [patch] = be.control.requestsTo('/api/agents/custom/custom_hr', 'PATCH');
+    expect(JSON.parse(patch!.body)).toMatchObject({ tier: 'standard' });
+  });
+
   it('a failed fetch offers no save, only the error and a retry that loads the record', async () => {
     be.control.script('GET', '/api/agents/custom', { status: 500, json: { detail: 'Сбой' } });
     await open(custom());

@@ -113,7 +113,8 @@ export function AgentEditorForm({ state, agent, record, close }: Props) {
         onChange={(e) => set({ tier: e.target.value })}
       >
         {TIERS.map((t) => (
-          <MenuItem key={t} value={t}>
+          // The menu reports no change for the entry it shows, which an unlisted tier shows too.
+          <MenuItem key={t} value={t} onClick={() => set({ tier: t })}>
             {tierText(t)}
           </MenuItem>
         ))}

@@ -17,11 +17,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../core/i18n';
+import { tr, trf } from '../../core/i18n';
 import { bool, str, type JsonMap } from '../../core/json';
 import { useHoldsInput } from '../../kit/dialog_host';
+import { failureForm } from '../../kit/failure';
 import { Hud, HudPanel } from '../../kit/hud';
 import { palette } from '../../kit/palette';
+import { LoadFailedLine } from './knowledge_docs';
 import type { KnowledgeController } from './use_knowledge';
 import { isChecked, linkKind, linkLineParts } from './knowledge_logic';
 
@@ -63,6 +65,13 @@ export function FoldersCard({ k }: { k: KnowledgeController }) {
             'Сотрудник сам читает файлы из папки (PDF, DOCX, TXT, MD, с подпапками). Добавили или изменили файл — он учтётся в следующем ответе, загружать не нужно.',
           )}
         </Box>
+      )}
+      {k.data.foldersError !== null && (
+        <LoadFailedLine
+          testId="folders-error"
+          message={trf('Не удалось загрузить папки: {0}', [failureForm(k.data.foldersError)])}
+          onRetry={() => void k.load.reload()}
+        />
       )}
       {k.data.folders.map((f) => {
         const exists = bool(f, 'exists', false);
@@ -201,6 +210,13 @@ export function LinksCard({ k }: { k: KnowledgeController }) {
           'Статья, сайт или закон — текст попадёт в базу знаний; раз в неделю проверяю, не изменилась ли страница. Видео YouTube или TikTok — составлю «паспорт стиля», и сотрудник будет писать в этом стиле.',
         )}
       </Box>
+      {k.data.linksError !== null && (
+        <LoadFailedLine
+          testId="links-error"
+          message={trf('Не удалось загрузить ссылки: {0}', [failureForm(k.data.linksError)])}
+          onRetry={() => void k.load.reload()}
+        />
+      )}
       {k.data.links.map((l, i) => (
         <LinkRow key={str(l, 'url', '') || i} link={l} k={k} />
       ))}

@@ -6,6 +6,7 @@ import FolderOpen from '@mui/icons-material/FolderOpen';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import LinkOutlined from '@mui/icons-material/LinkOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,7 +18,27 @@ import { sizeText } from './knowledge_logic';
 import { CenteredSpinner } from './page';
 import type { KnowledgeController } from './use_knowledge';
 
-export function EmptyDocs({ error }: { error: string | null }) {
+/** A list that did not load: why, in the error colour, and "Повторить". */
+export function LoadFailedLine({
+  testId,
+  message,
+  onRetry,
+}: {
+  testId: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Box data-testid={testId} role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 1.4, color: palette.red }}>{message}</Box>
+      <Button size="small" onClick={onRetry} sx={{ flexShrink: 0 }}>
+        {tr('Повторить')}
+      </Button>
+    </Box>
+  );
+}
+
+export function EmptyDocs({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   return (
     <Box
       data-testid="empty-docs"
@@ -27,6 +48,11 @@ export function EmptyDocs({ error }: { error: string | null }) {
       <Box sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: error ? palette.red : palette.muted }}>
         {error ?? tr('База знаний пуста.\nНажмите «Добавить документ».')}
       </Box>
+      {error !== null && (
+        <Button size="small" onClick={onRetry}>
+          {tr('Повторить')}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -80,11 +106,17 @@ export function DocList({ k }: { k: KnowledgeController }) {
     <Box data-testid="doc-list">
       <Box sx={{ height: 2 }}>{s.status === 'loading' && <LinearProgress sx={{ height: 2 }} />}</Box>
       {docs.length === 0 ? (
-        <EmptyDocs error={error} />
+        <EmptyDocs error={error} onRetry={() => void k.load.reload()} />
       ) : (
-        docs.map((d, i) => (
-          <DocRow key={`${d.folder ?? ''}/${d.name}/${i}`} doc={d} onDelete={() => void k.remove(d)} />
-        ))
+        <>
+          {/* A failed reload keeps the last list, marked as possibly out of date. */}
+          {error !== null && (
+            <LoadFailedLine testId="docs-error" message={error} onRetry={() => void k.load.reload()} />
+          )}
+          {docs.map((d, i) => (
+            <DocRow key={`${d.folder ?? ''}/${d.name}/${i}`} doc={d} onDelete={() => void k.remove(d)} />
+          ))}
+        </>
       )}
     </Box>
   );

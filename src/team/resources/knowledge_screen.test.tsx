@@ -55,7 +55,7 @@ describe('the document list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Добавить' }));
     await waitFor(() =>
       expect(screen.getByTestId('empty-docs').textContent).toBe(
-        'Ошибка 500: Не удалось загрузить список документов',
+        'Ошибка 500: Не удалось загрузить список документовПовторить',
       ),
     );
   });
@@ -74,6 +74,48 @@ describe('the document list', () => {
         'DELETE',
       ),
     ).toHaveLength(1);
+  });
+});
+
+describe('a list that does not load', () => {
+  const fail = { status: 500, json: { detail: 'сбой' } };
+
+  it.each([
+    ['folders', 'folders-error', 'folder-row', 'Не удалось загрузить папки: Ошибка 500: сбой'],
+    ['links', 'links-error', 'link-row', 'Не удалось загрузить ссылки: Ошибка 500: сбой'],
+  ])('a failed %s list says so, not "nothing linked"; "Повторить" loads it', async (list, id, row, text) => {
+    be.control.script('GET', '/api/agents/marketing/' + list, fail);
+    await open();
+    const error = screen.getByTestId(id);
+    expect(error.textContent).toBe(text + 'Повторить');
+    expect(screen.queryAllByTestId(row)).toEqual([]);
+    fireEvent.click(within(error).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryAllByTestId(row).length).toBeGreaterThan(0));
+    expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('a failed reload keeps the last lists and marks each', async () => {
+    await open();
+    const counts = () => ['doc-row', 'folder-row', 'link-row'].map((t) => screen.queryAllByTestId(t).length);
+    const before = counts();
+    be.control.script('GET', '/api/agents/marketing/folders', fail);
+    be.control.script('GET', '/api/agents/marketing/links', fail);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Убрать ссылку и её документы' })[0]!);
+    await waitFor(() => expect(screen.queryByTestId('links-error')).toBeTruthy());
+    expect(screen.getByTestId('folders-error')).toBeTruthy();
+    expect(counts().slice(1)).toEqual(before.slice(1));
+    be.control.script('GET', '/api/agents/marketing/knowledge', fail);
+    fireEvent.click(within(screen.getByTestId('links-error')).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByTestId('docs-error')).toBeTruthy());
+    expect(screen.getByTestId('docs-error').textContent).toBe(
+      'Ошибка 500: Не удалось загрузить список документовПовторить',
+    );
+    expect(screen.getAllByTestId('doc-row').length).toBeGreaterThan(0);
+    fireEvent.click(within(screen.getByTestId('docs-error')).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(document.querySelector('.MuiLinearProgress-root')).toBeNull());
+    expect(screen.queryByTestId('docs-error')).toBeNull();
+    expect(screen.queryByTestId('links-error')).toBeNull();
+    expect(screen.queryByTestId('folders-error')).toBeNull();
   });
 });
 

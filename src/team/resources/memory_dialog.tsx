@@ -66,9 +66,11 @@ function RuleDialog({
           onChange={(e) => setScope(e.target.value || 'all')}
         >
           {scopes.map((s) => (
+            // The menu reports no change for the entry it shows, which an unlisted scope shows too.
             <MenuItem
               key={str(s, 'key')}
               value={str(s, 'key')}
+              onClick={() => setScope(str(s, 'key') || 'all')}
               sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
               {str(s, 'title')}
@@ -76,7 +78,9 @@ function RuleDialog({
           ))}
           {/* A list without "all" still offers the default scope. */}
           {!scopes.some((s) => str(s, 'key') === 'all') && (
-            <MenuItem value="all">{tr('Все сотрудники')}</MenuItem>
+            <MenuItem value="all" onClick={() => setScope('all')}>
+              {tr('Все сотрудники')}
+            </MenuItem>
           )}
         </TextField>
       </DialogContent>

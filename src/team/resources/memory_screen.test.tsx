@@ -131,6 +131,25 @@ describe('adding and editing', () => {
   });
 });
 
+describe('picking the scope shown for an unknown one', () => {
+  it('"Все сотрудники" picked for a rule of a gone scope saves "all"', async () => {
+    be.state.teamMemoryRules = [
+      { id: 5, text: 'Старое', scope: 'gone', scope_title: 'Бывший', active: true },
+    ];
+    await open();
+    fireEvent.click(within(card('Старое')).getByText('Старое'));
+    await screen.findByRole('dialog', { name: 'Правило' });
+    fireEvent.mouseDown(within(dialog()).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Все сотрудники' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() =>
+      expect(be.control.requestsTo('/api/memory/5', 'PATCH').map((r) => r.body)).toEqual([
+        '{"text":"Старое","scope":"all"}',
+      ]),
+    );
+  });
+});
+
 describe('deleting', () => {
   it('asks first; "Отмена" sends nothing, "Удалить" removes the rule', async () => {
     await open();

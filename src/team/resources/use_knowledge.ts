@@ -1,7 +1,7 @@
 // What the knowledge screen does: one load of documents, folders and links (the newest answer
 // wins), and the actions on them. Uploads, folder links and link operations set `busy`; deleting
 // a document and unlinking a folder do not, and may overlap with them.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { trf } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
 import { ApiException, type KnowledgeDoc } from '../../core/models';
@@ -27,9 +27,13 @@ export interface KnowledgeData {
   docs: KnowledgeDoc[];
   folders: JsonMap[];
   links: JsonMap[];
+  /** Why the folder list did not load (its card keeps the last list), or null. */
+  foldersError: unknown;
+  /** Why the link list did not load (its card keeps the last list), or null. */
+  linksError: unknown;
 }
 
-const EMPTY: KnowledgeData = { docs: [], folders: [], links: [] };
+const EMPTY: KnowledgeData = { docs: [], folders: [], links: [], foldersError: null, linksError: null };
 
 export function useKnowledge(agentKey: string) {
   const state = useAppStore();
@@ -40,13 +44,27 @@ export function useKnowledge(agentKey: string) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
+  const shown = useRef(EMPTY);
   const load = useLoad(async (): Promise<KnowledgeData> => {
     const docs = await api.listKnowledge(client, agentKey);
-    const folders = await api.knowledgeFolders(client, agentKey).catch(() => []);
-    const links = await api.knowledgeLinks(client, agentKey).catch(() => []);
-    return { docs, folders, links };
+    // A list that fails is not an empty one: its card keeps what it last showed and says so.
+    const last = shown.current;
+    let foldersError: unknown = null;
+    let linksError: unknown = null;
+    const folders = await api.knowledgeFolders(client, agentKey).catch((e: unknown) => {
+      foldersError = e;
+      return last.folders;
+    });
+    const links = await api.knowledgeLinks(client, agentKey).catch((e: unknown) => {
+      linksError = e;
+      return last.links;
+    });
+    return { docs, folders, links, foldersError, linksError };
   }, agentKey);
   const data = load.state.data ?? EMPTY;
+  useEffect(() => {
+    shown.current = data;
+  });
 
   /** Runs a busy action; a second one while it runs does nothing. */
   const busyRun = async (work: () => Promise<void>, wording = errorSnack) => {

@@ -118,6 +118,15 @@ function renderWith(state: AppState, ui: React.ReactNode) {
 }
 
 describe('the overlay', () => {
+  it('keeps the line breaks of the last line', () => {
+    const state = stateWith({ handsFree: true, inDialog: true, speaking: true });
+    state.lastLine = '## Итог\n**Задач три.**';
+    renderWith(state, <VoiceModeOverlay />);
+    const last = screen.getByTestId('overlay-last');
+    expect(last.textContent).toBe(' Итог\nЗадач три.');
+    expect(getComputedStyle(last).whiteSpace).toBe('pre-line');
+  });
+
   it('offers the stop button only while speaking; the orb opens a dialog only while waiting', async () => {
     const voice = new ScriptedVoice();
     const state = new AppState(voice);

@@ -120,7 +120,11 @@ export function VoiceModeOverlay() {
             </Box>
           )}
           {last !== '' && (
-            <Box data-testid="overlay-last" sx={{ fontSize: 15, lineHeight: 1.4, mt: 1.5, ...clamp(4) }}>
+            <Box
+              data-testid="overlay-last"
+              // A reply in several lines (a heading, then its text) keeps its breaks.
+              sx={{ fontSize: 15, lineHeight: 1.4, mt: 1.5, whiteSpace: 'pre-line', ...clamp(4) }}
+            >
               {last}
             </Box>
           )}
