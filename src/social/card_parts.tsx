@@ -1,5 +1,5 @@
-// Pieces the network cards share: the frame with its status chip and error line, the copy box,
-// counter tiles, recent-item rows, the account row, key inputs and the stored-key lines.
+// Pieces the network cards share: the copy box, counter tiles, recent-item rows, the account row,
+// key inputs, the stored-key lines and the connect and disconnect buttons.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,68 +10,16 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
-import { Hud, HudChip, HudPanel } from '../kit/hud';
+import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { PlainHttpNote as SharedPlainHttpNote } from '../kit/plain_http_note';
-import { TITLE_FAMILY } from '../kit/theme';
 import { copyText } from '../platform/clipboard';
 import { isWebUrl, openExternal } from '../platform/url_launcher';
 import { useSocial } from './social_context';
 import type { InputName } from './social_screen_state';
-import type { JsonMap } from '../core/json';
-import { bodyOf, statusOf, waitKey, type SocialPlatform } from './social_data';
-
-const CHIPS = {
-  connected: { text: 'подключён', color: palette.accent },
-  configured: { text: 'ключи есть', color: palette.cyan },
-  none: { text: 'не настроен', color: palette.amber },
-} as const;
+import { waitKey } from './social_data';
 
 export const mutedText = { color: palette.muted, fontSize: 13, lineHeight: 1.5 } as const;
-
-/**
- * A network card: the header with its status chip, the error line and exactly one body, chosen
- * by the entry (connected with an account, keys saved, or setup).
- */
-export function CardFrame(props: {
-  testId: string;
-  mark: ReactNode;
-  title: string;
-  platform: SocialPlatform;
-  padding?: string;
-  connected: (account: JsonMap) => ReactNode;
-  ready: ReactNode;
-  setup: ReactNode;
-}) {
-  const chip = CHIPS[statusOf(props.platform)];
-  const body = bodyOf(props.platform);
-  return (
-    <HudPanel data-testid={props.testId} radius={14} padding={props.padding ?? '16px'}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        {props.mark}
-        <Box sx={{ flex: 1, minWidth: 0, fontFamily: TITLE_FAMILY, fontSize: 16, color: palette.text }}>
-          {props.title}
-        </Box>
-        <HudChip color={chip.color} data-testid="status-chip">
-          {tr(chip.text)}
-        </HudChip>
-      </Box>
-      <Box sx={{ height: 12 }} />
-      {props.platform.error !== null && (
-        <Box role="alert" sx={{ color: palette.red, fontSize: 13, mb: 1.25 }}>
-          {props.platform.error}
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.25 }}>
-        {body === 'connected'
-          ? props.connected(props.platform.account!)
-          : body === 'ready'
-            ? props.ready
-            : props.setup}
-      </Box>
-    </HudPanel>
-  );
-}
 
 export function Heading({ children }: { children: ReactNode }) {
   return <Box sx={{ fontWeight: 700, fontSize: 14, color: palette.text }}>{children}</Box>;

@@ -2,51 +2,25 @@
 // browser, then the account with its followers, remaining access and (Threads) recent posts.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinkIcon from '@mui/icons-material/Link';
 import { tr, trf } from '../core/i18n';
-import { optStr, text, type JsonMap } from '../core/json';
+import { text, type JsonMap } from '../core/json';
 import { showConfirm } from '../kit/confirm';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { socialDisconnect, socialNetConfig } from './api';
-import {
-  AccountRow,
-  CardFrame,
-  ConnectRow,
-  CopyBox,
-  DisconnectButton,
-  Heading,
-  HelpLines,
-  KeyField,
-  mutedText,
-  PlainHttpNote,
-  RecentList,
-  SaveKeysButton,
-  StoredLine,
-  WaitLine,
-} from './card_parts';
+import { CardFrame, MarkTile, viewsAndLikes } from './card_frame';
+import { WaitLine } from './card_parts';
 import { useSocial } from './social_context';
-import {
-  compactCount,
-  countOf,
-  disconnectAccount,
-  profileName,
-  webLink,
-  type SocialPlatform,
-} from './social_data';
-
-const META = 'https://developers.facebook.com/apps';
-const LINKEDIN = 'https://www.linkedin.com/developers/apps';
+import { compactCount, disconnectAccount, profileName, type SocialPlatform } from './social_data';
 
 function texts(threads: boolean) {
   return threads
     ? {
+        site: 'https://developers.facebook.com/apps',
         help: [
-          '1. ' +
-            META +
-            tr(
-              ' → ваше приложение Meta (то же, что для Instagram) → Use cases → Add use case → «Access the Threads API».',
-            ),
+          tr(
+            ' → ваше приложение Meta (то же, что для Instagram) → Use cases → Add use case → «Access the Threads API».',
+          ),
           tr(
             '2. В настройках Threads включить разрешения threads_basic, threads_content_publish, threads_manage_insights и вписать адрес возврата ниже (Redirect Callback URLs; если просят Uninstall и Delete Callback — тот же адрес).',
           ),
@@ -65,8 +39,9 @@ function texts(threads: boolean) {
         secretLabel: 'Threads App Secret',
       }
     : {
+        site: 'https://www.linkedin.com/developers/apps',
         help: [
-          '1. ' + LINKEDIN + tr(' → Create app (нужна страница компании — её можно создать бесплатно).'),
+          tr(' → Create app (нужна страница компании — её можно создать бесплатно).'),
           tr(
             '2. Products → добавить «Sign In with LinkedIn using OpenID Connect» и «Share on LinkedIn» (подключаются сразу, без проверки).',
           ),
@@ -86,14 +61,8 @@ function texts(threads: boolean) {
 
 function NetMark({ threads }: { threads: boolean }) {
   return (
-    <Box
+    <MarkTile
       sx={{
-        width: 30,
-        height: 30,
-        borderRadius: '8px',
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
         bgcolor: threads ? '#000' : '#0A66C2',
         border: threads ? '1px solid rgba(255, 255, 255, 0.24)' : 'none',
         color: '#fff',
@@ -102,106 +71,18 @@ function NetMark({ threads }: { threads: boolean }) {
       }}
     >
       {threads ? '@' : 'in'}
-    </Box>
+    </MarkTile>
   );
 }
 
-function Setup({ p, net }: { p: SocialPlatform; net: 'threads' | 'linkedin' }) {
+/** The account's access: the followers, the warning with its renewal, or the days left. */
+function Access({ p, account }: { p: SocialPlatform; account: JsonMap }) {
   const m = useSocial();
-  const t = texts(net === 'threads');
-  const idInput = `netId:${net}` as const;
-  const secretInput = `netSecret:${net}` as const;
-  const idShown = p.clientId === '';
-  const secretShown = !p.hasSecret;
-  // Only inputs on screen are sent: a hidden id input no longer sends what it held.
-  const save = () =>
-    void m.act(async () => {
-      const id = idShown ? (m.inputs[idInput] ?? '').trim() : '';
-      const secret = secretShown ? (m.inputs[secretInput] ?? '').trim() : '';
-      await socialNetConfig(m.api, p.id, id, secret);
-      m.setInput(secretInput, '');
-    }, tr('Сохранено'));
-  return (
-    <>
-      <Heading>{tr('Как подключить (один раз):')}</Heading>
-      <HelpLines lines={t.help} />
-      <CopyBox text={p.redirectUri} secure={p.https} copied={tr('Скопировано')} />
-      {idShown ? (
-        <KeyField name={idInput} label={t.idLabel} />
-      ) : (
-        <StoredLine>{`${t.idLabel}: ${p.clientId}`}</StoredLine>
-      )}
-      {secretShown ? (
-        <KeyField name={secretInput} label={t.secretLabel} secret />
-      ) : (
-        <StoredLine>{tr('Секрет приложения: сохранён')}</StoredLine>
-      )}
-      {secretShown && <PlainHttpNote />}
-      <SaveKeysButton onClick={save} />
-    </>
-  );
-}
-
-/** The keys-saved body of the family: the connect button, or why it cannot be offered. */
-export function ReadyBody(props: {
-  platform: string;
-  https: boolean;
-  text: string;
-  insecure: string;
-  label: string;
-  onConnect: () => void;
-}) {
-  const { busy } = useSocial();
-  if (!props.https) return <Box sx={{ ...mutedText, color: palette.amber }}>{props.insecure}</Box>;
-  return (
-    <>
-      <Box sx={mutedText}>{props.text}</Box>
-      <ConnectRow platform={props.platform}>
-        <Button variant="contained" startIcon={<LinkIcon />} disabled={busy} onClick={props.onConnect}>
-          {props.label}
-        </Button>
-      </ConnectRow>
-    </>
-  );
-}
-
-function Connected({
-  p,
-  account,
-  net,
-}: {
-  p: SocialPlatform;
-  account: JsonMap;
-  net: 'threads' | 'linkedin';
-}) {
-  const m = useSocial();
-  const t = texts(net === 'threads');
-  const posts = net === 'threads' ? m.loaded.recent.threads : [];
   const followers = account['followers'];
   const warning = account['warning'];
   const daysLeft = account['days_left'];
-  // The account behind the shown profile goes, and only once the user agreed to its name.
-  const disconnect = async () => {
-    const target = disconnectAccount(p);
-    const yes = await showConfirm({
-      title: trf('Отключить {0}?', [target.name]),
-      text: trf(
-        'Тимбус перестанет публиковать в {0} от этого аккаунта. Подключить его снова можно здесь же.',
-        [p.title],
-      ),
-      confirmLabel: tr('Отключить'),
-      destructive: true,
-    });
-    if (yes) await m.act(() => socialDisconnect(m.api, p.id, target.id), trf('{0} отключён', [p.title]));
-  };
   return (
     <>
-      <AccountRow
-        thumbnail={optStr(account, 'thumbnail')}
-        name={profileName(account)}
-        link={webLink(account, 'url')}
-        linkLabel={tr('Открыть профиль')}
-      />
       {followers !== undefined && followers !== null && (
         <Box sx={Hud.monoStyle({ size: 14, color: palette.text })} data-testid="followers">
           {trf('{0} подписчиков', [compactCount(followers)])}
@@ -223,19 +104,6 @@ function Connected({
         )
       )}
       <WaitLine platform={p.id} />
-      <RecentList
-        label={tr('ПОСЛЕДНИЕ ПОСТЫ')}
-        items={posts.map((post) => ({
-          title: text(post, 'title'),
-          figures:
-            post['views'] !== undefined && post['views'] !== null
-              ? `${countOf(post, 'views')} 👁  ${countOf(post, 'likes')} ♥`
-              : null,
-          url: webLink(post, 'url'),
-        }))}
-      />
-      <Box sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.4 }}>{t.hint}</Box>
-      <DisconnectButton onClick={() => void disconnect()} />
     </>
   );
 }
@@ -243,26 +111,53 @@ function Connected({
 export function NetCard({ platform: p }: { platform: SocialPlatform }) {
   const m = useSocial();
   const net = p.id === 'threads' ? 'threads' : 'linkedin';
+  const t = texts(net === 'threads');
+  // The account behind the shown profile goes, and only once the user agreed to its name.
+  const disconnect = async () => {
+    const target = disconnectAccount(p);
+    const yes = await showConfirm({
+      title: trf('Отключить {0}?', [target.name]),
+      text: trf(
+        'Тимбус перестанет публиковать в {0} от этого аккаунта. Подключить его снова можно здесь же.',
+        [p.title],
+      ),
+      confirmLabel: tr('Отключить'),
+      destructive: true,
+    });
+    if (yes) await m.act(() => socialDisconnect(m.api, p.id, target.id), trf('{0} отключён', [p.title]));
+  };
   return (
     <CardFrame
       testId={'card-' + p.id}
       mark={<NetMark threads={net === 'threads'} />}
       title={p.title}
       platform={p}
-      connected={(account) => <Connected p={p} account={account} net={net} />}
-      ready={
-        <ReadyBody
-          platform={p.id}
-          https={p.https}
-          text={texts(net === 'threads').ready}
-          insecure={tr(
-            'Ключи сохранены. Эта сеть принимает только защищённый адрес возврата — подключайте через облачный сервер.',
-          )}
-          label={trf('Подключить {0}', [p.title])}
-          onConnect={() => void m.connect({ platform: p.id })}
-        />
-      }
-      setup={<Setup p={p} net={net} />}
+      setup={{
+        site: t.site,
+        help: t.help,
+        copied: tr('Скопировано'),
+        ids: [{ name: `netId:${net}`, label: t.idLabel, value: p.clientId }],
+        secret: {
+          name: `netSecret:${net}`,
+          label: t.secretLabel,
+          savedLine: tr('Секрет приложения: сохранён'),
+        },
+        save: ([id = ''], secret) => socialNetConfig(m.api, p.id, id, secret),
+      }}
+      ready={{ text: t.ready, label: trf('Подключить {0}', [p.title]) }}
+      connected={(account) => ({
+        name: profileName(account),
+        linkLabel: tr('Открыть профиль'),
+        figures: <Access p={p} account={account} />,
+        recent: {
+          label: tr('ПОСЛЕДНИЕ ПОСТЫ'),
+          items: net === 'threads' ? m.loaded.recent.threads : [],
+          figures: (post) =>
+            post['views'] !== undefined && post['views'] !== null ? viewsAndLikes(post) : null,
+        },
+        footer: <Box sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.4 }}>{t.hint}</Box>,
+        onDisconnect: () => void disconnect(),
+      })}
     />
   );
 }
