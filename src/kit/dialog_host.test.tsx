@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Profiler, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSystemBack, setSystemBack } from '../platform/system_back';
 import { showConfirm } from './confirm';
@@ -98,26 +98,6 @@ describe('dialog and page host', () => {
     act(() => popToFirst({ keepInput: true }));
     expect(screen.queryByText('upper')).toBeNull();
     expect((screen.getByLabelText('lower') as HTMLInputElement).value).toBe('draft');
-    await settled();
-  });
-
-  it('draws a page once: opening and closing pages above it does not render it again', async () => {
-    render(<OverlayHost />);
-    const renders = { n: 0 };
-    const lower = () => (
-      <Profiler id="lower" onRender={() => renders.n++}>
-        <span>lower</span>
-      </Profiler>
-    );
-    act(() => void pushPage(lower));
-    const first = renders.n;
-    act(() => void pushPage(() => <span>upper</span>));
-    act(() => void showOverlay(() => <span>dialog</span>));
-    act(() => popToFirst());
-    act(() => void pushPage(lower));
-    act(() => void pushPage(() => <span>upper again</span>));
-    expect(screen.getByText('upper again')).toBeTruthy();
-    expect(renders.n).toBe(first * 2);
     await settled();
   });
 

@@ -4,7 +4,7 @@
 //
 // Each open overlay owns one entry of the page history: the browser's back and the phone's back
 // button close the top one. Closing in code rewinds the history by the same number of entries.
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { systemBack } from '../platform/system_back';
 import { HudBackdrop } from './hud_background';
@@ -238,16 +238,12 @@ const PAGE = lazyClasses({
 });
 
 function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
-  // Drawn once per entry: opening a page over it (which covers it) or closing one above it does
-  // not render the pages below again.
-  const content = useMemo(() => {
-    const close = (value?: unknown) => closeEntry(entry.id, value);
-    return (
-      <OverlayContext.Provider value={{ id: entry.id, close: () => close(undefined) }}>
-        {entry.render(close)}
-      </OverlayContext.Provider>
-    );
-  }, [entry]);
+  const close = (value?: unknown) => closeEntry(entry.id, value);
+  const content = (
+    <OverlayContext.Provider value={{ id: entry.id, close: () => close(undefined) }}>
+      {entry.render(close)}
+    </OverlayContext.Provider>
+  );
   if (entry.kind === 'dialog') return content;
   return createPortal(
     <div
