@@ -1,11 +1,12 @@
 // A conversation of 2,000 messages with Markdown: time until the newest message shows, and the
 // main-thread work of each frame while the list is flung up and back down.
 import { startFakeBackend } from '../fake_backend/server';
-import { notAvailable, type Bench, type BenchContext } from './lib/bench';
+import { screenMissing, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
 import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
 import { quantile, Runs } from './lib/stats';
-import { addFlingFigures, traceFling } from './lib/fling';
+import { addFlingFigures, addFloorFigures, traceFling } from './lib/fling';
+import type { FrameWork } from './lib/trace';
 import { traceFrames } from './lib/trace';
 import { staticThreadHtml, windowStaticThread } from './lib/static_thread';
 
@@ -36,6 +37,7 @@ export const longChatBench: Bench = {
         prefs: { backend_url: backend.url },
         initScripts: [{ fn: readyProbe, arg: { selector: LOG, text: NEWEST } }, { fn: pressProbe }],
       });
+      let app: FrameWork | undefined;
       try {
         await p.page.goto(ctx.app.url + '/', { waitUntil: 'commit' });
         // On the phone the home shows the conversation as a bar until it is tapped.
@@ -45,7 +47,7 @@ export const longChatBench: Bench = {
           await p.page.waitForTimeout(1000);
           await bar.click();
         }
-        if (!(await shows(p.page, LOG, 30_000))) return notAvailable('the chat has no message list');
+        if (!(await shows(p.page, LOG, 30_000))) screenMissing('the chat has no message list');
         await p.page.waitForFunction(
           () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,
           undefined,
@@ -76,13 +78,13 @@ export const longChatBench: Bench = {
         runs.add('idle: frames drawn per s', idle.work.length / (IDLE_MS / 1000), '', 0);
         runs.add('idle: main thread busy', (100 * idle.busy) / IDLE_MS, '%');
         const log = p.page.locator(LOG);
-        const frames = await traceFling(ctx.browser, p.page, log, {
+        app = await traceFling(ctx.browser, p.page, log, {
           step: STEP_PX,
           steps: STEPS,
           first: -1,
         });
-        if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
-        addFlingFigures(runs, frames, { intervals: true });
+        if (app.work.length < 10) screenMissing('no frames were traced while scrolling');
+        addFlingFigures(runs, app, { intervals: true });
       } finally {
         await p.close();
         await backend.close();
@@ -102,8 +104,13 @@ export const longChatBench: Bench = {
             steps: STEPS,
             first: -1,
           });
-          runs.add(`floor: ${floor.name}: scroll frame work p50`, quantile(frames.work, 0.5), 'ms');
-          runs.add(`floor: ${floor.name}: scroll frame work p95`, quantile(frames.work, 0.95), 'ms');
+          const q = { p50: quantile(frames.work, 0.5), p95: quantile(frames.work, 0.95) };
+          // The goals are the app's figures as multiples of the windowed floor's of this run.
+          if (floor.windowed && app) addFloorFigures(runs, app, q, `floor: ${floor.name}`);
+          else {
+            runs.add(`floor: ${floor.name}: scroll frame work p50`, q.p50, 'ms');
+            runs.add(`floor: ${floor.name}: scroll frame work p95`, q.p95, 'ms');
+          }
         } finally {
           await fp.close();
         }
@@ -112,7 +119,10 @@ export const longChatBench: Bench = {
     return {
       status: 'ok',
       figures: runs.figures(),
-      goals: [{ figure: 'scroll frame work p95', limit: 16, unit: 'ms' }],
+      goals: [
+        { figure: 'scroll frame work p95 ÷ floor', limit: 1.3, unit: '×' },
+        { figure: 'scroll frame work p50 ÷ floor', limit: 1.1, unit: '×' },
+      ],
       details: { stepPx: STEP_PX, framesEachWay: STEPS },
     };
   },

@@ -1,17 +1,20 @@
 // The owner's administration page with 400 clients and 400 payments: time from the tile's tap
-// until the client list shows and until all of it is mounted (it mounts in steps), the work of one keystroke in an input above the list (the panels
-// below must not re-render with it), and the main-thread work of each frame while the page is
-// flung down and back up.
+// until the first client shows and until all of them are mounted (the rest mount in steps), the
+// work of one keystroke in an input above the list (the panels below must not re-render with it),
+// and the main-thread work of each frame while the page is flung down and back up, beside the
+// windowed floor of the same client rows in the same run.
 import { BILLING_OWNER_TOKEN } from '../fake_backend/modules/billing';
 import { startFakeBackend } from '../fake_backend/server';
-import { notAvailable, type Bench, type BenchContext } from './lib/bench';
-import { addFlingFigures, traceFling } from './lib/fling';
+import { screenMissing, type Bench, type BenchContext } from './lib/bench';
+import { addFlingFigures, addFloorFigures, traceFling, type Fling } from './lib/fling';
+import { captureRows, flingRowFloor } from './lib/row_floor';
 import { phonePage, shows } from './lib/phone';
 import { quantile, Runs } from './lib/stats';
 
 const ROW = '[data-testid="account-row"]';
 const CLIENTS = 400;
 const KEYS = 30;
+const FLING: Fling = { step: 150, steps: 150, first: 1 };
 
 export const longClientsBench: Bench = {
   name: 'long_clients',
@@ -23,15 +26,16 @@ export const longClientsBench: Bench = {
       const p = await phonePage(ctx.browser, {
         prefs: { backend_url: backend.url, api_token: BILLING_OWNER_TOKEN },
       });
+      let cap;
+      let app;
       try {
         const page = p.page;
         await page.goto(ctx.app.url + '/');
-        if (!(await shows(page, '[data-testid="dock"]', 30_000))) return notAvailable('no dock');
+        if (!(await shows(page, '[data-testid="dock"]', 30_000))) screenMissing('no dock');
         await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
         await page.getByText('Настройки', { exact: true }).last().click();
         const tile = page.getByTestId('clients-admin-tile').getByRole('button');
-        if (!(await shows(page, '[data-testid="clients-admin-tile"]', 10_000)))
-          return notAvailable('no tile');
+        if (!(await shows(page, '[data-testid="clients-admin-tile"]', 10_000))) screenMissing('no tile');
         const t0 = Date.now();
         await tile.click();
         await page.locator(ROW).first().waitFor({ timeout: 30_000 });
@@ -58,24 +62,24 @@ export const longClientsBench: Bench = {
         runs.add('keystroke work p50', quantile(keys, 0.5), 'ms');
         runs.add('keystroke work p95', quantile(keys, 0.95), 'ms');
         await page.waitForTimeout(300);
-        const frames = await traceFling(ctx.browser, page, page.getByTestId('admin-scroll'), {
-          step: 150,
-          steps: 150,
-          first: 1,
-        });
-        if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
-        addFlingFigures(runs, frames);
+        const scroller = page.getByTestId('admin-scroll');
+        cap = await captureRows(scroller, ROW);
+        app = await traceFling(ctx.browser, page, scroller, FLING);
+        if (app.work.length < 10) screenMissing('no frames were traced while scrolling');
+        addFlingFigures(runs, app);
       } finally {
         await p.close();
         await backend.close();
       }
+      addFloorFigures(runs, app, await flingRowFloor(ctx.browser, cap, CLIENTS, ctx.app.url, FLING));
     }
     return {
       status: 'ok',
       figures: runs.figures(),
       goals: [
         { figure: 'keystroke work p95', limit: 16, unit: 'ms' },
-        { figure: 'scroll frame work p95', limit: 16, unit: 'ms' },
+        { figure: 'open: tap → first client shown', limit: 500, unit: 'ms' },
+        { figure: 'scroll frame work p95 ÷ floor', limit: 1.3, unit: '×' },
       ],
       details: { clients: CLIENTS, payments: CLIENTS, keystrokes: KEYS },
     };

@@ -1,7 +1,8 @@
 // A reply of 1 MB: the time from its arrival (the end of the chat answer's body) to its bubble
-// being shown with the main thread free again, phone profile, 4× slow-down.
+// being shown with the main thread free again, phone profile, 4× slow-down. The same reply at a
+// quarter and a half of the size shows whether the cost stays linear in the text's length.
 import { startFakeBackend } from '../fake_backend/server';
-import { notAvailable, type Bench, type BenchContext } from './lib/bench';
+import { screenMissing, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
 import { readyProbe, type BenchWindow } from './lib/probes';
 import { Runs } from './lib/stats';
@@ -11,6 +12,12 @@ const LOG = '[role="log"][aria-label="Сообщения"]';
 /** The reply's first words: what shows whether the rest is rendered whole or cut. */
 const HEAD = 'Мегабайтный отчёт начинается здесь.';
 const SIZE = 1024 * 1024;
+/** The sizes measured, the last one the goal's. */
+const SIZES = [
+  { label: '250 KB', bytes: 250 * 1024 },
+  { label: '500 KB', bytes: 500 * 1024 },
+  { label: '1 MB', bytes: SIZE },
+];
 const SHOW_TIMEOUT_MS = 240_000;
 
 /** About 1 MB (UTF-8) of Markdown: paragraphs, lists and one long unbroken run at the end. */
@@ -33,55 +40,65 @@ export function megabyteReply(size = SIZE): string {
 
 export const longReplyBench: Bench = {
   name: 'long_reply',
-  title: 'A 1 MB reply: arrival → shown',
+  title: 'A 1 MB reply (and 250 KB, 500 KB): arrival → shown',
   async run(ctx: BenchContext) {
     // A slow render of this reply can take minutes: at most three runs, one when far over.
     const n = Math.min(ctx.runs, 3);
     const runs = new Runs();
-    const text = megabyteReply();
-    for (let i = 0; i < n; i++) {
-      const backend = await startFakeBackend({ port: 0, scenario: 'demo' });
-      backend.state.chatReplies.push({ agent_key: null, text, speech: '' });
-      const p = await phonePage(ctx.browser, {
-        prefs: { backend_url: backend.url },
-        initScripts: [{ fn: readyProbe, arg: { selector: LOG, text: HEAD } }],
-      });
-      try {
-        await p.page.goto(ctx.app.url + '/');
-        if (!(await shows(p.page, SHELL_SELECTOR, 30_000))) return notAvailable('the shell never showed');
-        const write = p.page.getByRole('button', { name: 'Написать / переписка' }).first();
-        if (await write.isVisible()) await write.click();
-        const box = p.page.getByRole('textbox', { name: 'Напиши сообщение…' });
-        if (!(await shows(p.page, LOG, 15_000))) return notAvailable('the chat has no message list');
-        await p.page.waitForTimeout(1500);
-        await box.fill('Пришли полный отчёт');
-        await box.press('Enter');
-        await p.page.waitForFunction(
-          () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,
-          undefined,
-          { timeout: SHOW_TIMEOUT_MS, polling: 500 },
-        );
-        const t = await p.page.evaluate(() => {
-          const chat = performance
-            .getEntriesByType('resource')
-            .filter((e) => new URL(e.name).pathname === '/api/chat') as PerformanceResourceTiming[];
-          const b = (window as unknown as { __bench: BenchWindow }).__bench;
-          return { arrived: chat.at(-1)?.responseEnd ?? NaN, shown: b.interactive! };
-        });
-        if (Number.isNaN(t.arrived)) return notAvailable('the chat answer was not seen');
-        runs.add('arrival → shown', t.shown - t.arrived, 'ms', 0);
+    for (const size of SIZES) {
+      const text = megabyteReply(size.bytes);
+      for (let i = 0; i < n; i++) {
+        const ms = await arrivalToShown(ctx, text);
+        runs.add(`arrival → shown (${size.label})`, ms, 'ms', 0);
+        // Per 100 KB: the same figure at every size while the cost is linear.
+        runs.add(`arrival → shown per 100 KB (${size.label})`, (ms * 100 * 1024) / size.bytes, 'ms', 0);
         // Far over the goal, one figure says enough and saves minutes.
-        if (t.shown - t.arrived > 20_000) break;
-      } finally {
-        await p.close();
-        await backend.close();
+        if (ms > 20_000) break;
       }
     }
     return {
       status: 'ok',
       figures: runs.figures(),
-      goals: [{ figure: 'arrival → shown', limit: 1000, unit: 'ms' }],
-      details: { replyBytes: Buffer.byteLength(text, 'utf8') },
+      goals: [{ figure: 'arrival → shown (1 MB)', limit: 1000, unit: 'ms' }],
+      details: { replyBytes: SIZES.map((z) => z.bytes) },
     };
   },
 };
+
+/** Sends one message answered with `text`: from the answer's end to its bubble shown, ms. */
+async function arrivalToShown(ctx: BenchContext, text: string): Promise<number> {
+  const backend = await startFakeBackend({ port: 0, scenario: 'demo' });
+  backend.state.chatReplies.push({ agent_key: null, text, speech: '' });
+  const p = await phonePage(ctx.browser, {
+    prefs: { backend_url: backend.url },
+    initScripts: [{ fn: readyProbe, arg: { selector: LOG, text: HEAD } }],
+  });
+  try {
+    await p.page.goto(ctx.app.url + '/');
+    if (!(await shows(p.page, SHELL_SELECTOR, 30_000))) screenMissing('the shell never showed');
+    const write = p.page.getByRole('button', { name: 'Написать / переписка' }).first();
+    if (await write.isVisible()) await write.click();
+    const box = p.page.getByRole('textbox', { name: 'Напиши сообщение…' });
+    if (!(await shows(p.page, LOG, 15_000))) screenMissing('the chat has no message list');
+    await p.page.waitForTimeout(1500);
+    await box.fill('Пришли полный отчёт');
+    await box.press('Enter');
+    await p.page.waitForFunction(
+      () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,
+      undefined,
+      { timeout: SHOW_TIMEOUT_MS, polling: 500 },
+    );
+    const t = await p.page.evaluate(() => {
+      const chat = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === '/api/chat') as PerformanceResourceTiming[];
+      const b = (window as unknown as { __bench: BenchWindow }).__bench;
+      return { arrived: chat.at(-1)?.responseEnd ?? NaN, shown: b.interactive! };
+    });
+    if (Number.isNaN(t.arrived)) screenMissing('the chat answer was not seen');
+    return t.shown - t.arrived;
+  } finally {
+    await p.close();
+    await backend.close();
+  }
+}

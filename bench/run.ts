@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and a bare page of the same stack into their own folders,
 // serves them, and measures them in headless Chromium with a phone profile. Every figure is the
 // median of several runs with its min and max; all are printed and written to reports/bench.json.
-// Benchmarks report; they never fail the run for a figure.
+// Benchmarks report; they never fail the run for a figure, only for a screen they could not measure.
 //   npm run bench -- [--runs N] [--only name,name] [--no-build]
 // A benchmark is a `Bench` (lib/bench.ts) listed below; its goals print beside its figures as
 // "met" or "not met", and once more together at the end. Canvas painters go to the painter
@@ -71,6 +71,12 @@ try {
   await app.close();
   await bare.close();
   printGoals(results);
+  // A figure never fails the run; a benchmark that could not measure a screen the app has does.
+  const failed = results.filter((r) => r.status === 'failed');
+  if (failed.length > 0) {
+    console.log(`\nfailed: ${failed.map((r) => `${r.name} (${r.reason ?? ''})`).join(', ')}`);
+    process.exitCode = 1;
+  }
   const version = browser.version();
   await browser.close();
   writeReport(results, {

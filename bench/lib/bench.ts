@@ -56,3 +56,11 @@ export interface Bench {
 export function notAvailable(reason: string): BenchOutcome {
   return { status: 'not available yet', reason, figures: {} };
 }
+
+/**
+ * For a screen the app has: not finding it is the bench's or the app's fault, not a screen still
+ * to come, so the benchmark fails (and with it the run) instead of reporting "not available".
+ */
+export function screenMissing(reason: string): never {
+  throw new Error(reason);
+}

@@ -39,3 +39,22 @@ export function addFlingFigures(runs: Runs, frames: FrameWork, opts: { intervals
   const late = frames.intervals.filter((d) => d > FRAME_MS * 1.5).length;
   runs.add('scroll frames over one vsync', (100 * late) / frames.intervals.length, '%');
 }
+
+/** The name of a list's windowed floor figures (see row_floor.ts). */
+export const FLOOR = 'floor: windowed list of the same rows';
+
+/**
+ * The floor's figures of this run beside the app's, and the app's p50 and p95 as multiples of
+ * the floor's: the goals are ratios, so that a busy machine slows both sides of one run alike.
+ */
+export function addFloorFigures(
+  runs: Runs,
+  app: FrameWork,
+  floor: { p50: number; p95: number },
+  name = FLOOR,
+): void {
+  runs.add(`${name}: scroll frame work p50`, floor.p50, 'ms');
+  runs.add(`${name}: scroll frame work p95`, floor.p95, 'ms');
+  runs.add('scroll frame work p50 ÷ floor', quantile(app.work, 0.5) / floor.p50, '×', 2);
+  runs.add('scroll frame work p95 ÷ floor', quantile(app.work, 0.95) / floor.p95, '×', 2);
+}

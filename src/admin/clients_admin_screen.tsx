@@ -4,12 +4,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
+import { memo } from 'react';
 import { tr } from '../core/i18n';
 import { useHoldsInput } from '../kit/dialog_host';
 import { PageTitleBar } from '../kit/page_title_bar';
 import { palette } from '../kit/palette';
+import { staticClass } from '../kit/static_sheet';
 import { Tip } from '../kit/tip';
-import { AdminContext } from './admin_context';
+import { AdminContext, useAdmin } from './admin_context';
 import type { AdminModel } from './admin_model';
 import { ClientsPanel } from './clients_panel';
 import { InvitesPanel } from './invites_panel';
@@ -33,6 +35,41 @@ function holdsTyping(m: AdminModel): boolean {
   );
 }
 
+// The page renders with every keystroke in one of its inputs: its frame is plain classes and
+// its title bar keeps what it drew, so a keystroke costs the panel that holds the input.
+const css = {
+  page: staticClass('admin-page', { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  scroll: staticClass('admin-page-scroll', {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 32,
+  }),
+  column: staticClass('admin-page-column', {
+    maxWidth: 760,
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+  }),
+};
+
+const AdminTitleBar = memo(function AdminTitleBar() {
+  const ctx = useAdmin();
+  return (
+    <PageTitleBar title={tr('Клиенты и оплата')} alwaysInset>
+      <Tip title={tr('Обновить')}>
+        <IconButton onClick={() => void ctx.reload()}>
+          <Refresh />
+        </IconButton>
+      </Tip>
+    </PageTitleBar>
+  );
+});
+
 export function ClientsAdminScreen() {
   const { owner, model, busy, ctx } = useAdminPage();
   useHoldsInput(holdsTyping(model));
@@ -40,27 +77,18 @@ export function ClientsAdminScreen() {
   const { data } = model;
   return (
     <AdminContext.Provider value={ctx}>
-      <Box
-        data-testid="clients-admin"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <PageTitleBar title={tr('Клиенты и оплата')} alwaysInset>
-          <Tip title={tr('Обновить')}>
-            <IconButton onClick={() => void ctx.reload()}>
-              <Refresh />
-            </IconButton>
-          </Tip>
-        </PageTitleBar>
-        <Box data-testid="admin-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
+      <div data-testid="clients-admin" className={css.page}>
+        <AdminTitleBar />
+        <div data-testid="admin-scroll" className={css.scroll}>
           {data ? (
-            <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <div className={css.column}>
               {requestsOf(data.payments).length > 0 && <RequestsPanel payments={data.payments} busy={busy} />}
               <MailPanel mail={data.mail} inputs={model.mailIn} busy={busy} />
               <InvitesPanel clients={data.clients} email={model.inviteEmail} busy={busy} />
               <ClientsPanel clients={data.clients} busy={busy} />
               <PayPanel pay={data.pay} payments={data.payments} inputs={model.shopIn} busy={busy} />
               {model.legal && <LegalPanel legal={model.legal} inputs={model.legalIn} busy={busy} />}
-            </Box>
+            </div>
           ) : model.error !== null ? (
             <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
               {model.error}
@@ -70,8 +98,8 @@ export function ClientsAdminScreen() {
               <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />
             </Box>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </AdminContext.Provider>
   );
 }

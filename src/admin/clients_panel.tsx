@@ -13,7 +13,7 @@ import { askGrant, askTelegramOff } from './client_dialogs';
 import { agoOf, dateLabel } from './format';
 import { AdminPanel, Hint } from './parts';
 import { ClientTelegramLine } from './telegram_line';
-import { useGrowing } from './use_growing';
+import { GROW_STEP, useGrowing } from './use_growing';
 import { detailsCls, emailCls, headCls, lapsedCls, rowCls, textButtonCls, whoCls } from './row_styles';
 
 /** The account's second line: plan, paid period, lapse, tokens and last visit. */
@@ -127,6 +127,9 @@ const AccountRow = memo(function AccountRow({
   );
 });
 
+/** Rows of the page's first frame; the rest mount a step per frame after it. */
+const FIRST_CLIENTS = 12;
+
 export const ClientsPanel = memo(function ClientsPanel({
   clients,
   busy,
@@ -135,7 +138,7 @@ export const ClientsPanel = memo(function ClientsPanel({
   busy: boolean;
 }) {
   const accounts = objList(clients, 'accounts');
-  const mounted = useGrowing(accounts.length);
+  const mounted = useGrowing(accounts.length, GROW_STEP, FIRST_CLIENTS);
   return (
     <AdminPanel testId="clients-panel" title={trf('КЛИЕНТЫ ({0})', [accounts.length])}>
       {accounts.length === 0 && <Hint>{tr('Пока никто не входил')}</Hint>}

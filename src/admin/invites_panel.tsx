@@ -41,6 +41,8 @@ function issueCode(ctx: AdminCtx, email: string): void {
   });
 }
 
+// A keystroke in the address renders the input alone: the switch and the invited addresses
+// are parts of their own that keep what they drew.
 export const InvitesPanel = memo(function InvitesPanel({
   clients,
   email,
@@ -50,38 +52,66 @@ export const InvitesPanel = memo(function InvitesPanel({
   email: string;
   busy: boolean;
 }) {
-  const ctx = useAdmin();
-  const open = clients['signup'] === 'open';
-  const invites = list(clients, 'invites').map((v) => (typeof v === 'string' ? v : text({ v }, 'v')));
   return (
     <AdminPanel testId="invites-panel" title={tr('ПРИГЛАШЕНИЯ')}>
-      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, color: palette.text }}>{tr('Открытая регистрация')}</Box>
-          <Hint size={12.5}>
-            {tr('Выключено — войти могут только приглашённые. Включайте вместе с оплатой.')}
-          </Hint>
-        </Box>
-        <Switch
-          checked={open}
-          disabled={busy}
-          onChange={(_, on) => void ctx.act(() => adminSignup(ctx.api, on ? 'open' : 'invite'))}
-        />
+      <SignupSwitch open={clients['signup'] === 'open'} busy={busy} />
+      <InviteInput email={email} busy={busy} />
+      <InviteList clients={clients} busy={busy} />
+    </AdminPanel>
+  );
+});
+
+const SignupSwitch = memo(function SignupSwitch({ open, busy }: { open: boolean; busy: boolean }) {
+  const ctx = useAdmin();
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 14, color: palette.text }}>{tr('Открытая регистрация')}</Box>
+        <Hint size={12.5}>
+          {tr('Выключено — войти могут только приглашённые. Включайте вместе с оплатой.')}
+        </Hint>
       </Box>
-      <Row>
-        <Field
-          label={tr('Пригласить: почта')}
-          type="email"
-          value={email}
-          onChange={(e) => ctx.setInvite(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !busy) addInvite(ctx);
-          }}
-        />
-        <Button variant="contained" disabled={busy} onClick={() => addInvite(ctx)}>
-          {tr('Пригласить')}
-        </Button>
-      </Row>
+      <Switch
+        checked={open}
+        disabled={busy}
+        onChange={(_, on) => void ctx.act(() => adminSignup(ctx.api, on ? 'open' : 'invite'))}
+      />
+    </Box>
+  );
+});
+
+function InviteInput({ email, busy }: { email: string; busy: boolean }) {
+  const ctx = useAdmin();
+  return (
+    <Row>
+      <Field
+        label={tr('Пригласить: почта')}
+        type="email"
+        value={email}
+        onChange={(e) => ctx.setInvite(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !busy) addInvite(ctx);
+        }}
+      />
+      <InviteButton busy={busy} />
+    </Row>
+  );
+}
+
+const InviteButton = memo(function InviteButton({ busy }: { busy: boolean }) {
+  const ctx = useAdmin();
+  return (
+    <Button variant="contained" disabled={busy} onClick={() => addInvite(ctx)}>
+      {tr('Пригласить')}
+    </Button>
+  );
+});
+
+const InviteList = memo(function InviteList({ clients, busy }: { clients: JsonMap; busy: boolean }) {
+  const ctx = useAdmin();
+  const invites = list(clients, 'invites').map((v) => (typeof v === 'string' ? v : text({ v }, 'v')));
+  return (
+    <>
       {invites.length === 0 && <Hint>{tr('Пока никого')}</Hint>}
       {invites.map((address, i) => (
         <Box
@@ -106,6 +136,6 @@ export const InvitesPanel = memo(function InvitesPanel({
           </Tip>
         </Box>
       ))}
-    </AdminPanel>
+    </>
   );
 });

@@ -9,8 +9,14 @@ import { adminPayGrant, adminPayReject } from './api';
 import { useAdmin } from './admin_context';
 import { agoOf, payer } from './format';
 import { AdminPanel, CopyButton, copiedText, Hint } from './parts';
+import { useGrowing } from './use_growing';
 
 export const requestsOf = (payments: JsonMap[]) => payments.filter((p) => p['status'] === 'requested');
+
+// The page's first frame draws the first requests only (each row holds three buttons): the
+// rest, and the panels below, follow in steps.
+const FIRST_REQUESTS = 6;
+const REQUEST_STEP = 10;
 
 /** The second line: amount, contact, the comment when there is one, and when. */
 export function requestDetails(p: JsonMap): string {
@@ -30,6 +36,7 @@ export const RequestsPanel = memo(function RequestsPanel({
 }) {
   const ctx = useAdmin();
   const requests = requestsOf(payments);
+  const mounted = useGrowing(requests.length, REQUEST_STEP, FIRST_REQUESTS);
   return (
     <AdminPanel
       testId="requests-panel"
@@ -41,7 +48,7 @@ export const RequestsPanel = memo(function RequestsPanel({
           'Отправьте счёт клиенту в Telegram. Когда деньги придут — «Выдать доступ»: тариф или токены включатся сразу.',
         )}
       </Hint>
-      {requests.map((p, i) => {
+      {requests.slice(0, mounted).map((p, i) => {
         const id = text(p, 'id');
         return (
           <Box

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 
 export const GROW_STEP = 40;
 
-/** How many of `total` rows to mount now: `step` at first, then `step` more every frame. */
-export function useGrowing(total: number, step = GROW_STEP): number {
-  const [count, setCount] = useState(step);
+/** How many of `total` rows to mount now: `first` at first, then `step` more every frame. */
+export function useGrowing(total: number, step = GROW_STEP, first = step): number {
+  const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
     const frame = requestAnimationFrame(() => setCount((c) => c + step));

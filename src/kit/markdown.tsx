@@ -149,5 +149,14 @@ function SafeMarkdownView({ text, styles, links = 'external', breaks = true }: S
   );
 }
 
+/**
+ * Parses `text` as `SafeMarkdown` would, into the parser's cache, so that mounting it later
+ * costs no parse (a list prepares the rows it is about to show in idle time). Does nothing
+ * before the parser has loaded.
+ */
+export function prepareMarkdown(text: string, breaks = true): void {
+  if (engine && text !== '') engine.parse(cutText(text).shown, breaks);
+}
+
 /** GitHub-flavoured Markdown rendered safely (see the file comment). */
 export const SafeMarkdown = memo(SafeMarkdownView);

@@ -27,7 +27,8 @@ const BUTTON = staticClass('plain-icon-button', {
   '&:disabled': { cursor: 'default', opacity: 0.38 },
 });
 
-const PAD_2: CSSProperties = { padding: 2 };
+// The usual room around the icon is the class's, so most buttons carry no inline style.
+const PAD_2 = staticClass('plain-icon-pad', { padding: 2 });
 
 /** A decorative icon `size` px square in the current text colour. */
 export function PlainIcon({ name, size }: { name: IconName; size: number }) {
@@ -46,9 +47,11 @@ export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonEle
 
 /** An icon button; pass it to `Tip` for a tooltip. */
 export function PlainIconButton({ icon, size, pad = 2, style, className, ...rest }: PlainIconButtonProps) {
-  const own: CSSProperties = pad === 2 && !style ? PAD_2 : { padding: pad, ...style };
+  const plain = pad === 2 && !style;
+  const own: CSSProperties | undefined = plain ? undefined : { padding: pad, ...style };
+  const cls = plain ? `${BUTTON} ${PAD_2}` : BUTTON;
   return (
-    <button type="button" className={className ? `${BUTTON} ${className}` : BUTTON} style={own} {...rest}>
+    <button type="button" className={className ? `${cls} ${className}` : cls} style={own} {...rest}>
       <PlainIcon name={icon} size={size} />
     </button>
   );

@@ -85,13 +85,18 @@ export function OfficeScene({ agents, modes, selected, onSelect }: OfficeScenePr
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     start.current ??= now;
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
     const painter = new OfficePainter(layout, highlight, new Date(), (now - start.current) / 1000);
     const copy = floor.current;
     if (copy && copy.width === canvas.width && copy.height === canvas.height) {
+      // The floor's copy replaces every pixel (its clear ones too): no clearing pass before it.
+      ctx.globalCompositeOperation = 'copy';
       ctx.drawImage(copy, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
       painter.paint(canvasPixels(ctx), { floor: false });
-    } else painter.paint(canvasPixels(ctx));
+    } else {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      painter.paint(canvasPixels(ctx));
+    }
   });
 
   useEffect(() => {

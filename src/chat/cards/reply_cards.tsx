@@ -27,6 +27,7 @@ import { showComplaintDialog, type Complaint } from './complaint_dialog';
 import { hm } from '../conversation/day_label';
 import { useBusyAction } from '../../kit/use_busy_action';
 import { errorText } from '../../kit/failure';
+import { staticClass } from '../../kit/static_sheet';
 
 /** A task that the main assistant handed to the agent of this chat. */
 export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {
@@ -149,7 +150,7 @@ export function MemorySuggestionCard({ suggestion, cardKey }: { suggestion: Json
 
 /** The flag on a reply: a complaint about the answer. */
 // Every reply of a long thread has one: plain styles, no `sx` worked out per row.
-const REPORT_BUTTON = { padding: 2, color: palette.muted } as const;
+const REPORT_BUTTON = staticClass('report-reply', { color: palette.muted });
 
 export function ReportButton({
   text,
@@ -195,8 +196,7 @@ export function ReportButton({
         size={14}
         aria-label={tr('Пожаловаться на ответ')}
         onClick={() => void open()}
-        style={REPORT_BUTTON}
-        className={className}
+        className={className ? `${REPORT_BUTTON} ${className}` : REPORT_BUTTON}
       />
     </Tip>
   );

@@ -101,15 +101,16 @@ const css = {
     color: palette.muted,
   }),
 };
+// Classes, not inline styles: a style set on an element is parsed anew for every row mounted.
 const TONES = {
-  accent: { color: palette.accent },
-  cyan: { color: palette.cyan },
+  accent: staticClass('tone-accent', { color: palette.accent }),
+  cyan: staticClass('tone-cyan', { color: palette.cyan }),
 } as const;
 const DOTS = {
-  accent: { backgroundColor: palette.accent },
-  cyan: { backgroundColor: palette.cyan },
+  accent: staticClass('dot-accent', { backgroundColor: palette.accent }),
+  cyan: staticClass('dot-cyan', { backgroundColor: palette.cyan }),
 } as const;
-const INFO_STYLE = { color: withOpacity(palette.muted, 0.6) } as const;
+const INFO = staticClass('meta-info', { color: withOpacity(palette.muted, 0.6) });
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -159,8 +160,8 @@ function ReplyBubble({ message, chatAgent, index }: BubbleProps) {
     <div className={css.replyRow} data-testid="bubble" data-role="assistant">
       <div className={reply?.action ? `${css.reply} ${css.replyWide}` : css.reply}>
         <div className={css.head}>
-          <div className={css.dot} style={DOTS[tone]} />
-          <span data-testid="speaker" className={css.speaker} style={TONES[tone]}>
+          <div className={`${css.dot} ${DOTS[tone]}`} />
+          <span data-testid="speaker" className={`${css.speaker} ${TONES[tone]}`}>
             <Bdi>{label.text}</Bdi>
           </span>
           <span className={css.headTime}>{hm(message.at)}</span>
@@ -280,7 +281,7 @@ export function MetaFooter(p: { reply: AgentReply; content: string; speaker: str
         </span>
       )}
       <Tip title={lines}>
-        <PlainIconMark icon="info" size={14} style={INFO_STYLE} aria-label={lines} />
+        <PlainIconMark icon="info" size={14} className={INFO} aria-label={lines} />
       </Tip>
     </div>
   );

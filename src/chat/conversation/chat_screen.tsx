@@ -26,6 +26,8 @@ import { DaySeparator, EmptyHint, ImagePreview, TypingRow, VideoChip } from './c
 import { Composer, showAttachMenu, type ComposerHandle } from './composer';
 import { sendAccepted } from './composer_rules';
 import { sameDay } from './day_label';
+import { prepareMarkdown } from '../../kit/markdown';
+import { readableWarning } from './warning_text';
 import { VirtualList, type VirtualListHandle } from './virtual_list';
 
 export interface ChatViewProps {
@@ -138,6 +140,16 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
     [messages, messages.length],
   );
 
+  // A reply's text parsed ahead in idle time mounts without its parse when scrolled to.
+  const prepare = useCallback(
+    (i: number) => {
+      const m = messages[i];
+      if (!m || m.role === 'user' || m.role === 'timbus' || m.content === '') return;
+      prepareMarkdown(m.reply ? m.content : readableWarning(m.content));
+    },
+    [messages],
+  );
+
   const renderItem = (i: number): ReactNode => {
     if (i < messages.length) {
       const m = messages[i]!;
@@ -180,6 +192,7 @@ export function ChatView({ onBack, embedded = false }: ChatViewProps) {
               renderItem={renderItem}
               label={tr('Сообщения')}
               rowClassName={ROW_BOX}
+              prepare={prepare}
             />
           </Box>
         ) : (

@@ -3,10 +3,11 @@ import { voiceGenderFor } from '../../core/agent_visuals';
 import { tr } from '../../core/i18n';
 import { palette } from '../../kit/palette';
 import { PlainIconButton } from '../../kit/plain_icon';
+import { staticClass } from '../../kit/static_sheet';
 import { Tip } from '../../kit/tip';
 import { useChatHost } from './chat_host';
 
-const MUTED = { padding: 2, color: palette.muted } as const;
+const MUTED = staticClass('listen-reply', { color: palette.muted });
 
 export function ListenReplyButton({ text, speaker }: { text: string; speaker: string | null }) {
   const host = useChatHost();
@@ -16,7 +17,7 @@ export function ListenReplyButton({ text, speaker }: { text: string; speaker: st
         icon="volumeUp"
         size={17}
         aria-label={tr('Прослушать')}
-        style={MUTED}
+        className={MUTED}
         onClick={() => void host.voice?.speak(text, { gender: voiceGenderFor(speaker) })}
       />
     </Tip>

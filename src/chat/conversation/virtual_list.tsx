@@ -31,6 +31,17 @@ export function rowOffsets(heights: readonly (number | undefined)[], estimate: n
   return out;
 }
 
+function rowOffsetsOf(
+  heights: ReadonlyMap<string | number, number>,
+  keyAt: (index: number) => string | number,
+  count: number,
+  estimate: number,
+): Float64Array {
+  const hs: (number | undefined)[] = new Array(count);
+  for (let i = 0; i < count; i++) hs[i] = heights.get(keyAt(i));
+  return rowOffsets(hs, estimate);
+}
+
 /** The rows [first, end) that intersect the window [top − overscan, top + height + overscan]. */
 export function visibleRange(
   offsets: Float64Array,
@@ -74,7 +85,16 @@ export interface VirtualListProps {
   label?: string;
   /** A class for each row's box (padding, width), so rows need no wrapper of their own. */
   rowClassName?: string;
+  /**
+   * Readies a row that is not mounted yet (its parsed text, say) so that mounting it costs
+   * less: called in idle time for the rows next to the window, nearest first.
+   */
+  prepare?: (index: number) => void;
 }
+
+/** Rows readied ahead of the window: above it (where a reader of a thread goes) and below. */
+const PREPARE_ABOVE = 160;
+const PREPARE_BELOW = 40;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -100,7 +120,7 @@ const COLUMN_STYLE: CSSProperties = {
 const ROW = staticClass('vrow', { display: 'flow-root', contain: 'layout paint style' });
 
 export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(function VirtualList(
-  { count: liveCount, itemKey, renderItem, estimate = 96, overscan = 400, label, rowClassName },
+  { count: liveCount, itemKey, renderItem, estimate = 96, overscan = 400, label, rowClassName, prepare },
   ref,
 ) {
   // New rows (a whole thread arriving at once, above all) render in an interruptible pass, so
@@ -115,13 +135,13 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   const [measured, setMeasured] = useState(0);
   const [, setPass] = useState(0);
 
+  // Heights measured without a render of their own (see the observer) are taken up by the next.
+  const quietHeights = useRef(0);
   const offsets = useMemo(() => {
-    const hs: (number | undefined)[] = new Array(count);
-    for (let i = 0; i < count; i++) hs[i] = heights.current.get(itemKey(i));
-    return rowOffsets(hs, estimate);
+    return rowOffsetsOf(heights.current, itemKey, count, estimate);
     // `measured` changes whenever a height does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, itemKey, estimate, measured]);
+  }, [count, itemKey, estimate, measured, quietHeights.current]);
 
   // Before the first layout (and where nothing is laid out) assume a phone-sized window.
   const windowHeight =
@@ -137,6 +157,12 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   for (let i = first; i < end; i++) keyToIndex.current.set(itemKey(i), i);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
+  const keyAt = useRef(itemKey);
+  keyAt.current = itemKey;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
   // What the last render drew, for the scroll handler: a scroll that keeps the same rows in the
   // window renders nothing.
   const drawn = useRef({ first, end, windowHeight });
@@ -169,6 +195,20 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
       }
       if (!changed) return;
       if (el && shiftAbove !== 0 && !pinned.current) el.scrollTop += shiftAbove;
+      // Rows that scroll in are measured as they mount, a few in every frame of a fling. The
+      // spacers hold the heights of the rows outside the window only, so while the list is not
+      // pinned and the same rows stay in the window nothing drawn changes: the heights wait for
+      // the next render instead of costing one of their own.
+      if (el && !pinned.current && animating.current === null && shiftAbove === 0) {
+        const fresh = rowOffsetsOf(heights.current, keyAt.current, countRef.current, estimate);
+        const d = drawn.current;
+        const [f, e] = visibleRange(fresh, el.scrollTop, d.windowHeight, overscanRef.current);
+        if (f === d.first && e === d.end) {
+          offsetsRef.current = fresh;
+          quietHeights.current++;
+          return;
+        }
+      }
       setMeasured((m) => m + 1);
     });
   }, [estimate]);
@@ -245,6 +285,30 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
     waiting.current = null;
     if (y !== null) follow(y);
   });
+
+  // In idle time, the rows next to the window are readied, nearest first, alternating above
+  // and below; a new window starts over from its own edges (rows readied stay readied).
+  const prepared = useRef(new Set<string | number>());
+  useEffect(() => {
+    if (!prepare || typeof requestIdleCallback !== 'function') return;
+    let up = first - 1;
+    let down = end;
+    const lowest = Math.max(0, first - PREPARE_ABOVE);
+    const highest = Math.min(count, end + PREPARE_BELOW);
+    let id = 0;
+    const work = (deadline: IdleDeadline) => {
+      while (deadline.timeRemaining() > 1 && (up >= lowest || down < highest)) {
+        const i = up >= lowest && (down >= highest || first - up <= down - end) ? up-- : down++;
+        const key = itemKey(i);
+        if (prepared.current.has(key)) continue;
+        prepared.current.add(key);
+        prepare(i);
+      }
+      if (up >= lowest || down < highest) id = requestIdleCallback(work);
+    };
+    id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }, [prepare, first, end, count, itemKey]);
 
   // A wheel or touch during the animation hands the scroll back to the user.
   const onUserScroll = () => {
