@@ -21,6 +21,7 @@ import { useHoldsInput } from './dialog_host';
 import { failureMessage } from './failure';
 import { palette } from './palette';
 import { CardTitle, SettingsCard, useScreenSnack } from './settings_card';
+import { showSnack } from './snackbars';
 import { useStillOpen } from './use_alive';
 
 /** The example address of a laptop in the home network. */
@@ -95,13 +96,15 @@ export function BackendBlock({ state, keepsDraft = false }: { state: AppState; k
       const ok = await state.pingBackend();
       await state.loadAgents();
       await state.loadConversations();
+      // The save's answer outlives the block: a new backend where the user is not the owner
+      // takes this block away, and the message must still say how the save went.
+      showSnack(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
       if (!stillOpen()) return;
       setReachable(ok);
       setUrl(state.api.baseUrl);
       setToken(state.api.token);
-      snack(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
     } catch (e) {
-      snack(failureMessage(e));
+      showSnack(failureMessage(e));
     } finally {
       if (stillOpen()) setSaving(false);
     }
