@@ -21,7 +21,6 @@ import { useHoldsInput } from './dialog_host';
 import { failureMessage } from './failure';
 import { palette } from './palette';
 import { CardTitle, SettingsCard, useScreenSnack } from './settings_card';
-import { showSnack } from './snackbars';
 import { useStillOpen } from './use_alive';
 
 /** The example address of a laptop in the home network. */
@@ -66,7 +65,19 @@ function keptDraft(state: AppState, keeps: boolean): string | null {
  * `keepsDraft`: the settings' block keeps a typed address across a sign-in that interrupts it;
  * the sign-in screen's own block does not take part.
  */
-export function BackendBlock({ state, keepsDraft = false }: { state: AppState; keepsDraft?: boolean }) {
+export function BackendBlock({
+  state,
+  keepsDraft = false,
+  saved,
+}: {
+  state: AppState;
+  keepsDraft?: boolean;
+  /**
+   * Says how a save went; the screen around the block gives its own, which outlives the block
+   * (a backend where the user is not the owner takes the block away). Default: the block's.
+   */
+  saved?: (text: string) => void;
+}) {
   const [initial] = useState(() => ({ url: state.api.baseUrl, token: state.api.token }));
   const [url, setUrl] = useState(() => keptDraft(state, keepsDraft) ?? initial.url);
   useAddressDraft(state, keepsDraft, url, initial.url);
@@ -96,15 +107,13 @@ export function BackendBlock({ state, keepsDraft = false }: { state: AppState; k
       const ok = await state.pingBackend();
       await state.loadAgents();
       await state.loadConversations();
-      // The save's answer outlives the block: a new backend where the user is not the owner
-      // takes this block away, and the message must still say how the save went.
-      showSnack(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
+      (saved ?? snack)(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
       if (!stillOpen()) return;
       setReachable(ok);
       setUrl(state.api.baseUrl);
       setToken(state.api.token);
     } catch (e) {
-      showSnack(failureMessage(e));
+      (saved ?? snack)(failureMessage(e));
     } finally {
       if (stillOpen()) setSaving(false);
     }

@@ -118,6 +118,8 @@ describe('backend address', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByTestId('backend-block')).toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(snackText()).toContain('Сохранено. Связь есть ✅'));
+    other.state.tokens.delete('anna-token');
+    other.state.users.delete('anna@example.com');
   });
 
   it('"Сохранить" with a token typed for the new backend sends that token there', async () => {
