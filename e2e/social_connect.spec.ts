@@ -11,6 +11,7 @@ import {
   socialLoads,
   stubSignInPages,
 } from './social_support';
+import { expectSeen } from './seen';
 
 test.describe('with keys stored', () => {
   test.use({ scenario: 'social_keys' });
@@ -124,7 +125,7 @@ test.describe('unsafe sign-in addresses', () => {
       await openApp();
       const screen = await openSocial(page);
       await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
-      await expect(snack(page, 'Сервер дал небезопасный адрес входа — подключение не начато')).toBeVisible();
+      await expectSeen(snack(page, 'Сервер дал небезопасный адрес входа — подключение не начато'));
       expect(opened).toEqual([]);
       await noMoreLoads(page, backend);
     });
