@@ -4,6 +4,7 @@
 import { BOT_TOKEN, MAIL_APP_PASSWORD } from '../fake_backend/modules/accounts';
 import { openAccounts, openSettings, snack } from './accounts_support';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 const SECRET_WORDS = ['vt-7f3a-91cc-pell-40d2', MAIL_APP_PASSWORD.trim(), 'wrong-app-pass'];
 
@@ -60,7 +61,7 @@ test.describe('nothing connected', () => {
     await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(MAIL_APP_PASSWORD);
     await dialog.getByRole('button', { name: 'Подключить' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(snack(page, 'Почта подключена. Непрочитанных: 3')).toBeVisible();
+    await expectSeen(snack(page, 'Почта подключена. Непрочитанных: 3'));
     await expect(screen.getByTestId('mail-tile')).toContainText('anna@yandex.ru — Тимбус пересказывает');
     const logged = backend.control
       .requestsTo('/api/clientlog')
@@ -145,7 +146,7 @@ test.describe('computer control', () => {
     await input.fill('джаз для утра ');
     backend.control.script('POST', '/api/pc/settings', { status: 500, json: { detail: 'ноутбук занят' } });
     await block.getByRole('button', { name: 'Сохранить' }).click();
-    await expect(snack(page, 'ноутбук занят')).toBeVisible();
+    await expectSeen(snack(page, 'ноутбук занят'));
     await expect(input).toHaveValue('джаз для утра ');
     await expect(block.getByRole('button', { name: 'Сохранить' })).toBeVisible();
     await input.press('Enter');

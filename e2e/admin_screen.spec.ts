@@ -7,6 +7,7 @@ import { BILLING_OWNER_TOKEN } from '../fake_backend/modules/billing';
 import { expect, test } from './fixtures';
 import { adminCalls, openAdmin, openSettings, ownerSession, snack, userSession } from './admin_support';
 import { payCreations, stubPaymentPages } from './billing_support';
+import { expectSeen } from './seen';
 
 const account = (page: Page, email: string) => page.getByTestId('account-row').filter({ hasText: email });
 const invite = (page: Page, email: string) =>
@@ -67,7 +68,7 @@ test.describe('the owner', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '12 мес' }).click();
     await dialog.getByRole('button', { name: 'Выдать' }).click();
-    await expect(snack(page, 'Тариф выдан')).toBeVisible();
+    await expectSeen(snack(page, 'Тариф выдан'));
     await expect(account(page, 'anna@studio-lumen.ru')).toContainText(/Про до \d\d\.\d\d\.\d{4}/);
     expect(backend.control.requestsTo('/api/admin/accounts/acc-1/plan', 'POST').map((r) => r.body)).toEqual([
       '{"plan":"pro","months":12,"tokens":0}',

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
 import { expect, test } from './fixtures';
 import { openBillingScreen, payCreations, snack, statusChecks, stubPaymentPages } from './billing_support';
+import { expectSeen } from './seen';
 
 test.use({
   scenario: 'billing_user_paid',
@@ -66,7 +67,7 @@ test('the first check comes 3 s after the wait dialog opens; "succeeded" polls o
   await page.clock.runFor(100);
   await expect(paid).toBeHidden();
   await expect(screen.getByTestId('balance-left')).toHaveText('17 400');
-  await expect(snack(page, '+1 000 токенов')).toBeVisible();
+  await expectSeen(snack(page, '+1 000 токенов'));
 });
 
 test('a double tap on "Купить" creates one payment', async ({ page, context, openApp, backend }) => {
@@ -167,7 +168,7 @@ test.describe('a payment page that is not a web address', () => {
     await openApp();
     const { dialog } = await startTopup(page);
     await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).click();
-    await expect(snack(page, 'Сервер не дал страницу оплаты — платёж не начат.')).toBeVisible();
+    await expectSeen(snack(page, 'Сервер не дал страницу оплаты — платёж не начат.'));
     await expect(page.getByRole('dialog')).toBeHidden();
     expect(payCreations(backend)).toHaveLength(1);
     expect(opened).toEqual([]);

@@ -4,6 +4,7 @@ import { BILLING_OWNER_TOKEN, BILLING_USER_TOKEN } from '../fake_backend/modules
 import { expect, test } from './fixtures';
 import { homeComposer } from './home_support';
 import { openBillingScreen, payCreations, snack, stubPaymentPages } from './billing_support';
+import { expectSeen } from './seen';
 
 test.describe('entries', () => {
   test('a reply asking for the billing section opens the screen as a page; back returns', async ({
@@ -51,7 +52,7 @@ test.describe('the owner', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '5 000' }).click();
     await dialog.getByRole('button', { name: 'Купить за 4 950 ₽' }).click();
-    await expect(snack(page, '+5 000 токенов')).toBeVisible();
+    await expectSeen(snack(page, '+5 000 токенов'));
     await expect(screen.getByTestId('balance-left')).toHaveText('21 400');
     expect(backend.control.requestsTo('/api/billing/topup', 'POST').map((r) => JSON.parse(r.body))).toEqual([
       { amount: 5000 },
@@ -90,12 +91,12 @@ test.describe('the owner', () => {
       await expect(input).toHaveAttribute('type', 'password');
       await input.fill('sk-wrong-key');
       await row.getByRole('button', { name: 'Подключить' }).click();
-      await expect(snack(page, 'Ключ не принят: 401 Incorrect API key')).toBeVisible();
+      await expectSeen(snack(page, 'Ключ не принят: 401 Incorrect API key'));
       await expect(input).toHaveValue('sk-wrong-key');
       backend.state.keyRefusals.clear();
       await row.getByRole('button', { name: 'Подключить' }).click();
       await expect(row.getByText('подключён · ••••-key')).toBeVisible();
-      await expect(snack(page, 'Ключ OpenAI подключён')).toBeVisible();
+      await expectSeen(snack(page, 'Ключ OpenAI подключён'));
       await expect(page.locator('body')).not.toContainText('sk-wrong');
     });
   });

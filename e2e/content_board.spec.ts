@@ -5,6 +5,7 @@ import { contentOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { boardGets, card, item, openBoard, snack, useBoard } from './content_helpers';
+import { expectSeen } from './seen';
 
 const rendering = item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' });
 
@@ -193,7 +194,7 @@ test.describe('items', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Своё видео' }).click();
     await (await chooser).setFiles(video);
-    await expect(snack(page)).toHaveText('Видео загружено — этап «Готово»');
+    await expectSeen(snack(page), { text: 'Видео загружено — этап «Готово»' });
     expect(JSON.parse(backend.control.requestsTo('/api/content/new', 'POST')[0]!.body)).toEqual({
       title: 'clip.final',
       caption: '',
@@ -218,7 +219,7 @@ test.describe('items', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Своё видео' }).click();
     await (await chooser).setFiles(video);
-    await expect(snack(page)).toHaveText('Диск переполнен');
+    await expectSeen(snack(page), { text: 'Диск переполнен' });
     expect(backend.control.requestsTo('/api/content/100', 'DELETE')).toHaveLength(1);
     expect(contentOf(backend.state).items).toEqual([]);
     await expect(page.getByTestId('content-card')).toHaveCount(0);
@@ -244,7 +245,7 @@ test.describe('items', () => {
     const bodies = () => backend.control.requestsTo('/api/content/4/render', 'POST').map((r) => r.body);
     expect(bodies()).toEqual(['{"confirm":false}']);
     await dialog.getByRole('button', { name: 'Сгенерировать' }).click();
-    await expect(snack(page)).toHaveText('Ролик генерируется');
+    await expectSeen(snack(page), { text: 'Ролик генерируется' });
     expect(bodies()).toEqual(['{"confirm":false}', '{"confirm":true}']);
     await expect(card(page, 4).getByText('генерируется ИИ')).toBeVisible();
   });

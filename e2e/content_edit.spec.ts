@@ -4,6 +4,7 @@
 import { contentOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, phoneSized, pickFile, snack, useBoard } from './content_helpers';
+import { expectSeen } from './seen';
 
 const SCRIPTED = item(3, 'script', {
   title: 'Утро в Дананге',
@@ -27,7 +28,7 @@ test.describe('the editor', () => {
     await d.getByLabel('Хэштеги').fill('#утро, бизнес  #утро');
     await d.getByRole('button', { name: 'Сохранить' }).click();
     await expect(d).toBeHidden();
-    await expect(snack(page).filter({ hasText: 'Сохранено' })).toBeVisible();
+    await expectSeen(snack(page).filter({ hasText: 'Сохранено' }));
     const bodies = backend.control
       .requestsTo('/api/content/3', 'PATCH')
       .map((r) => JSON.parse(r.body) as unknown);
@@ -113,7 +114,7 @@ test.describe('the voice-over', () => {
     await d.getByRole('button', { name: 'EN' }).click();
     await expect(d.getByLabel('Текст озвучки')).toHaveValue('Here is the story: Кофе с солью');
     await d.getByRole('button', { name: 'Озвучить' }).click();
-    await expect(snack(page).filter({ hasText: 'Озвучиваю вашим голосом' })).toBeVisible();
+    await expectSeen(snack(page).filter({ hasText: 'Озвучиваю вашим голосом' }));
     const bodies = backend.control
       .requestsTo('/api/content/7/voiceover', 'POST')
       .map((r) => JSON.parse(r.body) as unknown);
@@ -143,7 +144,7 @@ test.describe('the voice-over', () => {
     await d.getByRole('slider', { name: 'Звук оригинала' }).press('ArrowRight');
     await expect(d.getByTestId('level-label')).toHaveText('30%');
     await d.getByRole('button', { name: 'Озвучить' }).click();
-    await expect(snack(page).filter({ hasText: 'Накладываю запись на ролик' })).toBeVisible();
+    await expectSeen(snack(page).filter({ hasText: 'Накладываю запись на ролик' }));
     expect(contentOf(backend.state).voiceovers).toEqual([
       {
         id: 7,

@@ -4,6 +4,7 @@ import { publishingOf } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 
@@ -23,7 +24,7 @@ test('a publish to two accounts sends them in the order ticked', async ({ page, 
   const d = page.getByRole('dialog', { name: 'Опубликовать' });
   await d.getByRole('checkbox', { name: 'YouTube · Второй' }).check();
   await d.getByRole('button', { name: 'Опубликовать' }).click();
-  await expect(snack(page).filter({ hasText: 'Публикую…' })).toBeVisible();
+  await expectSeen(snack(page).filter({ hasText: 'Публикую…' }));
   expect(publishBodies(backend)).toEqual(['{"platforms":["youtube:A","youtube:B"],"tiktok_draft":false}']);
 });
 
@@ -60,7 +61,7 @@ test('a direct TikTok post sends its settings; cancelled with only TikTok nothin
   await page.getByRole('option', { name: 'Все' }).click();
   await tiktok.getByRole('switch', { name: /Разрешить комментарии/ }).check();
   await post.click();
-  await expect(snack(page).filter({ hasText: 'В TikTok ролик появится' })).toBeVisible();
+  await expectSeen(snack(page).filter({ hasText: 'В TikTok ролик появится' }));
   expect(publishBodies(backend).map((b) => JSON.parse(b) as unknown)).toEqual([
     {
       platforms: ['tiktok:t1'],
@@ -97,7 +98,7 @@ test('the montage style saves brand and wishes trimmed, unknown keys kept', asyn
   await d.getByLabel('Пожелания монтажёру словами').fill(' спокойнее ');
   await d.getByRole('button', { name: 'Сохранить стиль' }).click();
   await expect(d).toBeHidden();
-  await expect(snack(page).filter({ hasText: 'Стиль сохранён' })).toBeVisible();
+  await expectSeen(snack(page).filter({ hasText: 'Стиль сохранён' }));
   const body = JSON.parse(
     backend.control.requestsTo('/api/content/montage-style', 'POST')[0]!.body,
   ) as Record<string, unknown>;
@@ -126,13 +127,13 @@ test('the pack copies a text to the clipboard and downloads the cover', async ({
   const d = page.getByRole('dialog', { name: 'Обложка и тексты' });
   const pinned = d.getByTestId('pack-text').filter({ hasText: 'ЗАКРЕПЛЁННЫЙ КОММЕНТАРИЙ' });
   await pinned.getByRole('button', { name: 'Скопировать' }).click();
-  await expect(snack(page).filter({ hasText: 'Скопировано' })).toBeVisible();
+  await expectSeen(snack(page).filter({ hasText: 'Скопировано' }));
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'А вы на какой ошибке попадались? Пишите в комментариях 👇',
   );
   const download = page.waitForEvent('download');
   await d.getByRole('button', { name: 'Сохранить обложку' }).click();
   expect((await download).suggestedFilename()).toBe('Обложка_42.png');
-  await expect(snack(page).filter({ hasText: 'Сохранено: Загрузки/Обложка_42.png' })).toBeVisible();
+  await expectSeen(snack(page).filter({ hasText: 'Сохранено: Загрузки/Обложка_42.png' }));
   expect(publishingOf(backend.state).packsMade).toEqual([42]);
 });

@@ -5,6 +5,7 @@ import { trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { openBoard, phoneSized, snack } from './content_helpers';
+import { expectSeen } from './seen';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const scan = (page: Page) => page.getByTestId('trend-scan');
@@ -46,7 +47,7 @@ test.describe('trends tab', () => {
 
     await rows.first().getByRole('button', { name: 'Повторить' }).click();
     await page.getByRole('dialog').getByText('Сниму сам').click();
-    await expect(snack(page).filter({ hasText: 'Сценарий готов — этап «Сценарий»' })).toBeVisible();
+    await expectSeen(snack(page).filter({ hasText: 'Сценарий готов — этап «Сценарий»' }));
     const repeat = JSON.parse(backend.control.requestsTo('/api/content/repeat', 'POST')[0]!.body);
     expect(repeat).toMatchObject({ mode: 'self', platform: 'youtube', duration: 34, per_day: 310000 });
     // The editor opens on the new item, at the script stage, over the board's tab.

@@ -2,6 +2,7 @@
 // balance and tasks against the fake backend, the detail dialog, and row times by time zone.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
 const summary = (page: Page) => page.getByTestId('day-summary');
@@ -273,7 +274,7 @@ test.describe('the day summary', () => {
     });
     await summary(page).getByRole('button', { name: 'Обнулить задачи' }).click();
     await page.getByRole('button', { name: 'Обнулить', exact: true }).click();
-    await expect(snackBars(page)).toContainText('Сервер занят');
+    await expectSeen(snackBars(page), { containing: 'Сервер занят' });
     await expect(summary(page).getByTestId('task-row')).toHaveCount(3);
   });
 

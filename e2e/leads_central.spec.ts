@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { TG_CODE } from '../fake_backend/modules/social';
 import { expect, test } from './fixtures';
 import { leadCard, openLeads } from './leads_helpers';
+import { expectSeen } from './seen';
 
 const snack = (page: Page, text: string | RegExp) => page.locator('[data-snack]').filter({ hasText: text });
 
@@ -79,7 +80,7 @@ test.describe('central search', () => {
     expect(backend.state.leadOpens).toEqual([{ id: 301, answered: false }]);
     // The reply alone moves nothing: the lead waits for "Я ответил".
     await card.getByRole('button', { name: 'Я ответил' }).click();
-    await expect(snack(page, 'Отмечено: вы ответили автору')).toBeVisible();
+    await expectSeen(snack(page, 'Отмечено: вы ответили автору'));
     await expect(card).toHaveCount(0);
     expect(backend.state.leadOpens.at(-1)).toEqual({ id: 301, answered: true });
   });
@@ -132,7 +133,7 @@ test.describe('the accounts pool', () => {
     await login.getByRole('button', { name: 'Получить код' }).click();
     await login.getByLabel('Код из Telegram').fill(TG_CODE);
     await login.getByRole('button', { name: 'Войти' }).click();
-    await expect(snack(page, 'Аккаунт Telegram добавлен')).toBeVisible();
+    await expectSeen(snack(page, 'Аккаунт Telegram добавлен'));
     await expect(row(page, 'telegram', 'w2')).toBeVisible();
     expect(JSON.parse(backend.control.requestsTo('/api/leads/account/start')[0]!.body)).toMatchObject({
       acc: 'new',
@@ -163,7 +164,7 @@ test.describe('the accounts pool', () => {
     await expect(dialog.getByLabel('client_secret')).toHaveValue('s3cret');
     await dialog.getByRole('button', { name: 'Подключить' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(snack(page, 'Авито подключён')).toBeVisible();
+    await expectSeen(snack(page, 'Авито подключён'));
     await expect(pool.locator('[data-platform="avito"][data-testid="pool-account"]')).toHaveCount(2);
   });
 });

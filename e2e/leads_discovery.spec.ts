@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openLeads } from './leads_helpers';
+import { expectSeen } from './seen';
 
 const discover = (page: Page) => page.getByRole('button', { name: 'Подобрать группы' });
 const line = (page: Page) => page.getByTestId('discovery-line');
@@ -75,7 +76,7 @@ test('a discovery that ends in "error" shows its step', async ({ page, backend }
   backend.state.nextDiscovery = { total: 1, outcome: 'error' };
   await discover(page).click();
   await page.clock.runFor(3_000);
-  await expect(snack(page, 'Telegram на ноутбуке не отвечает')).toBeVisible();
+  await expectSeen(snack(page, 'Telegram на ноутбуке не отвечает'));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(discover(page)).toBeEnabled();
 });
@@ -102,7 +103,7 @@ test('a discovery still running after ten minutes is left to the backend, with a
   await discover(page).click();
   for (let i = 0; i < 20; i++) await page.clock.runFor(30_000);
   await page.clock.runFor(3_000);
-  await expect(snack(page, 'Данияр всё ещё подбирает группы')).toBeVisible();
+  await expectSeen(snack(page, 'Данияр всё ещё подбирает группы'));
   const polls = backend.control.requestsTo('/api/leads/discover', 'GET').length;
   await page.clock.runFor(9_000);
   expect(backend.control.requestsTo('/api/leads/discover', 'GET').length).toBe(polls);

@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { chip, leadCard, openLeads } from './leads_helpers';
+import { expectSeen } from './seen';
 
 test('"Все" asks without a status, the other chips with theirs', async ({ page, openApp, backend }) => {
   await openApp();
@@ -57,7 +58,7 @@ test('a double tap on "Написать в личку" asks once and sends one r
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Отправить' }).dblclick();
-  await expect(page.locator('[data-snack]').filter({ hasText: 'Отправлено @ivan_petrov' })).toBeVisible();
+  await expectSeen(page.locator('[data-snack]').filter({ hasText: 'Отправлено @ivan_petrov' }));
   await expect(leadCard(page, 101)).toHaveCount(0);
   expect(backend.control.requestsTo('/api/leads/101/send')).toHaveLength(1);
   expect(backend.state.leadSends.get(101)).toBe(1);
@@ -77,7 +78,7 @@ test('a send whose answer hangs past its time-out reloads and shows the lead as 
   await expect.poll(() => backend.state.leadSends.get(101)).toBe(1);
   const loads = backend.control.requestsTo('/api/leads').length;
   await page.clock.runFor(31_000);
-  await expect(page.locator('[data-snack]').filter({ hasText: 'Нет связи с сервером' })).toBeVisible();
+  await expectSeen(page.locator('[data-snack]').filter({ hasText: 'Нет связи с сервером' }));
   await expect.poll(() => backend.control.requestsTo('/api/leads').length).toBe(loads + 1);
   await expect(leadCard(page, 101)).toHaveCount(0);
   await expect(chip(page, /^Написал/)).toHaveText('Написал · 2');

@@ -3,6 +3,7 @@
 import { TG_CODE } from '../fake_backend/modules/social';
 import { expect, test } from './fixtures';
 import { openLeads } from './leads_helpers';
+import { expectSeen } from './seen';
 
 test('"Войти" in the Telegram warning runs the personal login and reloads', async ({
   page,
@@ -22,7 +23,7 @@ test('"Войти" in the Telegram warning runs the personal login and reloads',
   await dialog.getByLabel('Код из Telegram').fill(TG_CODE);
   await dialog.getByRole('button', { name: 'Войти' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('[data-snack]').filter({ hasText: 'Ваш Telegram подключён' })).toBeVisible();
+  await expectSeen(page.locator('[data-snack]').filter({ hasText: 'Ваш Telegram подключён' }));
   await expect.poll(() => backend.control.requestsTo('/api/leads').length).toBe(loads + 1);
   await expect(warning).toHaveCount(0);
   expect(backend.control.requestsTo('/api/telegram/login/start')).toHaveLength(1);
@@ -52,7 +53,7 @@ test('"Подключить" signs the work account in; "Отмена" changes n
   await dialog.getByRole('button', { name: 'Получить код' }).click();
   await dialog.getByLabel('Код из Telegram').fill(TG_CODE);
   await dialog.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.locator('[data-snack]').filter({ hasText: 'Рабочий аккаунт подключён' })).toBeVisible();
+  await expectSeen(page.locator('[data-snack]').filter({ hasText: 'Рабочий аккаунт подключён' }));
   await expect(line).toHaveText('В личку пишу с рабочего аккаунта ');
   await expect(page.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
   expect(backend.control.requestsTo('/api/leads/account/start')).toHaveLength(1);

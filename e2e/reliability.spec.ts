@@ -16,6 +16,7 @@ import {
   type FaultKind,
 } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+import { expectSeen } from './seen';
 
 const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
 // An answer that came but cannot be read is not a lost connection.
@@ -225,13 +226,13 @@ test.describe('reply cards', () => {
         const detail = statusMessage(kind);
         // The backend took it when it answered 2xx JSON of any shape.
         const taken = kind === 'wrong shape' || kind === 'wrong field types';
-        await expect(snack(page)).toHaveText(
-          detail
+        await expectSeen(snack(page), {
+          text: detail
             ? detail.slice(detail.indexOf(': ') + 2)
             : taken
               ? 'Спасибо, жалоба отправлена. Мы её рассмотрим.'
               : /^Нет связи с сервером: /,
-        );
+        });
         await expectNotBlank(page);
         await page.clock.runFor(8_000);
         await expect(snack(page)).toHaveCount(0);
@@ -272,9 +273,9 @@ test.describe('settings on a hosted backend', () => {
       check: async (kind) => {
         // Only the status counts: any 200 is a reachable backend.
         const reachable = ['non-JSON 2xx', 'wrong shape', 'wrong field types'].includes(kind);
-        await expect(snack(page)).toHaveText(
-          reachable ? '✅ Связь есть' : '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.',
-        );
+        await expectSeen(snack(page), {
+          text: reachable ? '✅ Связь есть' : '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.',
+        });
         await expect(field).toHaveValue(typed);
         await page.clock.runFor(8_000);
         await expect(snack(page)).toHaveCount(0);
@@ -425,7 +426,7 @@ test.describe('security', () => {
       const screen = page.getByTestId('settings-screen');
       await screen.getByRole('textbox', { name: 'Адрес сервера' }).fill(other.url);
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
-      await expect(snack(page)).toHaveText('✅ Связь есть');
+      await expectSeen(snack(page), { text: '✅ Связь есть' });
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
       await expect.poll(() => other.control.requests.length).toBeGreaterThan(1);
       const leaked = other.control.requests.filter((r) => JSON.stringify(r).includes(token));

@@ -7,6 +7,7 @@ import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
 import { type FaultKind, GARBLED, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 150_000 });
@@ -106,7 +107,7 @@ test('accounts: a failed push switch says why and stays where it was', async ({
     act: () => sw.click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
-      else await expect(snackBar(page).last()).toHaveText(failureText(kind));
+      else await expectSeen(snackBar(page).last(), { text: failureText(kind) });
       await expect(sw).toBeEnabled();
       await expect(sw).toBeChecked();
       await snacksGone(page);
@@ -138,7 +139,7 @@ test.describe('nothing connected', () => {
       check: async (kind) => {
         if (GARBLED.includes(kind)) {
           await expect(dialog).toHaveCount(0);
-          await expect(snackBar(page).last()).toHaveText(/^Почта подключена\. Непрочитанных: /);
+          await expectSeen(snackBar(page).last(), { text: /^Почта подключена\. Непрочитанных: / });
         } else {
           await expect(dialog.getByRole('alert')).toHaveText(failureText(kind));
           await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue(' app pass ');
@@ -192,7 +193,7 @@ test('computer: a failed save says why and keeps the switch', async ({ page, ope
         await expect(block.getByText('РАЗРЕШЕНИЯ ТИМБУСА')).toBeVisible();
         await expect(snackBar(page)).toHaveCount(0);
       } else {
-        await expect(snackBar(page).last()).toHaveText(failureText(kind));
+        await expectSeen(snackBar(page).last(), { text: failureText(kind) });
         await expect(block.getByTestId('permission-apps').getByRole('switch')).not.toBeChecked();
       }
       await expectNotBlank(page);

@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 120_000 });
@@ -51,11 +52,11 @@ const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? 
 async function expectRefused(page: Page, kind: FaultKind) {
   if (kind === '401') await expect(signInForm(page)).toBeVisible();
   else
-    await expect(
+    await expectSeen(
       snackBar(page)
         .filter({ hasText: actionText(kind) })
         .last(),
-    ).toBeVisible();
+    );
 }
 const loadText = (kind: FaultKind): string | RegExp =>
   REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : /^Нет связи с сервером: /;
@@ -143,7 +144,7 @@ test('admin: a failed mail save says why and keeps the typed password', async ({
     act: () => save.click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) {
-        await expect(snackBar(page).filter({ hasText: 'Сохранено' }).last()).toBeVisible();
+        await expectSeen(snackBar(page).filter({ hasText: 'Сохранено' }).last());
         await expect(password).toHaveValue('');
       } else {
         await expectRefused(page, kind);

@@ -3,6 +3,7 @@
 // mistake, and the wait dialog keeps checking.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
@@ -118,12 +119,12 @@ test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async (
         await waitDialog(page).getByRole('button', { name: 'Закрыть' }).click();
         await expect(waitDialog(page)).toBeHidden();
       } else {
-        await expect(
+        await expectSeen(
           page
             .locator('[data-snack]')
             .filter({ hasText: said(kind) })
             .last(),
-        ).toBeVisible();
+        );
         await expect(page.getByRole('dialog')).toBeHidden();
         expect(backend.control.requestsTo('/api/billing/pay', 'POST')).toHaveLength(paidBefore);
       }

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { storedTime } from '../fake_backend/modules/conversation';
 import { expect, test } from './fixtures';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.use({ scenario: 'sync_quiet' });
 test.describe.configure({ timeout: 120_000 });
@@ -85,7 +86,7 @@ test('chat texts: long texts, a reload under a form, direction overrides', async
       'Цифры не сходятся',
     );
     await dialog.getByRole('button', { name: 'Отправить' }).click();
-    await expect(page.locator('[data-snack]')).toHaveText('Спасибо, жалоба отправлена. Мы её рассмотрим.');
+    await expectSeen(page.locator('[data-snack]'), { text: 'Спасибо, жалоба отправлена. Мы её рассмотрим.' });
     const sent = backend.control
       .requestsTo('/api/ai-report')
       .map((r) => JSON.parse(r.body) as { comment: string });

@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { actionWording, DETAIL, type FaultKind, NO_LINK, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
@@ -144,7 +145,7 @@ for (const [e, act] of [
         let want = actionWording(kind);
         if (e === QUOTE && want === null) want = 'Сервер не назвал цену ролика';
         if (e === STAGE && want === null) want = 'Этап: Сценарий';
-        await expect(snack(page).last()).toHaveText(want!);
+        await expectSeen(snack(page).last(), { text: want! });
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await idle(page);
         await expect(card(page, 1)).toBeVisible();
@@ -176,7 +177,7 @@ test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async (
     check: async (kind) => {
       const want =
         kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionWording(kind) ?? NO_LINK);
-      await expect(snack(page).last()).toHaveText(want);
+      await expectSeen(snack(page).last(), { text: want });
       await idle(page);
       await expectNotBlank(page);
     },

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures';
 import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
 import { type FaultKind, NO_LINK, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
@@ -142,7 +143,7 @@ test('a failed composing says why and the dialog stays usable', async ({ page, o
       await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
       if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
       else {
-        await expect(snack(page).last()).toHaveText(REFUSAL_WORDS[kind] ?? 'Нет связи с сервером');
+        await expectSeen(snack(page).last(), { text: REFUSAL_WORDS[kind] ?? 'Нет связи с сервером' });
         await expect(text).toHaveValue('Готовый текст');
       }
       await text.fill('Свой текст');
@@ -178,7 +179,7 @@ for (const request of [CLONE, OWN])
       check: async (kind) => {
         // The upload reads its answer as an object; a list there counts as a failed answer.
         const went = kind === 'wrong field types' || (kind === 'wrong shape' && request === CLONE);
-        await expect(snack(page).last()).toHaveText(went ? /карточка обновится сама$/ : actionText(kind));
+        await expectSeen(snack(page).last(), { text: went ? /карточка обновится сама$/ : actionText(kind) });
         await expect(d).toHaveCount(0);
         await expectNotBlank(page);
       },

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
@@ -67,7 +68,7 @@ test('the publish request says why in a snack bar', async ({ page, openApp, back
         : kind === '500 with detail' || kind === '401' || kind === '404'
           ? refusal(kind, false)
           : /^Нет связи с сервером: .+/;
-      await expect(snack(page).last()).toHaveText(want);
+      await expectSeen(snack(page).last(), { text: want });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expectNotBlank(page);
     },

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { fakeMicLaunch } from './voice_probe/build';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 240_000 });
@@ -67,7 +68,7 @@ test('interpreter: a failed translation says why and keeps the utterance in the 
   await table.faults(backend, CHAT, {
     act: () => speak(page, 'RU → VI'),
     check: async () => {
-      await expect(snack(page)).toContainText('Ошибка перевода');
+      await expectSeen(snack(page), { containing: 'Ошибка перевода' });
       lines++;
       await expect(page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` })).toBeVisible();
       await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
@@ -97,9 +98,9 @@ test('interpreter: a failed correction says why and keeps the buffer', async ({
   await table.faults(backend, REVISE, {
     act: () => speak(page, 'Исправить голосом', 'Готово'),
     check: async (kind) => {
-      await expect(snack(page)).toContainText(
-        kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
-      );
+      await expectSeen(snack(page), {
+        containing: kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
+      });
       await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
       await expectNotBlank(page);
@@ -129,7 +130,7 @@ test('interpreter: a failed summary closes its waiting dialog and says why', asy
         await expect(page.getByRole('dialog')).toContainText('[1]');
         await page.getByRole('button', { name: 'Закрыть' }).click();
       } else {
-        await expect(snack(page)).toContainText('Не удалось собрать итог');
+        await expectSeen(snack(page), { containing: 'Не удалось собрать итог' });
       }
       await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
       await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');

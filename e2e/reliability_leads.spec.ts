@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
 import type { Endpoint, FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 10_000 });
@@ -90,7 +91,7 @@ const FAMILIES: Family[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Проверить сейчас' }).click(),
     check: async (page, kind) => {
-      await expect(snack(page, failureText(kind) ?? /Проверено\. Новых заказов: 0/)).toBeVisible();
+      await expectSeen(snack(page, failureText(kind) ?? /Проверено\. Новых заказов: 0/));
       await expect(page.getByRole('button', { name: 'Проверить сейчас' })).toBeEnabled();
     },
   },
@@ -106,7 +107,7 @@ const FAMILIES: Family[] = [
     act: (page) => leadCard(page, 103).getByRole('button', { name: 'Не подходит' }).click(),
     check: async (page, kind) => {
       const said = failureText(kind);
-      if (said) await expect(snack(page, said)).toBeVisible();
+      if (said) await expectSeen(snack(page, said));
       // Scripted answers never reach the backend's lead: it stays new and can be tried again.
       await expect(leadCard(page, 103).getByRole('button', { name: 'Не подходит' })).toBeEnabled();
     },
@@ -126,7 +127,7 @@ const FAMILIES: Family[] = [
     },
     check: async (page, kind, backend) => {
       const said = failureText(kind) ?? /Отправлено @ivan_petrov/;
-      await expect(snack(page, said)).toBeVisible();
+      await expectSeen(snack(page, said));
       await expect(leadCard(page, 101).getByRole('button', { name: 'Написать в личку' })).toBeEnabled();
       expect(backend.state.leadSends.get(101) ?? 0).toBe(0);
     },
@@ -175,7 +176,7 @@ const FAMILIES: Family[] = [
         await expect(dialog).toHaveCount(0);
         return;
       }
-      await expect(snack(page, said)).toBeVisible();
+      await expectSeen(snack(page, said));
       await expect(dialog.getByLabel(/Подпись в сообщениях/)).toHaveValue('Студия «Пиксель», Казань');
       await expect(dialog.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
     },

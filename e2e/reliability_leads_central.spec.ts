@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
 import { objectEndpoint, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 10_000 });
@@ -93,7 +94,7 @@ const FAMILIES: Family[] = [
     scenario: 'leads_central',
     act: (page) => leadCard(page, 301).getByRole('button', { name: 'Я ответил' }).click(),
     check: async (page, kind) => {
-      await expect(snack(page, failureText(kind) ?? /Отмечено: вы ответили автору/)).toBeVisible();
+      await expectSeen(snack(page, failureText(kind) ?? /Отмечено: вы ответили автору/));
       // Scripted answers never reach the lead: it stays open and can be marked again.
       await expect(leadCard(page, 301).getByRole('button', { name: 'Я ответил' })).toBeEnabled();
     },
@@ -104,7 +105,7 @@ const FAMILIES: Family[] = [
     act: (page) => leadCard(page, 302).getByRole('button', { name: 'Не подходит' }).click(),
     check: async (page, kind) => {
       const said = failureText(kind);
-      if (said) await expect(snack(page, said)).toBeVisible();
+      if (said) await expectSeen(snack(page, said));
       await expect(leadCard(page, 302).getByRole('button', { name: 'Не подходит' })).toBeEnabled();
     },
   },
@@ -129,7 +130,7 @@ const FAMILIES: Family[] = [
       await page.getByRole('menuitem', { name: 'Открыть окно входа' }).click();
     },
     check: async (page, kind) => {
-      await expect(snack(page, failureText(kind) ?? /Окно открыто на ноутбуке/)).toBeVisible();
+      await expectSeen(snack(page, failureText(kind) ?? /Окно открыто на ноутбуке/));
       await expect(
         pool(page).locator('[data-acc="v3"]').getByRole('button', { name: 'Действия' }),
       ).toBeEnabled();
@@ -150,7 +151,7 @@ const FAMILIES: Family[] = [
       const said = failureText(kind);
       if (!said) {
         await expect(avito(page)).toHaveCount(0);
-        await expect(snack(page, /Авито подключён/)).toBeVisible();
+        await expectSeen(snack(page, /Авито подключён/));
         return;
       }
       await expect(avito(page).getByRole('alert')).toHaveText(said);

@@ -6,6 +6,7 @@ import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
 import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
@@ -119,7 +120,7 @@ test('a failed quote says why and starts nothing; a garbled one asks as if nothi
         await expect(d.getByText(/^Все кадры уже нарисованы/)).toBeVisible();
         await d.getByRole('button', { name: 'Отмена' }).click();
       } else {
-        await expect(snack(page).last()).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+        await expectSeen(snack(page).last(), { text: kind === 'non-JSON 2xx' ? /.+/ : refusal(kind) });
         await expect(d).toHaveCount(0);
       }
       expect(backend.control.requestsTo('/api/series/episodes/12/produce')).toHaveLength(0);
@@ -146,7 +147,7 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
         GARBLED.includes(kind) || kind === 'non-JSON 2xx'
           ? 'Нет связи с сервером: answer: not audio'
           : refusal(kind);
-      await expect(snack(page).last()).toHaveText(want);
+      await expectSeen(snack(page).last(), { text: want });
       await expect(listen).toBeEnabled();
       await expectNotBlank(page);
     },

@@ -5,6 +5,7 @@ import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import type { Endpoint, FaultKind } from './reliability_faults';
 import { CaseTable } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.use({ backendHost: '127.0.0.2', scenario: 'remote' });
 
@@ -41,7 +42,7 @@ test(`${HEALTH.name}: every fault is told, and the sign-in stays usable`, async 
       grace: 2_000,
       check: async (kind) => {
         const said = answers(kind) ? '✅ Связь есть' : '❌ Нет связи';
-        await expect(page.locator('[data-snack]').filter({ hasText: said }).last()).toBeVisible();
+        await expectSeen(page.locator('[data-snack]').filter({ hasText: said }).last());
         await expect(choice.getByRole('button', { name: 'Проверить' })).toBeEnabled();
         await expect(choice.getByTestId('signin-server')).toHaveText(backend.url);
         await expect(choice.getByLabel('Адрес сервера')).toHaveValue(other.url);

@@ -4,6 +4,7 @@
 // and no blank screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
@@ -103,9 +104,9 @@ test.describe('with accounts', () => {
     await table.faults(backend, DEFAULT, {
       act: () => panel.getByRole('button', { name: 'Сделать основным' }).click(),
       check: async (kind) => {
-        await expect(snackBar(page).last()).toHaveText(
-          GARBLED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
-        );
+        await expectSeen(snackBar(page).last(), {
+          text: GARBLED.includes(kind) ? 'Теперь основной: Пеллион Дети' : actionText(kind),
+        });
         await expect(panel.getByRole('button', { name: 'Сделать основным' })).toBeEnabled();
         await page.clock.runFor(5000);
       },
@@ -130,11 +131,11 @@ test.describe('with keys stored', () => {
     await table.faults(backend, AUTH, {
       act: () => screen.getByRole('button', { name: 'Подключить TikTok' }).click(),
       check: async (kind) => {
-        await expect(snackBar(page).last()).toHaveText(
-          GARBLED.includes(kind)
+        await expectSeen(snackBar(page).last(), {
+          text: GARBLED.includes(kind)
             ? 'Сервер дал небезопасный адрес входа — подключение не начато'
             : actionText(kind),
-        );
+        });
         expect(opened).toEqual([]);
         await page.clock.runFor(5000);
       },

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 import { tapDesk } from './team_scene';
+import { expectSeen } from './seen';
 
 const snack = (page: Page) => page.locator('[data-snack]');
 const FAMILIES = 2;
@@ -42,7 +43,7 @@ async function openTeam(page: Page): Promise<void> {
 async function expectOutcome(page: Page, kind: FaultKind): Promise<void> {
   const text = expected(kind);
   if (text === null) await expectSilent(page);
-  else await expect(snack(page)).toHaveText(text);
+  else await expectSeen(snack(page), { text: text });
   await expectNotBlank(page);
   await page.clock.runFor(8_000);
   await expect(snack(page)).toHaveCount(0);

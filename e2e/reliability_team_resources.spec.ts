@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { tapDesk } from './team_scene';
+import { expectSeen } from './seen';
 
 const PDF = fileURLToPath(new URL('./fixtures/knowledge_sample.pdf', import.meta.url));
 const snack = (page: Page) => page.locator('[data-snack]');
@@ -83,9 +84,9 @@ test('team resources: a failed upload says why and frees the button', async ({
       await (await chooser).setFiles(PDF);
     },
     check: async (kind) => {
-      if (answered(kind)) await expect(snack(page)).toHaveText(`Ошибка: ${status(kind)}`);
-      else if (noAnswer(kind)) await expect(snack(page)).toHaveText(/^Ошибка: /);
-      else await expect(snack(page)).toHaveText('Документ добавлен: knowledge_sample.pdf');
+      if (answered(kind)) await expectSeen(snack(page), { text: `Ошибка: ${status(kind)}` });
+      else if (noAnswer(kind)) await expectSeen(snack(page), { text: /^Ошибка: / });
+      else await expectSeen(snack(page), { text: 'Документ добавлен: knowledge_sample.pdf' });
       await expect(kb.getByRole('button', { name: 'Добавить документ' })).toBeEnabled();
       await expectNotBlank(page);
       await clearSnacks(page);
@@ -155,9 +156,9 @@ test('team resources: a refused memory rule says why and keeps its text', async 
     },
     check: async (kind) => {
       if (answered(kind) || noAnswer(kind)) {
-        await expect(snack(page)).toHaveText(
-          answered(kind) ? status(kind).replace(/^Ошибка \d+: /, '') : /^Нет связи с сервером: /,
-        );
+        await expectSeen(snack(page), {
+          text: answered(kind) ? status(kind).replace(/^Ошибка \d+: /, '') : /^Нет связи с сервером: /,
+        });
         await expect(dialog.getByLabel('Что запомнить')).toHaveValue('Правило ' + kind);
         await dialog.getByRole('button', { name: 'Отмена' }).click();
       } else {

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
 import { actionWording, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
@@ -50,7 +51,7 @@ test('the search says why, ends busy and keeps the form', async ({ page, openApp
     otherwise: 500,
     check: async (kind) => {
       const want = actionWording(kind);
-      if (want !== null) await expect(snack(page).last()).toHaveText(want);
+      if (want !== null) await expectSeen(snack(page).last(), { text: want });
       else await expect(page.getByTestId('trend-summary')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Найти тренды' })).toBeEnabled();
       await expect(page.getByRole('textbox', { name: 'Тема' })).toHaveValue(/латте|^$/);
@@ -96,7 +97,7 @@ test('a failed repeat says why and opens no editor', async ({ page, openApp, bac
     check: async (kind) => {
       const want = actionWording(kind);
       if (want !== null) {
-        await expect(snack(page).last()).toHaveText(want);
+        await expectSeen(snack(page).last(), { text: want });
         await expect(tab(page, 'Тренды')).toHaveAttribute('aria-selected', 'true');
       } else {
         // A garbled item is still an answer: the board's tab, and whatever editor opens is closed.

@@ -9,6 +9,7 @@ import { expect, test } from './fixtures';
 import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSettings } from './settings_support';
+import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 240_000 });
@@ -135,10 +136,10 @@ test.describe('on a laptop backend', () => {
       },
       check: async (kind) => {
         const words = REFUSAL_WORDS[kind];
-        if (words) await expect(snack(page)).toHaveText(words);
+        if (words) await expectSeen(snack(page), { text: words });
         else if (kind === 'wrong field types')
-          await expect(snack(page)).toHaveText(/^Голос «Мой голос 2» сохранён/);
-        else await expect(snack(page)).toHaveText(/^Не получилось: /);
+          await expectSeen(snack(page), { text: /^Голос «Мой голос 2» сохранён/ });
+        else await expectSeen(snack(page), { text: /^Не получилось: / });
         await expect(card.getByRole('button', { name: 'Загрузить аудио' })).toBeEnabled();
         await expect(page.getByTestId('login-screen')).toHaveCount(0);
         await expectNotBlank(page);

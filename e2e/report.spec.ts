@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FakeBackend } from '../fake_backend/server';
+import { expectSeen } from './seen';
 
 test.use({ scenario: 'results' });
 
@@ -94,7 +95,7 @@ test('refresh asks for a fresh report and keeps the page when it fails', async (
   await expect.poll(() => reportRequests(backend)).toEqual(['/api/report', '/api/report?fresh=true']);
   backend.control.script('GET', '/api/report', { status: 500, json: { detail: 'Сбой сборки' } });
   await report(page).getByRole('button', { name: 'Обновить' }).click();
-  await expect(page.locator('[data-snack]').filter({ hasText: 'Ошибка 500: Сбой сборки' })).toBeVisible();
+  await expectSeen(page.locator('[data-snack]').filter({ hasText: 'Ошибка 500: Сбой сборки' }));
   await expect(report(page).getByTestId('kpi-grid')).toBeVisible();
 });
 

@@ -28,13 +28,27 @@ async function coverAtCentre(target: Locator): Promise<string | null> {
   });
 }
 
+type Text = string | RegExp | readonly (string | RegExp)[];
+
+export interface SeenOptions {
+  timeout?: number;
+  /** What `target` must say, as `toHaveText` reads it. */
+  text?: Text;
+  /** What `target` must contain, as `toContainText` reads it. */
+  containing?: Text;
+}
+
 /**
  * Asserts that `target` is seen: visible and the topmost element at its centre belongs to it.
- * Waits like `expect(...).toBeVisible()` for both (a snack bar slides in).
+ * Waits like `expect(...).toBeVisible()` for both (a snack bar slides in); `text` / `containing`
+ * first wait for its words.
  */
-export async function expectSeen(target: Locator, opts: { timeout?: number } = {}): Promise<void> {
+export async function expectSeen(target: Locator, opts: SeenOptions = {}): Promise<void> {
+  const wait = { timeout: opts.timeout };
+  if (opts.text !== undefined) await expect(target).toHaveText(opts.text as string, wait);
+  if (opts.containing !== undefined) await expect(target).toContainText(opts.containing as string, wait);
   const el = target.first();
-  await expect(el).toBeVisible(opts);
+  await expect(el).toBeVisible(wait);
   await expect
     .poll(() => coverAtCentre(el), { timeout: opts.timeout ?? 7_000, message: 'message is seen on top' })
     .toBeNull();

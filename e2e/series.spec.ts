@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { seriesOf } from '../fake_backend/modules/series';
 import { phoneSized, snack } from './content_helpers';
 import { calls, lineOf, openEpisode, openSeries, shot, TINY_PNG } from './series_helpers';
+import { expectSeen } from './seen';
 
 const EP = '/api/series/episodes/12';
 
@@ -113,7 +114,7 @@ test('a shot added and saved twice sends its local id once', async ({ page, open
   await editor.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByText('кадров: 5')).toBeVisible();
   await page.getByRole('button', { name: 'Сохранить правки' }).click();
-  await expect(snack(page)).toHaveText('Сохранено');
+  await expectSeen(snack(page), { text: 'Сохранено' });
   await expect(page.getByRole('button', { name: 'Сохранить правки' })).toHaveCount(0);
   await lineOf(page, 's4').fill('Смотрите, велосипед!');
   await page.getByRole('button', { name: 'Сохранить правки' }).click();
@@ -169,7 +170,7 @@ test('deleting a series closes its page only after the server agreed', async ({ 
       .click();
   };
   await remove();
-  await expect(snack(page)).toHaveText('Сериал занят');
+  await expectSeen(snack(page), { text: 'Сериал занят' });
   await expect(page.getByTestId('series-page')).toBeVisible();
   await remove();
   await expect(page.getByText('Удаляю…')).toBeVisible();
@@ -182,7 +183,7 @@ test('an episode sent to the board shows on "Производство" at its ne
   await openApp();
   await openEpisode(page, 11);
   await page.getByRole('button', { name: 'В «Контент»' }).click();
-  await expect(snack(page)).toHaveText('Серия в «Контенте» на этапе «Готово» — оттуда можно опубликовать');
+  await expectSeen(snack(page), { text: 'Серия в «Контенте» на этапе «Готово» — оттуда можно опубликовать' });
   await expect(page.getByRole('button', { name: 'В «Контент» ещё раз' })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Назад' }).click();

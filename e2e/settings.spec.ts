@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 /** Opens the settings: the rail's section on wide windows, the "Ещё" page's tile on phones. */
 async function openSettings(page: Page) {
@@ -93,7 +94,7 @@ test.describe('on a hosted backend', () => {
     const address = screen.getByLabel('Адрес сервера');
     await address.fill('  ' + backend.url.replace('http://', '') + '///');
     await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
-    await expect(snack(page, 'Сохранено. Связь есть ✅')).toBeVisible();
+    await expectSeen(snack(page, 'Сохранено. Связь есть ✅'));
     await expect(address).toHaveValue(backend.url);
     await expect(screen.getByTestId('backend-ok')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('pell.backend_url'))).toBe(backend.url);
@@ -113,7 +114,7 @@ test.describe('on a hosted backend', () => {
       await screen.getByLabel('Адрес сервера').fill(other.url);
       await screen.getByLabel('Токен доступа (для облачного сервера)').fill('typed-token');
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
-      await expect(snack(page, '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.')).toBeVisible();
+      await expectSeen(snack(page, '❌ Нет связи. Проверьте адрес, сеть и что backend запущен.'));
       await expect(screen.getByTestId('backend-down')).toBeVisible();
       await expect(screen.getByLabel('Адрес сервера')).toHaveValue(other.url);
       await expect(screen.getByLabel('Токен доступа (для облачного сервера)')).toHaveValue('typed-token');
@@ -144,7 +145,7 @@ test.describe('on a hosted backend', () => {
       const screen = await openSettings(page);
       await screen.getByLabel('Адрес сервера').fill(other.url);
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
-      await expect(snack(page, '✅ Связь есть')).toBeVisible();
+      await expectSeen(snack(page, '✅ Связь есть'));
       expect(other.control.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([
         ['/health', undefined],
       ]);
@@ -217,7 +218,7 @@ test.describe('on a hosted backend', () => {
       dialog = page.getByRole('dialog', { name: 'Удалить аккаунт?' });
       await dialog.getByLabel('Почта аккаунта').fill('  anna@example.com ');
       await dialog.getByRole('button', { name: 'Удалить навсегда' }).click();
-      await expect(snack(page, 'Удаление запрещено')).toBeVisible();
+      await expectSeen(snack(page, 'Удаление запрещено'));
       const sent = backend.control.requests.filter((r) => r.path === '/api/auth/delete-account');
       expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ confirm: 'anna@example.com' }]);
       await expect(screen.getByTestId('account-card')).toContainText('anna@example.com');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeComposer } from './home_support';
+import { expectSeen } from './seen';
 
 const shell = (page: Page) => page.getByTestId('command-center');
 const snackBars = (page: Page) => page.locator('[data-snack]');
@@ -76,9 +77,9 @@ test.describe('live tasks', () => {
     const snack = snackBars(page).filter({
       hasText: 'Данияр начал задачу: Найти десять клиентов в Telegram',
     });
-    await expect(snack).toBeVisible();
+    await expectSeen(snack);
     await page.clock.runFor(15_000);
-    await expect(snack).toBeVisible();
+    await expectSeen(snack);
     await expect(snackBars(page)).toHaveCount(1);
 
     await snack.getByRole('button', { name: 'Смотреть' }).click();

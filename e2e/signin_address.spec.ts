@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 test.use({ backendHost: '127.0.0.2', scenario: 'remote' });
 
@@ -48,7 +49,7 @@ test('after saving another remote backend, its sign-in screen leads back to the 
     // "Проверить" only probes: the sign-in stays with the other backend.
     await address.fill(backend.url);
     await choice.getByRole('button', { name: 'Проверить' }).click();
-    await expect(page.locator('[data-snack]').filter({ hasText: '✅ Связь есть' })).toBeVisible();
+    await expectSeen(page.locator('[data-snack]').filter({ hasText: '✅ Связь есть' }));
     await expect(choice.getByTestId('signin-server')).toHaveText(other.url);
 
     // "Сохранить" moves back, where the parked session still holds.

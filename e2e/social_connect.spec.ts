@@ -153,7 +153,7 @@ test.describe('unsafe sign-in addresses', () => {
       await openApp();
       const screen = await openSocial(page);
       await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
-      await expect(snack(page, 'Сервер дал небезопасный адрес входа — подключение не начато')).toBeVisible();
+      await expectSeen(snack(page, 'Сервер дал небезопасный адрес входа — подключение не начато'));
       expect(opened).toEqual([]);
       await noMoreLoads(page, backend);
     });

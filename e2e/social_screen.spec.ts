@@ -3,6 +3,7 @@
 import { TG_CODE, TG_PASSWORD } from '../fake_backend/modules/social';
 import { expect, test } from './fixtures';
 import { openSocial, snack } from './social_support';
+import { expectSeen } from './seen';
 
 test.describe('keys', () => {
   test.use({ scenario: 'social_setup' });
@@ -19,7 +20,7 @@ test.describe('keys', () => {
     await card.getByLabel('Client Secret').fill('li-secret-42');
     await expect(card.getByTestId('plain-http-note')).toBeVisible();
     await card.getByRole('button', { name: 'Сохранить ключи' }).click();
-    await expect(snack(page, 'Сохранено')).toBeVisible();
+    await expectSeen(snack(page, 'Сохранено'));
     await expect(card.getByRole('button', { name: 'Подключить LinkedIn' })).toBeVisible();
     const carrying = backend.control.requests.filter(
       (r) => r.body.includes('li-secret-42') || r.path.includes('li-secret'),

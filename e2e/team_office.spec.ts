@@ -5,6 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { tapDesk as tapAt, worldPixel } from './team_scene';
+import { expectSeen } from './seen';
 
 const tapDesk = (page: Page, backend: Parameters<typeof tapAt>[1], key: string) =>
   tapAt(page, backend, key, page.viewportSize()!.width < 900 ? 'touch' : 'mouse');
@@ -57,7 +58,7 @@ test.describe('an empty office', () => {
       json: { detail: 'Лимит сотрудников тарифа' },
     });
     await page.locator('[data-testid="hire-chip"][data-agent="sales"]').click();
-    await expect(snack(page)).toHaveText('Ошибка 402: Лимит сотрудников тарифа');
+    await expectSeen(snack(page), { text: 'Ошибка 402: Лимит сотрудников тарифа' });
     await expect(page.locator('[data-testid="hire-chip"][data-agent="sales"]')).toBeEnabled();
     await expect(page.getByText('В офисе пусто — наймите сотрудников ниже.')).toBeVisible();
   });

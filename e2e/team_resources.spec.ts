@@ -8,6 +8,7 @@ import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
 import { tapDesk as tapAt } from './team_scene';
+import { expectSeen } from './seen';
 
 const PDF = fileURLToPath(new URL('./fixtures/knowledge_sample.pdf', import.meta.url));
 const phone = (page: Page) => page.viewportSize()!.width < 900;
@@ -90,7 +91,7 @@ test('a PDF goes into a knowledge base as Base64 of the file', async ({ page, op
   const chooser = page.waitForEvent('filechooser');
   await kb.getByRole('button', { name: 'Добавить документ' }).click();
   await (await chooser).setFiles(PDF);
-  await expect(snack(page)).toHaveText('Документ добавлен: knowledge_sample.pdf');
+  await expectSeen(snack(page), { text: 'Документ добавлен: knowledge_sample.pdf' });
   const body = JSON.parse(backend.control.requestsTo('/api/agents/sales/knowledge', 'POST')[0]!.body) as {
     filename: string;
     content_base64: string;
@@ -130,7 +131,7 @@ test.describe('on an https backend', () => {
     await expect(warning).toHaveCSS('color', 'rgb(255, 181, 71)');
     await page.getByLabel('Путь к папке').fill('D:\\Продажи');
     await page.getByRole('button', { name: 'Подключить' }).click();
-    await expect(snack(page)).toHaveText('Папка подключена · документов: 2');
+    await expectSeen(snack(page), { text: 'Папка подключена · документов: 2' });
   });
 });
 
@@ -144,7 +145,7 @@ test('a memory rule the backend refuses keeps its text', async ({ page, openApp,
   await memory.getByRole('button', { name: 'Правило' }).click();
   await page.getByRole('dialog').getByLabel('Что запомнить').fill('Отчёты присылать по пятницам');
   await page.getByRole('dialog').getByRole('button', { name: 'Сохранить' }).click();
-  await expect(snack(page)).toHaveText('База памяти недоступна');
+  await expectSeen(snack(page), { text: 'База памяти недоступна' });
   await expect(page.getByRole('dialog').getByLabel('Что запомнить')).toHaveValue(
     'Отчёты присылать по пятницам',
   );

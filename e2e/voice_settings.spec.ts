@@ -4,6 +4,7 @@ import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { openSettings } from './settings_support';
 import { fakeMicLaunch, SPOKEN } from './voice_probe/build';
+import { expectSeen } from './seen';
 
 test.use({ launchOptions: fakeMicLaunch });
 
@@ -52,7 +53,7 @@ test.describe('with the fake microphone', () => {
     await expect(dialog.getByRole('textbox')).toHaveValue('Мой голос 2');
     await dialog.getByRole('textbox').fill('Студия');
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
-    await expect(page.locator('[data-snack]')).toHaveText('Голос «Студия» сохранён на ноутбуке');
+    await expectSeen(page.locator('[data-snack]'), { text: 'Голос «Студия» сохранён на ноутбуке' });
     await expect(card.getByTestId('voice-clone')).toHaveCount(2);
     const [upload] = backend.state.cloneUploads;
     expect(upload).toMatchObject({ name: 'Студия', fileName: 'sample.wav', wavRate: 24_000 });

@@ -76,7 +76,11 @@ export function CopyRow(props: {
       <Tip title={tr('Скопировать')}>
         <IconButton
           size="small"
-          onClick={() => void copyText(props.value).then((ok) => ok && props.snack(tr('Скопировано')))}
+          onClick={() =>
+            void copyText(props.value).then((ok) =>
+              props.snack(ok ? tr('Скопировано') : tr('Не удалось скопировать')),
+            )
+          }
         >
           <ContentCopy sx={{ fontSize: 16 }} />
         </IconButton>

@@ -117,7 +117,11 @@ export function TgTile({ m, tg }: { m: AccountsModel; tg: JsonMap | null }) {
           <Button
             variant="outlined"
             disabled={busy}
-            onClick={() => void copyText(link).then((ok) => ok && m.snack(tr('Ссылка скопирована')))}
+            onClick={() =>
+              void copyText(link).then((ok) =>
+                m.snack(ok ? tr('Ссылка скопирована') : tr('Не удалось скопировать')),
+              )
+            }
           >
             {tr('Скопировать ссылку')}
           </Button>

@@ -93,7 +93,12 @@ export function CopyButton({ text, tip, copied }: { text: string; tip: string; c
   const ctx = useAdmin();
   return (
     <Tip title={tip}>
-      <IconButton size="small" onClick={() => void copyText(text).then((ok) => ok && ctx.snack(copied))}>
+      <IconButton
+        size="small"
+        onClick={() =>
+          void copyText(text).then((ok) => ctx.snack(ok ? copied : tr('Не удалось скопировать')))
+        }
+      >
         <ContentCopy fontSize="small" />
       </IconButton>
     </Tip>

@@ -6,7 +6,7 @@ import { uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { AppStateProvider, useAppSelector } from '../core/state/app_state_context';
 import { addBaseline } from '../kit/baseline';
-import { OverlayHost } from '../kit/dialog_host';
+import { OverlayHost, UnderOverlays } from '../kit/dialog_host';
 import { HudBackground } from '../kit/hud_background';
 import { SnackHost } from '../kit/snackbars';
 import { TipHost } from '../kit/tip';
@@ -46,7 +46,9 @@ const Interface = memo(function Interface() {
   return (
     <HudBackground>
       <WindowFrame>
-        <Home />
+        <UnderOverlays>
+          <Home />
+        </UnderOverlays>
         <OverlayHost />
         <SnackHost />
         <TipHost />

@@ -4,6 +4,7 @@
 import { tr, trf } from '../core/i18n';
 import { ApiException } from '../core/models';
 import { ViewController } from '../kit/view_controller';
+import { failureMessage } from '../core/failure';
 
 /** What the sign-in screen needs of `AppState`. */
 export interface LoginActions {
@@ -204,7 +205,7 @@ export class LoginController extends ViewController<LoginView> {
     try {
       await action();
     } catch (e) {
-      error = e instanceof ApiException ? e.message : tr('Нет связи с сервером. Проверьте интернет.');
+      error = e instanceof ApiException ? failureMessage(e) : tr('Нет связи с сервером. Проверьте интернет.');
     }
     if (!this.alive) return;
     this.set(error === null ? { busy: false } : { busy: false, error });

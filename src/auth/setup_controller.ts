@@ -2,6 +2,7 @@
 import { tr, trf } from '../core/i18n';
 import { ApiException } from '../core/models';
 import { ViewController } from '../kit/view_controller';
+import { failureMessage } from '../core/failure';
 
 /** What the setup screen needs of `AppState`. */
 export interface SetupActions {
@@ -45,7 +46,9 @@ export class SetupController extends ViewController<SetupView> {
       await this.actions().applyInviteCode(code);
     } catch (e) {
       error =
-        e instanceof ApiException ? e.message : trf('Нет связи с сервером приложения: {0}', [failureText(e)]);
+        e instanceof ApiException
+          ? failureMessage(e)
+          : trf('Нет связи с сервером приложения: {0}', [failureText(e)]);
     }
     if (!this.alive) return;
     this.set(error === null ? { busy: false } : { busy: false, error });

@@ -3,7 +3,7 @@
 import type { ApiClient } from '../core/api_client';
 import { trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
-import { failureForm } from '../kit/failure';
+import { failureReason } from '../kit/failure';
 import { billing } from './api';
 import { missingKey } from './billing_map';
 
@@ -22,7 +22,7 @@ export async function loadBilling(api: ApiClient): Promise<JsonMap> {
 
 /** What the body says when there is no map to show. */
 export function loadFailureText(e: unknown): string {
-  return e instanceof IncompleteMap ? e.message : trf('Сервер не ответил: {0}', [failureForm(e)]);
+  return e instanceof IncompleteMap ? e.message : trf('Сервер не ответил: {0}', [failureReason(e)]);
 }
 
 /** What the billing screen's parts act through. */

@@ -14,7 +14,7 @@ import { tr } from '../core/i18n';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { contentMetrics } from './api';
-import { useContentBoard, type ContentHost } from './use_board';
+import { useContentBoard, WordedFailure, type ContentHost } from './use_board';
 import { ProductionView } from './production_view';
 import { openItemEditor, openMontageStyle } from './publish_entry';
 import { showTrendScan } from './chunks';
@@ -52,7 +52,9 @@ function AppBar({ ctl, feed, tab }: { ctl: ContentHost; feed: FeedHost; tab: num
               void ctl.act(
                 async () => {
                   await contentMetrics(ctl.client);
-                  await feed.load(true);
+                  // "Просмотры обновлены" only once the feed has them.
+                  const failed = await feed.load(true);
+                  if (failed !== null) throw new WordedFailure(failed);
                 },
                 {
                   busy: tr('Собираю просмотры…'),

@@ -3,16 +3,15 @@
 // screen runs busy, reloads after success and says how it went.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
-import { errorText } from '../core/error_text';
 import { failureMessage } from '../core/failure';
 import type { JsonMap } from '../core/json';
-import { ApiException } from '../core/models';
 import { showSnack } from '../kit/snackbars';
 import { useStillOpen } from '../kit/use_alive';
 import { useBusyAction } from '../kit/use_busy_action';
 import { useLoad, type LoadState } from '../kit/use_load';
 import { contentBoard } from './api';
 import { BoardPoll } from './board_poll';
+import { failureReason } from '../kit/failure';
 
 export interface ActOptions {
   /** The label under the busy bar. */
@@ -33,7 +32,7 @@ export function actionFailure(e: unknown): string {
 
 /** The text form of a failed load, as the production tab shows it. */
 export function loadFailure(e: unknown): string {
-  return e instanceof ApiException ? e.toString() : errorText(e);
+  return failureReason(e);
 }
 
 /** What the screen's parts read and call. */

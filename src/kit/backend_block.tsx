@@ -77,7 +77,19 @@ function keptDraft(state: BackendTarget, keeps: boolean): string | null {
  * `keepsDraft`: the settings' block keeps a typed address across a sign-in that interrupts it;
  * the sign-in screen's own block does not take part.
  */
-export function BackendBlock({ state, keepsDraft = false }: { state: BackendTarget; keepsDraft?: boolean }) {
+export function BackendBlock({
+  state,
+  keepsDraft = false,
+  saved,
+}: {
+  state: BackendTarget;
+  keepsDraft?: boolean;
+  /**
+   * Says how a save went; the screen around the block gives its own, which outlives the block
+   * (a backend where the user is not the owner takes the block away). Default: the block's.
+   */
+  saved?: (text: string) => void;
+}) {
   const [initial] = useState(() => ({ url: state.api.baseUrl, token: state.api.token }));
   const [url, setUrl] = useState(() => keptDraft(state, keepsDraft) ?? initial.url);
   useAddressDraft(state, keepsDraft, url, initial.url);
@@ -107,13 +119,13 @@ export function BackendBlock({ state, keepsDraft = false }: { state: BackendTarg
       const ok = await state.pingBackend();
       await state.loadAgents();
       await state.loadConversations();
+      (saved ?? snack)(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
       if (!stillOpen()) return;
       setReachable(ok);
       setUrl(state.api.baseUrl);
       setToken(state.api.token);
-      snack(ok ? tr('Сохранено. Связь есть ✅') : tr('Сохранено, но связи пока нет ❌'));
     } catch (e) {
-      snack(failureMessage(e));
+      (saved ?? snack)(failureMessage(e));
     } finally {
       if (stillOpen()) setSaving(false);
     }

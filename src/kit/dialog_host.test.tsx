@@ -9,6 +9,7 @@ import {
   popToFirst,
   pushPage,
   showOverlay,
+  UnderOverlays,
   useCloseOverlay,
   useHoldsInput,
 } from './dialog_host';
@@ -98,6 +99,30 @@ describe('dialog and page host', () => {
     act(() => popToFirst({ keepInput: true }));
     expect(screen.queryByText('upper')).toBeNull();
     expect((screen.getByLabelText('lower') as HTMLInputElement).value).toBe('draft');
+    await settled();
+  });
+
+  it('makes what lies under a page or a dialog inert, and gives it back when they close', async () => {
+    render(
+      <>
+        <UnderOverlays>
+          <button>screen</button>
+        </UnderOverlays>
+        <OverlayHost />
+      </>,
+    );
+    const inert = () =>
+      [
+        screen.getByText('screen').closest('[data-layer]'),
+        ...document.querySelectorAll('[data-overlay="page"]'),
+      ].map((e) => e!.hasAttribute('inert'));
+    expect(inert()).toEqual([false]);
+    act(() => void pushPage(() => <span>settings</span>));
+    expect(inert()).toEqual([true, false]);
+    act(() => void showOverlay(() => <span>dialog</span>));
+    expect(inert()).toEqual([true, true]);
+    act(() => popToFirst());
+    expect(inert()).toEqual([false]);
     await settled();
   });
 

@@ -8,6 +8,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore, type ReactN
 import { createPortal } from 'react-dom';
 import { systemBack } from '../platform/system_back';
 import { HudBackdrop } from './hud_background';
+import { ScreenBoundary } from './screen_boundary';
 import { lazyClasses } from './static_sheet';
 import { LAYERS } from './theme';
 
@@ -221,13 +222,36 @@ export function useCovered(): boolean {
   );
 }
 
+/**
+ * Whether anything (a page or a dialog) is open above the calling component's layer: what lies
+ * under it is `inert`, out of the tab order and the accessibility tree.
+ */
+export function useUnderOverlay(): boolean {
+  const id = useContext(OverlayContext)?.id ?? 0;
+  return useSyncExternalStore(
+    subscribe,
+    () => entries.some((e) => e.id > id),
+    () => false,
+  );
+}
+
+/** The app's screens: inert while a page or a dialog is open over them. */
+export function UnderOverlays({ children }: { children: ReactNode }) {
+  const under = useUnderOverlay();
+  return (
+    <div data-layer="screens" inert={under} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
 const PAGE = lazyClasses({
   page: [
     'overlay-page',
     {
       position: 'fixed',
       inset: 0,
-      zIndex: LAYERS.modal,
+      zIndex: LAYERS.page,
       isolation: 'isolate',
       display: 'flex',
       flexDirection: 'column',
@@ -237,11 +261,13 @@ const PAGE = lazyClasses({
   ],
 });
 
-function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
+function OverlayView({ entry, covered, under }: { entry: Entry; covered: boolean; under: boolean }) {
   const close = (value?: unknown) => closeEntry(entry.id, value);
   const content = (
     <OverlayContext.Provider value={{ id: entry.id, close: () => close(undefined) }}>
-      {entry.render(close)}
+      <ScreenBoundary name={entry.kind} onBack={() => close(undefined)} floating={entry.kind === 'dialog'}>
+        {entry.render(close)}
+      </ScreenBoundary>
     </OverlayContext.Provider>
   );
   if (entry.kind === 'dialog') return content;
@@ -250,6 +276,7 @@ function OverlayView({ entry, covered }: { entry: Entry; covered: boolean }) {
       role="region"
       data-overlay="page"
       aria-hidden={covered || undefined}
+      inert={under}
       className={PAGE.page}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
@@ -286,6 +313,7 @@ export function OverlayHost() {
           key={e.id}
           entry={e}
           covered={list.slice(i + 1).some((above) => above.kind === 'page')}
+          under={i < list.length - 1}
         />
       ))}
     </>

@@ -2,6 +2,7 @@
 // grid that fades towards the edges. Pure CSS, so it costs nothing when screens re-render; it
 // repaints only when the area changes size.
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { LAYERS } from './theme';
 import { palette, withOpacity } from './palette';
 
 /** Distance between grid lines, in pixels. */
@@ -41,7 +42,7 @@ const Painting = memo(function Painting({ behind = false }: { behind?: boolean }
         ...layer,
         containerType: 'size',
         background: palette.background,
-        zIndex: behind ? -1 : undefined,
+        zIndex: behind ? LAYERS.background : undefined,
       }}
     >
       <div style={glow} />

@@ -1,6 +1,6 @@
 import { darken, lighten } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { colorScheme, ROLE_SHADES } from './theme';
+import { buildPremiumDarkTheme, colorScheme, LAYERS, ROLE_SHADES } from './theme';
 
 describe('the theme', () => {
   it.each(Object.keys(ROLE_SHADES) as (keyof typeof ROLE_SHADES)[])(
@@ -12,4 +12,17 @@ describe('the theme', () => {
       });
     },
   );
+});
+
+describe('the layer order', () => {
+  it('keeps background < screens < pages = dialogs and sheets < snack bars < tooltips, in MUI too', () => {
+    const z = buildPremiumDarkTheme().zIndex;
+    const order = [LAYERS.background, LAYERS.screen, LAYERS.page, LAYERS.snackbar, LAYERS.tooltip];
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(new Set(order).size).toBe(order.length);
+    // Menus and popovers are modals; a temporary drawer (a sheet) must not sink under a page.
+    expect([z.drawer, z.modal]).toEqual([LAYERS.page, LAYERS.modal]);
+    expect(z.appBar).toBeLessThan(LAYERS.page);
+    expect([z.snackbar, z.tooltip]).toEqual([LAYERS.snackbar, LAYERS.tooltip]);
+  });
 });

@@ -102,13 +102,38 @@ export const ROLE_SHADES = {
   error: { light: 'rgb(255, 112, 126)', dark: 'rgb(178, 53, 65)' },
 } as const;
 
-/** Stacking of what floats over the screens; the theme's `zIndex` is the same. */
-export const LAYERS = { modal: 1300, snackbar: 1400, tooltip: 1500 } as const;
+/**
+ * The one stacking order of the app, lowest first: the HUD background, the screens, pushed
+ * pages, dialogs and sheets (MUI's modal, drawer, menu and popover), snack bars, tooltips.
+ * Pages and dialogs share a level, so whichever opened last is on top (a dialog opened from a
+ * page covers it, and so does a page pushed from a full-screen dialog); both sit above every
+ * screen. The theme's `zIndex` takes the same numbers, so MUI's own layers keep this order.
+ */
+export const LAYERS = {
+  background: -1,
+  screen: 0,
+  page: 1300,
+  modal: 1300,
+  snackbar: 1400,
+  tooltip: 1500,
+} as const;
+
+/** MUI's `zIndex` keys in the app's order (a temporary drawer is a sheet: the dialog level). */
+export const THEME_LAYERS = {
+  mobileStepper: 1000,
+  fab: 1050,
+  speedDial: 1050,
+  appBar: 1100,
+  drawer: LAYERS.modal,
+  modal: LAYERS.modal,
+  snackbar: LAYERS.snackbar,
+  tooltip: LAYERS.tooltip,
+} as const;
 
 export function buildPremiumDarkTheme(): Theme {
   const s = colorScheme;
   const theme = createTheme({
-    zIndex: LAYERS,
+    zIndex: THEME_LAYERS,
     palette: {
       mode: 'dark',
       primary: { main: s.primary, ...ROLE_SHADES.primary, contrastText: s.onPrimary },

@@ -109,6 +109,19 @@ describe('backend address', () => {
     );
   });
 
+  it('a save that takes the block away (not the owner there) still says how it went', async () => {
+    other.state.users.set('anna@example.com', { email: 'anna@example.com', owner: false });
+    other.state.tokens.set('anna-token', 'anna@example.com');
+    mount({ owner: true });
+    type('Адрес сервера', other.url);
+    type('Токен доступа (для облачного сервера)', 'anna-token');
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByTestId('backend-block')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(snackText()).toContain('Сохранено. Связь есть ✅'));
+    other.state.tokens.delete('anna-token');
+    other.state.users.delete('anna@example.com');
+  });
+
   it('"Сохранить" with a token typed for the new backend sends that token there', async () => {
     mount({ owner: true });
     type('Адрес сервера', other.url);

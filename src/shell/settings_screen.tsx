@@ -113,6 +113,8 @@ function AccountCard({ state }: { state: AppState }) {
 
 export function SettingsScreen() {
   const state = useAppState();
+  // The address block may go with its save (not the owner there); the screen tells the result.
+  const snack = useScreenSnack();
   return (
     <Box
       data-testid="settings-screen"
@@ -162,7 +164,7 @@ export function SettingsScreen() {
               <ImageSettings />
               <Voice.VoiceProviderSettings />
               <Voice.CloudSttSettings />
-              <BackendBlock state={state} keepsDraft />
+              <BackendBlock state={state} keepsDraft saved={snack} />
             </>
           )}
         </Box>

@@ -8,6 +8,7 @@ import { HudFrame } from '../kit/hud_frame';
 import { palette } from '../kit/palette';
 import { sectionRow, sectionRows } from '../kit/sections';
 import { useSnackInset } from '../kit/snackbars';
+import { ScreenBoundary } from '../kit/screen_boundary';
 import { lazyClasses } from '../kit/static_sheet';
 import { Dock, DOCK_HEIGHT } from './dock';
 import { TimbusCore } from './home_panel';
@@ -77,6 +78,11 @@ function TeamBody({
   return phone ? <TeamOffice onOpen={onOpen} /> : <TeamOffice />;
 }
 
+/** The way back from a broken section: the home one (the home itself can only retry). */
+function homeFrom(section: Section, onSelect: (s: Section) => void): (() => void) | null {
+  return section === 'timbus' ? null : () => onSelect('timbus');
+}
+
 interface BodyProps {
   section: Section;
   openedChat: boolean;
@@ -100,7 +106,9 @@ export function PhoneShell({ section, openedChat, onOpenChat, onCloseChat, onSel
     <div data-layout="phone" className={css.phone}>
       <div className={css.phoneBody}>
         <main data-testid="section-body" data-section={section} className={css.phoneBody}>
-          {body}
+          <ScreenBoundary key={section} name={section} onBack={homeFrom(section, onSelect)}>
+            {body}
+          </ScreenBoundary>
         </main>
       </div>
       <Dock tabs={tabs} index={dockIndex(tabs, section)} onTap={(i) => onSelect(tabs[i]!.section)} />
@@ -140,7 +148,9 @@ export function WideShell({
         />
         <div className={css.divider} />
         <main data-testid="section-body" data-section={section} className={css.wideBody}>
-          {body}
+          <ScreenBoundary key={section} name={section} onBack={homeFrom(section, onSelect)}>
+            {body}
+          </ScreenBoundary>
         </main>
       </HudFrame>
     </div>

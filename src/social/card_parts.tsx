@@ -64,7 +64,7 @@ export function CopyBox({ text, secure, copied }: { text: string; secure: boolea
       <Tooltip title={tr('Скопировать')}>
         <IconButton
           aria-label={tr('Скопировать')}
-          onClick={() => void copyText(text).then((ok) => ok && snack(copied))}
+          onClick={() => void copyText(text).then((ok) => snack(ok ? copied : tr('Не удалось скопировать')))}
         >
           <ContentCopyIcon fontSize="small" />
         </IconButton>

@@ -5,8 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr, trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
-import { ApiException } from '../core/models';
-import { errorText, NoticeError, noticeOrFailure } from '../kit/failure';
+import { failureReason, NoticeError, noticeOrFailure } from '../kit/failure';
 import { showSnack } from '../kit/snackbars';
 import { useAlive } from '../kit/use_alive';
 import { useBusyAction } from '../kit/use_busy_action';
@@ -53,7 +52,7 @@ export type InputName = KeyInput | NetInput;
 
 /** "Ошибка {0}: {1}" for an answered error, else what went wrong (no second "Нет связи"). */
 function loadFailure(e: unknown): string {
-  return e instanceof ApiException ? e.toString() : errorText(e);
+  return failureReason(e);
 }
 
 /** The social data and the recent items of the connected networks, one request after another. */

@@ -8,7 +8,6 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { tr, trf } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
-import { ApiException } from '../../core/models';
 import { Bdi, IsolatedTrf } from '../../kit/bidi';
 import { Hud } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
@@ -20,13 +19,12 @@ import { showMemoryScreen, showToolsScreen } from '../../team/index';
 import { showVoicePage } from '../../voice/lazy';
 import { showSnack } from '../../kit/snackbars';
 import { aiReport } from '../api';
-import { failureMessage } from '../../kit/failure';
+import { failureMessage, failureReason } from '../../kit/failure';
 import { useCardState } from './card_store';
 import { useChatHost } from '../conversation/chat_host';
 import { showComplaintDialog, type Complaint } from './complaint_dialog';
 import { hm } from '../conversation/day_label';
 import { useBusyAction } from '../../kit/use_busy_action';
-import { errorText } from '../../kit/failure';
 import { staticClass } from '../../kit/static_sheet';
 
 /** A task that the main assistant handed to the agent of this chat. */
@@ -76,8 +74,7 @@ export function TimbusTaskMessage({ text, at }: { text: string; at: Date }) {
 
 /** The text form of any failure, for "Не получилось: {0}". */
 function errorForm(e: unknown): string {
-  if (e instanceof ApiException) return e.toString();
-  return errorText(e);
+  return failureReason(e);
 }
 
 /** The assistant proposes a rule to remember; the user accepts or declines. */

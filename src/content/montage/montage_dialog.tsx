@@ -11,8 +11,6 @@ import { useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
-import { ApiException } from '../../core/models';
-import { errorText } from '../../core/error_text';
 import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
@@ -24,9 +22,10 @@ import { montageStyle, saveMontageStyle } from './montage_api';
 import { MontageControls } from './montage_controls';
 import { effectiveTheme, isWide, recordComplete, saveBody, startFields } from './montage_logic';
 import { MontageSketch } from './montage_sketch';
+import { failureReason } from '../../kit/failure';
 
 /** The text form of a failure: "Ошибка {status}: {message}" for the backend's refusals. */
-export const failureText = (e: unknown) => (e instanceof ApiException ? e.toString() : errorText(e));
+export const failureText = (e: unknown) => failureReason(e);
 
 function Editor({ api, record, close }: { api: ApiClient; record: JsonMap; close: () => void }) {
   const [start] = useState(() => startFields(record));

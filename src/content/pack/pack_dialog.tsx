@@ -11,10 +11,8 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Download from '@mui/icons-material/Download';
 import Refresh from '@mui/icons-material/Refresh';
 import type { ApiClient } from '../../core/api_client';
-import { errorText } from '../../core/error_text';
 import { tr, trf } from '../../core/i18n';
 import { str } from '../../core/json';
-import { ApiException } from '../../core/models';
 import { showOverlay } from '../../kit/dialog_host';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
@@ -27,6 +25,7 @@ import { decodeBase64, pictureUrl } from '../publish/b64';
 import { useWindowWidth } from '../use_window_width';
 import { contentPack } from './pack_api';
 import { coverFileName, isWide, packTexts } from './pack_logic';
+import { errorText, failureMessage } from '../../kit/failure';
 
 const PANEL = '#111D18';
 const LINE = '#1A2B24';
@@ -36,12 +35,7 @@ function usePack(api: ApiClient, id: number) {
   return {
     // While a new pack is made the old one is not shown.
     pack: state.status === 'ready' ? state.data : null,
-    error:
-      state.status === 'error'
-        ? state.error instanceof ApiException
-          ? state.error.message
-          : errorText(state.error)
-        : null,
+    error: state.status === 'error' ? failureMessage(state.error) : null,
     make: () => void reload(),
   };
 }

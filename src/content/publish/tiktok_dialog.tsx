@@ -10,9 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
-import { errorText } from '../../core/error_text';
 import { num, str, type JsonMap } from '../../core/json';
-import { ApiException } from '../../core/models';
 import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { palette } from '../../kit/palette';
 import { openExternal } from '../../platform/url_launcher';
@@ -21,6 +19,7 @@ import { pictureUrl } from './b64';
 import { blocker, captionStart, change, postSettings, startChoice, type TikTokChoice } from './tiktok_logic';
 import { TikTokForm } from './tiktok_form';
 import { tt } from './tiktok_texts';
+import { failureMessage } from '../../kit/failure';
 
 interface Props {
   api: ApiClient;
@@ -45,7 +44,7 @@ function useCreatorInfo(api: ApiClient, item: JsonMap, account: string | null): 
         const info = await tiktokCreatorInfo(api, account);
         if (alive) setS((v) => ({ ...v, info }));
       } catch (e) {
-        if (alive) setS((v) => ({ ...v, error: e instanceof ApiException ? e.message : errorText(e) }));
+        if (alive) setS((v) => ({ ...v, error: failureMessage(e) }));
       }
       const id = itemId(item);
       if (!alive || id === null) return;

@@ -11,7 +11,8 @@ export interface FeedHost {
   error: string | null;
   filter: string;
   setFilter(id: string): void;
-  load(force?: boolean): Promise<void>;
+  /** Loads the feed; answers what the failure said, null when it loaded (or a newer load took over). */
+  load(force?: boolean): Promise<string | null>;
 }
 
 export function useFeed(ctl: ContentHost): FeedHost {
@@ -24,18 +25,20 @@ export function useFeed(ctl: ContentHost): FeedHost {
     host.current = ctl;
   });
 
-  const load = useCallback(async (force = false) => {
+  const load = useCallback(async (force = false): Promise<string | null> => {
     const c = host.current;
     const mine = ++generation.current;
     setError(null);
     try {
       const a = await contentFeed(c.client, force);
       if (mine === generation.current && c.stillOpen()) setFeed(a);
+      return null;
     } catch (e) {
-      if (mine !== generation.current || !c.stillOpen()) return;
+      if (mine !== generation.current || !c.stillOpen()) return null;
       const text = actionFailure(e);
       setError(text);
       c.snack(text);
+      return text;
     }
   }, []);
 

@@ -57,7 +57,7 @@ export function useVoiceover(
         (e: unknown) => {
           if (!current()) return;
           patch({ composing: false });
-          host.snack(e instanceof ApiException ? e.message : tr('Нет связи с сервером'));
+          host.snack(e instanceof ApiException ? failureMessage(e) : tr('Нет связи с сервером'));
         },
       );
     },

@@ -9,6 +9,7 @@ import { itemId } from '../shared_api';
 import type { ContentHost } from '../use_board';
 import { showVoiceoverDialog } from './voiceover_dialog';
 import { voicesOf, type Voice } from './voiceover_logic';
+import { failureMessage } from '../../kit/failure';
 
 export async function voiceoverItem(host: ContentHost, item: JsonMap): Promise<void> {
   const id = itemId(item);
@@ -18,7 +19,7 @@ export async function voiceoverItem(host: ContentHost, item: JsonMap): Promise<v
   try {
     voices = voicesOf(await voiceClones(host.client));
   } catch (e) {
-    loadError = e instanceof ApiException ? e.message : tr('Нет связи с сервером');
+    loadError = e instanceof ApiException ? failureMessage(e) : tr('Нет связи с сервером');
   }
   if (!host.stillOpen()) return;
   const choice = await showVoiceoverDialog({ host, item, id, voices, loadError });

@@ -354,11 +354,13 @@ export class AppState extends SliceStore {
     this.emit();
   }
 
-  async openSoundSettings(): Promise<void> {
+  /** Opens the app's system settings; false where there are none to open (the browser build). */
+  async openSoundSettings(): Promise<boolean> {
     try {
       await phoneChannel().appSettings();
+      return true;
     } catch {
-      // Not available here (the browser build): nothing to open.
+      return false;
     }
   }
 

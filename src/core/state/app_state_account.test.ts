@@ -347,10 +347,10 @@ describe('voice settings', () => {
   it('opens the system settings through the phone channel; a missing channel is ignored', async () => {
     local.reset('demo');
     const { state } = await startedState(p, local.url);
-    await state.openSoundSettings();
+    await expect(state.openSoundSettings()).resolves.toBe(true);
     expect(p.phone.calls).toEqual([{ method: 'appSettings', args: {} }]);
     p.phone.appSettings = () => Promise.reject(new Error('no channel'));
-    await expect(state.openSoundSettings()).resolves.toBeUndefined();
+    await expect(state.openSoundSettings()).resolves.toBe(false);
   });
 
   it('hands-free on needs speech input, turns spoken replies on and stores both', async () => {

@@ -7,6 +7,7 @@ import { str } from '../json';
 import { ApiException } from '../models';
 import type { AppState } from './app_state';
 import { errorText } from '../error_text';
+import { failureMessage } from '../failure';
 
 export const IMAGE_MAX_WIDTH = 2000;
 export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm', 'm4v'] as const;
@@ -102,7 +103,7 @@ export class Attachments {
         e instanceof EmptyPath
           ? tr('Сервер не принял видео — попробуйте ещё раз.')
           : trf('Не удалось загрузить видео: {0}', [
-              e instanceof ApiException ? e.message : tr('нет связи с сервером'),
+              e instanceof ApiException ? failureMessage(e) : tr('нет связи с сервером'),
             ]);
     } finally {
       h.videoUploading = false;

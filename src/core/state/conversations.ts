@@ -4,7 +4,7 @@
 import * as agentsApi from '../api_agents';
 import { answerMemorySuggestion, dashboardDetail } from '../api_tasks';
 import { setCustomAgents } from '../agent_visuals';
-import { failureForm } from '../failure';
+import { failureForm, failureReason } from '../failure';
 import { trf } from '../i18n';
 import type { JsonMap } from '../json';
 import type { AgentInfo, ConversationSummary } from '../models';
@@ -38,7 +38,7 @@ export async function loadAgents(s: AppState): Promise<void> {
   } catch (e) {
     // The previous list stays; the team screens say why it did not change.
     if (gen === s._agentsGen && account === s._accountEpoch)
-      s.lastError = trf('Не удалось загрузить команду: {0}', [errorText(e)]);
+      s.lastError = trf('Не удалось загрузить команду: {0}', [failureReason(e)]);
   }
   s.emit();
 }

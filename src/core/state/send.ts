@@ -16,7 +16,9 @@ import { conversationKey } from './slices';
 
 export const WARNING = '\u26A0\uFE0F ';
 export const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
-export const UNREADABLE = 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.';
+import { UNREADABLE } from '../failure';
+
+export { UNREADABLE };
 
 export type SendHost = VoiceSendHost &
   Pick<

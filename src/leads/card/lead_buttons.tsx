@@ -53,8 +53,12 @@ export function LeadButtons({ lead, api, draft, onChanged, onSnack }: Props) {
     { showError: 'snack' },
   );
   const copyAndOpen = async () => {
-    await copyText(draft);
-    onSnack(tr('Отклик скопирован — вставьте его на бирже'));
+    const copied = await copyText(draft);
+    onSnack(
+      copied
+        ? tr('Отклик скопирован — вставьте его на бирже')
+        : tr('Не удалось скопировать отклик — выделите текст и скопируйте его сами'),
+    );
     const url = leadUrl(lead);
     if (url) await openExternal(url);
   };

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { setClipboard } from '../../platform/clipboard';
 import { mountLeads, requestsTo, snackText, withFakePorts } from '../test_support';
 
 const be = withFakeBackend();
@@ -51,6 +52,16 @@ describe('the card', () => {
     fireEvent.click(within(vk).getByRole('button', { name: 'Скопировать и открыть' }));
     await waitFor(() => expect(ports.clip.written).toHaveLength(2));
     expect(ports.links.opened).toHaveLength(1);
+  });
+
+  it('a refused clipboard says the reply was not copied', async () => {
+    setClipboard({ writeText: () => Promise.reject(new Error('denied')) });
+    mountLeads(be);
+    fireEvent.click(within(await card(102)).getByRole('button', { name: 'Скопировать и открыть' }));
+    await waitFor(() =>
+      expect(snackText()).toContain('Не удалось скопировать отклик — выделите текст и скопируйте его сами'),
+    );
+    expect(snackText()).not.toContain('скопирован —');
   });
 
   it('a sent lead has a read-only reply field', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
+import { setClipboard } from '../../platform/clipboard';
 import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { mountLeads, requestsTo, snackText, withFakePorts } from '../test_support';
 
@@ -93,6 +94,17 @@ describe('the central card', () => {
     fireEvent.click(button(c, 'Ответить в Telegram'));
     await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/mamy_kzn/40512']));
     expect(snackText()).toContain('У автора закрыта личка: ответьте в группе, текст уже скопирован.');
+  });
+
+  it('a refused clipboard never says the text is copied', async () => {
+    setClipboard({ writeText: () => Promise.reject(new Error('denied')) });
+    Object.assign(lead(302), { reply_url: '' });
+    mountLeads(be);
+    fireEvent.click(button(await card(302), 'Ответить в Telegram'));
+    await waitFor(() =>
+      expect(snackText()).toContain('Не удалось скопировать текст ответа — выделите его и скопируйте сами.'),
+    );
+    expect(snackText()).not.toContain('текст уже скопирован');
   });
 
   it('an empty reply link counts as none; no hint says the text is copied', async () => {

@@ -61,7 +61,7 @@ export const CentralLeadCard = memo(function CentralLeadCard({
           <Button
             key="message"
             variant="text"
-            onClick={() => void act.launch(linkOf(lead, 'message_url') ?? '')}
+            onClick={() => void act.launch(linkOf(lead, 'message_url') ?? '', false)}
           >
             {b.label}
           </Button>

@@ -38,8 +38,13 @@ export function useCentralActions({ lead, api, draft, onChanged, onSnack }: Args
   const replying = useRef(false);
   const id = int(lead, 'id');
 
-  const launch = async (url: string) => {
-    if (!(await openLeadLink(url))) onSnack(tr('Не удалось открыть ссылку. Текст ответа скопирован.'));
+  const launch = async (url: string, copied: boolean) => {
+    if (await openLeadLink(url)) return;
+    onSnack(
+      copied
+        ? tr('Не удалось открыть ссылку. Текст ответа скопирован.')
+        : tr('Не удалось открыть ссылку и скопировать текст ответа.'),
+    );
   };
 
   const reply = async () => {
@@ -47,13 +52,18 @@ export function useCentralActions({ lead, api, draft, onChanged, onSnack }: Args
     replying.current = true;
     try {
       const t = draft.trim();
-      await copyText(t);
+      const copied = await copyText(t);
       const replyUrl = linkOf(lead, 'reply_url');
       const messageUrl = linkOf(lead, 'message_url');
-      if (replyUrl !== null) await launch(replyUrlWithText(replyUrl, t));
+      if (replyUrl !== null) await launch(replyUrlWithText(replyUrl, t), copied);
       else {
-        onSnack(text(lead, 'reply_hint') || tr('Текст ответа скопирован.'));
-        if (messageUrl !== null) await launch(messageUrl);
+        // The hint tells what to do with the copied text: only true when it was copied.
+        onSnack(
+          copied
+            ? text(lead, 'reply_hint') || tr('Текст ответа скопирован.')
+            : tr('Не удалось скопировать текст ответа — выделите его и скопируйте сами.'),
+        );
+        if (messageUrl !== null) await launch(messageUrl, copied);
       }
       await leadOpened(api, id, false).catch(() => {});
     } finally {

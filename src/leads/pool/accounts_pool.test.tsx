@@ -69,7 +69,7 @@ describe('the view', () => {
       'работает · сегодня 4 из 15',
     );
     expect(within(await row('telegram', 'w5')).getByTestId('pool-status').textContent).toBe(
-      'лимит на сегодня · сегодня 15 из 15 · PEER_FLOOD',
+      'лимит на сегодня · сегодня 15 из 15 · код: PEER_FLOOD',
     );
   });
 

@@ -39,7 +39,7 @@ describe("an account's state", () => {
     [{ state: 'ok', sent_today: 4, limit: 15, error: 'старая' }, 'работает · сегодня 4 из 15'],
     [
       { state: 'limit', sent_today: 15, limit: 15, error: 'PEER_FLOOD' },
-      'лимит на сегодня · сегодня 15 из 15 · PEER_FLOOD',
+      'лимит на сегодня · сегодня 15 из 15 · код: PEER_FLOOD',
     ],
     [{ state: 'banned', error: '' }, 'заблокирован · сегодня 0 из 0'],
   ])('status line of %j', (a, want) => {

@@ -2,6 +2,7 @@
 import { tr, trf } from '../../core/i18n';
 import { list, obj, text, type JsonMap } from '../../core/json';
 import { palette } from '../../kit/palette';
+import { readableMessage } from '../../kit/failure';
 
 /** The platforms, in the order of their sections. */
 export const PLATFORMS = ['telegram', 'vk', 'max', 'avito'] as const;
@@ -98,7 +99,7 @@ export function statusLine(a: PoolAccount): string {
     trf('сегодня {0} из {1}', [text(a, 'sent_today', '0'), text(a, 'limit', '0')]),
   ];
   const error = text(a, 'error');
-  if (error !== '' && text(a, 'state') !== 'ok') parts.push(error);
+  if (error !== '' && text(a, 'state') !== 'ok') parts.push(readableMessage(error));
   return parts.join(' · ');
 }
 

@@ -8,6 +8,7 @@ import GroupAdd from '@mui/icons-material/GroupAdd';
 import Radar from '@mui/icons-material/Radar';
 import Tune from '@mui/icons-material/Tune';
 import { tr } from '../../core/i18n';
+import { useCloseOverlay } from '../../kit/dialog_host';
 import { palette } from '../../kit/palette';
 import { TITLE_FAMILY } from '../../kit/theme';
 import { useElementSize } from '../../kit/use_element_size';
@@ -26,6 +27,8 @@ export interface HeaderProps {
 }
 
 export function LeadsHeader(p: HeaderProps) {
+  // A pushed page (the phone) has the title in its bar already.
+  const titled = useCloseOverlay() !== null;
   const { ref, width } = useElementSize<HTMLDivElement>({ windowFallback: true });
   const compact = width < COMPACT_BELOW;
   const discover = tr('Подобрать группы');
@@ -76,12 +79,14 @@ export function LeadsHeader(p: HeaderProps) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, mb: compact ? '6px' : 0 }}>
-        <Box
-          component="h1"
-          sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 20, m: 0, color: palette.text }}
-        >
-          {tr('Заказы')}
-        </Box>
+        {!titled && (
+          <Box
+            component="h1"
+            sx={{ fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: 20, m: 0, color: palette.text }}
+          >
+            {tr('Заказы')}
+          </Box>
+        )}
         {p.subtitle && (
           <Box data-testid="leads-subtitle" sx={{ fontSize: 12.5, color: palette.muted, mt: 0.25 }}>
             {p.subtitle}

@@ -25,7 +25,11 @@ describe('the body', () => {
 
   it.each([
     ['an error answer', { status: 500, json: { detail: 'База недоступна' } }, 'Ошибка 500: База недоступна'],
-    ['an answer without items', { json: { stats: {} } }, 'Нет связи с сервером: leads: no items list'],
+    [
+      'an answer without items',
+      { json: { stats: {} } },
+      'Нет связи с сервером: ответ сервера не удалось прочитать',
+    ],
   ])('%s shows its text in place of the list', async (_, answer, text) => {
     be.control.script('GET', '/api/leads', answer);
     mountLeads(be);

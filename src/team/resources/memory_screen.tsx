@@ -9,7 +9,7 @@ import { tr, trf } from '../../core/i18n';
 import { int, str, type JsonMap } from '../../core/json';
 import { useAppStore } from '../../core/state/app_state_context';
 import { showConfirm } from '../../kit/confirm';
-import { failureForm, failureMessage } from '../../kit/failure';
+import { failureMessage, failureReason } from '../../kit/failure';
 import { palette } from '../../kit/palette';
 import { useScreenSnack } from '../../kit/settings_card';
 import { useStillOpen } from '../../kit/use_alive';
@@ -95,7 +95,7 @@ export function MemoryScreen() {
             </Box>
             {s.status === 'error' && (
               <Box role="alert" sx={{ mt: 1.5, color: 'error.main' }}>
-                {trf('Не удалось загрузить: {0}', [failureForm(s.error)])}
+                {trf('Не удалось загрузить: {0}', [failureReason(s.error)])}
               </Box>
             )}
             {data.rules.length === 0 && s.status !== 'error' && (

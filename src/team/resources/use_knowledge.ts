@@ -22,6 +22,7 @@ import {
   linkedFolderText,
   sizeText,
 } from './knowledge_logic';
+import { failureMessage } from '../../kit/failure';
 
 export interface KnowledgeData {
   docs: KnowledgeDoc[];
@@ -81,7 +82,7 @@ export function useKnowledge(agentKey: string) {
     }
   };
   // A backend's refusal in its own words; anything else as "Ошибка: {0}".
-  const serverWords = (e: unknown) => (e instanceof ApiException ? e.message : errorSnack(e));
+  const serverWords = (e: unknown) => (e instanceof ApiException ? failureMessage(e) : errorSnack(e));
   const teamReload = () => void state.loadAgents();
 
   const add = () =>

@@ -9,7 +9,6 @@ import Mic from '@mui/icons-material/Mic';
 import Stop from '@mui/icons-material/Stop';
 import { useEffect, useState } from 'react';
 import { voiceClones } from '../../core/api_speech';
-import { errorText } from '../../core/error_text';
 import { tr, trf } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
 import { ApiException } from '../../core/models';
@@ -34,6 +33,7 @@ import {
 import { VoiceList } from './clone_list';
 import { askVoiceName } from './name_dialog';
 import { useSampleRecording } from './use_sample_recording';
+import { failureMessage, failureReason } from '../../kit/failure';
 
 export const SAMPLE_EXTENSIONS = ['wav', 'mp3', 'm4a', 'ogg', 'webm', 'flac'] as const;
 
@@ -69,7 +69,7 @@ export function VoiceCloneSettings() {
       snack(trf('Голос «{0}» сохранён на ноутбуке', [name]));
       if (stillOpen()) void load.reload();
     } catch (e) {
-      snack(e instanceof ApiException ? e.message : trf('Не получилось: {0}', [errorText(e)]));
+      snack(e instanceof ApiException ? failureMessage(e) : trf('Не получилось: {0}', [failureReason(e)]));
     } finally {
       if (stillOpen()) setBusy(false);
     }
@@ -91,7 +91,11 @@ export function VoiceCloneSettings() {
       const audio = await voiceSpeak(state.api, TEST_SENTENCE[lang](), id, lang);
       if (stillOpen()) await player.play({ bytes: audio, mime: 'audio/mp4' });
     } catch (e) {
-      snack(e instanceof ApiException ? e.message : trf('Не удалось воспроизвести: {0}', [errorText(e)]));
+      snack(
+        e instanceof ApiException
+          ? failureMessage(e)
+          : trf('Не удалось воспроизвести: {0}', [failureReason(e)]),
+      );
     } finally {
       if (stillOpen()) setTesting(null);
     }

@@ -11,6 +11,11 @@ import { colorScheme } from '../../kit/theme';
 import { showSnack } from '../../kit/snackbars';
 import { Tip } from '../../kit/tip';
 
+const BROWSER_MIC_HOWTO = () =>
+  tr(
+    'В браузере: нажмите значок слева от адреса страницы → «Микрофон» → «Разрешить», затем обновите страницу.',
+  );
+
 export function MicHintBanner() {
   const shown = useAppSelector((s) => s.session.micHint);
   const state = useAppStore();
@@ -18,6 +23,11 @@ export function MicHintBanner() {
   if (!shown) return null;
   const ask = async (success: string) => {
     if ((await state.requestMicPermission()) && alive.current) showSnack(success);
+  };
+  // The browser cannot open its own site settings: it is told how, instead of nothing happening.
+  const openSettings = async () => {
+    if (!(await state.openSoundSettings()) && alive.current)
+      showSnack(BROWSER_MIC_HOWTO(), { persistent: true, key: 'mic-howto' });
   };
   return (
     <Box
@@ -46,12 +56,7 @@ export function MicHintBanner() {
           <Button variant="contained" size="small" onClick={() => void ask(tr('Микрофон разрешён ✅'))}>
             {tr('Разрешить')}
           </Button>
-          <Button
-            variant="contained"
-            color="inherit"
-            size="small"
-            onClick={() => void state.openSoundSettings()}
-          >
+          <Button variant="contained" color="inherit" size="small" onClick={() => void openSettings()}>
             {tr('Открыть настройки')}
           </Button>
           <Button size="small" color="inherit" onClick={() => void ask(tr('Микрофон найден ✅'))}>
