@@ -14,6 +14,7 @@ import { useAccountsScreen, type AccountsData, type AccountsModel } from './acco
 import { TgTile, WaTile } from './bot_tiles';
 import { ApiTile, MailTile, ReminderCard, SiteTile } from './service_tiles';
 import { Muted, SectionLabel } from './tile_parts';
+import { shownText } from '../kit/long_text';
 
 function Section({ label, note }: { label: string; note: string }) {
   return (
@@ -26,7 +27,7 @@ function Section({ label, note }: { label: string; note: string }) {
 
 function Body({ m, data }: { m: AccountsModel; data: AccountsData }) {
   const browser = isObj(data.accounts['browser']) ? data.accounts['browser'] : {};
-  const browserError = text(browser, 'error');
+  const browserError = shownText(text(browser, 'error'));
   return (
     <Box
       sx={{ maxWidth: 760, mx: 'auto', p: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}
