@@ -61,7 +61,13 @@ export const longAccountsBench: Bench = {
         await p.page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
         await p.page.getByText('Настройки', { exact: true }).last().click();
         const tile = p.page.getByTestId('settings-screen').getByRole('button', { name: /Аккаунты Тимбуса/ });
-        if ((await tile.count()) === 0) return notAvailable('no accounts tile');
+        if (
+          !(await tile.waitFor({ timeout: 30_000 }).then(
+            () => true,
+            () => false,
+          ))
+        )
+          return notAvailable('no accounts tile');
         await tile.click();
         await p.page.waitForFunction(
           () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,

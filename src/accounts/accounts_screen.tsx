@@ -14,6 +14,7 @@ import { useAccountsScreen, type AccountsData, type AccountsModel } from './acco
 import { TgTile, WaTile } from './bot_tiles';
 import { ApiTile, MailTile, ReminderCard, SiteTile } from './service_tiles';
 import { Muted, SectionLabel } from './tile_parts';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
 import { shownText } from '../kit/long_text';
 
 function Section({ label, note }: { label: string; note: string }) {
@@ -94,12 +95,16 @@ export function AccountsScreen() {
         </Tip>
       </PageTitleBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {loaded.data !== null && loaded.status === 'error' && (
+          // The tiles shown are of the last good load; the failed reload says so.
+          <Box sx={{ maxWidth: 760, mx: 'auto', px: 2 }}>
+            <ReloadFailure message={noticeOrFailure(loaded.error)} onRetry={() => void m.load()} />
+          </Box>
+        )}
         {loaded.data !== null ? (
           <Body m={m} data={loaded.data} />
         ) : loaded.status === 'error' ? (
-          <Box role="alert" sx={{ m: 3, textAlign: 'center', color: palette.text }}>
-            {noticeOrFailure(loaded.error)}
-          </Box>
+          <LoadFailure message={noticeOrFailure(loaded.error)} onRetry={() => void m.load()} />
         ) : (
           <Box sx={{ display: 'grid', placeItems: 'center', mt: 8 }}>
             <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />

@@ -18,6 +18,7 @@ import { MailPanel } from './mail_panel';
 import { PayPanel } from './pay_panel';
 import { RequestsPanel, requestsOf } from './requests_panel';
 import { useAdminPage } from './use_admin';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
 
 /** Whether the owner has typed anything the page would lose on closing. */
 function holdsTyping(m: AdminModel): boolean {
@@ -54,6 +55,10 @@ export function ClientsAdminScreen() {
         <Box data-testid="admin-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
           {data ? (
             <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {model.error !== null && (
+                // The panels shown are of the last good load; the failed reload says so.
+                <ReloadFailure message={model.error} onRetry={() => void ctx.reload()} />
+              )}
               {requestsOf(data.payments).length > 0 && <RequestsPanel payments={data.payments} busy={busy} />}
               <MailPanel mail={data.mail} inputs={model.mailIn} busy={busy} />
               <InvitesPanel clients={data.clients} email={model.inviteEmail} busy={busy} />
@@ -62,9 +67,7 @@ export function ClientsAdminScreen() {
               {model.legal && <LegalPanel legal={model.legal} inputs={model.legalIn} busy={busy} />}
             </Box>
           ) : model.error !== null ? (
-            <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
-              {model.error}
-            </Box>
+            <LoadFailure message={model.error} onRetry={() => void ctx.reload()} sx={{ mt: 3 }} />
           ) : (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
               <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />
