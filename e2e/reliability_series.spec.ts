@@ -5,13 +5,13 @@ import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
 import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
 test.use({ actionTimeout: 10_000 });
 
-const FAMILIES = 4;
+const FAMILIES = 5;
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const LIST = objectEndpoint(
@@ -52,28 +52,48 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test('the series list says why in place of the grid, and garbled answers read as no series', async ({
+test('the series list says why in place of the grid, never as no series, and a reload keeps the grid', async ({
   page,
   openApp,
   backend,
 }, info) => {
   await openApp();
   await openSeriesTab(page);
+  const view = (kept: boolean): LoadView => ({
+    failure: page.getByRole('alert'),
+    // No series: the new-series tile alone (after a success the cards stay beside it).
+    empty: kept ? undefined : page.getByTestId('series-new-tile'),
+    data: page.getByTestId('series-card'),
+    kept,
+  });
   const table = new CaseTable(page, LIST.name);
   await table.faults(backend, LIST, {
     before: () => page.getByRole('tab', { name: 'Производство' }).click(),
     act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
     check: async (kind) => {
-      if (GARBLED.includes(kind) || kind === 'non-JSON 2xx') {
-        if (kind === 'non-JSON 2xx') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
-        else {
-          await expect(page.getByTestId('series-new-tile')).toBeVisible();
-          await expect(page.getByTestId('series-card')).toHaveCount(0);
-        }
-      } else await expect(page.getByRole('alert')).toHaveText(refusal(kind));
-      await expectNotBlank(page);
+      if (kind !== '1 MB strings') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
+      await expectLoadOutcome(page, kind, view(false));
     },
   });
+  // A reload after a success: the series page closes and the list asks again.
+  const reload = new CaseTable(page, LIST.name + ' (reload)');
+  await reload.faults(backend, LIST, {
+    before: () => expect(page.getByTestId('series-card').first()).toBeVisible(),
+    act: async () => {
+      await page.getByTestId('series-card').first().click();
+      await page.getByRole('button', { name: 'Назад' }).first().click();
+    },
+    awaitCall: true,
+    check: async (kind) => {
+      await expectLoadOutcome(page, kind, view(true));
+      if (kind !== '1 MB strings') await expect(page.getByTestId('series-new-tile')).toBeVisible();
+    },
+    after: async (kind) => {
+      if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByTestId('reload-failure')).toHaveCount(0);
+    },
+  });
+  reload.finish(info, FAMILIES);
   table.finish(info, FAMILIES);
 });
 

@@ -112,6 +112,9 @@ test('team resources: a failed tools list shows why with a retry', async ({
       if (kind === 'wrong field types') {
         // Unreadable entries are left out: an empty list, no crash.
         await expect(tools.getByTestId('tool-card')).toHaveCount(0);
+      } else if (kind === '1 MB strings') {
+        // A readable answer, however long its texts.
+        await expect(tools.getByTestId('tool-card')).toHaveCount(5);
       } else {
         const error = tools.getByTestId('tools-error');
         await expect(error).toBeVisible();
@@ -123,7 +126,7 @@ test('team resources: a failed tools list shows why with a retry', async ({
       await expectNotBlank(page);
     },
     after: async (kind) => {
-      if (kind === 'wrong field types') {
+      if (kind === 'wrong field types' || kind === '1 MB strings') {
         await page.goBack();
         await page.getByRole('button', { name: /Инструменты сотрудников/ }).click();
       } else {
