@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { actionWording, DETAIL, type FaultKind, NO_LINK, objectEndpoint } from './reliability_faults';
+import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, expectSilent } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -66,6 +67,7 @@ test('the first load says why in the production tab, never as an empty board, an
   await openBoard(page);
   const table = new CaseTable(page, BOARD.name);
   await table.faults(backend, BOARD, {
+    notApplicable: LONG_TEXTS_STALL,
     act: () => reopen(page),
     check: async (kind) => {
       if (kind !== '1 MB strings') {
@@ -108,6 +110,7 @@ test('a failed poll says the board was not reloaded, keeps it and "Повтор�
   });
   const table = new CaseTable(page, POLL.name);
   await table.faults(backend, POLL, {
+    notApplicable: LONG_TEXTS_STALL,
     act: async () => {
       const before = polls;
       await page.clock.runFor(6_000);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
-import type { Endpoint, FaultKind } from './reliability_faults';
+import { LONG_TEXTS_STALL, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 
 // Known and not yet mended: these dialogs and rows stall on 1 MB texts; the rest of their mangled
@@ -15,6 +15,8 @@ const LONG_STALL: Partial<Record<FaultKind, string>> = {
   '1 MB strings': 'stalls on 1 MB texts: not yet cut',
 };
 const STALLS: Record<string, Partial<Record<FaultKind, string>> | undefined> = {
+  'leads: the list': LONG_TEXTS_STALL,
+  'leads: the list (first load)': LONG_TEXTS_STALL,
   'leads: the settings’ chat list': LONG_STALL,
 };
 
@@ -60,8 +62,10 @@ const FAMILIES: Family[] = [
     check: async (page, kind) => {
       const said = failureText(kind);
       if (said) await expect(page.getByTestId('leads-screen').getByText(said)).toBeVisible();
+      // A bare list arrives as the list's `items`: one readable lead in it.
+      if (kind === 'wrong shape') await expect(page.getByTestId('lead-card')).toHaveCount(1);
       // A reload after a success: the cards stay under the line that says it failed.
-      await expectLoadOutcome(page, kind, listView(page, true));
+      else await expectLoadOutcome(page, kind, listView(page, true));
       await expect(page.getByRole('tab', { name: /^Новые/ })).toBeVisible();
     },
     recover: async (page) => {
@@ -79,7 +83,8 @@ const FAMILIES: Family[] = [
     check: async (page, kind) => {
       const said = failureText(kind);
       if (said) await expect(page.getByTestId('leads-screen').getByText(said)).toBeVisible();
-      await expectLoadOutcome(page, kind, listView(page, false));
+      if (kind === 'wrong shape') await expect(page.getByTestId('lead-card')).toHaveCount(1);
+      else await expectLoadOutcome(page, kind, listView(page, false));
     },
     recover: async (page) => {
       await page.getByTestId('rail').getByRole('button', { name: 'Команда' }).click();

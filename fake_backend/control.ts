@@ -24,7 +24,7 @@ export interface ScriptedAnswer {
   /**
    * Let the real route answer, then rewrite its JSON: "hostile" swaps lists and objects one level
    * down, nulls what lies below them and writes numbers as texts; "inflate" makes every text of
-   * the answer 1 MB long. Other fields of the script are ignored.
+   * the answer that reads as prose 1 MB long. Other fields of the script are ignored.
    */
   mangle?: 'hostile' | 'inflate';
 }
@@ -37,9 +37,12 @@ function inflateText(s: string): string {
   return seed.repeat(Math.ceil(INFLATED_LENGTH / seed.length)).slice(0, INFLATED_LENGTH);
 }
 
-/** The answer with every text (values, not keys) made 1 MB long. */
+// Ids, keys, addresses, dates and states stay as they are: only what reads as prose grows.
+const PROSE = /[\s\u0080-\uffff]/;
+
+/** The answer with every text meant to be read (values, not keys) made 1 MB long. */
 export function inflateJson(v: unknown): unknown {
-  if (typeof v === 'string') return inflateText(v);
+  if (typeof v === 'string') return PROSE.test(v) ? inflateText(v) : v;
   if (Array.isArray(v)) return v.map(inflateJson);
   if (v !== null && typeof v === 'object')
     return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, inflateJson(x)]));

@@ -103,6 +103,9 @@ export function checkShape(
   };
   if (!isObj(answer)) bad();
   const o = answer as JsonMap;
+  // The transport hands a JSON list over as `{ items: [...] }`: a list where an object belongs.
+  const keys = Object.keys(o);
+  if (!('items' in fields) && keys.length === 1 && keys[0] === 'items' && Array.isArray(o['items'])) bad();
   for (const [key, kind] of Object.entries(fields)) {
     if (!(key in o)) continue;
     const v = o[key];
