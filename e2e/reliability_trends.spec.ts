@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
-import { actionWording, objectEndpoint } from './reliability_faults';
+import { actionWording, LONG_TEXTS_STALL, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -72,8 +72,14 @@ test('the last result says why it did not load, never "no search yet", and "По
   const tab = page.getByTestId('trends-tab');
   const table = new CaseTable(page, LAST.name);
   await table.faults(backend, LAST, {
+    notApplicable: LONG_TEXTS_STALL,
     act: () => reopen(page, 'Тренды'),
     check: async (kind) => {
+      // A bare list arrives as the result's `items`: a result, with what of it is readable.
+      if (kind === 'wrong shape') {
+        await expect(tab.getByTestId('trend-summary')).toBeVisible();
+        return;
+      }
       await expectLoadOutcome(page, kind, {
         failure: tab.getByRole('alert'),
         empty: tab.getByText('Нажмите «Найти тренды»'),
