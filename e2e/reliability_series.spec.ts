@@ -81,6 +81,10 @@ test('the series list says why in place of the grid, never as no series, and a r
       if (kind !== '1 MB strings') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
       await expectLoadOutcome(page, kind, view(false));
     },
+    after: async () => {
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByTestId('series-card').first()).toBeVisible();
+    },
   });
   // A reload after a success: the series page closes and the list asks again.
   const reload = new CaseTable(page, LIST.name + ' (reload)');
