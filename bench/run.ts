@@ -20,6 +20,7 @@ import { longReplyBench } from './long_reply';
 import { longColumnBench } from './long_column';
 import { longLeadsBench, longLeadsCentralBench } from './long_leads';
 import { longClientsBench } from './long_clients';
+import { longAccountsBench } from './long_accounts';
 
 const benches: Bench[] = [
   coldStartBench,
@@ -29,6 +30,7 @@ const benches: Bench[] = [
   longLeadsBench,
   longLeadsCentralBench,
   longClientsBench,
+  longAccountsBench,
   idleBench,
   syncHourBench,
   paintersBench,

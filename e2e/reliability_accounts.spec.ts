@@ -5,15 +5,15 @@
 import type { Page } from '@playwright/test';
 import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
-import { type FaultKind, GARBLED, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { type FaultKind, GARBLED, MANGLED, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
+import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 150_000 });
 test.use({ actionTimeout: 10_000 });
 
-const FAMILIES = 6;
+const FAMILIES = 7;
 
 const LOAD = ep('accounts: load', 'GET', '/api/accounts', { api: 'нет', browser: 5 }, 21_000);
 const TG = ep('accounts: bot status', 'GET', '/api/tg', { connected: 'да', username: 5 }, 21_000);
@@ -38,7 +38,7 @@ function failureText(kind: FaultKind): string | RegExp {
 /** Lets the snack bars of the last case go (5 s on this screen). */
 const snacksGone = (page: Page) => page.clock.runFor(5500);
 
-test('accounts: a failed first load says why, and the refresh recovers', async ({
+test('accounts: a failed first load says why, never as no connections, and the refresh recovers', async ({
   page,
   openApp,
   backend,
@@ -46,20 +46,38 @@ test('accounts: a failed first load says why, and the refresh recovers', async (
   await page.clock.install();
   await openApp();
   const screen = await openAccounts(page);
+  const view = (kept: boolean): LoadView => ({
+    failure: screen.getByRole('alert'),
+    // No connections: the section without its service tiles.
+    empty: kept ? undefined : screen.getByText('ПОДКЛЮЧЕНИЯ'),
+    data: screen.locator('[data-testid^="service-"]'),
+    kept,
+  });
   const table = new CaseTable(page, LOAD.name);
   await table.faults(backend, LOAD, {
     before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
     act: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
     check: async (kind) => {
-      if (GARBLED.includes(kind)) await expect(screen.getByTestId('tg-tile')).toBeVisible();
-      else await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
-      await expectNotBlank(page);
+      if (kind !== '1 MB strings') await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
+      await expectLoadOutcome(page, kind, view(false));
     },
     after: async () => {
       await screen.getByRole('button', { name: 'Обновить' }).click();
       await expect(screen.getByTestId('service-google')).toBeVisible();
     },
   });
+  const reload = new CaseTable(page, LOAD.name + ' (reload)');
+  await reload.faults(backend, LOAD, {
+    act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
+    awaitCall: true,
+    check: (kind) => expectLoadOutcome(page, kind, view(true)),
+    after: async () => {
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await expect(screen.getByTestId('reload-failure')).toHaveCount(0);
+      await expect(screen.getByTestId('service-google')).toBeVisible();
+    },
+  });
+  reload.finish(info, FAMILIES);
   table.finish(info, FAMILIES);
 });
 
@@ -77,7 +95,11 @@ test('accounts: a failed bot status read says so, and the other tiles still show
     act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) await expect(tg.getByRole('button', { name: 'Подключить' })).toBeVisible();
-      else {
+      else if (MANGLED.includes(kind)) {
+        // The real status with its lists swapped or its texts long: the bot still reads as connected.
+        await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
+        await expect(tg).toBeVisible();
+      } else {
         await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
         await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
       }

@@ -5,7 +5,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { LONG_TEXTS_STALL } from './reliability_faults';
+import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
 
@@ -16,7 +17,7 @@ test.use({ actionTimeout: 10_000 });
 // session, so the app asks for sign-in again and the owner comes back to the page.
 test.use(ownerSession);
 
-const FAMILIES = 4;
+const FAMILIES = 5;
 
 const ep = objectEndpoint;
 const CLIENTS = ep(
@@ -37,6 +38,7 @@ const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да'
 const CODE = ep('admin: login code', 'POST', '/api/admin/login-code', { code: 5, minutes: 'долго' }, 30_000);
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
+const LONG_INPUTS = 'legal details of 1 MB fill text inputs: not yet cut on this panel';
 const signInForm = (page: Page) => page.getByLabel('Почта', { exact: true });
 
 /** A 401 ended the session: the sign-in screen stands in place of the page; sign in and come back. */
@@ -69,15 +71,24 @@ test('admin: a failed first load says why in place of the panels, and the refres
   await page.clock.install();
   await openApp();
   const screen = await openAdmin(page);
+  const view = (kept: boolean): LoadView => ({
+    failure: screen.getByRole('alert'),
+    // No clients: the panels without the clients block.
+    empty: kept ? undefined : screen.getByTestId('mail-panel'),
+    data: screen.getByTestId('clients-panel'),
+    kept,
+  });
   const table = new CaseTable(page, CLIENTS.name);
   await table.faults(backend, CLIENTS, {
+    notApplicable: LONG_TEXTS_STALL,
     before: () => screen.getByRole('button', { name: 'Назад' }).click(),
     act: () => page.getByTestId('clients-admin-tile').getByRole('button').click(),
     check: async (kind) => {
-      if (GARBLED.includes(kind)) await expect(screen.getByTestId('clients-panel')).toBeVisible();
-      else if (kind === '401') await expect(signInForm(page)).toBeVisible();
-      else await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
-      await expectNotBlank(page);
+      if (kind === '401') await expect(signInForm(page)).toBeVisible();
+      else {
+        if (kind !== '1 MB strings') await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
+        await expectLoadOutcome(page, kind, view(false));
+      }
     },
     after: async (kind) => {
       if (kind === '401') await signInAgain(page);
@@ -85,6 +96,23 @@ test('admin: a failed first load says why in place of the panels, and the refres
       await expect(screen.getByText('КЛИЕНТЫ (4)')).toBeVisible();
     },
   });
+  const reload = new CaseTable(page, CLIENTS.name + ' (reload)');
+  await reload.faults(backend, CLIENTS, {
+    notApplicable: LONG_TEXTS_STALL,
+    act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
+    awaitCall: true,
+    check: async (kind) => {
+      if (kind === '401') await expect(signInForm(page)).toBeVisible();
+      else await expectLoadOutcome(page, kind, view(true));
+    },
+    after: async (kind) => {
+      if (kind === '401') await signInAgain(page);
+      await screen.getByRole('button', { name: 'Обновить' }).click();
+      await expect(screen.getByTestId('reload-failure')).toHaveCount(0);
+      await expect(screen.getByText('КЛИЕНТЫ (4)')).toBeVisible();
+    },
+  });
+  reload.finish(info, FAMILIES);
   table.finish(info, FAMILIES);
 });
 
@@ -99,8 +127,10 @@ test('admin: legal details that fail to load are passed over in silence and kept
   const legal = screen.getByTestId('legal-panel');
   await expect(legal).toBeVisible();
   const table = new CaseTable(page, LEGAL.name);
+  const kindsOfLegal = { notApplicable: { '1 MB strings': LONG_INPUTS } };
   const isLegal = (r: Request) => new URL(r.url()).pathname === LEGAL.path && r.method() === 'GET';
   await table.faults(backend, LEGAL, {
+    ...kindsOfLegal,
     act: async () => {
       const asked = page.waitForRequest(isLegal);
       await screen.getByRole('button', { name: 'Обновить' }).click();

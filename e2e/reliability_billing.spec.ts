@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { LONG_TEXTS_STALL } from './reliability_faults';
+import { ACTION_READ } from './reliability_faults';
+import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
 
 // The laptop backend: a 401 is an answer like any other there (no sign-in screen to go back to).
@@ -36,6 +38,16 @@ const PAY_STATUS: Endpoint = {
   limitMs: 20_000,
 };
 
+/** The billing map's load: a failure is never a screen without a balance card. */
+const mapView = (page: Page, kept: boolean): LoadView => ({
+  failure: page.getByTestId('billing-screen').getByRole('alert'),
+  data: page.getByTestId('billing-screen').getByTestId('balance-card'),
+  kept,
+});
+
+/** Pay info and a payment's status feed the payment flow, not a screen of their own. */
+const FLOW_ONLY = { notApplicable: ACTION_READ };
+
 /** What a failure without an answer reads like. */
 const NO_LINK = /^Нет связи с сервером: /;
 /** The fault gives an answer of the right status whose body the app reads past. */
@@ -61,13 +73,14 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
   openApp,
   backend,
 }, info) => {
-  test.setTimeout(90_000);
+  test.setTimeout(240_000);
   await page.clock.install();
   await openApp();
   const screen = await openBillingScreen(page);
   const back = screen.getByRole('button', { name: 'Назад' });
   const table = new CaseTable(page, MAP.name);
   await table.faults(backend, MAP, {
+    notApplicable: LONG_TEXTS_STALL,
     act: async () => {
       await back.click();
       await page.getByTestId('billing-tile').getByRole('button').click();
@@ -77,16 +90,29 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
       const alert = page.getByTestId('billing-screen').getByRole('alert');
       const words = readPast(kind)
         ? /^Сервер прислал неполные данные: нет «plans»\.$/
-        : /^Сервер не ответил: /;
-      await expect(alert).toHaveText(words);
+        : /^Сервер (не ответил|прислал неполные данные): /;
+      if (kind !== '1 MB strings') await expect(alert).toHaveText(words);
       if (kind === '500 with detail') await expect(alert).toContainText(DETAIL);
-      await expectNotBlank(page);
+      await expectLoadOutcome(page, kind, mapView(page, false));
     },
     after: async () => {
       await page.getByTestId('billing-screen').getByRole('button', { name: 'Обновить' }).click();
       await expect(page.getByTestId('billing-screen').getByTestId('balance-card')).toBeVisible();
     },
   });
+  const reload = new CaseTable(page, MAP.name + ' (reload)');
+  await reload.faults(backend, MAP, {
+    notApplicable: LONG_TEXTS_STALL,
+    act: () => page.getByTestId('billing-screen').getByRole('button', { name: 'Обновить' }).click(),
+    awaitCall: true,
+    grace: 2_000,
+    check: (kind) => expectLoadOutcome(page, kind, mapView(page, true)),
+    after: async () => {
+      await page.getByTestId('billing-screen').getByRole('button', { name: 'Обновить' }).click();
+      await expect(page.getByTestId('billing-screen').getByTestId('reload-failure')).toHaveCount(0);
+    },
+  });
+  report(reload, MAP.name + ' (reload)', info.project.name);
   report(table, MAP.name, info.project.name);
 });
 
@@ -104,6 +130,7 @@ test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async (
   const table = new CaseTable(page, PAY_INFO.name);
   let paidBefore = 0;
   await table.faults(backend, PAY_INFO, {
+    ...FLOW_ONLY,
     before: async () => {
       paidBefore = backend.control.requestsTo('/api/billing/pay', 'POST').length;
     },
@@ -155,6 +182,7 @@ test(`${PAY_STATUS.name}: every fault stands in the wait dialog, which keeps che
   const error = wait.getByTestId('pay-error');
   const table = new CaseTable(page, PAY_STATUS.name);
   await table.faults(backend, PAY_STATUS, {
+    ...FLOW_ONLY,
     act: () => check.click(),
     grace: 2_000,
     check: async (kind) => {

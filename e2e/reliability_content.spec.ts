@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { actionWording, DETAIL, type FaultKind, NO_LINK, objectEndpoint } from './reliability_faults';
-import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+import { LONG_TEXTS_STALL } from './reliability_faults';
+import { CaseTable, expectLoadOutcome, expectNotBlank, expectSilent } from './reliability_table';
 import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -58,7 +59,7 @@ test.beforeEach(async ({ page, backend }) => {
   await page.clock.install();
 });
 
-test('the first load says why in the production tab and "Обновить" brings the board', async ({
+test('the first load says why in the production tab, never as an empty board, and "Обновить" brings it', async ({
   page,
   openApp,
   backend,
@@ -67,22 +68,25 @@ test('the first load says why in the production tab and "Обновить" bring
   await openBoard(page);
   const table = new CaseTable(page, BOARD.name);
   await table.faults(backend, BOARD, {
+    notApplicable: LONG_TEXTS_STALL,
     act: () => reopen(page),
     check: async (kind) => {
-      if (kind === 'wrong shape' || kind === 'wrong field types') {
-        // Read with defaults: a board without stages.
-        await expect(page.getByTestId('content-toolbar')).toBeVisible();
-        await expect(page.getByTestId('content-card')).toHaveCount(0);
-      } else {
-        const error = page.getByTestId('content-load-error');
+      if (kind !== '1 MB strings') {
         const status = {
           '500 with detail': `Ошибка 500: ${DETAIL}`,
           '401': 'Ошибка 401: Требуется вход',
           '404': 'Ошибка 404: Not Found',
         }[kind as string];
-        await expect(error).toHaveText(status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/);
+        await expect(page.getByTestId('content-load-error')).toHaveText(
+          status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/,
+        );
       }
-      await expectNotBlank(page);
+      await expectLoadOutcome(page, kind, {
+        failure: page.getByTestId('content-load-error'),
+        // An empty board: the toolbar over stages without cards.
+        empty: page.getByTestId('content-toolbar'),
+        data: page.getByTestId('content-card'),
+      });
     },
     after: async () => {
       await page.getByRole('button', { name: 'Обновить', exact: true }).click();
@@ -92,7 +96,7 @@ test('the first load says why in the production tab and "Обновить" bring
   table.finish(info, FAMILIES);
 });
 
-test('the poll is silent, keeps the board and finds its way back', async ({
+test('a failed poll says the board was not reloaded, keeps it and "Повторить" brings it back', async ({
   page,
   openApp,
   backend,
@@ -106,22 +110,26 @@ test('the poll is silent, keeps the board and finds its way back', async ({
     if (r.method() === 'GET' && new URL(r.url()).pathname === POLL.path) polls++;
   });
   const table = new CaseTable(page, POLL.name);
-  const garbled = (kind: FaultKind) => kind === 'wrong shape' || kind === 'wrong field types';
   await table.faults(backend, POLL, {
+    notApplicable: LONG_TEXTS_STALL,
     act: async () => {
       const before = polls;
       await page.clock.runFor(6_000);
       await expect.poll(() => polls).toBeGreaterThan(before);
     },
     check: async (kind) => {
-      await expectSilent(page);
-      await expectNotBlank(page);
-      // A garbled answer is read as a board without stages; any other fault keeps the board.
-      if (!garbled(kind)) await expect(card(page, 5)).toBeVisible();
+      await expectLoadOutcome(page, kind, {
+        failure: page.getByTestId('reload-failure').getByRole('alert'),
+        data: card(page, 5),
+        kept: true,
+      });
+      // A background reload speaks on the board, never in a snack bar.
+      await expect(page.locator('[data-snack]')).toHaveCount(0);
     },
     after: async (kind) => {
-      if (garbled(kind)) await page.getByRole('button', { name: 'Обновить', exact: true }).click();
-      else await page.clock.runFor(60_000);
+      if (kind === '1 MB strings') await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+      else await page.getByTestId('reload-failure').getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByTestId('reload-failure')).toHaveCount(0);
       await expect(card(page, 5)).toBeVisible();
       await expectSilent(page);
     },

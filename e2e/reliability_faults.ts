@@ -15,6 +15,8 @@ export const FAULT_KINDS = [
   'hang past the time-out',
   'refused connection',
   'NDJSON cut before "done"',
+  'hostile shape',
+  '1 MB strings',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -69,17 +71,30 @@ export const REFUSAL_WORDS: Partial<Record<FaultKind, string>> = {
 /** Answers the app reads with defaults, as if well formed. */
 export const GARBLED: readonly FaultKind[] = ['wrong shape', 'wrong field types'];
 
+/**
+ * The endpoint's real answer, mangled on its way: lists and objects swapped with what lies below
+ * them null and numbers as texts, or every text 1 MB long.
+ */
+export const MANGLED: readonly FaultKind[] = ['hostile shape', '1 MB strings'];
+
 /** A failure without an answer from the backend. */
 export const NO_LINK = /^Нет связи с сервером: .+/;
 
 /** What a failed action says: the backend's words, null for a garbled answer read with defaults, else the lost connection. */
 export function actionWording(kind: FaultKind): string | RegExp | null {
-  return REFUSAL_WORDS[kind] ?? (GARBLED.includes(kind) ? null : NO_LINK);
+  return REFUSAL_WORDS[kind] ?? (GARBLED.includes(kind) || MANGLED.includes(kind) ? null : NO_LINK);
 }
 
-/** The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones). */
+/**
+ * The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones; the mangled
+ * answers to what a screen loads and shows).
+ */
 export function kindsFor(ep: Endpoint): FaultKind[] {
-  return FAULT_KINDS.filter((k) => (k === 'NDJSON cut before "done"') === (ep.shape === 'ndjson'));
+  return FAULT_KINDS.filter((k) =>
+    MANGLED.includes(k)
+      ? ep.method === 'GET' && ep.shape !== 'ndjson'
+      : (k === 'NDJSON cut before "done"') === (ep.shape === 'ndjson'),
+  );
 }
 
 /** Puts `kind` on every later call of `ep` until the returned undo runs. */
@@ -112,6 +127,12 @@ export async function injectFault(
     case 'hang past the time-out':
       script({ hang: true });
       break;
+    case 'hostile shape':
+      script({ mangle: 'hostile' });
+      break;
+    case '1 MB strings':
+      script({ mangle: 'inflate' });
+      break;
     case 'NDJSON cut before "done"':
       script({ ndjson: [{ type: 'delta', text: 'Нача' }], cut: true });
       break;
@@ -129,3 +150,14 @@ export async function injectFault(
   }
   return async () => backend.control.clearScripts();
 }
+
+/** For a read that feeds an action, not a screen: the mangled kinds are not rows of its family yet. */
+export const ACTION_READ: Partial<Record<FaultKind, string>> = {
+  'hostile shape': 'a read behind an action, not a screen load: not yet a row of this family',
+  '1 MB strings': 'a read behind an action, not a screen load: not yet a row of this family',
+};
+
+/** Screens whose texts are not yet all cut: 1 MB texts stall the page after they show. */
+export const LONG_TEXTS_STALL: Partial<Record<FaultKind, string>> = {
+  '1 MB strings': 'the screen stalls on 1 MB texts: not yet cut',
+};

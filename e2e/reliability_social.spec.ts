@@ -6,14 +6,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { LONG_TEXTS_STALL } from './reliability_faults';
+import { ACTION_READ } from './reliability_faults';
+import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
-const FAMILIES = 5;
+const FAMILIES = 6;
 
 const ep = objectEndpoint;
 
@@ -47,8 +49,14 @@ test.describe('with accounts', () => {
     await page.clock.install();
     await openApp();
     const screen = await openSocial(page);
+    const view = (kept: boolean): LoadView => ({
+      failure: screen.getByRole('alert'),
+      data: screen.getByTestId('card-youtube'),
+      kept,
+    });
     const table = new CaseTable(page, LOAD.name);
     await table.faults(backend, LOAD, {
+      notApplicable: LONG_TEXTS_STALL,
       before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
       act: () =>
         page
@@ -57,16 +65,30 @@ test.describe('with accounts', () => {
           .click(),
       check: async (kind) => {
         const status = REFUSAL_WORDS[kind];
-        await expect(screen.getByRole('alert')).toHaveText(
-          status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
-        );
-        await expectNotBlank(page);
+        if (kind !== '1 MB strings')
+          await expect(screen.getByRole('alert')).toHaveText(
+            status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
+          );
+        await expectLoadOutcome(page, kind, view(false));
       },
       after: async () => {
         await screen.getByRole('button', { name: 'Обновить' }).click();
         await expect(screen.getByTestId('card-youtube')).toBeVisible();
       },
     });
+    const reload = new CaseTable(page, LOAD.name + ' (reload)');
+    await reload.faults(backend, LOAD, {
+      notApplicable: LONG_TEXTS_STALL,
+      act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
+      awaitCall: true,
+      check: (kind) => expectLoadOutcome(page, kind, view(true)),
+      after: async () => {
+        await screen.getByRole('button', { name: 'Обновить' }).click();
+        await expect(screen.getByTestId('reload-failure')).toHaveCount(0);
+        await expect(screen.getByTestId('card-youtube')).toBeVisible();
+      },
+    });
+    reload.finish(info, FAMILIES);
     table.finish(info, FAMILIES);
   });
 
@@ -129,6 +151,7 @@ test.describe('with keys stored', () => {
     const screen = await openSocial(page);
     const table = new CaseTable(page, AUTH.name);
     await table.faults(backend, AUTH, {
+      notApplicable: ACTION_READ,
       act: () => screen.getByRole('button', { name: 'Подключить TikTok' }).click(),
       check: async (kind) => {
         await expectSeen(snackBar(page).last(), {

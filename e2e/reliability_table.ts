@@ -1,11 +1,12 @@
 // The case table of the reliability suite: each case runs on the test's page, its failure is
 // recorded instead of ending the test, and each family prints its figures. The last family of
 // the run to finish prints the whole table's figures.
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FakeBackend } from '../fake_backend/server';
 import { injectFault, kindsFor, runPastTimeOut, type Endpoint, type FaultKind } from './reliability_faults';
+import { expectSeen } from './seen';
 
 export interface CaseRow {
   family: string;
@@ -144,4 +145,32 @@ export async function expectSilent(page: Page): Promise<void> {
     page.getByText(/Ошибка \d{3}|Нет связи|⚠️/).filter({ visible: true }),
     'an error message for a background refresh',
   ).toHaveCount(0);
+}
+
+/** What a screen shows after a load: its failure, its empty state, and a sign of its data. */
+export interface LoadView {
+  /** The failure's message (the screen's words, with its way to try again). */
+  failure: Locator;
+  /** The screen's empty state: never shown for a failure, nor for an answer with data (none where the kept data stands for it). */
+  empty?: Locator;
+  /** Something only the data brings (a tile, a card). */
+  data: Locator;
+  /** The data was shown before the fault: it stays through a failed reload. */
+  kept?: boolean;
+}
+
+/**
+ * A load under a fault: a readable answer (1 MB strings) shows its data; every other fault is a
+ * failure the user sees, with the last good data kept where there was some. Either way the empty
+ * state is absent and the page is not blank.
+ */
+export async function expectLoadOutcome(page: Page, kind: FaultKind, v: LoadView): Promise<void> {
+  if (kind === '1 MB strings') await expect(v.data.first(), 'the data of a readable answer').toBeVisible();
+  else {
+    await expectSeen(v.failure.first());
+    if (v.kept) await expect(v.data.first(), 'the last good data').toBeVisible();
+  }
+  if (v.empty && kind !== '1 MB strings')
+    await expect(v.empty.filter({ visible: true }), 'the empty state for a failed load').toHaveCount(0);
+  await expectNotBlank(page);
 }

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { startFakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
+import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 import { fakeMicLaunch, probeDir, SPOKEN } from './voice_probe/build';
 import type { ProbeLog } from './voice_probe/main';
@@ -56,6 +57,7 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
   await expect.poll(() => logged(page, backend)).toContain('распознавание: запись → сервер');
   const table = new CaseTable(page, STATUS.name);
   await table.faults(backend, STATUS, {
+    notApplicable: ACTION_READ,
     act: async () => {
       backend.control.clearLog();
       await page.reload();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hostileJson, INFLATED_LENGTH, inflateJson } from './control';
 import { startFakeBackend, type FakeBackend } from './server';
 
 let be: FakeBackend;
@@ -107,5 +108,27 @@ describe('fake backend control', () => {
     expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization.*X-Lang.*Content-Type/);
     const g = await fetch(be.url + '/health', { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(g.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+  });
+});
+
+describe('mangled answers', () => {
+  it('the hostile shape keeps the top keys and swaps what lies under them', () => {
+    expect(hostileJson({ list: [1, { a: 1 }], map: { a: 'x', b: [1] }, n: 5, t: 'да', f: true })).toEqual({
+      list: { '0': '1', '1': null },
+      map: ['x', null],
+      n: '5',
+      t: 'да',
+      f: true,
+    });
+    expect(hostileJson([{ id: 1 }, 2])).toEqual({ '0': null, '1': '2' });
+  });
+
+  it('1 MB strings grow the prose and leave ids, addresses and states alone', () => {
+    const out = inflateJson({ title: 'Календарь', id: 'google', url: 'https://x.test/a', n: 3 }) as Record<
+      string,
+      unknown
+    >;
+    expect((out['title'] as string).length).toBe(INFLATED_LENGTH);
+    expect(out).toMatchObject({ id: 'google', url: 'https://x.test/a', n: 3 });
   });
 });

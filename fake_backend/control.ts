@@ -21,6 +21,53 @@ export interface ScriptedAnswer {
   cut?: boolean;
   /** Keep answering with this one for every later request. */
   repeat?: boolean;
+  /**
+   * Let the real route answer, then rewrite its JSON: "hostile" swaps lists and objects one level
+   * down, nulls what lies below them and writes numbers as texts; "inflate" makes every text of
+   * the answer that reads as prose 1 MB long. Other fields of the script are ignored.
+   */
+  mangle?: 'hostile' | 'inflate';
+}
+
+/** Length of an inflated text (UTF-16 units). */
+export const INFLATED_LENGTH = 1 << 20;
+
+function inflateText(s: string): string {
+  const seed = s === '' ? 'x' : s + ' ';
+  return seed.repeat(Math.ceil(INFLATED_LENGTH / seed.length)).slice(0, INFLATED_LENGTH);
+}
+
+// Ids, keys, addresses, dates and states stay as they are: only what reads as prose grows.
+const PROSE = /[\s\u0080-\uffff]/;
+
+/** The answer with every text meant to be read (values, not keys) made 1 MB long. */
+export function inflateJson(v: unknown): unknown {
+  if (typeof v === 'string') return PROSE.test(v) ? inflateText(v) : v;
+  if (Array.isArray(v)) return v.map(inflateJson);
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, inflateJson(x)]));
+  return v;
+}
+
+const below = (v: unknown): unknown =>
+  typeof v === 'number' ? String(v) : v === null || typeof v !== 'object' ? v : null;
+
+function swapped(v: unknown): unknown {
+  if (Array.isArray(v)) return Object.fromEntries(v.map((x, i) => [String(i), below(x)]));
+  if (v !== null && typeof v === 'object') return Object.values(v).map(below);
+  return below(v);
+}
+
+/**
+ * The answer in a hostile shape: a top-level list becomes an object and a top-level object keeps
+ * its keys, but each value's lists become objects and objects lists, whatever lies inside them
+ * is null (or a text, for a number), and numbers are texts.
+ */
+export function hostileJson(v: unknown): unknown {
+  if (Array.isArray(v)) return swapped(v);
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, swapped(x)]));
+  return below(v);
 }
 
 export interface LoggedRequest {

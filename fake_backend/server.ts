@@ -2,7 +2,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import type { AddressInfo } from 'node:net';
-import { FakeControl, type ScriptedAnswer } from './control';
+import { FakeControl, hostileJson, inflateJson, type ScriptedAnswer } from './control';
 import type { FakeContext } from './module';
 import { applyScenario, defineScenario, type FakeState } from './state';
 import { sessionModule } from './modules/session';
@@ -212,6 +212,15 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
     }
     for (const m of MODULES) m.tick?.(state, Date.now());
     const scripted = control.take(c.req.method, url.pathname);
+    if (scripted?.mangle) {
+      await next();
+      const type = c.res.headers.get('content-type') ?? '';
+      if (!type.includes('json') || c.res.status < 200 || c.res.status > 299) return;
+      const real = (await c.res.json()) as unknown;
+      const body = scripted.mangle === 'hostile' ? hostileJson(real) : inflateJson(real);
+      c.res = new Response(JSON.stringify(body), { status: c.res.status, headers: { 'content-type': type } });
+      return;
+    }
     if (scripted) {
       if (scripted.hang) {
         await new Promise<void>((resolve) => closing.signal.addEventListener('abort', () => resolve()));

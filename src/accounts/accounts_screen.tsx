@@ -15,6 +15,8 @@ import { useAccountsScreen, type AccountsData, type AccountsModel } from './acco
 import { TgTile, WaTile } from './bot_tiles';
 import { ApiTile, MailTile, ReminderCard, SiteTile } from './service_tiles';
 import { Muted, SectionLabel } from './tile_parts';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
+import { shownText } from '../kit/long_text';
 
 function Section({ label, note }: { label: string; note: string }) {
   return (
@@ -27,7 +29,7 @@ function Section({ label, note }: { label: string; note: string }) {
 
 function Body({ m, data }: { m: AccountsModel; data: AccountsData }) {
   const browser = isObj(data.accounts['browser']) ? data.accounts['browser'] : {};
-  const browserError = text(browser, 'error');
+  const browserError = shownText(text(browser, 'error'));
   return (
     <Box
       sx={{ maxWidth: 760, mx: 'auto', p: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}
@@ -105,12 +107,16 @@ export function AccountsScreen() {
         </Tip>
       </PageTitleBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {loaded.data !== null && loaded.status === 'error' && (
+          // The tiles shown are of the last good load; the failed reload says so.
+          <Box sx={{ maxWidth: 760, mx: 'auto', px: 2 }}>
+            <ReloadFailure message={noticeOrFailure(loaded.error)} onRetry={() => void m.load()} />
+          </Box>
+        )}
         {loaded.data !== null ? (
           <Body m={m} data={loaded.data} />
         ) : loaded.status === 'error' ? (
-          <Box role="alert" sx={{ m: 3, textAlign: 'center', color: palette.text }}>
-            {noticeOrFailure(loaded.error)}
-          </Box>
+          <LoadFailure message={noticeOrFailure(loaded.error)} onRetry={() => void m.load()} />
         ) : (
           <Box sx={{ display: 'grid', placeItems: 'center', mt: 8 }}>
             <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />

@@ -3,11 +3,17 @@
 // channels the assistant publishes to, and what it may do on the laptop.
 import { type ApiClient, seg } from '../core/api_client';
 import { tr } from '../core/i18n';
-import { isObj, type JsonMap } from '../core/json';
+import { checkShape, isObj, type JsonMap } from '../core/json';
 
 const GET = (api: ApiClient, path: string) => api.jsonCall('GET', path);
 
-export const accounts = (api: ApiClient) => GET(api, '/api/accounts');
+/** The service connections and browser logins; an answer of the wrong shape is a failed load. */
+export async function accounts(api: ApiClient): Promise<JsonMap> {
+  const answer = await GET(api, '/api/accounts');
+  checkShape(answer, { api: 'list', browser: 'object' }, 'accounts: answer of the wrong shape');
+  checkShape(answer['browser'] ?? {}, { sites: 'list' }, 'accounts: answer of the wrong shape');
+  return answer;
+}
 export const mailbox = (api: ApiClient) => GET(api, '/api/mailbox');
 export const tgStatus = (api: ApiClient) => GET(api, '/api/tg');
 export const waStatus = (api: ApiClient) => GET(api, '/api/wa');

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { Hud, HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
+import { shownNode } from '../kit/long_text';
 
 export function SmallSpinner({ size = 20 }: { size?: number }) {
   return (
@@ -33,9 +34,11 @@ export function ListCard(props: {
         <Box sx={{ display: 'flex', flexShrink: 0 }}>{props.icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ color: palette.text, fontSize: props.dense ? 14 : 15, overflowWrap: 'anywhere' }}>
-            {props.title}
+            {shownNode(props.title)}
           </Box>
-          <Box sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.4, mt: 0.25 }}>{props.subtitle}</Box>
+          <Box sx={{ color: palette.muted, fontSize: 12, lineHeight: 1.4, mt: 0.25 }}>
+            {shownNode(props.subtitle)}
+          </Box>
         </Box>
         {props.trailing !== undefined && <Box sx={{ flexShrink: 0 }}>{props.trailing}</Box>}
       </Box>

@@ -1,7 +1,7 @@
 // The administration page's state: the loaded maps, the last load's failure and every typed
 // input, with the rules by which a load fills the inputs without losing what the owner typed.
 import type { ApiClient } from '../core/api_client';
-import { obj, objList, text, type JsonMap } from '../core/json';
+import { checkShape, obj, objList, text, type JsonMap } from '../core/json';
 import { adminClients, adminLegal, adminMail, adminPay, adminPayments } from './api';
 import type { LegalInputs, MailInputs, ShopInputs } from './bodies';
 
@@ -63,6 +63,13 @@ export async function loadAll(api: ApiClient, go: () => boolean): Promise<Loaded
     // The legal panel keeps what it showed, or stays hidden.
   }
   const [mail, clients, pay, payments] = maps as [JsonMap, JsonMap, JsonMap, JsonMap];
+  // Clients or payments of the wrong shape are a failed load, never "no clients".
+  checkShape(
+    clients,
+    { accounts: 'list', plans: 'list', invites: 'list' },
+    'admin: clients of the wrong shape',
+  );
+  checkShape(payments, { items: 'list' }, 'admin: payments of the wrong shape');
   return { mail, clients, pay, payments: objList(payments, 'items').map((p) => ({ ...p })), legal };
 }
 

@@ -116,14 +116,22 @@ describe('loading', () => {
     await screen.findByTestId('mail-panel');
   });
 
-  it('a failed reload keeps the panels and says nothing', async () => {
+  it('a failed reload keeps the panels and says so above them, with a retry', async () => {
     ownerPage(be);
     await screen.findByTestId('legal-panel');
     be.control.script('GET', '/api/admin/pay', { status: 503, json: { detail: 'нет' } });
     fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
-    await waitFor(() => expect(be.control.requestsTo('/api/admin/pay')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Ошибка 503: нет'));
     expect(screen.getByTestId('legal-panel')).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
     expect(snacks()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('clients of the wrong shape are a failed load, not an empty client list', async () => {
+    be.control.script('GET', '/api/admin/clients', { json: { accounts: { a: 1 }, plans: null } });
+    ownerPage(be);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^Нет связи с сервером: /));
+    expect(screen.queryByTestId('clients-panel')).toBeNull();
   });
 });

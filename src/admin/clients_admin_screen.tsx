@@ -20,6 +20,7 @@ import { MailPanel } from './mail_panel';
 import { PayPanel } from './pay_panel';
 import { RequestsPanel, requestsOf } from './requests_panel';
 import { useAdminPage } from './use_admin';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
 
 /** Whether the owner has typed anything the page would lose on closing. */
 function holdsTyping(m: AdminModel): boolean {
@@ -82,6 +83,10 @@ export function ClientsAdminScreen() {
         <div data-testid="admin-scroll" className={css.scroll}>
           {data ? (
             <div className={css.column}>
+              {model.error !== null && (
+                // The panels shown are of the last good load; the failed reload says so.
+                <ReloadFailure message={model.error} onRetry={() => void ctx.reload()} />
+              )}
               {requestsOf(data.payments).length > 0 && <RequestsPanel payments={data.payments} busy={busy} />}
               <MailPanel mail={data.mail} inputs={model.mailIn} busy={busy} />
               <InvitesPanel clients={data.clients} email={model.inviteEmail} busy={busy} />
@@ -90,9 +95,7 @@ export function ClientsAdminScreen() {
               {model.legal && <LegalPanel legal={model.legal} inputs={model.legalIn} busy={busy} />}
             </div>
           ) : model.error !== null ? (
-            <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
-              {model.error}
-            </Box>
+            <LoadFailure message={model.error} onRetry={() => void ctx.reload()} sx={{ mt: 3 }} />
           ) : (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
               <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />

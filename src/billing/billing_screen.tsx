@@ -17,6 +17,7 @@ import { BillingBody } from './billing_body';
 import { loadBilling, loadFailureText, type BillingCtx } from './billing_load';
 import { paymentRunning } from './pay_flow';
 import { PageTitleBar } from '../kit/page_title_bar';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
 
 export function BillingScreen() {
   const store = useAppStore();
@@ -60,6 +61,10 @@ export function BillingScreen() {
         </Tooltip>
       </PageTitleBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
+        {state.data && state.status === 'error' && (
+          // The map shown is of the last good load; the failed reload says so.
+          <ReloadFailure message={loadFailureText(state.error)} onRetry={() => void map.reload()} />
+        )}
         {state.data ? (
           <BillingBody
             ctx={ctx}
@@ -71,9 +76,11 @@ export function BillingScreen() {
             pay={(road) => void pay.run(road).finally(() => setWorking(false))}
           />
         ) : state.status === 'error' ? (
-          <Box role="alert" sx={{ color: palette.muted, textAlign: 'center', mt: 6 }}>
-            {loadFailureText(state.error)}
-          </Box>
+          <LoadFailure
+            message={loadFailureText(state.error)}
+            onRetry={() => void map.reload()}
+            sx={{ mt: 3 }}
+          />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
             <CircularProgress sx={{ color: palette.accent }} aria-label={tr('Загрузка')} />

@@ -2,7 +2,7 @@
 // video, AI render and voice-over removal, publishing, view counts and the live trend scan. The
 // editor's and the voice-over dialog's own operations load with them.
 import type { ApiClient } from '../core/api_client';
-import { isObj, type JsonMap } from '../core/json';
+import { checkShape, isObj, type JsonMap } from '../core/json';
 import { itemPath } from './shared_api';
 
 export {
@@ -18,8 +18,15 @@ export const UPLOAD_TIMEOUT_MS = 600_000;
 export const METRICS_TIMEOUT_MS = 90_000;
 
 /** The whole board: "stages", "columns" and "brief", as they came. */
-export function contentBoard(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/content');
+export async function contentBoard(api: ApiClient): Promise<JsonMap> {
+  const board = await api.jsonCall('GET', '/api/content');
+  // A board of the wrong shape is a failed load, never an empty board.
+  checkShape(
+    board,
+    { stages: 'list', columns: 'object', brief: 'object' },
+    'content: board of the wrong shape',
+  );
+  return board;
 }
 
 export async function contentBrief(api: ApiClient, brief: JsonMap): Promise<void> {

@@ -1,10 +1,12 @@
 // The production tab: the toolbar, then the kanban from 900 px of window width, else stage chips.
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { trf } from '../core/i18n';
+import { tr, trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import { Hud, HudPanel } from '../kit/hud';
+import { ReloadFailure } from '../kit/load_failure';
 import { palette } from '../kit/palette';
 import { boardStages, column, type Stage } from './board';
 import type { ContentHost } from './use_board';
@@ -121,8 +123,17 @@ export function ProductionView({ ctl, phoneStage, choosePhoneStage, onTrends }: 
         {error === null ? (
           <CircularProgress size={28} />
         ) : (
-          <Box sx={{ color: palette.muted, textAlign: 'center' }} data-testid="content-load-error">
-            {trf('Сервер не ответил: {0}', [error])}
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              role="alert"
+              sx={{ color: palette.muted, textAlign: 'center' }}
+              data-testid="content-load-error"
+            >
+              {trf('Сервер не ответил: {0}', [error])}
+            </Box>
+            <Button variant="outlined" size="small" onClick={() => void ctl.load()}>
+              {tr('Повторить')}
+            </Button>
           </Box>
         )}
       </Box>
@@ -131,6 +142,12 @@ export function ProductionView({ ctl, phoneStage, choosePhoneStage, onTrends }: 
   const stages = boardStages(board);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {error !== null && (
+        // The board shown is the last good one; the failed reload says so.
+        <Box sx={{ px: 2 }}>
+          <ReloadFailure message={trf('Сервер не ответил: {0}', [error])} onRetry={() => void ctl.load()} />
+        </Box>
+      )}
       <Toolbar ctl={ctl} brief={board['brief']} onTrends={onTrends} />
       {width >= KANBAN_FROM ? (
         <Kanban ctl={ctl} board={board} stages={stages} />

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bool, int, list, num, obj, objList, optObj, optStr, str, text } from './json';
+import { bool, checkShape, int, list, num, obj, objList, optObj, optStr, str, text } from './json';
 
 describe('tolerant JSON readers', () => {
   const o = { s: 'x', n: 2.7, b: true, o: { a: 1 }, l: [1, 'a', { k: 1 }, null], z: null };
@@ -24,5 +24,27 @@ describe('tolerant JSON readers', () => {
     ['reading null', int(null, 'n', 5), 5],
   ])('%s', (_n, got, want) => {
     expect(got).toEqual(want);
+  });
+});
+
+describe('checkShape', () => {
+  const fields = { items: 'list', brief: 'object', title: 'text' } as const;
+  it.each([
+    ['a well answer', { items: [], brief: {}, title: 'x' }, true],
+    ['absent fields (read as defaults)', {}, true],
+    ['a list where an object belongs', { brief: [] }, false],
+    ['an object where a list belongs', { items: { 0: 1 } }, false],
+    ['null in place of a list', { items: null }, false],
+    ['a number for a text', { title: 5 }, false],
+    ['a list for the whole answer', [1, 2], false],
+  ])('%s', (_, answer, ok) => {
+    const run = () => checkShape(answer, fields, 'bad');
+    if (ok) expect(run).not.toThrow();
+    else expect(run).toThrow('bad');
+  });
+
+  it('takes a bare list handed over as `items` for the wrong shape, unless `items` is expected', () => {
+    expect(() => checkShape({ items: [1] }, { stages: 'list' }, 'bad')).toThrow('bad');
+    expect(() => checkShape({ items: [1] }, { items: 'list' }, 'bad')).not.toThrow();
   });
 });

@@ -1,6 +1,8 @@
 // Tolerant readers for the backend's plain JSON inside screens: a value of the wrong type reads
 // as absent, and every reader gives a default, so a changed answer never breaks a screen.
 
+import { BadAnswerError } from './api_errors';
+
 export type JsonMap = Record<string, unknown>;
 
 /** True for a JSON object (not null, not a list). */
@@ -81,4 +83,33 @@ export function text(o: unknown, key: string, dflt = ''): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (typeof v === 'boolean') return String(v);
   return dflt;
+}
+
+/** What `checkShape` expects of an answer's fields: a list, an object, or a text. */
+export type FieldKind = 'list' | 'object' | 'text';
+
+/**
+ * Throws when a field the screen reads is present with the wrong JSON kind (a list where an
+ * object belongs, null, a number for a list): such an answer is not an empty one. Absent fields
+ * still read as their defaults. `message` names the answer for the failure.
+ */
+export function checkShape(
+  answer: unknown,
+  fields: Readonly<Record<string, FieldKind>>,
+  message: string,
+): void {
+  const bad = (): never => {
+    throw new BadAnswerError(message);
+  };
+  if (!isObj(answer)) bad();
+  const o = answer as JsonMap;
+  // The transport hands a JSON list over as `{ items: [...] }`: a list where an object belongs.
+  const keys = Object.keys(o);
+  if (!('items' in fields) && keys.length === 1 && keys[0] === 'items' && Array.isArray(o['items'])) bad();
+  for (const [key, kind] of Object.entries(fields)) {
+    if (!(key in o)) continue;
+    const v = o[key];
+    const ok = kind === 'list' ? Array.isArray(v) : kind === 'object' ? isObj(v) : typeof v === 'string';
+    if (!ok) bad();
+  }
 }

@@ -43,3 +43,14 @@ export function textChunks(text: string, size: number = FULL_TEXT_CHUNK): string
   if (rest !== '' || out.length === 0) out.push(rest);
   return out;
 }
+
+/** A backend's text as a tile or a line shows it: the same cut, with "…" where it was cut. */
+export function shownText(text: string, max: number = TEXT_SHOWN_MAX): string {
+  const { shown, cut } = cutText(text, max);
+  return cut ? shown + '…' : shown;
+}
+
+/** `shownText` for a node that may be a text; other nodes pass unchanged. */
+export function shownNode<T>(node: T): T | string {
+  return typeof node === 'string' ? shownText(node) : node;
+}

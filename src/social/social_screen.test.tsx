@@ -35,13 +35,17 @@ describe('load', () => {
     expect(await card('youtube')).toBeTruthy();
   });
 
-  it('keeps what it shows when a later load fails', async () => {
+  it('keeps what it shows when a later load fails, and says so above it', async () => {
     await open();
     be.control.script('GET', '/api/social', { status: 502, body: 'bad gateway' });
     fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
-    await waitFor(() => expect(apiCalls('/api/social')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toMatch(/^Сервер не ответил: Ошибка 502/),
+    );
     expect(screen.getByTestId('card-youtube')).toBeTruthy();
-    expect(screen.queryByText(/Сервер не ответил/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByText(/Сервер не ответил/)).toBeNull());
+    expect(screen.getByTestId('card-youtube')).toBeTruthy();
   });
 
   it('shows the other networks when the backend has no YouTube', async () => {

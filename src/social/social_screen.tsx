@@ -24,6 +24,7 @@ import { platformOf } from './social_data';
 import { useSocialScreen, type SocialScreenModel } from './social_screen_state';
 import { TiktokCard } from './tiktok_card';
 import { YoutubeCard } from './youtube_card';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
 
 function Blocks({ m }: { m: SocialScreenModel }) {
   const data = m.loaded.data;
@@ -107,12 +108,20 @@ function Body({ m }: { m: SocialScreenModel }) {
     );
   if (data === null)
     return (
-      <Box role="alert" sx={{ flex: 1, display: 'grid', placeItems: 'center', m: 3, textAlign: 'center' }}>
-        {trf('Сервер не ответил: {0}', [error])}
-      </Box>
+      <LoadFailure
+        message={trf('Сервер не ответил: {0}', [error])}
+        onRetry={() => void m.load()}
+        sx={{ flex: 1, m: 3 }}
+      />
     );
   return (
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {error !== null && (
+        // The cards shown are of the last good load; the failed reload says so.
+        <Box sx={{ maxWidth: 820, mx: 'auto', px: 2, pt: 1 }}>
+          <ReloadFailure message={trf('Сервер не ответил: {0}', [error])} onRetry={() => void m.load()} />
+        </Box>
+      )}
       <Blocks m={m} />
     </Box>
   );

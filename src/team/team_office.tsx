@@ -1,11 +1,13 @@
 // The team section: the office header with its legend, the animated office, the strip of
 // departments to hire and, on wide windows, a column with the chosen agent's panel.
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useMemo, useState } from 'react';
-import { tr } from '../core/i18n';
+import { tr, trf } from '../core/i18n';
 import type { AgentInfo } from '../core/models';
 import { useAppState } from '../core/state/app_state_context';
 import { HudPanel } from '../kit/hud';
+import { LoadFailure, ReloadFailure } from '../kit/load_failure';
 import { palette } from '../kit/palette';
 import { useStillOpen } from '../kit/use_alive';
 import { AgentPanel } from './agent_panel';
@@ -41,6 +43,8 @@ export function TeamOffice({ onOpen }: TeamOfficeProps) {
     [state, onOpen],
   );
 
+  const retry = () => void state.loadAgents();
+
   const hire = async (agent: AgentInfo) => {
     setHiring((s) => new Set(s).add(agent.key));
     await toggleHireShown(state, agent, stillShown);
@@ -71,6 +75,12 @@ export function TeamOffice({ onOpen }: TeamOfficeProps) {
       }}
     >
       <OfficeHeader counts={modeCounts(modes)} onNew={() => void showAgentEditor(state)} />
+      {all.length > 0 && state.agentsLoad === 'error' && (
+        <ReloadFailure
+          message={trf('Не удалось загрузить команду: {0}', [state.agentsError ?? ''])}
+          onRetry={retry}
+        />
+      )}
       <HudPanel
         padding={0}
         radius={14}
@@ -79,6 +89,26 @@ export function TeamOffice({ onOpen }: TeamOfficeProps) {
       >
         {hired.length > 0 ? (
           <OfficeScene agents={hired} modes={modes} selected={state.currentAgent} onSelect={select} />
+        ) : all.length === 0 && state.agentsLoad === 'error' ? (
+          // No team was read: a failure, never "you have no team".
+          <LoadFailure
+            message={trf('Не удалось загрузить команду: {0}', [state.agentsError ?? ''])}
+            onRetry={retry}
+            sx={{ position: 'absolute', inset: 0 }}
+          />
+        ) : all.length === 0 && state.agentsLoad === 'loading' ? (
+          <Box
+            data-testid="office-loading"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress size={28} aria-label={tr('Загрузка…')} />
+          </Box>
         ) : (
           <Box
             sx={{

@@ -1,7 +1,7 @@
 // Backend operations of animated series: the list and creation, one series with its characters
 // and voices, episodes with their storyboards, production, and sending a video to the board.
 import { BadAnswerError, q, seg, type ApiClient } from '../../core/api_client';
-import { isObj, type JsonMap } from '../../core/json';
+import { checkShape, isObj, type JsonMap } from '../../core/json';
 
 export const CREATE_TIMEOUT_MS = 180_000;
 export const PREVIEW_TIMEOUT_MS = 360_000;
@@ -44,7 +44,14 @@ const charPath = (id: number, charId: string, tail = '') =>
 const episodePath = (id: number, tail = '') => `/api/series/episodes/${num(id)}${tail}`;
 
 export async function seriesList(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/series');
+  const answer = await api.jsonCall('GET', '/api/series');
+  // A list of the wrong shape is a failed load, never "no series".
+  checkShape(
+    answer,
+    { series: 'list', image: 'object', options: 'object' },
+    'series: list of the wrong shape',
+  );
+  return answer;
 }
 
 export async function seriesCreate(api: ApiClient, body: JsonMap): Promise<JsonMap> {

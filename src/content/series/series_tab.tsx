@@ -15,6 +15,7 @@ import { Hud, HudPanel } from '../../kit/hud';
 import { palette } from '../../kit/palette';
 import { TITLE_FAMILY } from '../../kit/theme';
 import { useStillOpen } from '../../kit/use_alive';
+import { LoadFailure, ReloadFailure } from '../../kit/load_failure';
 import { useLoad } from '../../kit/use_load';
 import { usePullToRefresh } from '../../kit/use_pull_to_refresh';
 import { seriesPagesModule } from './pages_module';
@@ -105,9 +106,7 @@ export function SeriesTab({ api }: { api: () => ApiClient }) {
 
   if (!data)
     return state.status === 'error' ? (
-      <Box role="alert" sx={{ p: 3, textAlign: 'center', color: palette.muted }}>
-        {errText(state.error)}
-      </Box>
+      <LoadFailure message={errText(state.error)} onRetry={() => void list.reload()} />
     ) : (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
         <CircularProgress aria-label={tr('Загрузка')} />
@@ -120,6 +119,9 @@ export function SeriesTab({ api }: { api: () => ApiClient }) {
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
     >
       {pull > 0 && <LinearProgress sx={{ mb: 1 }} />}
+      {state.status === 'error' && (
+        <ReloadFailure message={errText(state.error)} onRetry={() => void list.reload()} />
+      )}
       <ImageKeyBanner image={m(data['image'])} />
       <Header creating={creating} onCreate={() => void create()} />
       {creating && (

@@ -1,7 +1,7 @@
 // Backend operations of the trends and published tabs: the trend search, its last result, ideas
 // from trends, repeating a found video, and the published feed.
 import type { ApiClient } from '../../core/api_client';
-import type { JsonMap } from '../../core/json';
+import { checkShape, type JsonMap } from '../../core/json';
 
 export const TRENDS_TIMEOUT_MS = 300_000;
 export const TRENDS_IDEAS_TIMEOUT_MS = 360_000;
@@ -28,8 +28,14 @@ export function contentTrends(api: ApiClient, q: TrendQuery): Promise<JsonMap> {
 }
 
 /** The last result, or an empty object when there is none. */
-export function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/content/trends');
+export async function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
+  const answer = await api.jsonCall('GET', '/api/content/trends');
+  checkShape(
+    answer,
+    { items: 'list', own_hits: 'list', queries: 'list' },
+    'trends: result of the wrong shape',
+  );
+  return answer;
 }
 
 /** A trend search plus five ideas, which the backend puts on the board itself. */

@@ -3,11 +3,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Replay from '@mui/icons-material/Replay';
 import { useState } from 'react';
 import { tr, trf } from '../../core/i18n';
 import { objList, str, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
+import { LoadFailure, ReloadFailure } from '../../kit/load_failure';
 import { palette } from '../../kit/palette';
 import { webPicture } from '../web_picture';
 import { n } from '../format';
@@ -135,8 +137,19 @@ export function TrendsTab({ trends, busy, niche }: { trends: TrendsHost; busy: b
         </Box>
         <TrendForm trends={trends} busy={busy} niche={niche} />
       </Box>
+      {trends.last?.status === 'error' && trends.result !== null && (
+        <Box sx={{ px: 2 }}>
+          <ReloadFailure message={trends.last.message} onRetry={() => void trends.loadLast()} />
+        </Box>
+      )}
       {trends.result !== null ? (
         <Results result={trends.result} trends={trends} busy={busy} />
+      ) : trends.last?.status === 'error' ? (
+        <LoadFailure message={trends.last.message} onRetry={() => void trends.loadLast()} />
+      ) : trends.last?.status === 'loading' ? (
+        <Box data-testid="trends-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress size={24} aria-label={tr('Загрузка…')} />
+        </Box>
       ) : (
         <Box sx={{ color: palette.muted, textAlign: 'center', p: 4 }}>{tr('Нажмите «Найти тренды»')}</Box>
       )}

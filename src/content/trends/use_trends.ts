@@ -2,6 +2,7 @@
 // search, repeat and ideas-from-trends actions, which run busy through the screen's wrapper.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
+import { failureMessage } from '../../core/failure';
 import { isObj, obj, type JsonMap } from '../../core/json';
 import { contentTrendsLive } from '../shared_api';
 import { boardBrief } from '../board';
@@ -20,6 +21,8 @@ export interface TrendsHost {
   form: TrendForm;
   setForm(change: Partial<TrendForm>): void;
   result: JsonMap | null;
+  /** The last result's load: running, or failed with the screen's wording; null when settled. */
+  last: { status: 'loading' } | { status: 'error'; message: string } | null;
   find(): Promise<void>;
   loadLast(): Promise<void>;
   repeat(video: JsonMap): Promise<void>;
@@ -50,6 +53,7 @@ class StaleWait implements StaleScan {
 export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
   const [form, setFormNow] = useState<TrendForm>(DEFAULT_FORM);
   const [result, setResult] = useState<JsonMap | null>(null);
+  const [last, setLast] = useState<TrendsHost['last']>(null);
   // Read at an action's start, whatever render the handler came from.
   const latest = useRef({ form, ctl, links });
   useLayoutEffect(() => {
@@ -63,6 +67,7 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
   const apply = useCallback((r: JsonMap) => {
     const niche = briefNiche(boardBrief(latest.current.ctl.board));
     setResult(r);
+    setLast(null);
     setFormNow((f) => applyTrends(f, r, niche));
   }, []);
 
@@ -80,11 +85,15 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
 
   const loadLast = useCallback(async () => {
     const c = latest.current.ctl;
+    setLast({ status: 'loading' });
     try {
       const r = await contentTrendsLast(c.client);
-      if (c.stillOpen() && isObj(r) && Object.keys(r).length > 0) apply(r);
-    } catch {
-      // Silent: the next visit of the tab asks again.
+      if (!c.stillOpen()) return;
+      setLast(null);
+      if (isObj(r) && Object.keys(r).length > 0) apply(r);
+    } catch (e) {
+      // A failure is not "no search yet": the tab says why, and the result shown stays.
+      if (c.stillOpen()) setLast({ status: 'error', message: failureMessage(e) });
     }
   }, [apply]);
 
@@ -139,5 +148,5 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
     else latest.current.links.showTab(0);
   }, []);
 
-  return { form, setForm, result, find, loadLast, repeat, ideas };
+  return { form, setForm, result, last, find, loadLast, repeat, ideas };
 }

@@ -4,7 +4,7 @@
 import * as agentsApi from '../api_agents';
 import { answerMemorySuggestion, dashboardDetail } from '../api_tasks';
 import { setCustomAgents } from '../agent_visuals';
-import { failureForm, failureReason } from '../failure';
+import { failureForm, failureMessage, failureReason } from '../failure';
 import { trf } from '../i18n';
 import type { JsonMap } from '../json';
 import type { AgentInfo, ConversationSummary } from '../models';
@@ -16,6 +16,7 @@ import { conversationKey } from './slices';
 
 export async function loadAgents(s: AppState): Promise<void> {
   s.lastError = null;
+  s.agentsLoad = 'loading';
   s.emit();
   const gen = ++s._agentsGen;
   const account = s._accountEpoch;
@@ -23,6 +24,8 @@ export async function loadAgents(s: AppState): Promise<void> {
     const list = await agentsApi.listAgents(s.api);
     if (gen === s._agentsGen && account === s._accountEpoch) {
       s.agents = list;
+      s.agentsLoad = 'ready';
+      s.agentsError = null;
       setCustomAgents(
         list
           .filter((a) => a.custom || a.overridden)
@@ -37,8 +40,11 @@ export async function loadAgents(s: AppState): Promise<void> {
     }
   } catch (e) {
     // The previous list stays; the team screens say why it did not change.
-    if (gen === s._agentsGen && account === s._accountEpoch)
+    if (gen === s._agentsGen && account === s._accountEpoch) {
       s.lastError = trf('Не удалось загрузить команду: {0}', [failureReason(e)]);
+      s.agentsLoad = 'error';
+      s.agentsError = failureMessage(e);
+    }
   }
   s.emit();
 }

@@ -71,6 +71,10 @@ export interface AccountState {
   agents: readonly AgentInfo[];
   /** Text of the last failed team load or hire/fire, or null. */
   lastError: string | null;
+  /** How the last team load went: a failure is not an empty team. */
+  agentsLoad: 'loading' | 'ready' | 'error';
+  /** The failure of the last team load, in the screens' wording; null after a success. */
+  agentsError: string | null;
 }
 
 /** The conversation list and the open chat. */
@@ -163,7 +167,14 @@ export const sessionSlice = () =>
   }));
 
 export const accountSlice = () =>
-  new Slice<AccountState>('account', () => ({ isOwner: false, email: null, agents: [], lastError: null }));
+  new Slice<AccountState>('account', () => ({
+    isOwner: false,
+    email: null,
+    agents: [],
+    lastError: null,
+    agentsLoad: 'loading',
+    agentsError: null,
+  }));
 
 export const chatSlice = () =>
   new Slice<ChatState>('chat', () => ({

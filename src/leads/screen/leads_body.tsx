@@ -1,9 +1,11 @@
-// The screen's body: a spinner on the first load, the error, the cards or the empty text.
+// The screen's body: a spinner on the first load, the error (above the last cards, when there
+// were some), the cards or the empty text.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { text } from '../../core/json';
+import { LoadFailure, ReloadFailure } from '../../kit/load_failure';
 import { palette } from '../../kit/palette';
 import { LeadCard } from '../card/lead_card';
 import { CentralLeadCard } from '../central_card/central_card';
@@ -50,7 +52,20 @@ function Centred({ color, children }: { color: string; children: string }) {
 
 export function LeadsBody({ api, central, leads, loading, error, onReload, onSnack }: Props) {
   if (loading && leads.length === 0) return <LeadsLoading />;
-  if (error !== null) return <Centred color={palette.amber}>{error}</Centred>;
+  if (error !== null && leads.length === 0)
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: palette.amber,
+        }}
+      >
+        <LoadFailure message={error} onRetry={() => void onReload()} />
+      </Box>
+    );
   if (leads.length === 0)
     return (
       <Centred color={palette.muted}>
@@ -61,6 +76,10 @@ export function LeadsBody({ api, central, leads, loading, error, onReload, onSna
     );
   return (
     <PullToRefresh onRefresh={onReload}>
+      {error !== null && (
+        // The cards shown are of the last good load; the failed reload says so.
+        <ReloadFailure message={error} onRetry={() => void onReload()} />
+      )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}>
         <RevealList
           items={leads}
