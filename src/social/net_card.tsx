@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinkIcon from '@mui/icons-material/Link';
-import { tr, trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { optStr, text, type JsonMap } from '../core/json';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
@@ -178,7 +178,11 @@ function Connected({
       />
       {followers !== undefined && followers !== null && (
         <Box sx={Hud.monoStyle({ size: 14, color: palette.text })} data-testid="followers">
-          {trf('{0} подписчиков', [compactCount(followers)])}
+          {plural(
+            typeof followers === 'number' ? followers : Number.NaN,
+            [tr('{0} подписчик'), tr('{0} подписчика'), tr('{0} подписчиков')],
+            [compactCount(followers)],
+          )}
         </Box>
       )}
       {warning !== undefined && warning !== null ? (
