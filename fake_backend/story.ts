@@ -21,11 +21,14 @@ export const STORY_TOKENS = {
   paidUntil: '2026-12',
 } as const;
 
-/** This month's AI spending in dollars, by capability and by agent (each sums to the total). */
+/**
+ * This month's AI spending in dollars, by capability and by agent (each sums to the total); the
+ * bars show three decimals, so the parts are written to the tenth of a cent.
+ */
 export const STORY_MONTH = {
   cost_usd: 4.2,
-  by_capability: { text: 2.9, image: 0.8, video: 0.5 },
-  by_agent: { timbus: 1.6, marketing: 1.2, designers: 0.9, memory: 0.5 },
+  by_capability: { text: 2.874, image: 0.815, video: 0.511 },
+  by_agent: { timbus: 1.612, marketing: 1.187, designers: 0.893, memory: 0.508 },
 } as const;
 
 export interface StoryPost {

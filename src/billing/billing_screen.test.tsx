@@ -215,6 +215,7 @@ describe('capabilities and keys', () => {
       'openai',
       'anthropic',
       'runway',
+      'apify',
     ]);
   });
 });

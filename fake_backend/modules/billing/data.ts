@@ -79,6 +79,8 @@ export function demoBillingMap(): Json {
       { id: 'openai', title: 'OpenAI', url: 'https://platform.openai.com/api-keys', key_hint: 'sk-…' },
       { id: 'anthropic', title: 'Anthropic', url: 'https://console.anthropic.com/' },
       { id: 'runway', title: 'Runway' },
+      // The trend search's key for TikTok and Instagram (the trends screen sends the user here).
+      { id: 'apify', title: 'Apify', url: 'https://console.apify.com/account/integrations' },
       { id: 'local', title: 'На сервере', no_key: true },
     ],
     month: {
