@@ -4,10 +4,13 @@
 import type { Page } from '@playwright/test';
 import { SESSION_EMAIL } from '../fake_backend/modules/session';
 import type { FakeBackend } from '../fake_backend/server';
+import { DEMO_EMAIL, DEMO_TOKEN } from '../fake_backend/state';
 import { STORY_HIT } from '../fake_backend/story';
+import { openAdmin } from './admin_support';
 import { openBillingScreen } from './billing_support';
 import { openBoard } from './content_helpers';
 import { expect, test } from './fixtures';
+import { openLeads } from './leads_helpers';
 import { expectSeen } from './seen';
 import { openSocial } from './social_support';
 
@@ -186,5 +189,32 @@ test.describe('the English board', () => {
       [...own],
     );
     expect(left).toEqual([]);
+  });
+});
+
+test.describe('what the README names', () => {
+  test.use({ backendHost: '127.0.0.2' });
+
+  test('signing in as the owner it gives shows the client administration', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    await page.getByLabel('Почта').fill(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await page.getByLabel('Код из письма или от нас в Telegram').fill(backend.state.loginCode);
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await expect(openAdmin(page)).resolves.toBeTruthy();
+  });
+
+  test.describe('the central search scenario', () => {
+    test.use({ scenario: 'showcase_central', prefs: { api_token: DEMO_TOKEN } });
+
+    test('shows the leads in central mode', async ({ page, openApp }) => {
+      await openApp();
+      await openLeads(page);
+      await expect(page.getByTestId('central-banner')).toBeVisible();
+    });
   });
 });
