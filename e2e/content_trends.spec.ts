@@ -32,7 +32,7 @@ test.describe('trends tab', () => {
     await page.getByRole('button', { name: 'Найти тренды' }).click();
 
     await expect(page.getByTestId('trend-summary')).toHaveText(
-      'По теме «латте» · 2 роликов · за 7 дней · от 1.0M просмотров · по числу просмотров',
+      'По теме «латте» · 2 ролика · за 7 дней · от 1.0M просмотров · по числу просмотров',
     );
     expect(JSON.parse(backend.control.requestsTo('/api/content/trends', 'POST')[0]!.body)).toEqual({
       topic: 'латте',

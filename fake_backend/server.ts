@@ -55,10 +55,22 @@ defineScenario('demo', (s, now) => {
   for (const m of MODULES) m.demo?.(s, now);
 });
 
-// What `npm start` serves: the demo answering by its keyword rules.
+// What `npm start` serves: the demo answering by its keyword rules, its payments on the server's
+// own page (no provider to reach).
+function showcase(s: FakeState): void {
+  s.demoReplies = true;
+  s.payUrl = '{origin}/pay/{id}';
+}
+
 defineScenario('showcase', (s, now) => {
   applyScenario('demo', s, now);
-  s.demoReplies = true;
+  showcase(s);
+});
+
+// The same with the leads in the service's central search (the backend picks the mode).
+defineScenario('showcase_central', (s, now) => {
+  applyScenario('leads_central', s, now);
+  showcase(s);
 });
 
 // The same before set-up: the app asks for the invite code first.

@@ -9,7 +9,10 @@ async function openSocial(page: Page): Promise<void> {
   } else {
     await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
   }
-  await page.getByTestId('social-tile').getByRole('button', { name: 'Соцсети' }).click();
+  await page
+    .getByTestId('settings-screen')
+    .getByRole('button', { name: /^Соцсети/ })
+    .click();
   await page
     .getByTestId('social-screen')
     .getByTestId(/^(card|shared|soon)-/)

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
-import { scenarioNames } from '../fake_backend/state';
+import { DEMO_EMAIL, scenarioNames } from '../fake_backend/state';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name);
@@ -58,6 +58,8 @@ console.log(`
   Pellion demo (scenario "${scenario}")
   Open        ${open.join('\n              ')}
   Sign-in     any e-mail, code ${backend.state.loginCode} (browser sign-in: ${backend.state.googleCode})
+  Owner       ${DEMO_EMAIL}, the same code: the service owner's client administration too
+  Central     npm start -- --scenario showcase_central: the leads in the central search's mode
   Set-up      invite code ${backend.state.inviteCode} (npm start -- --scenario setup)
   Phone       HOST=0.0.0.0 npm start, then open this computer's address on the same network
   Stop        Ctrl+C

@@ -1,8 +1,8 @@
 // Every account that has signed in: plan, paid period, tokens and last visit, with the plan
 // grant, blocking and the client's Telegram.
 import { memo } from 'react';
-import { tr, trf } from '../core/i18n';
-import { isObj, objList, text, type JsonMap } from '../core/json';
+import { plural, tr, trf } from '../core/i18n';
+import { isObj, num, objList, text, type JsonMap } from '../core/json';
 import { useAppStore } from '../core/state/app_state_context';
 import { showConfirm } from '../kit/confirm';
 import { HudChip } from '../kit/hud';
@@ -23,7 +23,13 @@ export function accountDetails(a: JsonMap): string {
     line += ' ' + trf('до {0}', [dateLabel(text(a, 'paid_until'))]);
   if (a['expired'] === true) line += ' · ' + tr('не продлён');
   if (a['tokens_left'] !== undefined && a['tokens_left'] !== null)
-    line += ' · ' + trf('{0} токенов', [text(a, 'tokens_left')]);
+    line +=
+      ' · ' +
+      plural(
+        num(a, 'tokens_left', Number.NaN),
+        [tr('{0} токен'), tr('{0} токена'), tr('{0} токенов')],
+        [text(a, 'tokens_left')],
+      );
   return line + ' · ' + agoOf(a, 'last_seen');
 }
 

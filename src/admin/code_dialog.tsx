@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Visibility from '@mui/icons-material/Visibility';
 import { useState } from 'react';
-import { tr, trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { showOverlay } from '../kit/dialog_host';
 import { Hud } from '../kit/hud';
 import { palette } from '../kit/palette';
@@ -52,7 +52,11 @@ function CodeDialog({ c, close }: { c: LoginCode; close: () => void }) {
           )}
         </Box>
         <Box sx={{ color: palette.muted, fontSize: 13 }}>
-          {trf('Действует {0} минут. Клиент: «Вход» → почта → «У меня уже есть код».', [c.minutes])}
+          {plural(c.minutes, [
+            tr('Действует {0} минуту. Клиент: «Вход» → почта → «У меня уже есть код».'),
+            tr('Действует {0} минуты. Клиент: «Вход» → почта → «У меня уже есть код».'),
+            tr('Действует {0} минут. Клиент: «Вход» → почта → «У меня уже есть код».'),
+          ])}
         </Box>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>

@@ -1,6 +1,6 @@
 // What the billing screen's buttons start: the top-up, the renewal and the plan switch. Each is
 // one payment road of the controller; the owner's top-up and switches go without a payment.
-import { tr, trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { optNum, text, type JsonMap } from '../core/json';
 import DialogContentText from '@mui/material/DialogContentText';
 import { showConfirm } from '../kit/confirm';
@@ -40,7 +40,7 @@ export function topup(c: BillingCtx, data: JsonMap): Road {
   return async () => {
     const amount = await showTopupDialog(data, c.owner());
     if (amount === null || !c.shown()) return null;
-    const ok = trf('+{0} токенов', [fmt(amount)]);
+    const ok = plural(amount, [tr('+{0} токен'), tr('+{0} токена'), tr('+{0} токенов')], [fmt(amount)]);
     if (c.owner()) {
       c.working();
       await billingTopup(c.api, amount);

@@ -259,6 +259,7 @@ describe('capabilities and keys', () => {
       'openai',
       'anthropic',
       'runway',
+      'apify',
     ]);
   });
 });

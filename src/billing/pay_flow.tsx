@@ -60,7 +60,7 @@ async function pay(api: ApiClient, body: PaymentRequest, shown: () => boolean): 
   } catch (e) {
     return fail(e);
   }
-  const payment = readCreated(created);
+  const payment = readCreated(created, api.baseUrl);
   if (!payment) {
     if (shown()) showSnack(tr('Сервер не дал страницу оплаты — платёж не начат.'));
     return false;

@@ -20,6 +20,15 @@ describe('readCreated', () => {
     ['no amount', { ...ok, rub: undefined }],
     ['no id', { ...ok, id: '' }],
   ])('refuses %s', (_, p) => expect(readCreated(p)).toBeNull());
+  it.each([
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/pay/p1', true],
+    ['http://[::1]:8787', 'http://[::1]:8787/pay/p1', true],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:9999/pay/p1', false],
+    ['http://127.0.0.1:8787', 'http://evil.example/pay/p1', false],
+    ['', 'http://127.0.0.1:8787/pay/p1', false],
+  ])('backend %s: its own http page %s is taken: %s', (backend, url, taken) =>
+    expect(readCreated({ ...ok, url }, backend) !== null).toBe(taken),
+  );
   it('a test flag other than true is not a test shop', () => {
     expect(readCreated({ ...ok, test: 'yes' })?.test).toBe(false);
   });

@@ -9,20 +9,22 @@ export interface CreatedPayment {
   test: boolean;
 }
 
-function isHttps(url: string): boolean {
+/** An https page, or a page of the backend itself (a laptop or demo backend speaks plain http). */
+function isPayPage(url: string, backend: string): boolean {
   try {
-    return new URL(url).protocol === 'https:';
+    const u = new URL(url);
+    return u.protocol === 'https:' || (u.protocol === 'http:' && u.origin === new URL(backend).origin);
   } catch {
     return false;
   }
 }
 
-/** The created payment, or null when it lacks an id, an https page or a numeric amount. */
-export function readCreated(p: JsonMap): CreatedPayment | null {
+/** The created payment, or null when it lacks an id, a safe page or a numeric amount. */
+export function readCreated(p: JsonMap, backend = ''): CreatedPayment | null {
   const id = text(p, 'id');
   const url = text(p, 'url').trim();
   const amount = optNum(p, 'rub');
-  if (id === '' || !isHttps(url) || amount === null) return null;
+  if (id === '' || !isPayPage(url, backend) || amount === null) return null;
   return { id, url, title: text(p, 'title'), rub: Math.trunc(amount), test: bool(p, 'test') };
 }
 

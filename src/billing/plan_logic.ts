@@ -1,5 +1,5 @@
 // The plans section's texts, worked out from the billing map.
-import { trf, tr } from '../core/i18n';
+import { plural, trf, tr } from '../core/i18n';
 import { bool, int, list, num, objList, optStr, text, type JsonMap } from '../core/json';
 import { fmt, rub } from './format';
 
@@ -52,7 +52,11 @@ export function planCard(plan: JsonMap, data: JsonMap): PlanCard {
     usd: trf('${0} / мес', [text(plan, 'usd')]),
     credits: ownKeys
       ? tr('ИИ — вашими ключами, без лимита')
-      : trf('{0} токенов в месяц', [fmt(int(plan, 'credits'))]),
+      : plural(
+          int(plan, 'credits'),
+          [tr('{0} токен в месяц'), tr('{0} токена в месяц'), tr('{0} токенов в месяц')],
+          [fmt(int(plan, 'credits'))],
+        ),
     socials: trf('Соцсетей: {0}', [present(plan, 'socials') ? text(plan, 'socials') : 'без лимита']),
     seats: present(plan, 'seats')
       ? trf('Пользователей: {0} (до {1} устройств)', [text(plan, 'seats'), num(plan, 'seats') * 3])

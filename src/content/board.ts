@@ -1,5 +1,5 @@
 // Derived views of a loaded board and the rules of the board poll.
-import { tr } from '../core/i18n';
+import { tr, uiLang } from '../core/i18n';
 import { asObj, isObj, obj, objList, str, text, type JsonMap } from '../core/json';
 
 /** The backend's stages in production order. */
@@ -10,9 +10,36 @@ export interface Stage {
   title: string;
 }
 
-/** The stages as the backend lists them (none without a board). */
+/** The interface's name of a standard stage; null for a stage of the backend's own. */
+function standardTitle(id: string): string | null {
+  switch (id) {
+    case 'idea':
+      return tr('Идея');
+    case 'script':
+      return tr('Сценарий');
+    case 'shooting':
+      return tr('Съёмка');
+    case 'editing':
+      return tr('Монтаж');
+    case 'ready':
+      return tr('Готово');
+    case 'published':
+      return tr('Опубликовано');
+    default:
+      return null;
+  }
+}
+
+/**
+ * The stages as the backend lists them (none without a board). The backend names them in
+ * Russian, so in English a standard stage goes by its id's name; another keeps its title.
+ */
 export function boardStages(board: JsonMap | null): Stage[] {
-  return objList(board, 'stages').map((s) => ({ id: text(s, 'id'), title: text(s, 'title') }));
+  const english = uiLang() === 'en';
+  return objList(board, 'stages').map((s) => {
+    const id = text(s, 'id');
+    return { id, title: (english ? standardTitle(id) : null) ?? text(s, 'title') };
+  });
 }
 
 /** The items filed under a stage id, in the order shown (a fresh list). */

@@ -144,7 +144,7 @@ export function inspirationLine(item: JsonMap): string | null {
   if (!ins || ins['url'] === undefined || ins['url'] === null) return null;
   const full = text(ins, 'title');
   const title = full.length > 48 ? full.slice(0, 48) + '…' : full;
-  const lead = bool(ins, 'repeat') ? '🔁 повтор' : '🔥 по мотивам';
+  const lead = bool(ins, 'repeat') ? tr('🔁 повтор') : tr('🔥 по мотивам');
   return `${lead}: ${title} · ${n(ins['views'])}`;
 }
 

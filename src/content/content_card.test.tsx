@@ -284,7 +284,7 @@ describe('AI render', () => {
     fireEvent.click(inCard(4).getByRole('button', { name: 'Сгенерировать ролик ИИ' }));
     const dialog = await screen.findByRole('dialog');
     expect(screen.queryByTestId('content-busy')).toBeNull();
-    expect(dialog.textContent).toContain('Рынок, 10 сек, вертикальный 9:16 — 3 сцен, склею в один ролик.');
+    expect(dialog.textContent).toContain('Рынок, 10 сек, вертикальный 9:16 — 3 сцены, склею в один ролик.');
     expect(dialog.textContent).toContain('Генерация займёт 3–10 минут.');
     await confirm('Сгенерировать');
     await waitFor(() => expect(snacks()).toEqual(['Ролик генерируется']));

@@ -16,7 +16,7 @@ describe('title of a new own video', () => {
 describe('render confirmation', () => {
   it('several parts tell of the scenes and 3–10 minutes', () => {
     expect(quoteText({ title: 'Рынок', seconds: 10, parts: 3, usd: 0.7, credits: 700 })).toBe(
-      'Рынок, 10 сек, вертикальный 9:16 — 3 сцен, склею в один ролик.\nСтоимость: ≈ $0.7 (700 токенов).\nГенерация займёт 3–10 минут.',
+      'Рынок, 10 сек, вертикальный 9:16 — 3 сцены, склею в один ролик.\nСтоимость: ≈ $0.7 (700 токенов).\nГенерация займёт 3–10 минут.',
     );
   });
 

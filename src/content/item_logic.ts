@@ -1,5 +1,5 @@
 // Pure parts of the item actions and the toolbar dialogs.
-import { trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { int, list, num, str, text, type JsonMap } from '../core/json';
 
 /** A new own video is titled by its file name less the extension ("clip.final.mp4" → "clip.final"). */
@@ -18,7 +18,13 @@ export function quoteText(price: JsonMap): string {
     [
       text(price, 'title'),
       text(price, 'seconds'),
-      many ? trf(' — {0} сцен, склею в один ролик', [parts]) : '',
+      many
+        ? plural(parts, [
+            tr(' — {0} сцена, склею в один ролик'),
+            tr(' — {0} сцены, склею в один ролик'),
+            tr(' — {0} сцен, склею в один ролик'),
+          ])
+        : '',
       text(price, 'usd'),
       text(price, 'credits'),
       many ? '3–10' : '1–3',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setTableLoader, setUiLang, systemLang, tr, trf, uiLang } from './i18n';
+import { plural, setTableLoader, setUiLang, systemLang, tr, trf, uiLang } from './i18n';
 
 afterEach(async () => {
   setTableLoader(null);
@@ -54,6 +54,41 @@ describe('tr and trf', () => {
     ['{0}', [3.5], '3.5'],
   ])('trf(%j, %j) = %j', (tpl, values, expected) => {
     expect(trf(tpl, values)).toBe(expected);
+  });
+});
+
+describe('plural', () => {
+  const videos = {
+    ru: ['{0} ролик', '{0} ролика', '{0} роликов'],
+    en: ['{0} video', '{0} videos', '{0} videos'],
+  };
+  // The counts where the forms change: 1, 21 and 111 differ in Russian, 11 is not "one".
+  const table: [number, string, string][] = [
+    [0, '0 роликов', '0 videos'],
+    [1, '1 ролик', '1 video'],
+    [2, '2 ролика', '2 videos'],
+    [5, '5 роликов', '5 videos'],
+    [11, '11 роликов', '11 videos'],
+    [21, '21 ролик', '21 videos'],
+    [22, '22 ролика', '22 videos'],
+    [25, '25 роликов', '25 videos'],
+    [111, '111 роликов', '111 videos'],
+    [1.5, '1.5 ролика', '1.5 videos'],
+  ];
+  it.each(table)('%d → %j, %j', async (n, ru, en) => {
+    expect(plural(n, videos.ru as [string, string, string])).toBe(ru);
+    await setUiLang('en');
+    expect(plural(n, videos.en as [string, string, string])).toBe(en);
+  });
+
+  it('fills further placeholders and a shown form of the count', () => {
+    const forms: [string, string, string] = [
+      '{0} подписчик · {1}',
+      '{0} подписчика · {1}',
+      '{0} подписчиков · {1}',
+    ];
+    expect(plural(6940, forms, ['6.9K', '2 поста'])).toBe('6.9K подписчиков · 2 поста');
+    expect(plural(Number.NaN, forms, ['—', ''])).toBe('— подписчиков · ');
   });
 });
 

@@ -82,9 +82,40 @@ export function tr(text: string): string {
  * the previous one, so a value that itself holds "{1}" is filled by the next value.
  */
 export function trf(template: string, values: readonly unknown[]): string {
-  let out = tr(template);
+  return fill(tr(template), values);
+}
+
+function fill(template: string, values: readonly unknown[]): string {
+  let out = template;
   values.forEach((v, i) => {
     out = out.split('{' + i + '}').join(typeof v === 'string' ? v : String(v));
   });
   return out;
+}
+
+const rules = new Map<UiLang, Intl.PluralRules>();
+
+/**
+ * The form of a counted phrase that `count` needs, with "{0}", "{1}", … filled from `values` (the
+ * count itself by default). `forms` are the phrase for one, few and many, each already through
+ * `tr`: Russian takes all three (a fraction the "few" one), English "one" or else the "many"
+ * one; without a finite count the "many" one.
+ */
+export function plural(
+  count: number,
+  forms: readonly [one: string, few: string, many: string],
+  values: readonly unknown[] = [count],
+): string {
+  // No count to agree with: the "many" form, as the texts were written.
+  if (!Number.isFinite(count)) return fill(forms[2], values);
+  let r = rules.get(_uiLang);
+  if (!r) rules.set(_uiLang, (r = new Intl.PluralRules(_uiLang)));
+  const rule = r.select(count);
+  const form =
+    rule === 'one'
+      ? forms[0]
+      : _uiLang === 'ru' && (rule === 'few' || rule === 'other')
+        ? forms[1]
+        : forms[2];
+  return fill(form, values);
 }

@@ -79,7 +79,7 @@ describe('without a dashboard', () => {
     be.control.script('GET', '/api/dashboard', { status: 500, json: { detail: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
     await waitFor(() => expect(requests()).toContain(`GET /api/dashboard?client_id=${DEMO_OWNER_ID}`));
-    expect(tileValues()).toEqual(['7', '12', '5', '$4.20']);
+    expect(tileValues()).toEqual(['7', '12', '10', '$4.20']);
   });
 });
 

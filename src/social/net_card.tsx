@@ -2,7 +2,7 @@
 // browser, then the account with its followers, remaining access and (Threads) recent posts.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { tr, trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { text, type JsonMap } from '../core/json';
 import { showConfirm } from '../kit/confirm';
 import { Hud } from '../kit/hud';
@@ -85,7 +85,11 @@ function Access({ p, account }: { p: SocialPlatform; account: JsonMap }) {
     <>
       {followers !== undefined && followers !== null && (
         <Box sx={Hud.monoStyle({ size: 14, color: palette.text })} data-testid="followers">
-          {trf('{0} подписчиков', [compactCount(followers)])}
+          {plural(
+            typeof followers === 'number' ? followers : Number.NaN,
+            [tr('{0} подписчик'), tr('{0} подписчика'), tr('{0} подписчиков')],
+            [compactCount(followers)],
+          )}
         </Box>
       )}
       {warning !== undefined && warning !== null ? (

@@ -168,7 +168,7 @@ describe('connected bodies', () => {
     expect(rows[0]!.getAttribute('role')).toBeNull();
     fireEvent.click(rows[1]!);
     await waitFor(() => expect(ports.launcher.opened).toEqual(['https://y.example/1']));
-    expect(within(c).getByTestId('stats').textContent).toBe('15.4kподписчиков86видео2.3Mпросмотров всего');
+    expect(within(c).getByTestId('stats').textContent).toBe('2.3kподписчиков86видео234.6kпросмотров всего');
     fireEvent.click(within(c).getByRole('button', { name: 'Отключить' }));
     await waitFor(() => expect(snacks()).toContain('YouTube отключён'));
   });

@@ -41,10 +41,10 @@ describe('the panel header', () => {
   it('shows a back arrow only with a callback, and no fire for an agent not hired', async () => {
     state = await loadedState(be, 'demo');
     let back = 0;
-    const { rerenderWith } = mountWith(state, <AgentPanel info={agentOf('analyst')} />);
+    const { rerenderWith } = mountWith(state, <AgentPanel info={agentOf('developers')} />);
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
     expect((screen.getByRole('button', { name: 'Уволить' }) as HTMLButtonElement).disabled).toBe(true);
-    rerenderWith(<AgentPanel info={agentOf('analyst')} onBack={() => back++} />);
+    rerenderWith(<AgentPanel info={agentOf('developers')} onBack={() => back++} />);
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(back).toBe(1);
   });

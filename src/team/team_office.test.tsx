@@ -98,10 +98,10 @@ describe('TeamOffice on wide windows', () => {
 
   it('gives a current agent that is not hired a panel without the mode line', async () => {
     state = await loadedState(be, 'demo');
-    await state.openContact('analyst');
+    await state.openContact('developers');
     mountWith(state, <TeamOffice />);
     const panel = screen.getByTestId('agent-panel');
-    expect(panel.dataset['agent']).toBe('analyst');
+    expect(panel.dataset['agent']).toBe('developers');
     expect(within(panel).queryByTestId('agent-mode')).toBeNull();
   });
 

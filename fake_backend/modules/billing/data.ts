@@ -1,6 +1,7 @@
 // The demo account's billing map: four plans, tiers, prices, capabilities with their providers
 // and models, and a month of spending.
 import type { Json } from '../../module';
+import { STORY_MONTH, STORY_TOKENS, storyBalance } from '../../story';
 
 export function demoPlans(): Json[] {
   return [
@@ -78,17 +79,20 @@ export function demoBillingMap(): Json {
       { id: 'openai', title: 'OpenAI', url: 'https://platform.openai.com/api-keys', key_hint: 'sk-…' },
       { id: 'anthropic', title: 'Anthropic', url: 'https://console.anthropic.com/' },
       { id: 'runway', title: 'Runway' },
+      // The trend search's key for TikTok and Instagram (the trends screen sends the user here).
+      { id: 'apify', title: 'Apify', url: 'https://console.apify.com/account/integrations' },
       { id: 'local', title: 'На сервере', no_key: true },
     ],
     month: {
-      cost_usd: 4.2,
+      cost_usd: STORY_MONTH.cost_usd,
       own_usd: 0,
-      by_capability: { text: 2.9, image: 0.8, video: 0.5 },
-      by_agent: { timbus: 1.6, marketing: 1.2, designers: 0.9, memory: 0.5 },
+      by_capability: { ...STORY_MONTH.by_capability },
+      by_agent: { ...STORY_MONTH.by_agent },
     },
   };
 }
 
 export function demoBalance(): Json {
-  return { plan_credits: 20000, topup_left: 5000, left: 16400, paid_until: '2026-12', spent_month: 8600 };
+  const plan = demoPlans().find((p) => p['id'] === STORY_TOKENS.plan);
+  return storyBalance(Number(plan?.['credits'] ?? 0));
 }

@@ -1,6 +1,7 @@
 // Billing: the billing map, payments and their statuses, plans, capability sources and keys.
 import { defineModule } from '../../module';
 import { demoBalance, demoBillingMap } from './data';
+import { STORY_TOKENS } from '../../story';
 import { billingRoutes } from './routes';
 import { billingSlice } from './state';
 import './scenarios';
@@ -17,6 +18,6 @@ export const billingModule = defineModule({
   demo: (s) => {
     s.billingMap = demoBillingMap();
     s.billingBalance = demoBalance();
-    s.billingPlanId = 'start';
+    s.billingPlanId = STORY_TOKENS.plan;
   },
 });

@@ -115,6 +115,26 @@ function paymentFor(s: FakeState, body: Json): { title: string; rub: number } | 
   }
 }
 
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function payPage(title: string, body: string): string {
+  return (
+    '<!doctype html><html lang="ru"><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title>` +
+    '<style>body{font:16px system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem}' +
+    'button{font:inherit;padding:.6rem 1.4rem;margin:.3rem 0;min-width:10rem}.sum{font-weight:600}</style>' +
+    `<h1>Оплата</h1>${body}</html>`
+  );
+}
+
+function payDone(p: FakePayment): string {
+  const what = p.status === 'succeeded' ? 'Оплачено.' : 'Платёж отменён.';
+  return `<p class="sum">${escapeHtml(p.title)} — ${p.rub} ₽</p><p>${what} Вернитесь в приложение Pellion.</p>`;
+}
+
 export const billingRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/api/billing', (c) => {
     if (!ctx.state.billingMap) return detail(c, 404, 'Биллинг не настроен');
@@ -152,7 +172,9 @@ export const billingRoutes: ModuleRoutes = (app, ctx) => {
     }
     const id = `pay-${s.payCreated}`;
     s.payments.set(id, { id, body, ...what, status: 'pending', applied: false, script: [...s.payScript] });
-    const url = (s.payUrl || 'https://pay.pellion.test/checkout/{id}').replace('{id}', id);
+    const url = (s.payUrl || 'https://pay.pellion.test/checkout/{id}')
+      .replace('{origin}', new URL(c.req.url).origin)
+      .replace('{id}', id);
     return c.json({ id, url, title: what.title, rub: what.rub, test: s.payMode === 'test_shop' });
   });
 
@@ -217,6 +239,38 @@ export const billingRoutes: ModuleRoutes = (app, ctx) => {
   app.delete('/api/billing/key/:provider', (c) => {
     ctx.state.storedKeys.delete(c.req.param('provider'));
     return c.json({ ok: true });
+  });
+
+  // The demo's own payment page: "Оплатить" credits the payment, "Отменить" declines it, as the
+  // provider would; the app's wait dialog learns either from its next status check.
+  app.get('/pay/:id', (c) => {
+    const p = ctx.state.payments.get(c.req.param('id'));
+    if (!p) return c.html(payPage('Платёж не найден', '<p>Вернитесь в приложение Pellion.</p>'), 404);
+    if (p.status !== 'pending') return c.html(payPage(p.title, payDone(p)));
+    const action = (to: string, label: string) =>
+      `<form method="post" action="/pay/${encodeURIComponent(p.id)}/${to}"><button>${label}</button></form>`;
+    return c.html(
+      payPage(
+        p.title,
+        `<p class="sum">${escapeHtml(p.title)} — ${p.rub} ₽</p>` +
+          '<p>Демо-оплата: деньги не списываются.</p>' +
+          action('pay', 'Оплатить') +
+          action('cancel', 'Отменить'),
+      ),
+    );
+  });
+
+  app.post('/pay/:id/:outcome', (c) => {
+    const p = ctx.state.payments.get(c.req.param('id'));
+    const outcome = c.req.param('outcome');
+    if (!p || (outcome !== 'pay' && outcome !== 'cancel'))
+      return c.html(payPage('Платёж не найден', '<p>Вернитесь в приложение Pellion.</p>'), 404);
+    if (p.status === 'pending') {
+      p.script = [];
+      if (outcome === 'pay') applyPayment(ctx.state, p);
+      else p.status = 'canceled';
+    }
+    return c.html(payPage(p.title, payDone(p)));
   });
 
   app.post('/__fake/billing/pay/:id/apply', (c) => {

@@ -1,4 +1,6 @@
-// A believable board: every stage, every status, own and AI videos, trends, hits and publications.
+// The coffee shop's board: every stage, every status, own and AI videos, trends, hits and
+// publications (the hit's figures are the shop's posts).
+import { STORY_BUSINESS, STORY_HIT, STORY_POSTS } from '../../story';
 import { ContentFake, type Json } from './board';
 
 const insp = (title: string, views: number, repeat: boolean): Json => ({
@@ -11,36 +13,33 @@ const insp = (title: string, views: number, repeat: boolean): Json => ({
 });
 
 export function demoContentItems(): Json[] {
+  const tiktokHit = STORY_POSTS.tiktok.find((p) => p.board === 9)!;
   return [
     {
       id: 1,
       stage: 'idea',
-      title: 'Сколько стоит месяц жизни в Дананге',
-      caption: 'Считаем честно: жильё, еда, байк и кофе',
+      title: 'Сколько стоит чашка капучино на самом деле',
+      caption: 'Считаем честно: зерно, молоко, аренда и бариста',
       cover: '/media/covers/1.svg',
-      inspiration: insp(
-        'I spent $500 living in Vietnam for a month — full breakdown of every cost',
-        2_345_678,
-        false,
-      ),
-      hashtags: ['вьетнам', 'цены'],
+      inspiration: insp('What a $5 latte really costs — full breakdown of every cent', 2_345_678, false),
+      hashtags: ['кофе', 'цены'],
     },
     {
       id: 2,
       stage: 'idea',
-      title: '3 ошибки при аренде байка',
+      title: '3 ошибки при заваривании дома',
       caption: '',
-      notes: 'Снять у прокатной точки на Ан Тхыонг',
+      notes: 'Снять у стойки с воронками',
     },
     {
       id: 3,
       stage: 'script',
-      title: 'Утро предпринимателя в тропиках',
-      caption: 'Один день из жизни: кофе, звонки, пляж',
-      script: '1. Будильник в 5:30\n2. Кофе на балконе\n3. Звонок с клиентом',
-      hashtags: ['утро', 'бизнес', 'дананг'],
+      title: 'Утро бариста до открытия',
+      caption: 'Один день из жизни: обжарка, помол, первые гости',
+      script: '1. Будильник в 5:30\n2. Обжарка на рассвете\n3. Первый гость в 7:00',
+      hashtags: ['утро', 'кофейня', 'бариста'],
       inspiration: {
-        ...insp('Day in the life of a digital nomad', 1500, true),
+        ...insp('Day in the life of a barista', 1500, true),
         music: 'Lofi Morning — Chillhop',
         recipe: {
           hook: 'Время на экране в первую секунду',
@@ -49,8 +48,8 @@ export function demoContentItems(): Json[] {
           sound: 'Спокойный лоу-фай',
           structure: [
             { sec: '0–2', what: 'Будильник крупным планом' },
-            { sec: '2–8', what: 'Утренние дела нарезкой' },
-            { sec: '8–15', what: 'Работа с видом на море' },
+            { sec: '2–8', what: 'Обжарка и помол нарезкой' },
+            { sec: '8–15', what: 'Первый гость у стойки' },
           ],
         },
       },
@@ -58,24 +57,24 @@ export function demoContentItems(): Json[] {
     {
       id: 4,
       stage: 'shooting',
-      title: 'Рынок Хан: что почём',
-      caption: 'Торгуемся за манго',
+      title: 'Зерно у поставщика: что почём',
+      caption: 'Выбираем лот на осень',
       source: 'ai',
-      visual_prompt: 'A busy Vietnamese market at sunrise, vertical video, handheld',
+      visual_prompt: 'Coffee bean sacks at a roastery at sunrise, vertical video, handheld',
     },
     {
       id: 5,
       stage: 'shooting',
-      title: 'Закат над Мраморными горами',
-      caption: 'Генерируется ИИ',
+      title: 'Пар над первой чашкой',
+      caption: 'Медленная съёмка молочной пены',
       source: 'ai',
       status: 'rendering',
-      visual_prompt: 'Sunset over the Marble Mountains, drone shot, 9:16',
+      visual_prompt: 'Steam rising from a cappuccino cup, macro shot, 9:16',
     },
     {
       id: 6,
       stage: 'editing',
-      title: 'Как я открыл ИП во Вьетнаме',
+      title: 'Как мы открыли вторую точку',
       caption: 'Документы, сроки и стоимость',
       status: 'failed',
       error: 'Видео не собралось: исходник повреждён',
@@ -84,7 +83,7 @@ export function demoContentItems(): Json[] {
       id: 7,
       stage: 'ready',
       title: 'Кофе с солью — пробую впервые',
-      caption: 'Хюэ, кофейня у реки',
+      caption: 'Новинка меню: солёная карамель',
       has_media: true,
       video_path: '/media/content/7.mp4',
       source: 'own',
@@ -95,7 +94,7 @@ export function demoContentItems(): Json[] {
     {
       id: 8,
       stage: 'ready',
-      title: 'Пляж Ми Кхе на рассвете',
+      title: 'Рассвет на летней террасе',
       caption: '',
       has_media: true,
       video_path: '/media/content/8.mp4',
@@ -105,8 +104,8 @@ export function demoContentItems(): Json[] {
     {
       id: 9,
       stage: 'published',
-      title: 'Цены на жильё: 300 $ vs 1000 $',
-      caption: 'Сравниваем две квартиры',
+      title: STORY_HIT.title,
+      caption: 'Сердце, тюльпан и лебедь',
       has_media: true,
       video_path: '/media/content/9.mp4',
       source: 'own',
@@ -114,19 +113,24 @@ export function demoContentItems(): Json[] {
       hit_note: 'Ролик залетел: в 12 раз больше обычного',
       publications: {
         youtube: {
-          account_name: 'Pellion Travel',
-          views: 15_300,
-          likes: 1_240,
-          url: 'https://youtube.com/shorts/abc',
+          account_name: STORY_BUSINESS,
+          views: STORY_HIT.views,
+          likes: STORY_HIT.likes,
+          url: STORY_HIT.url,
         },
-        'tiktok:acc-1': { account_name: '', views: 1_240_000, likes: 98_000, privacy: 'SELF_ONLY' },
+        'tiktok:acc-1': {
+          account_name: '',
+          views: tiktokHit.views,
+          likes: tiktokHit.likes,
+          url: tiktokHit.url,
+        },
         instagram: { error: 'Токен Instagram истёк — подключите аккаунт заново' },
       },
     },
     {
       id: 10,
       stage: 'published',
-      title: 'Сколько я трачу на рекламу',
+      title: 'Сколько мы тратим на рекламу',
       caption: '',
       has_media: true,
       video_path: '/media/content/10.mp4',
@@ -140,21 +144,21 @@ export function demoContent(): ContentFake {
   const c = new ContentFake({
     items: demoContentItems(),
     brief: {
-      niche: 'жизнь и бизнес в Дананге',
-      audience: 'русскоязычные предприниматели 25–45',
-      tone: 'дерзко, с юмором',
+      niche: 'кофейня у дома: кофе, десерты, бариста',
+      audience: 'жители района и офисы рядом, 20–45',
+      tone: 'тепло, с юмором',
       platforms: ['youtube', 'tiktok'],
       seconds: 5,
     },
   });
-  c.quotes.set(4, { title: 'Рынок Хан: что почём', seconds: 10, parts: 2, usd: 0.7, credits: 700 });
+  c.quotes.set(4, { title: 'Зерно у поставщика: что почём', seconds: 10, parts: 2, usd: 0.7, credits: 700 });
   // The demo's running work finishes by itself after a few board loads.
   c.schedule(5, 2, { status: '', has_media: true, video_path: '/media/content/5.mp4', stage: 'ready' });
   c.schedule(8, 2, { busy: '', voiced: true });
   c.schedule(10, 2, {
     status: '',
     publications: {
-      youtube: { account_name: 'Pellion Travel', views: 0, likes: 0, url: 'https://youtube.com/shorts/def' },
+      youtube: { account_name: STORY_BUSINESS, views: 0, likes: 0, url: 'https://youtube.example/v/4' },
     },
   });
   return c;

@@ -1,4 +1,5 @@
-// The demo's leads: what the sales agent found for a small studio that builds sites and bots.
+// The demo's leads: what the sales agent found for the coffee shop (office coffee breaks, a
+// coffee bar at events, beans by the month).
 import type { Json } from '../../module';
 import type { FakeState } from '../../state';
 
@@ -11,17 +12,17 @@ export function demoLeads(nowSec: number): Json[] {
       source: 'tg',
       status: 'new',
       score: 88,
-      url: 'https://t.me/startup_chat/4512',
-      chat_title: 'Стартапы и IT | Чат',
+      url: 'https://t.me/kazan_offices/4512',
+      chat_title: 'Офисы Казани | Чат',
       author_username: 'ivan_petrov',
       author_name: 'Иван Петров',
       posted_at: nowSec - 25 * 60,
-      summary: 'Нужен Telegram-бот для записи клиентов в салон',
-      text: 'Ищу разработчика: бот для записи в салон красоты, онлайн-оплата, напоминания клиентам. Сроки — 2 недели.',
-      service: 'Telegram-боты',
-      budget: 'до 60 000 ₽',
+      summary: 'Нужен кофе-брейк на конференцию на 40 человек',
+      text: 'Ищем кофейню: кофе-брейк на 40 гостей в пятницу, капучино и выпечка, доставка к 9:30.',
+      service: 'Кофе-брейки для офисов',
+      budget: 'до 30 000 ₽',
       draft:
-        'Здравствуйте, Иван! Делаем ботов для записи с оплатой и напоминаниями. Покажу похожий проект и оценю сроки — удобно созвониться сегодня?',
+        'Здравствуйте, Иван! Сделаем кофе-брейк на 40 гостей: бариста, капучино и выпечка к 9:30. Пришлю меню и смету — удобно созвониться сегодня?',
     },
     {
       id: 102,
@@ -29,15 +30,15 @@ export function demoLeads(nowSec: number): Json[] {
       status: 'new',
       score: 74,
       url: 'https://www.fl.ru/projects/5123456/',
-      chat_title: 'Программирование · Сайты',
+      chat_title: 'Кейтеринг · Мероприятия',
       author_name: 'ООО «Северный ветер»',
       posted_at: nowSec - 3 * H,
-      title: 'Лендинг для строительной компании',
-      text: 'Нужен одностраничный сайт с калькулятором стоимости и формой заявки. Дизайн есть в Figma.',
-      service: 'Сайты под ключ',
-      budget: '35 000 ₽',
+      title: 'Кофе-бар на стенд выставки',
+      text: 'Нужен мобильный кофе-бар с бариста на наш стенд на все три дня выставки.',
+      service: 'Кофейный бар на мероприятия',
+      budget: '45 000 ₽',
       draft:
-        'Добрый день! Сверстаю лендинг по вашему макету, калькулятор и форма заявки — за 5 рабочих дней. Примеры работ пришлю.',
+        'Добрый день! Привезём кофе-бар с бариста на все три дня выставки. Пришлю фото наших выездов и смету.',
     },
     {
       id: 103,
@@ -48,12 +49,12 @@ export function demoLeads(nowSec: number): Json[] {
       chat_title: 'Авито · Услуги',
       author_name: 'Марина',
       posted_at: nowSec - 26 * H,
-      summary: 'Интернет-магазин на Тильде для цветочной лавки',
-      text: 'Хочу магазин с доставкой по городу и оплатой картой.',
-      service: 'Сайты под ключ',
+      summary: 'Кофейная стойка на свадьбу на 60 гостей',
+      text: 'Хочу кофейную стойку на свадьбу: раф, латте и какао для детей.',
+      service: 'Кофейный бар на мероприятия',
       budget: 'договорная',
       draft:
-        'Марина, здравствуйте! Соберём магазин на Тильде с доставкой и оплатой за неделю. Расскажу, с чего начать.',
+        'Марина, здравствуйте! Поставим кофейную стойку на свадьбу: раф, латте и какао для детей. Расскажу, как это устроим.',
     },
     {
       id: 104,
@@ -61,33 +62,33 @@ export function demoLeads(nowSec: number): Json[] {
       status: 'sent',
       score: 66,
       url: 'https://kwork.ru/projects/2345678',
-      chat_title: 'Разработка и IT',
+      chat_title: 'Офисы и коворкинги',
       author_username: 'shop_owner',
       posted_at: nowSec - 2 * 24 * H,
-      title: 'Доработать бота в WhatsApp',
-      text: 'Добавить каталог и корзину в существующего бота.',
-      service: 'Чат-боты',
-      sent_text: 'Здравствуйте! Доработаю бота: каталог и корзина, 3 дня.',
+      title: 'Зерно для офиса каждый месяц',
+      text: 'Нужны 5 кг зерна в месяц и настройка нашей кофемашины.',
+      service: 'Зерно оптом',
+      sent_text: 'Здравствуйте! Привезём 5 кг зерна в месяц и настроим кофемашину бесплатно.',
     },
     {
       id: 105,
       source: 'tg',
       status: 'skipped',
       score: 52,
-      chat_title: 'Фриланс | Заказы',
+      chat_title: 'Свадьбы и праздники | Заказы',
       author_username: 'nina_k',
       posted_at: nowSec - 5 * H,
-      summary: 'Нужен SMM-специалист на постоянку',
-      text: 'Ведение двух аккаунтов, 12 постов в месяц.',
+      summary: 'Ищут бариста в штат',
+      text: 'Кофейне на Баумана нужен бариста, график 2/2.',
     },
   ];
 }
 
 export function demoLeadChats(): Json[] {
   return [
-    { id: 9001, name: 'Стартапы и IT | Чат', type: 'group' },
-    { id: 9002, name: 'Фриланс | Заказы', type: 'group' },
-    { id: 9003, name: 'Вакансии для разработчиков', type: 'channel' },
+    { id: 9001, name: 'Офисы Казани | Чат', type: 'group' },
+    { id: 9002, name: 'Свадьбы и праздники | Заказы', type: 'group' },
+    { id: 9003, name: 'Кофейное сообщество', type: 'channel' },
     { id: 9004, name: 'Бизнес-клуб Казани', type: 'group' },
   ];
 }
@@ -95,8 +96,8 @@ export function demoLeadChats(): Json[] {
 export function demoLeadsSettings(): Json {
   return {
     enabled: true,
-    services: 'Сайты под ключ, Telegram-боты, чат-боты для бизнеса',
-    signature: 'Студия «Пиксель»',
+    services: 'Кофе-брейки для офисов, кофейный бар на мероприятия, зерно оптом',
+    signature: 'Кофейня Пеллион',
     fl: true,
     kwork: true,
     min_score: 70,
@@ -104,9 +105,9 @@ export function demoLeadsSettings(): Json {
     auto_send: false,
     auto_min_score: 75,
     tg_chats: [
-      { id: 9001, name: 'Стартапы и IT | Чат' },
-      { id: 9002, name: 'Фриланс | Заказы' },
-      { id: 7777, name: 'IT-заказы Москва', username: 'it_orders_msk' },
+      { id: 9001, name: 'Офисы Казани | Чат' },
+      { id: 9002, name: 'Свадьбы и праздники | Заказы' },
+      { id: 7777, name: 'События Казани', username: 'events_kazan' },
     ],
   };
 }
@@ -120,9 +121,9 @@ export function discoveryResult(s: FakeState): Json {
       joined: true,
       n_orders: 12 - i * 3,
       members: 4200 - i * 900,
-      why: 'часто просят ботов и сайты',
+      why: 'часто ищут кофе-брейки и кофе на события',
     })),
-    { name: 'Заказы на разработку', joined: false, n_orders: 31, why: 'публичная, много заказов' },
+    { name: 'Кейтеринг Казани', joined: false, n_orders: 31, why: 'публичная, много заказов' },
   ];
   return { groups, scanned: 48, mine: mine.length, public: 1 };
 }

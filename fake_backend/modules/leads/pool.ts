@@ -21,7 +21,7 @@ export function demoPool(nowSec: number): Json {
       ],
       vk: [
         { acc: 'main', name: '  ', state: 'unauth', sent_today: 0, limit: 20 },
-        { acc: 'a/b c', name: 'Студия «Пиксель»', state: 'ok', sent_today: 7, limit: 20 },
+        { acc: 'a/b c', name: 'Кофейня Пеллион', state: 'ok', sent_today: 7, limit: 20 },
         {
           acc: 'v3',
           name: 'Старый',

@@ -1,5 +1,14 @@
 // Social accounts a finished video can go to, and a full daily report.
 import type { Json } from '../../module';
+import type { FakeState } from '../../state';
+import {
+  STORY_BUSINESS,
+  STORY_FOLLOWERS,
+  STORY_POSTS,
+  boardCounts,
+  liveMonthUsd,
+  liveTokens,
+} from '../../story';
 
 export function resultsSocial(): Json {
   return {
@@ -18,8 +27,12 @@ export function resultsSocial(): Json {
   };
 }
 
-/** A full report of the day; its tasks follow the day summary ("dashboard"). */
-export function demoReport(now: number, mediaBase = ''): Json {
+const POSTS: Record<string, string> = { one: 'пост', few: 'поста', many: 'постов' };
+/** "пост", "поста" or "постов", as the count before it needs. */
+const posts = (n: number) => POSTS[new Intl.PluralRules('ru').select(n)] ?? 'поста';
+
+/** A full report of the day; its tasks follow the day summary ("dashboard"), its figures the story. */
+export function demoReport(s: FakeState, now: number, mediaBase = ''): Json {
   const date = new Intl.DateTimeFormat('ru-RU', { weekday: 'long', day: 'numeric', month: 'long' }).format(
     now,
   );
@@ -27,90 +40,93 @@ export function demoReport(now: number, mediaBase = ''): Json {
     new Intl.DateTimeFormat('ru-RU', { weekday: 'short' }).format(now - n * 86_400_000),
   );
   const img = (n: number) => (mediaBase ? `${mediaBase}/api/report/img/${n}` : undefined);
+  const top = (net: keyof typeof STORY_POSTS, images: number[] = []): Json[] =>
+    [...STORY_POSTS[net]]
+      .sort((a, b) => b.views - a.views)
+      .map((p, i) => ({
+        title: p.title,
+        value: p.views,
+        url: p.url,
+        image: images[i] === undefined ? undefined : img(images[i]),
+      }));
+  const views = (net: keyof typeof STORY_POSTS) => STORY_POSTS[net].reduce((sum, p) => sum + p.views, 0);
+  const followers = STORY_FOLLOWERS.telegram + STORY_FOLLOWERS.youtube + STORY_FOLLOWERS.instagram;
+  const allViews = views('telegram') + views('youtube') + views('instagram');
+  const tokens = liveTokens(s);
+  const stages = boardCounts(s);
+  const stageTitle = new Map(stages.map((st) => [st.id, st.title]));
+  const month = liveMonthUsd(s);
   return {
     date,
     kpis: [
       {
         title: 'Подписчики',
-        value: 12840,
+        value: followers,
         note: '+126 за день',
-        spark: [12400, 12480, 12550, 12610, 12700, 12714, 12840],
+        spark: [
+          followers - 440,
+          followers - 360,
+          followers - 290,
+          followers - 230,
+          followers - 140,
+          followers - 126,
+          followers,
+        ],
       },
-      { title: 'Просмотры', value: '48.2K', note: '+12% к неделе', spark: [31, 35, 33, 40, 42, 45, 48] },
+      { title: 'Просмотры', value: allViews, note: '+12% к неделе', spark: [31, 35, 33, 40, 42, 45, 48] },
       { title: 'Заявки', value: 12, note: '3 без ответа', warn: true, spark: [4, 6, 5, 8, 9, 10, 12] },
       { title: 'Задачи', value: 7, note: '2 ждут вас', warn: true, spark: [2, 3, 5, 4, 6, 7] },
-      { title: 'Расходы', value: '$4.20', note: 'за месяц', spark: [0.4, 0.9, 1.6, 2.8, 3.5, 4.2] },
+      {
+        title: 'Расходы',
+        value: '$' + month.toFixed(2),
+        note: 'за месяц',
+        spark: [0.4, 0.9, 1.6, 2.8, 3.5, 4.2],
+      },
     ],
     channels: [
       {
         platform: 'telegram',
         title: 'Пеллион · кофейня',
-        followers: 12840,
-        count: 5,
-        count_label: 'постов',
-        total: 48210,
+        followers: STORY_FOLLOWERS.telegram,
+        count: STORY_POSTS.telegram.length,
+        count_label: posts(STORY_POSTS.telegram.length),
+        total: views('telegram'),
         metric: 'просмотры',
         series: [5200, 6100, 5800, 7400, 6900, 8100, 8710],
         days,
-        top: [
-          {
-            title: 'Осенняя акция: второй капучино в подарок',
-            value: 9800,
-            url: 'https://t.me/pellion_coffee/120',
-            image: img(51),
-          },
-          { title: 'Как мы обжариваем зерно', value: 7200, url: 'https://t.me/pellion_coffee/118' },
-        ],
+        top: top('telegram', [51]),
       },
       {
         platform: 'youtube',
-        title: 'Пеллион',
-        followers: 2310,
-        count: 2,
+        title: STORY_BUSINESS,
+        followers: STORY_FOLLOWERS.youtube,
+        count: STORY_POSTS.youtube.length,
         count_label: 'видео',
-        total: 15400,
+        total: views('youtube'),
         metric: 'просмотры',
         series: [900, 1200, 3100, 2800],
         series_labels: 'по неделям',
-        top: [
-          {
-            title: 'Ролик «Осенняя акция»',
-            value: 8100,
-            url: 'https://youtube.com/watch?v=autumn',
-            image: img(52),
-          },
-          { title: 'Бариста за работой', value: 4200, image: img(53) },
-          { title: 'Утро в кофейне', value: 2100 },
-          { title: 'Латте-арт', value: 1000, url: 'https://youtube.com/watch?v=latte' },
-        ],
+        top: top('youtube', [52, 53]),
       },
       {
         platform: 'instagram',
         title: 'pellion.coffee',
-        followers: 5120,
-        count: 3,
-        count_label: 'поста',
-        total: 1840,
+        followers: STORY_FOLLOWERS.instagram,
+        count: STORY_POSTS.instagram.length,
+        count_label: posts(STORY_POSTS.instagram.length),
+        total: views('instagram'),
         metric: 'лайки',
         series: [220, 310, 260, 480, 570],
         days: days.slice(2),
-        top: [{ title: 'Тыквенный латте вернулся', value: 980, image: img(54) }],
+        top: top('instagram', [54]),
       },
     ],
     content: {
-      stages: [
-        { title: 'Идеи', count: 4 },
-        { title: 'Сценарий', count: 2 },
-        { title: 'Озвучка', count: 0 },
-        { title: 'Рендер', count: 1 },
-        { title: 'Готово', count: 2 },
-        { title: 'Опубликовано', count: 5 },
-      ],
-      items: [
-        { title: 'Ролик «Осенняя акция»', stage: 'Готово' },
-        { title: 'Бариста за работой', stage: 'Рендер' },
-        { title: 'Пять сортов зерна', stage: 'Сценарий' },
-      ],
+      stages: stages.map((st) => ({ title: st.title, count: st.count })),
+      items: s.contentBoard.items
+        .filter((it) => it['stage'] !== 'idea' && it['stage'] !== 'published')
+        .slice(0, 3)
+        .map((it) => ({ title: it['title'], stage: stageTitle.get(String(it['stage'])) ?? '' })),
     },
     advice:
       'Заявки растут, а три из них ждут ответа больше часа. Ответьте Велане по заголовку — кампания стартует завтра утром.',
@@ -129,7 +145,7 @@ export function demoReport(now: number, mediaBase = ''): Json {
         { from: 'Арендодатель', subject: 'Продление договора аренды' },
       ],
     },
-    billing: { month_usd: 4.2, unlimited: false, left: 143250, spent_month: 56750 },
+    billing: { month_usd: month, unlimited: false, left: tokens.left, spent_month: tokens.spent },
   };
 }
 

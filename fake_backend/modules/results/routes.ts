@@ -74,7 +74,7 @@ export const resultsRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/api/report', (c) => {
     const r = resultsOf(ctx.state);
     if (c.req.query('fresh') === 'true') r.freshLoads++;
-    const report = r.report === undefined ? demoReport(Date.now(), ctx.baseUrl) : r.report;
+    const report = r.report === undefined ? demoReport(ctx.state, Date.now(), ctx.baseUrl) : r.report;
     if (report === null) return detail(c, 503, 'Отчёт ещё не готов');
     const out: Json = { ...report };
     if (out.tasks === 'dashboard') out.tasks = reportTasks(ctx.state);

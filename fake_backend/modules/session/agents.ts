@@ -40,12 +40,15 @@ const departments: [
   ['secretary', 'Секретариат', 'Ия Ассистент', 'личный ассистент (действия в Telegram)', 'female', 'lite'],
 ];
 
+/** Who the coffee shop has not hired: departments its tasks, hints and replies never call on. */
+const NOT_HIRED = new Set(['developers', 'notaries', 'ved', 'prompt_engineers', 'cybersecurity']);
+
 export function demoAgents(): FakeAgent[] {
   return departments.map(([key, title, person_name, position, voice, tier], i) => ({
     key,
     title,
     tier,
-    hired: i < 12,
+    hired: !NOT_HIRED.has(key),
     knowledge: { documents: (i * 7) % 11 },
     person_name,
     position,

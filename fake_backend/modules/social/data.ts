@@ -1,5 +1,6 @@
 // Believable networks for the demo and the tests: entries of GET /api/social and recent items.
 import type { Json } from '../../module';
+import { STORY_BUSINESS, STORY_FOLLOWERS, STORY_POSTS } from '../../story';
 
 export const REDIRECT = 'https://api.pellion.example/api/social/callback';
 
@@ -36,34 +37,39 @@ export function profileOf(id: string, name: string): Json {
   const base = { username: name.replace(/^@/, ''), title: name, url: `https://${id}.example/${name}` };
   switch (id) {
     case 'youtube':
-      return { ...base, title: 'Кофейня Пеллион', subscribers: 15_400, videos: 86, views: 2_345_678 };
+      return {
+        ...base,
+        title: STORY_BUSINESS,
+        subscribers: STORY_FOLLOWERS.youtube,
+        videos: 86,
+        views: 234_567,
+      };
     case 'tiktok':
       return { ...base, followers: 8_120, videos: 41, likes: 120_500 };
     case 'instagram':
-      return { ...base, followers: 3_250, media: 212, follows: 180 };
+      return { ...base, followers: STORY_FOLLOWERS.instagram, media: 212, follows: 180 };
     default:
       return { ...base, followers: 940 };
   }
 }
 
 export function demoRecent(): Record<'youtube' | 'instagram' | 'tiktok' | 'threads', Json[]> {
+  const video = ({ title, views, likes, url }: (typeof STORY_POSTS)['youtube'][number]): Json => ({
+    title,
+    views,
+    likes,
+    url,
+  });
   return {
-    youtube: [
-      { title: 'Как мы обжариваем зерно', views: 1_234, likes: 56, url: 'https://youtube.example/v/1' },
-      { title: 'Латте-арт за минуту', views: 18_900, likes: 1_020, url: 'https://youtube.example/v/2' },
-      { title: 'Осеннее меню', views: 640, likes: 31, url: 'https://youtube.example/v/3' },
-    ],
-    instagram: [
-      { caption: 'Новый раф с халвой', likes: 312, comments: 24, url: 'https://instagram.example/p/1' },
-      { caption: 'Утро в кофейне', likes: 95, url: 'https://instagram.example/p/2' },
-    ],
-    tiktok: [
-      { title: 'Бариста против робота', views: 45_000, likes: 3_100, url: 'https://tiktok.example/v/1' },
-    ],
-    threads: [
-      { title: 'Почему мы не продаём капсулы', views: 2_300, likes: 88, url: 'https://threads.example/p/1' },
-      { title: 'Опрос: какой сироп добавить?' },
-    ],
+    youtube: STORY_POSTS.youtube.map(video),
+    instagram: STORY_POSTS.instagram.map(({ title, likes, comments, url }) => ({
+      caption: title,
+      likes,
+      comments,
+      url,
+    })),
+    tiktok: STORY_POSTS.tiktok.map(video),
+    threads: [...STORY_POSTS.threads.map(video), { title: 'Опрос: какой сироп добавить?' }],
   };
 }
 
@@ -76,7 +82,7 @@ export function demoNetworks(): Json[] {
       client_id: '5821-demo.apps.googleusercontent.com',
       has_secret: true,
       account: profileOf('youtube', '@pellion_coffee'),
-      accounts: [{ id: 'yt-1', name: 'Кофейня Пеллион', default: true }],
+      accounts: [{ id: 'yt-1', name: STORY_BUSINESS, default: true }],
     }),
     entry('instagram', 'Instagram', { shared: true }),
     entry('tiktok', 'TikTok', { configured: true, client_id: 'aw7demo', has_secret: true }),

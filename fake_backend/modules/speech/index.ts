@@ -9,7 +9,10 @@ export const speechModule = defineModule({
   routes: speechRoutes,
   demo: (s, now) => {
     s.sttReady = true;
-    s.voiceClones = [{ id: 'clone-1', name: 'Мой голос', created: Math.floor(now / 1000) - 86_400 }];
+    // The API gives the date a voice was recorded as text, as the app shows it.
+    s.voiceClones = [
+      { id: 'clone-1', name: 'Мой голос', created: new Date(now - 86_400_000).toISOString().slice(0, 10) },
+    ];
   },
 });
 export { STREAM_PART_MS } from './routes';

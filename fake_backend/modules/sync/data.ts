@@ -1,5 +1,6 @@
 // Demo values for the day summary, its details and the due reminders.
 import type { Json } from '../../module';
+import { LIVE } from '../../story';
 
 export function demoDashboard(): Json {
   return {
@@ -13,11 +14,12 @@ export function demoDashboard(): Json {
         spark: [2, 3, 5, 4, 6, 7],
       },
       { key: 'leads', title: 'Заявки', value: 12, note: '+3 за сегодня', spark: [4, 6, 5, 8, 9, 12] },
-      { key: 'content', title: 'Контент', value: 5, note: '2 в работе', spark: [1, 1, 2, 3, 4, 5] },
+      // Counted from the board and billing on every answer.
+      { key: 'content', title: 'Контент', value: LIVE, spark: [1, 2, 4, 6, 8, 10] },
       {
         key: 'spend',
         title: 'Расходы',
-        value: '$4.20',
+        value: LIVE,
         note: 'за месяц',
         spark: [0.4, 0.9, 1.6, 2.8, 3.5, 4.2],
       },
@@ -41,7 +43,7 @@ export function demoDashboard(): Json {
       { agent_key: 'editor', conversation_id: 2, status: 'ok', title: 'Ролик для Reels', label: 'готово' },
     ],
     advice: 'Ответьте Велане по заголовку — кампания стартует завтра утром.',
-    billing: { unlimited: false, plan_credits: 200000, topup_left: 15000, left: 143250, month_usd: 4.2 },
+    billing: LIVE,
   };
 }
 

@@ -1,10 +1,11 @@
 // The day summary and its details, due reminders and the diagnostic log.
 import { detail, jsonBody, type ModuleRoutes } from '../../module';
+import { liveDashboard } from '../../story';
 
 export const syncRoutes: ModuleRoutes = (app, ctx) => {
   app.get('/api/dashboard', (c) => {
     const d = ctx.state.dashboard;
-    return d ? c.json(d) : detail(c, 404, 'Нет сводки');
+    return d ? c.json(liveDashboard(ctx.state, d)) : detail(c, 404, 'Нет сводки');
   });
 
   app.get('/api/dashboard/detail/:kind', (c) => {

@@ -20,7 +20,7 @@ function demoTools(): FakeTool[] {
       title: 'Веб-поиск',
       description: 'Поиск свежей информации в интернете',
       enabled: true,
-      granted_agents: ['marketing', 'analyst'],
+      granted_agents: ['marketing', 'developers'],
     }),
     tool({ id: 'code_execution', title: 'Вычисления', description: 'Запуск кода для расчётов и графиков' }),
     tool({

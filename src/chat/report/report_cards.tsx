@@ -14,7 +14,7 @@ import Telegram from '@mui/icons-material/Telegram';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState, type ReactNode } from 'react';
-import { tr, trf } from '../../core/i18n';
+import { plural, tr, trf } from '../../core/i18n';
 import { bool, list, objList, optNum, str, text, type JsonMap } from '../../core/json';
 import { Hud, HudChip } from '../../kit/hud';
 import { palette, withOpacity } from '../../kit/palette';
@@ -315,11 +315,19 @@ export function ChannelCard({ channel }: { channel: JsonMap }) {
             {text(channel, 'title')}
           </Box>
           <Box sx={{ ...Hud.monoStyle({ size: 11 }), ...ellipsis }}>
-            {trf('{0} подписчиков · {1} {2}', [
-              fmt(optNum(channel, 'followers')),
-              text(channel, 'count', '0'),
-              tr(text(channel, 'count_label')),
-            ])}
+            {plural(
+              optNum(channel, 'followers') ?? Number.NaN,
+              [
+                tr('{0} подписчик · {1} {2}'),
+                tr('{0} подписчика · {1} {2}'),
+                tr('{0} подписчиков · {1} {2}'),
+              ],
+              [
+                fmt(optNum(channel, 'followers')),
+                text(channel, 'count', '0'),
+                tr(text(channel, 'count_label')),
+              ],
+            )}
           </Box>
         </Box>
         <Box sx={{ textAlign: 'right', flex: 'none' }}>

@@ -51,15 +51,15 @@ describe('ReportView', () => {
       'instagram',
     ]);
     const tg = screen.getAllByTestId('channel')[0]!;
-    expect(tg.textContent).toContain('13K подписчиков · 5 постов');
-    expect(tg.textContent).toContain('48K');
+    expect(tg.textContent).toContain('6.9K подписчиков · 2 поста');
+    expect(tg.textContent).toContain('17K');
     expect(screen.getByText('КОНТЕНТ')).toBeTruthy();
     expect(screen.getByTestId('advice').textContent).toContain('РЕКОМЕНДАЦИЯ ТИМБУСА');
     expect(screen.getAllByTestId('task-line')).toHaveLength(7);
     expect(screen.getAllByTestId('agenda-line')).toHaveLength(3);
     expect(screen.getByText('Непрочитанных: 12, от людей: 3')).toBeTruthy();
     expect(screen.getByTestId('billing').textContent).toBe(
-      '$4.20расход за месяц57Kтокенов списано143Kтокенов осталось',
+      '$4.20расход за месяц8.6Kтокенов списано16Kтокенов осталось',
     );
     expect(reportPaths()).toEqual(['/api/report']);
   });

@@ -191,7 +191,7 @@ export function MontageControls(props: ControlsProps) {
         onChange={(e) => props.setNotes(e.target.value)}
       />
       <Box sx={{ color: palette.muted, fontSize: 12, mt: 1 }}>
-        {tr('Ещё точнее — обучите Ждана на примерах: «Команда» → Ждан → «Учиться по ссылкам».')}
+        {tr('Ещё точнее — обучите Ждана на примерах: «Команда» → Ждан → «Обучение · база знаний».')}
       </Box>
     </Box>
   );

@@ -50,7 +50,7 @@ describe('the summary line', () => {
   it.each<[JsonMap, string]>([
     [
       { topic: 'кофе', items: [{}, {}], days: 30, min_views: 0, sort: 'views' },
-      'По теме «кофе» · 2 роликов · за 30 дней · по числу просмотров',
+      'По теме «кофе» · 2 ролика · за 30 дней · по числу просмотров',
     ],
     [
       { general: true, items: [], days: 14, min_views: 100000, sort: 'speed' },

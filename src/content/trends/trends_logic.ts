@@ -1,6 +1,6 @@
 // The pure rules of the trends and published tabs: the search form and how a result takes it
 // over, the summary line, the rows' detail lines and the feed's chips.
-import { tr, trf } from '../../core/i18n';
+import { plural, tr, trf } from '../../core/i18n';
 import { bool, isObj, list, objList, str, text, type JsonMap } from '../../core/json';
 import { date, n } from '../format';
 
@@ -98,7 +98,7 @@ export function trendSummary(result: JsonMap): string {
     bool(result, 'general')
       ? tr('Общие тренды (тема и бриф пустые — укажите тему, чтобы искать по нише)')
       : trf('По теме «{0}»', [text(result, 'topic')]),
-    trf('{0} роликов', [list(result, 'items').length]),
+    plural(list(result, 'items').length, [tr('{0} ролик'), tr('{0} ролика'), tr('{0} роликов')]),
     trf('за {0}', [periodLabel(whole(result['days']) ?? 0)]),
   ];
   const floor = whole(result['min_views']) ?? 0;

@@ -19,7 +19,7 @@ describe('the card', () => {
     mountLeads(be);
     const tg = await card(101);
     expect(tg.textContent).toContain('Telegram');
-    expect(tg.textContent).toContain('Стартапы и IT | Чат · @ivan_petrov · 25 мин назад');
+    expect(tg.textContent).toContain('Офисы Казани | Чат · @ivan_petrov · 25 мин назад');
     expect(tg.dataset['highlighted']).toBe('true');
     expect(within(tg).getByTestId('lead-score').textContent).toBe('88');
     expect((await card(102)).dataset['highlighted']).toBeUndefined();
@@ -69,7 +69,7 @@ describe('the card', () => {
     fireEvent.click(screen.getByRole('tab', { name: /^Написал/ }));
     const field = within(await card(104)).getByLabelText(/Текст отклика/) as HTMLTextAreaElement;
     expect(field.readOnly).toBe(true);
-    expect(field.value).toBe('Здравствуйте! Доработаю бота: каталог и корзина, 3 дня.');
+    expect(field.value).toBe('Здравствуйте! Привезём 5 кг зерна в месяц и настроим кофемашину бесплатно.');
   });
 });
 

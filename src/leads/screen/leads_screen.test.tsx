@@ -19,7 +19,7 @@ describe('the body', () => {
     expect(chip(/^Ответили/).textContent).toBe('Ответили');
     expect(chip(/^Все/).textContent).toBe('Все');
     expect(screen.getByTestId('leads-subtitle').textContent).toBe(
-      'Данияр слушает 3 групп Telegram, FL.ru и Kwork каждые 5 минут · сегодня написано 3 из 15',
+      'Данияр слушает 3 группы Telegram, FL.ru и Kwork каждые 5 минут · сегодня написано 3 из 15',
     );
   });
 

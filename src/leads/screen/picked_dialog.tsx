@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Groups from '@mui/icons-material/Groups';
 import Public from '@mui/icons-material/Public';
-import { tr, trf } from '../../core/i18n';
+import { plural, tr, trf } from '../../core/i18n';
 import { num, objList, text, type JsonMap } from '../../core/json';
 import { showOverlay } from '../../kit/dialog_host';
 import { palette } from '../../kit/palette';
@@ -26,11 +26,15 @@ function PickedGroups({ result, onClose }: { result: JsonMap; onClose: () => voi
       <DialogTitle id="picked-title">{trf('Данияр подобрал групп: {0}', [groups.length])}</DialogTitle>
       <DialogContent sx={{ width: 560, maxWidth: '100%', boxSizing: 'border-box' }}>
         <Box sx={{ color: palette.muted, fontSize: 12.5, mb: 1 }}>
-          {trf('Проверено {0} чатов: ваших {1}, публичных из поиска {2}. Публичные читаю без вступления.', [
+          {plural(
             num(result, 'scanned'),
-            num(result, 'mine'),
-            num(result, 'public'),
-          ])}
+            [
+              tr('Проверен {0} чат: ваших {1}, публичных из поиска {2}. Публичные читаю без вступления.'),
+              tr('Проверено {0} чата: ваших {1}, публичных из поиска {2}. Публичные читаю без вступления.'),
+              tr('Проверено {0} чатов: ваших {1}, публичных из поиска {2}. Публичные читаю без вступления.'),
+            ],
+            [num(result, 'scanned'), num(result, 'mine'), num(result, 'public')],
+          )}
         </Box>
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {groups.map((g, i) => (

@@ -35,7 +35,12 @@ describe('own-mode subtitle', () => {
     [
       { tg_chats: [{ id: 1 }, { id: 2 }] },
       { sent_today: 4, daily_limit: 30 },
-      'Данияр слушает 2 групп Telegram, FL.ru и Kwork каждые 5 минут · сегодня написано 4 из 30',
+      'Данияр слушает 2 группы Telegram, FL.ru и Kwork каждые 5 минут · сегодня написано 4 из 30',
+    ],
+    [
+      { tg_chats: [{ id: 1 }] },
+      { sent_today: 1 },
+      'Данияр слушает 1 группу Telegram, FL.ru и Kwork каждые 5 минут · сегодня написано 1 из 15',
     ],
   ])('%o %o', (config, stats, want) => {
     expect(ownSubtitle(config, stats)).toBe(want);

@@ -1,5 +1,5 @@
 // The leads screen's texts and conditions, worked out from the answers it keeps.
-import { tr, trf } from '../../core/i18n';
+import { plural, tr, trf } from '../../core/i18n';
 import { int, list, num, obj, optObj, str, text, type JsonMap } from '../../core/json';
 import type { LeadSearchStatus } from '../card/lead_logic';
 import { EXCHANGE_NAMES } from '../sources';
@@ -29,15 +29,17 @@ export function isCentral(search: LeadSearchStatus): boolean {
 
 /** The own-mode subtitle under "Заказы". */
 export function ownSubtitle(config: JsonMap, stats: JsonMap): string {
-  const template =
-    'Данияр слушает {0} групп Telegram, ' +
-    EXCHANGE_NAMES.fl +
-    ' и Kwork каждые 5 минут · сегодня написано {1} из {2}';
-  return trf(template, [
-    list(config, 'tg_chats').length,
-    num(stats, 'sent_today'),
-    num(stats, 'daily_limit', 15),
-  ]);
+  const tail = EXCHANGE_NAMES.fl + ' и Kwork каждые 5 минут · сегодня написано {1} из {2}';
+  const groups = list(config, 'tg_chats').length;
+  return plural(
+    groups,
+    [
+      tr('Данияр слушает {0} группу Telegram, ' + tail),
+      tr('Данияр слушает {0} группы Telegram, ' + tail),
+      tr('Данияр слушает {0} групп Telegram, ' + tail),
+    ],
+    [groups, num(stats, 'sent_today'), num(stats, 'daily_limit', 15)],
+  );
 }
 
 /** Whether the user's own Telegram is set up but logged out with the laptop online. */

@@ -24,33 +24,33 @@ describe('the settings dialog', () => {
     const d = await openSettings();
     await waitFor(() => expect(within(d).queryByTestId('chat-list')).not.toBeNull());
     expect(rows(d)).toEqual([
-      { text: 'IT-заказы Москвапубличная · читаю без вступления', ticked: true },
-      { text: 'Стартапы и IT | Чатгруппа', ticked: true },
-      { text: 'Фриланс | Заказыгруппа', ticked: true },
-      { text: 'Вакансии для разработчиковканал', ticked: false },
+      { text: 'События Казанипубличная · читаю без вступления', ticked: true },
+      { text: 'Офисы Казани | Чатгруппа', ticked: true },
+      { text: 'Свадьбы и праздники | Заказыгруппа', ticked: true },
+      { text: 'Кофейное сообществоканал', ticked: false },
       { text: 'Бизнес-клуб Казанигруппа', ticked: false },
     ]);
     expect(d.textContent).toContain('Telegram-группы (3 выбрано)');
-    fireEvent.change(within(d).getByLabelText('Найти группу'), { target: { value: 'КАЗАН' } });
+    fireEvent.change(within(d).getByLabelText('Найти группу'), { target: { value: 'БИЗНЕС' } });
     expect(rows(d).map((r) => r.text)).toEqual(['Бизнес-клуб Казанигруппа']);
   });
 
   it('saves the settings, closes and reloads the screen', async () => {
     const d = await openSettings();
     await waitFor(() => expect(within(d).queryByTestId('chat-list')).not.toBeNull());
-    fireEvent.click(within(d).getByLabelText('Стартапы и IT | Чат', { exact: false }));
-    fireEvent.click(within(d).getByText('Вакансии для разработчиков'));
-    fireEvent.click(within(d).getByText('Стартапы и IT | Чат'));
+    fireEvent.click(within(d).getByLabelText('Офисы Казани | Чат', { exact: false }));
+    fireEvent.click(within(d).getByText('Кофейное сообщество'));
+    fireEvent.click(within(d).getByText('Офисы Казани | Чат'));
     fireEvent.change(within(d).getByLabelText(/Подпись в сообщениях/), { target: { value: ' Студия ' } });
     fireEvent.click(within(d).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const body = JSON.parse(requestsTo(be, 'POST', '/api/leads/config')[0]!.body) as Record<string, unknown>;
     expect(body['signature']).toBe('Студия');
     expect(body['tg_chats']).toEqual([
-      { id: 9002, name: 'Фриланс | Заказы' },
-      { id: 7777, name: 'IT-заказы Москва', username: 'it_orders_msk' },
-      { id: 9003, name: 'Вакансии для разработчиков' },
-      { id: 9001, name: 'Стартапы и IT | Чат' },
+      { id: 9002, name: 'Свадьбы и праздники | Заказы' },
+      { id: 7777, name: 'События Казани', username: 'events_kazan' },
+      { id: 9003, name: 'Кофейное сообщество' },
+      { id: 9001, name: 'Офисы Казани | Чат' },
     ]);
     await waitFor(() => expect(requestsTo(be, 'GET', '/api/leads?status=new')).toHaveLength(2));
   });
@@ -96,9 +96,9 @@ describe('the settings dialog', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(requestsTo(be, 'POST', '/api/leads/config')).toHaveLength(1));
     expect(JSON.parse(requestsTo(be, 'POST', '/api/leads/config')[0]!.body).tg_chats).toEqual([
-      { id: 9001, name: 'Стартапы и IT | Чат' },
-      { id: 9002, name: 'Фриланс | Заказы' },
-      { id: 7777, name: 'IT-заказы Москва', username: 'it_orders_msk' },
+      { id: 9001, name: 'Офисы Казани | Чат' },
+      { id: 9002, name: 'Свадьбы и праздники | Заказы' },
+      { id: 7777, name: 'События Казани', username: 'events_kazan' },
     ]);
   });
 

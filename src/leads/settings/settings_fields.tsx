@@ -83,7 +83,7 @@ export function SettingsFields({ values: v, onChange }: Props) {
         </ToggleButtonGroup>
         <Box sx={{ ...muted, mt: 0.5 }}>
           {tr(
-            'Рабочий аккаунт подключается кнопкой «Подключить» на экране «Заказы» (номер и код из Telegram).',
+            'Рабочий аккаунт подключается кнопкой «Аккаунты» на экране «Заказы» (номер и код из Telegram).',
           )}
         </Box>
       </Box>

@@ -117,9 +117,9 @@ describe('the tools screen', () => {
       .getAllByTestId('grant-chip')
       .filter((c) => c.getAttribute('aria-pressed') === 'true')
       .map((c) => c.dataset['agent']);
-    // "analyst" is granted too but not hired: it gets no chip, and its grant stays.
+    // "developers" is granted too but not hired: it gets no chip, and its grant stays.
     expect(selected).toEqual(['marketing']);
-    expect(chips('web_search')).not.toContain('analyst');
+    expect(chips('web_search')).not.toContain('developers');
   });
 
   it('a chip grants and the list reloads; a refused grant says "Ошибка: …" and keeps the card', async () => {
