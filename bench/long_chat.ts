@@ -83,6 +83,8 @@ export const longChatBench: Bench = {
         });
         if (frames.work.length < 10) return notAvailable('no frames were traced while scrolling');
         addFlingFigures(runs, frames, { intervals: true });
+        // A frame over 50 ms is a long task (the e2e test leaves this figure to the bench).
+        runs.add('scroll frame work max', Math.max(...frames.work), 'ms');
       } finally {
         await p.close();
         await backend.close();
@@ -112,7 +114,10 @@ export const longChatBench: Bench = {
     return {
       status: 'ok',
       figures: runs.figures(),
-      goals: [{ figure: 'scroll frame work p95', limit: 16, unit: 'ms' }],
+      goals: [
+        { figure: 'scroll frame work p95', limit: 16, unit: 'ms' },
+        { figure: 'scroll frame work max', limit: 50, unit: 'ms' },
+      ],
       details: { stepPx: STEP_PX, framesEachWay: STEPS },
     };
   },

@@ -246,6 +246,9 @@ test.describe('the overlay', () => {
     });
     await openOverlay(page, backend);
     const asked = () => backend.control.requestsTo('/api/content/trends/live').length;
+    // The check for an older scan and the overlay's first request: that one reaches the backend
+    // a moment after the overlay shows, and must not count as a second one.
+    await expect.poll(asked).toBe(2);
     const start = asked();
     await page.clock.runFor(900 * 4);
     expect(asked()).toBe(start);
