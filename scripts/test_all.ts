@@ -57,7 +57,7 @@ function playwrightFlaky(suites: PwSuite[] | undefined, titles: string[] = []): 
     for (const spec of suite.specs ?? []) {
       for (const t of spec.tests) {
         if (t.status === 'flaky')
-          out.push(`${[spec.file, ...path, spec.title].join(' > ')} [${t.projectName}]`);
+          out.push(`${['e2e/' + spec.file, ...path, spec.title].join(' > ')} [${t.projectName}]`);
       }
     }
     out.push(...playwrightFlaky(suite.suites, path));

@@ -1,5 +1,9 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// `findBy…` and `waitFor` wait for a condition; on a busy machine a render or a fake-backend
+// answer can take seconds, so they wait well past the library's 1 s (they stop as soon as it holds).
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
