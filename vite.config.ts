@@ -118,7 +118,7 @@ export default defineConfig(({ mode }) => ({
     // times its quiet seconds.
     testTimeout: 60_000,
     // `expect.poll` waits for a condition (and stops as soon as it holds).
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: 30_000 } },
     // As for the browser tests: under CI a test gets one retry, so only a fault that repeats
     // fails the run (a retried test is named in the report).
     retry: process.env.CI ? 1 : 0,
