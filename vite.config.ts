@@ -114,7 +114,11 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
-    testTimeout: 15000,
+    // A guard against a hung test, not a budget: on a busy machine a screen test can take many
+    // times its quiet seconds.
+    testTimeout: 60_000,
+    // `expect.poll` waits for a condition (and stops as soon as it holds).
+    expect: { poll: { timeout: 30_000 } },
     // As for the browser tests: under CI a test gets one retry, so only a fault that repeats
     // fails the run (a retried test is named in the report).
     retry: process.env.CI ? 1 : 0,

@@ -85,6 +85,8 @@ export const longChatBench: Bench = {
         });
         if (app.work.length < 10) screenMissing('no frames were traced while scrolling');
         addFlingFigures(runs, app, { intervals: true });
+        // A frame over 50 ms is a long task (the e2e test leaves this figure to the bench).
+        runs.add('scroll frame work max', Math.max(...app.work), 'ms');
       } finally {
         await p.close();
         await backend.close();
@@ -122,6 +124,7 @@ export const longChatBench: Bench = {
       goals: [
         { figure: 'scroll frame work p95 ÷ floor', limit: 1.3, unit: '×' },
         { figure: 'scroll frame work p50 ÷ floor', limit: 1.1, unit: '×' },
+        { figure: 'scroll frame work max', limit: 50, unit: 'ms' },
       ],
       details: { stepPx: STEP_PX, framesEachWay: STEPS },
     };

@@ -147,31 +147,15 @@ test.describe('an empty chat', () => {
 
 test.describe('a long conversation', () => {
   test.use({ scenario: 'chat_long' });
-  // Long tasks are wall-clock time: on a machine busy with other work a frame can stretch past
-  // 50 ms without the page doing more (alone, the longest task here is about 25 ms).
-  test.describe.configure({ retries: 2 });
+  // What a frame costs here is the bench's (long_chat: frame work while flung, and the longest);
+  // this test checks what the machine does not change: the rows it mounts.
 
-  test('2,000 messages open and scroll without a long task', async ({ page, openApp, backend }, info) => {
-    // Long tasks and the moment the shell is ready, as the page sees them.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __long: { start: number; duration: number }[] };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    // The thread arrives well after the app has started, so its rendering is measured alone.
-    const thread = backend.state.conversations.find((c) => c.id === 1)!.messages;
-    backend.control.script('GET', '/api/conversations/1/messages', {
-      delayMs: 2500,
-      json: thread,
-      repeat: true,
-    });
+  test('2,000 messages open and scroll with only the rows near the viewport mounted', async ({
+    page,
+    openApp,
+  }) => {
     await openChat(openApp);
-    await page.waitForTimeout(1000);
-    const t0 = await page.evaluate(() => performance.now());
     await expect(page.getByText('Ответ номер 2000: всё в порядке.')).toBeVisible({ timeout: 10_000 });
-    // Only the rows near the viewport are mounted.
     expect(await bubbles(page).count()).toBeLessThan(60);
 
     // A fast fling to the top and back, one step per frame, then a few wheel turns.
@@ -192,18 +176,6 @@ test.describe('a long conversation', () => {
     await fling(2500);
     await expect(page.getByText('Ответ номер 2000: всё в порядке.')).toBeVisible();
 
-    const long = await page.evaluate(
-      (since) =>
-        (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter(
-          (l) => l.start >= since,
-        ),
-      t0,
-    );
-    const worst = Math.max(0, ...long.map((l) => l.duration));
-    info.annotations.push({ type: 'longest task after start (ms)', description: String(Math.round(worst)) });
-    console.log(
-      `[${info.project.name}] 2000 messages: ${long.length} long tasks, longest ${Math.round(worst)} ms`,
-    );
-    expect(long).toEqual([]);
+    expect(await bubbles(page).count()).toBeLessThan(60);
   });
 });

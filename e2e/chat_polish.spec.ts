@@ -49,27 +49,40 @@ test.describe('wide content', () => {
       await openChat(openApp);
       const chat = page.getByTestId('chat-view');
       const before = (await chat.boundingBox())!;
-      backend.control.script(
-        'POST',
-        '/api/chat',
-        chatReply(`Вот сравнение:\n\n${WIDE_TABLE}\n\n${WIDE_CODE}`),
-      );
+      // A reply the backend keeps: a scripted answer alone would leave with the next sync, which
+      // reloads the thread as the backend holds it.
+      backend.state.chatReplies.push({
+        agent: null,
+        text: `Вот сравнение:\n\n${WIDE_TABLE}\n\n${WIDE_CODE}`,
+      });
       await send(page, 'Сравни тарифы');
-      const table = chat.locator('.md-table-wrap').last();
-      await expect(table).toBeVisible();
+      // Only rows near the viewport are mounted: bring the reply there before measuring it.
+      const reply = bubbles(page).filter({ hasText: 'Вот сравнение' });
+      const pre = reply.locator('.safe-md pre');
+      await expect(async () => {
+        await chat.locator('[role="log"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await expect(pre).toBeInViewport({ timeout: 1000 });
+      }).toPass();
       const after = (await chat.boundingBox())!;
       expect(after.width).toBeLessThanOrEqual(before.width + 0.5);
       expect(after.x).toBeGreaterThanOrEqual(before.x - 0.5);
+      // One reading of the reply's boxes, so that no later scroll unmounts it halfway.
+      const box = await reply.evaluate((b) => {
+        const right = (e: Element | null) => (e ? e.getBoundingClientRect().right : NaN);
+        const code = b.querySelector('.safe-md pre')!;
+        return {
+          bubble: right(b),
+          table: right(b.querySelector('.md-table-wrap')),
+          pre: right(code),
+          preScroll: code.scrollWidth,
+          preClient: code.clientWidth,
+        };
+      });
       // The code line scrolls sideways within its bubble; the table fits there or scrolls too.
-      const pre = chat.locator('.safe-md pre').last();
-      const [scroll, client] = await pre.evaluate((e) => [e.scrollWidth, e.clientWidth]);
-      expect(scroll).toBeGreaterThan(client);
-      const bubble = (await bubbles(page).last().boundingBox())!;
-      expect(bubble.x + bubble.width).toBeLessThanOrEqual(after.x + after.width + 0.5);
-      for (const el of [table, pre]) {
-        const box = (await el.boundingBox())!;
-        expect(box.x + box.width).toBeLessThanOrEqual(bubble.x + bubble.width + 0.5);
-      }
+      expect(box.preScroll).toBeGreaterThan(box.preClient);
+      expect(box.bubble).toBeLessThanOrEqual(after.x + after.width + 0.5);
+      expect(box.table).toBeLessThanOrEqual(box.bubble + 0.5);
+      expect(box.pre).toBeLessThanOrEqual(box.bubble + 0.5);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     });
   }
@@ -83,7 +96,7 @@ test.describe('wide content', () => {
   }) => {
     test.skip(!(hasTouch && !isMobile), 'the phone size');
     await openChat(openApp);
-    backend.control.script('POST', '/api/chat', chatReply(WIDE_TABLE));
+    backend.state.chatReplies.push({ agent: null, text: WIDE_TABLE });
     await send(page, 'Сравни тарифы');
     const table = page.getByTestId('chat-view').locator('.md-table-wrap').last();
     await expect(table).toBeVisible();

@@ -1,6 +1,6 @@
 // The trends and published tabs of the content screen, ideas from trends with the live overlay,
 // and the home panel opening a scan that a reply asks for.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
@@ -260,18 +260,30 @@ test.describe('the overlay', () => {
     await page.clock.install();
     await openApp();
     backend.control.script('GET', '/api/content/trends/live', {
-      delayMs: 1500,
       json: { id: 's', active: true, phase: 'Медленно' },
       repeat: true,
     });
+    // The overlay's requests are held in the browser until the test lets one go, so "out" does
+    // not depend on how fast the machine runs the clock. The first request is the check for an
+    // older scan before the ideas are asked for.
+    const held: Route[] = [];
+    let seen = 0;
+    await page.route('**/api/content/trends/live', (route) => {
+      if (seen++ === 0) return route.continue();
+      held.push(route);
+    });
     await openOverlay(page, backend);
-    const asked = () => backend.control.requestsTo('/api/content/trends/live').length;
-    const start = asked();
+    await expect.poll(() => held.length).toBe(1);
+    // From here the page clock moves only when the test moves it (a step ahead, so that the
+    // round trip cannot land the pause in the past).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await page.clock.runFor(900 * 4);
-    expect(asked()).toBe(start);
+    await held[0]!.continue();
     await expect(scan(page).getByTestId('scan-phase')).toHaveText('Медленно…');
+    // Ticks while the first was out sent nothing: the next one is the only other request.
+    expect(held.length).toBe(1);
     await page.clock.runFor(900);
-    await expect.poll(asked).toBe(start + 1);
+    await expect.poll(() => held.length).toBe(2);
   });
 
   for (const [width, inset] of [

@@ -50,6 +50,14 @@ async function longestBlock(page: Page, body: () => Promise<void>): Promise<numb
   return page.evaluate(() => (window as unknown as { pellLongest: number }).pellLongest);
 }
 
+/**
+ * The longest main-thread block allowed while a huge text arrives: a guard against work that grows
+ * faster than the text, not a speed figure (that is the bench's long_reply). Seen with every core
+ * of the machine busy: 384 ms for the 1 MB reply, about 110 ms for the error pages; on a quiet
+ * machine less, so this is over ten times the quiet figure.
+ */
+const BLOCK_GUARD_MS = 2000;
+
 const MB_REPLY = ('Абзац ответа с **жирным** словом и `кодом`. ' + 'слово '.repeat(40) + '\n\n').repeat(3500);
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><style>' +
@@ -118,7 +126,7 @@ test('chat texts: long texts, a reload under a form, direction overrides', async
       await expect(bubbles(page).filter({ hasText: 'Абзац ответа' })).toHaveCount(1);
     });
     await closeAnswerDialog(page);
-    expect(block, 'longest main-thread block, ms').toBeLessThan(2000);
+    expect(block, 'longest main-thread block, ms').toBeLessThan(BLOCK_GUARD_MS);
     const box = (await bubbles(page).filter({ hasText: 'Абзац ответа' }).last().boundingBox())!;
     expect(box.height).toBeLessThan(20_000);
     await bubbles(page).getByRole('button', { name: 'Показать полностью' }).last().click();
@@ -146,7 +154,7 @@ test('chat texts: long texts, a reload under a form, direction overrides', async
         await expect(bubbles(page).last()).toContainText(shown);
       });
       await closeAnswerDialog(page);
-      expect(block, 'longest main-thread block, ms').toBeLessThan(2000);
+      expect(block, 'longest main-thread block, ms').toBeLessThan(BLOCK_GUARD_MS);
       // The list may re-render the row just then: ask until it is laid out.
       await expect
         .poll(async () => (await bubbles(page).last().boundingBox())?.height ?? Infinity)

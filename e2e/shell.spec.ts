@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { runClockUntil } from './clock';
 import { expect, test } from './fixtures';
 import { homeComposer } from './home_support';
 import { expectSeen } from './seen';
@@ -65,18 +66,17 @@ test.describe('live tasks', () => {
     await page.clock.install();
     await openApp();
     await expect(shell(page)).toBeVisible();
-    // The first passes only learn the tasks that already run.
-    await page.clock.runFor(9_000);
-    await expect
-      .poll(() => backend.control.requests.filter((r) => r.path === '/api/tasks/live').length)
-      .toBeGreaterThan(1);
+    // The first pass only learns the tasks that already run; a third request means the second
+    // pass is done, so nothing it raised can still be on its way.
+    const livePasses = () => backend.control.requests.filter((r) => r.path === '/api/tasks/live').length;
+    await runClockUntil(page, async () => expect(livePasses()).toBeGreaterThan(2));
     await expect(snackBars(page)).toHaveCount(0);
 
     backend.state.liveTasks.push({ ...newTask });
-    await page.clock.runFor(4_500);
     const snack = snackBars(page).filter({
       hasText: 'Данияр начал задачу: Найти десять клиентов в Telegram',
     });
+    await runClockUntil(page, () => expect(snack).toBeVisible({ timeout: 500 }));
     await expectSeen(snack);
     await page.clock.runFor(15_000);
     await expectSeen(snack);

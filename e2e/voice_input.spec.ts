@@ -9,9 +9,7 @@ import type { ProbeLog } from './voice_probe/main';
 
 test.use({ launchOptions: fakeMicLaunch });
 
-test('an utterance is captured, its end found about 0.9 s after the speech, and transcribed', async ({
-  page,
-}, info) => {
+test('an utterance is captured, its end found after the speech, and transcribed', async ({ page }, info) => {
   test.skip(info.project.name !== 'wide', 'the engine has no layout: one window size is enough');
   test.setTimeout(60_000);
   const backend = await startFakeBackend({ port: 0, scenario: 'demo', staticDir: await probeDir(info) });
@@ -32,9 +30,9 @@ test('an utterance is captured, its end found about 0.9 s after the speech, and 
     const finished = log.diag.find((d) => d.line.startsWith('микрофон: кадров'));
     expect(finished?.line).toContain('речь да');
     expect(log.lastLoudAt).not.toBeNull();
-    const endAfterSpeech = finished!.t - log.lastLoudAt!;
-    expect(endAfterSpeech).toBeGreaterThan(800);
-    expect(endAfterSpeech).toBeLessThan(1400);
+    // The end comes after the speech; that it takes 0.9 s of quiet frames is counted in frames, not
+    // wall-clock time, and tested so in the recorder's unit tests.
+    expect(finished!.t).toBeGreaterThan(log.lastLoudAt!);
 
     // What reached the backend: a WAV of 16-bit PCM, 16 kHz, mono (the log keeps the body's start).
     const sent = backend.control.requestsTo('/api/stt', 'POST');

@@ -29,9 +29,10 @@ test('a live speech stream plays to its end and its completion comes once', asyn
     // The player's own duration replaced the cap taken from the text.
     expect(diag).toContain(`tts (поток): играю ~${STREAM_PART_MS} мс`);
     expect(diag.some((l) => l.includes('сторожем') || l.includes('запасной'))).toBe(false);
+    // It played at least the medium's length (a busy machine only makes this longer, so there is
+    // no upper bound: that the medium's end completed it, not a guard, the lines above say).
     const played = log.speaking[1]!.t - started!.t;
     expect(played).toBeGreaterThan(STREAM_PART_MS - 200);
-    expect(played).toBeLessThan(STREAM_PART_MS + 1_500);
 
     expect(backend.control.requestsTo('/api/tts/start', 'POST').map((r) => JSON.parse(r.body))).toEqual([
       { text: 'Добрый день, задачи на сегодня готовы.', lang: 'ru', gender: 'timbus' },

@@ -1,5 +1,9 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// `findBy…` and `waitFor` wait for a condition; with every core busy a screen's few requests and
+// renders took over 10 s, so they wait well past the library's 1 s (they stop as soon as it holds).
+configure({ asyncUtilTimeout: 30_000 });
 
 afterEach(() => {
   cleanup();

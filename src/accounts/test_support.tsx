@@ -1,7 +1,7 @@
 // Test scaffolding for the accounts screens: a state on a started fake backend, the root's
 // hosts, and fakes of the browser and the clipboard.
 import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
@@ -16,9 +16,6 @@ import { AccountsScreen } from './accounts_screen';
 export { snacks } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
-
-// Answers come over real HTTP; a loaded machine may take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 export interface Fakes {
   launcher: FakeLauncher;

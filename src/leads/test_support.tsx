@@ -1,5 +1,5 @@
 // Mounting the leads screen, or its dialogs alone, against a fake backend in component tests.
-import { act, configure, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import type { FakeBackend } from '../../fake_backend/server';
 import { ApiClient } from '../core/api_client';
@@ -10,9 +10,6 @@ import { SnackHost, clearSnacks } from '../kit/snackbars';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { LeadsScreen } from './screen/leads_screen';
-
-// Screens under test wait on a real server; a busy machine answers slower than the default.
-configure({ asyncUtilTimeout: 5000 });
 
 // Each mount signs its requests with a token of its own, so that a request still on its way from
 // an earlier test is never counted in a later one.

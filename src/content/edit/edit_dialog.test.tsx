@@ -1,6 +1,6 @@
 // The item editor from a card, against the fake backend: what a save sends, a failed save, the
 // inspiration block and the ways in.
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../fake_backend/modules/content';
 import { contentOf } from '../../../fake_backend/modules/content';
@@ -16,8 +16,6 @@ import {
   withRig,
 } from '../test_support';
 
-// The board and the dialog's code may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 const rig = withRig();
 beforeAll(async () => {
   await editModule.load();

@@ -1,13 +1,11 @@
 // The teleprompter over the item editor: its shots, moving by taps and keys, the type size, and
 // the editor seen again after back.
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../fake_backend/modules/content';
 import { editModule } from '../lazy';
 import { card, item, resetRig, setWindowWidth, showBoard, tearDownRig, withRig } from '../test_support';
 
-// The board and the dialog's code may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 const rig = withRig();
 beforeAll(async () => {
   await editModule.load();

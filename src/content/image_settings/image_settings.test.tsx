@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BAD_IMAGES_KEY, PREVIEW_PNG } from '../../../fake_backend/modules/images';
 import { refusedUrl, withFakeBackend } from '../../../fake_backend/test_fixture';
@@ -6,9 +6,6 @@ import { renderWithHosts, stateFor } from '../../billing/test_support';
 import type { AppState } from '../../core/state/app_state';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
 import { ImageSettings } from './image_settings';
-
-// Answers of the fake backend may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;

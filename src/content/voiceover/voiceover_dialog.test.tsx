@@ -1,6 +1,6 @@
 // The voice-over dialog from a card, against the fake backend: composing, the two requests, the
 // level, and the voices that are not there.
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentOf, type Json } from '../../../fake_backend/modules/content';
 import { voiceoverModule } from '../lazy';
@@ -15,8 +15,6 @@ import {
   withRig,
 } from '../test_support';
 
-// The board and the dialog's code may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 const rig = withRig();
 beforeAll(async () => {
   await voiceoverModule.load();

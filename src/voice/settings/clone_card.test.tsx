@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { renderWithHosts, snacks, stateFor } from '../../billing/test_support';
@@ -10,9 +10,6 @@ import { FakePickers, setPickers } from '../../platform/pickers';
 import { FakePlayer } from '../output_rig';
 import { FakeRecorder } from '../test_rig';
 import { VoiceCloneSettings } from './clone_card';
-
-// Answers of the fake backend may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { renderWithHosts, stateFor } from '../../billing/test_support';
@@ -7,9 +7,6 @@ import { ChatHostContext } from '../../chat/conversation/chat_host';
 import type { AppState } from '../../core/state/app_state';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
 import { SettingsScreen } from '../../shell/settings_screen';
-
-// Answers of the fake backend may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;

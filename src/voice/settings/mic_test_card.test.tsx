@@ -1,13 +1,10 @@
-import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../../billing/test_support';
 import { AppState } from '../../core/state/app_state';
 import { NoSpeechEngine, type MicTestResult } from '../../core/voice_engine';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
 import { MicTestCard } from './mic_test_card';
-
-// Answers of the fake backend may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 /** An engine whose test ends when the test says so. */
 class TestEngine extends NoSpeechEngine {

@@ -1,13 +1,10 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
 import { renderWithHosts, snacks, stateFor } from '../../billing/test_support';
 import type { AppState } from '../../core/state/app_state';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
 import { AssistantPersonaSettings, AssistantVoiceSettings } from './persona_cards';
-
-// Answers of the fake backend may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;

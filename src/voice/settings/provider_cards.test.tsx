@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedUrl, withFakeBackend } from '../../../fake_backend/test_fixture';
 import { BAD_KEY } from '../../../fake_backend/modules/voice_settings';
@@ -6,9 +6,6 @@ import { renderWithHosts, stateFor } from '../../billing/test_support';
 import type { AppState } from '../../core/state/app_state';
 import { setUpHosts, tearDownHosts } from '../../kit/test_hosts';
 import { CloudSttSettings, ElevenLabsSettings, VoiceProviderSettings } from './provider_cards';
-
-// Answers of the fake backend may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 const be = withFakeBackend('demo');
 let state: AppState;
