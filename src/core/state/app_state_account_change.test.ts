@@ -55,8 +55,8 @@ function expectNothingOfTheOld(state: AppState, account: { email: string | null;
       name === 'account' ? { ...slice.pristine(), ...account } : { ...slice.pristine() };
     const actual: Record<string, unknown> = { ...slice.value };
     // When the new account last asked for its dashboard is its own, and so is the failure of
-    // its own team load.
-    for (const own of ['lastDashboardAt', 'lastError']) {
+    // its own team load (and the team load's state that tells it).
+    for (const own of ['lastDashboardAt', 'lastError', 'agentsLoad', 'agentsError']) {
       delete expected[own];
       delete actual[own];
     }
