@@ -181,7 +181,7 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
     check: async (kind) => {
       const want =
         GARBLED.includes(kind) || kind === 'non-JSON 2xx'
-          ? 'Нет связи с сервером: answer: not audio'
+          ? 'Нет связи с сервером: ответ сервера не удалось прочитать'
           : refusal(kind);
       await expectSeen(snack(page).last(), { text: want });
       await expect(listen).toBeEnabled();

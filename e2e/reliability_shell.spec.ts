@@ -19,7 +19,8 @@ const HEALTH: Endpoint = {
 };
 
 /** "/health" is only asked for its status: any 200 counts as an answer. */
-const answers = (kind: FaultKind) => ['non-JSON 2xx', 'wrong shape', 'wrong field types'].includes(kind);
+const answers = (kind: FaultKind) =>
+  ['non-JSON 2xx', 'wrong shape', 'wrong field types', 'hostile shape', '1 MB strings'].includes(kind);
 
 test(`${HEALTH.name}: every fault is told, and the sign-in stays usable`, async ({
   page,

@@ -83,10 +83,11 @@ test('team: a failed hire says why and keeps the chip', async ({ page, openApp, 
   await page.clock.install();
   await openApp();
   await openTeam(page);
-  const chip = page.locator('[data-testid="hire-chip"][data-agent="analyst"]');
+  const chip = page.locator('[data-testid="hire-chip"][data-agent="developers"]');
   const table = new CaseTable(page, HIRE.name);
   await table.faults(backend, HIRE, {
-    act: () => chip.click(),
+    // A tap, as on a phone: a mouse left on the chip would keep its name tip over the snack bar.
+    act: () => chip.tap(),
     check: async (kind) => {
       await expectOutcome(page, kind);
       // A mangled answer comes from a hire that was done: the chip goes, and the body is not read.
@@ -95,7 +96,7 @@ test('team: a failed hire says why and keeps the chip', async ({ page, openApp, 
     },
     cleanup: async (kind) => {
       if (!MANGLED.includes(kind)) return;
-      setHired(backend, 'analyst', false);
+      setHired(backend, 'developers', false);
       await page.reload();
       await openTeam(page);
     },
@@ -200,9 +201,9 @@ test('team: a failed reload after a hire says why and keeps the office and the s
   await page.clock.install();
   await openApp();
   await openTeam(page);
-  const chip = page.locator('[data-testid="hire-chip"][data-agent="editor"]');
+  const chip = page.locator('[data-testid="hire-chip"][data-agent="notaries"]');
   /** The backend forgets the hire, so that the next case hires the same department. */
-  const unhire = () => setHired(backend, 'editor', false);
+  const unhire = () => setHired(backend, 'notaries', false);
   const table = new CaseTable(page, TEAM.name + ' (reload)');
   await table.faults(backend, TEAM, {
     act: () => chip.click(),
