@@ -55,7 +55,7 @@ test.describe('nothing connected', () => {
     await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill('wrong-app-pass');
     await expect(dialog.getByTestId('plain-http-note')).toBeVisible();
     await dialog.getByRole('button', { name: 'Подключить' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText('IMAP: неверный логин или пароль приложения');
+    await expectSeen(dialog.getByRole('alert'), { text: 'IMAP: неверный логин или пароль приложения' });
     await expect(dialog.getByLabel('Адрес почты')).toHaveValue('anna@yandex.ru');
     await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue('wrong-app-pass');
     await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(MAIL_APP_PASSWORD);

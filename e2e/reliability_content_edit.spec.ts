@@ -80,7 +80,7 @@ test('a failed save keeps the editor and its texts and says why', async ({
     check: async (kind) => {
       if (UNREAD.includes(kind)) await expect(d).toHaveCount(0);
       else {
-        await expect(d.getByRole('alert')).toHaveText(actionText(kind));
+        await expectSeen(d.getByRole('alert'), { text: actionText(kind) });
         await expect(d.getByLabel('Заметки (где снимать, исходники, кто монтирует)')).toHaveValue(
           'Снять у реки',
         );
