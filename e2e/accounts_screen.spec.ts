@@ -16,7 +16,9 @@ test('with the mailbox read failing the bot still shows connected', async ({ pag
   });
   await openApp();
   const screen = await openAccounts(page);
-  await expect(screen.getByTestId('mail-tile').getByRole('status')).toHaveText(/Не удалось узнать состояние/);
+  await expectSeen(screen.getByTestId('mail-tile').getByRole('status'), {
+    text: /Не удалось узнать состояние/,
+  });
   await expect(screen.getByTestId('mail-tile').getByRole('button')).toHaveCount(0);
   const tg = screen.getByTestId('tg-tile');
   await expect(tg.getByText('На связи. Пишите своему боту — отвечает только вам.')).toBeVisible();

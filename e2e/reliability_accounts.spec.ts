@@ -100,7 +100,7 @@ test('accounts: a failed bot status read says so, and the other tiles still show
         await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
         await expect(tg).toBeVisible();
       } else {
-        await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
+        await expectSeen(tg.getByRole('status'), { text: /Не удалось узнать состояние/ });
         await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
       }
       await expect(screen.getByTestId('wa-tile')).toContainText('Осталось два шага:');
