@@ -16,7 +16,9 @@ test('with the mailbox read failing the bot still shows connected', async ({ pag
   });
   await openApp();
   const screen = await openAccounts(page);
-  await expect(screen.getByTestId('mail-tile').getByRole('status')).toHaveText(/Не удалось узнать состояние/);
+  await expectSeen(screen.getByTestId('mail-tile').getByRole('status'), {
+    text: /Не удалось узнать состояние/,
+  });
   await expect(screen.getByTestId('mail-tile').getByRole('button')).toHaveCount(0);
   const tg = screen.getByTestId('tg-tile');
   await expect(tg.getByText('На связи. Пишите своему боту — отвечает только вам.')).toBeVisible();
@@ -55,7 +57,7 @@ test.describe('nothing connected', () => {
     await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill('wrong-app-pass');
     await expect(dialog.getByTestId('plain-http-note')).toBeVisible();
     await dialog.getByRole('button', { name: 'Подключить' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText('IMAP: неверный логин или пароль приложения');
+    await expectSeen(dialog.getByRole('alert'), { text: 'IMAP: неверный логин или пароль приложения' });
     await expect(dialog.getByLabel('Адрес почты')).toHaveValue('anna@yandex.ru');
     await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue('wrong-app-pass');
     await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(MAIL_APP_PASSWORD);

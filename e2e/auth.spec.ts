@@ -1,6 +1,7 @@
 // Sign-in and setup against a hosted (remote) backend that needs a session token.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 test.use({ scenario: 'remote', backendHost: '127.0.0.2' });
 
@@ -33,7 +34,7 @@ test('without a session the sign-in screen appears, and a code sign-in reaches t
   await expect(email).toBeFocused();
   await email.fill('anna');
   await email.press('Enter');
-  await expect(page.getByRole('alert')).toHaveText('Введите почту, например name@company.ru');
+  await expectSeen(page.getByRole('alert'), { text: 'Введите почту, например name@company.ru' });
   expect(backend.control.requestsTo('/api/auth/code')).toHaveLength(0);
 
   await email.fill(`  ${ANNA} `);
@@ -47,7 +48,7 @@ test('without a session the sign-in screen appears, and a code sign-in reaches t
   // A wrong code: the backend's reason, the step and the field stay.
   const code = page.getByLabel('Код из письма или от нас в Telegram');
   await code.fill('111111');
-  await expect(page.getByRole('alert')).toHaveText('Неверный код');
+  await expectSeen(page.getByRole('alert'), { text: 'Неверный код' });
   await expect(code).toHaveValue('111111');
 
   // Six digits pasted with a blank go off by themselves.
@@ -70,13 +71,13 @@ test('"У меня уже есть код" goes to the code step without a reque
 }) => {
   const page = await openApp();
   await page.getByRole('button', { name: 'У меня уже есть код' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Сначала введите почту, на которую вас пригласили');
+  await expectSeen(page.getByRole('alert'), { text: 'Сначала введите почту, на которую вас пригласили' });
   await page.getByLabel('Почта').fill(ANNA);
   await page.getByRole('button', { name: 'У меня уже есть код' }).click();
   await expect(page.getByRole('button', { name: 'Отправить код ещё раз' })).toBeEnabled();
   await page.getByLabel('Код из письма или от нас в Telegram').fill('12345');
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('В коде 6 цифр');
+  await expectSeen(page.getByRole('alert'), { text: 'В коде 6 цифр' });
   await page.getByRole('button', { name: 'Другая почта' }).click();
   await expect(page.getByLabel('Почта')).toHaveValue(ANNA);
   expect(backend.control.requestsTo('/api/auth/code')).toHaveLength(0);
@@ -166,7 +167,7 @@ test.describe('browser sign-in', () => {
     await openApp();
     await startGoogle(page);
     await page.getByRole('button', { name: 'Отменить вход через Google' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Вход через Google отменён.');
+    await expectSeen(page.getByRole('alert'), { text: 'Вход через Google отменён.' });
     await expect(page.getByRole('button', { name: 'Войти через Google' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Отменить вход через Google' })).toBeHidden();
     // No poll goes out after the cancel.
@@ -178,7 +179,7 @@ test.describe('browser sign-in', () => {
     const dialog = page.getByRole('dialog', { name: 'Код со страницы входа' });
     await dialog.getByRole('button', { name: 'Отмена' }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByRole('alert')).toHaveText('Вход через Google отменён.');
+    await expectSeen(page.getByRole('alert'), { text: 'Вход через Google отменён.' });
     expect(backend.control.requestsTo('/api/auth/google/confirm')).toHaveLength(0);
   });
 
@@ -192,7 +193,9 @@ test.describe('browser sign-in', () => {
     await openApp();
     await startGoogle(page);
     await page.clock.runFor(200_000);
-    await expect(page.getByRole('alert')).toHaveText('Вход через Google не завершён — попробуйте ещё раз.');
+    await expectSeen(page.getByRole('alert'), {
+      text: 'Вход через Google не завершён — попробуйте ещё раз.',
+    });
     await expect(page.getByRole('button', { name: 'Войти через Google' })).toBeEnabled();
   });
 });
@@ -211,12 +214,12 @@ test.describe('setup', () => {
     await expect(field).not.toBeFocused();
 
     await page.getByRole('button', { name: 'Подключить' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Вставьте код приглашения (Ctrl+V).');
+    await expectSeen(page.getByRole('alert'), { text: 'Вставьте код приглашения (Ctrl+V).' });
     expect(backend.control.requestsTo('/api/setup/key')).toHaveLength(0);
 
     await field.fill('PELL-2025');
     await field.press('Enter');
-    await expect(page.getByRole('alert')).toHaveText('Неверный код приглашения');
+    await expectSeen(page.getByRole('alert'), { text: 'Неверный код приглашения' });
     await expect(field).toHaveValue('PELL-2025');
 
     await field.fill('PELL-2026');

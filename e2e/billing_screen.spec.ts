@@ -69,7 +69,7 @@ test.describe('the owner', () => {
     const screen = await openBillingScreen(page);
     const card = screen.getByTestId('cap-card').filter({ hasText: 'Тексты' });
     await card.getByRole('button', { name: 'мой ключ' }).click();
-    await expect(card.getByText('Ключ OpenAI — GPT не подключён — добавьте его ниже.')).toBeVisible();
+    await expectSeen(card.getByText('Ключ OpenAI — GPT не подключён — добавьте его ниже.'));
     await expect(card.getByRole('button', { name: 'мой ключ' })).toHaveAttribute('aria-pressed', 'true');
     expect(
       backend.control.requestsTo('/api/billing/capability', 'POST').map((r) => JSON.parse(r.body)),
@@ -120,7 +120,9 @@ test.describe('a regular user', () => {
   test('a key over plain http to a remote backend is warned about', async ({ page, openApp }) => {
     await openApp();
     const screen = await openBillingScreen(page);
-    await expect(screen.getByTestId('plain-http-warning')).toBeVisible();
+    // Far down the screen, where the key is typed: the user scrolls to it.
+    await screen.getByTestId('plain-http-warning').scrollIntoViewIfNeeded();
+    await expectSeen(screen.getByTestId('plain-http-warning'));
   });
 
   test.describe('paying by invoice', () => {

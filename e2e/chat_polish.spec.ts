@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DONE_ID } from '../fake_backend/modules/results';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
 const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
@@ -203,7 +204,7 @@ test.describe('a task the backend no longer holds', () => {
       .filter({ hasText: 'Сводка продаж за неделю' })
       .click();
     const view = page.getByTestId('task-live');
-    await expect(view.getByTestId('task-live-error')).toHaveText('Задача не в памяти');
+    await expectSeen(view.getByTestId('task-live-error'), { text: 'Задача не в памяти' });
     await view.getByRole('button', { name: 'Закрыть' }).click();
     await expect(view).toHaveCount(0);
   });

@@ -55,7 +55,7 @@ test.describe('the editor', () => {
     const d = page.getByRole('dialog', { name: 'Ролик · Сценарий' });
     await d.getByLabel('Подпись к публикации').fill('Новая подпись');
     await d.getByRole('button', { name: 'Сохранить' }).click();
-    await expect(d.getByRole('alert')).toHaveText('Не сохранилось');
+    await expectSeen(d.getByRole('alert'), { text: 'Не сохранилось' });
     await expect(d.getByLabel('Подпись к публикации')).toHaveValue('Новая подпись');
     await d.getByRole('button', { name: 'Сохранить' }).click();
     await expect(d).toBeHidden();

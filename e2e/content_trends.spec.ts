@@ -164,7 +164,7 @@ test.describe('published tab', () => {
     await openApp();
     await openBoard(page);
     await tab(page, 'Опубликовано').click();
-    await expect(page.getByTestId('feed-error')).toContainText('Лента недоступна');
+    await expectSeen(page.getByTestId('feed-error'), { containing: 'Лента недоступна' });
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByTestId('published-tab')).toBeVisible();
   });

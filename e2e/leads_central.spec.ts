@@ -37,9 +37,9 @@ test.describe('central search', () => {
     ]);
     await dialog.getByLabel(/От чьего имени/).fill('Студия «Ноготок»');
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
-    await expect(dialog.getByTestId('profile-message')).toHaveText(
-      'Профиль готов: ищу заказы под нишу «маникюр в Казани».',
-    );
+    await expectSeen(dialog.getByTestId('profile-message'), {
+      text: 'Профиль готов: ищу заказы под нишу «маникюр в Казани».',
+    });
     await expect(dialog.getByRole('button', { name: 'Готово' })).toBeVisible();
     const [post] = backend.control.requestsTo('/api/leads/config', 'POST');
     expect(post!.body).toBe(
@@ -160,7 +160,7 @@ test.describe('the accounts pool', () => {
     await dialog.getByLabel('client_id').fill('id-1');
     await dialog.getByLabel('client_secret').fill('s3cret');
     await dialog.getByRole('button', { name: 'Подключить' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText('Авито не принял ключи');
+    await expectSeen(dialog.getByRole('alert'), { text: 'Авито не принял ключи' });
     await expect(dialog.getByLabel('client_secret')).toHaveValue('s3cret');
     await dialog.getByRole('button', { name: 'Подключить' }).click();
     await expect(dialog).toHaveCount(0);

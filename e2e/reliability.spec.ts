@@ -324,9 +324,9 @@ test.describe('results screens', () => {
           await runPastTimeOut(page, kind, LIVE, 1_500);
           const message = statusMessage(kind);
           if (message)
-            await expect(view.getByTestId('task-live-error')).toHaveText(
-              message.slice(message.indexOf(': ') + 2),
-            );
+            await expectSeen(view.getByTestId('task-live-error'), {
+              text: message.slice(message.indexOf(': ') + 2),
+            });
           await expectNotBlank(page);
           await expect(snack(page)).toHaveCount(0);
           // A 404 means the task is gone: the view stops asking and keeps the message. Garbled
@@ -376,9 +376,9 @@ test.describe('results screens', () => {
       check: async (kind) => {
         const message = statusMessage(kind);
         const garbled = ['wrong shape', 'wrong field types', 'hostile shape', '1 MB strings'].includes(kind);
-        if (message) await expect(report.getByTestId('report-error')).toHaveText(message);
+        if (message) await expectSeen(report.getByTestId('report-error'), { text: message });
         else if (!garbled)
-          await expect(report.getByTestId('report-error')).toContainText('Нет связи с сервером');
+          await expectSeen(report.getByTestId('report-error'), { containing: 'Нет связи с сервером' });
         await expectNotBlank(page);
         await page
           .getByRole('dialog', { name: 'СВОДКА ТИМБУСА' })

@@ -58,7 +58,7 @@ test('accounts: a failed first load says why, never as no connections, and the r
     before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
     act: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
     check: async (kind) => {
-      if (kind !== '1 MB strings') await expect(screen.getByRole('alert')).toHaveText(failureText(kind));
+      if (kind !== '1 MB strings') await expectSeen(screen.getByRole('alert'), { text: failureText(kind) });
       await expectLoadOutcome(page, kind, view(false));
     },
     after: async () => {
@@ -100,7 +100,7 @@ test('accounts: a failed bot status read says so, and the other tiles still show
         await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
         await expect(tg).toBeVisible();
       } else {
-        await expect(tg.getByRole('status')).toHaveText(/Не удалось узнать состояние/);
+        await expectSeen(tg.getByRole('status'), { text: /Не удалось узнать состояние/ });
         await expect(tg.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
       }
       await expect(screen.getByTestId('wa-tile')).toContainText('Осталось два шага:');
@@ -163,7 +163,7 @@ test.describe('nothing connected', () => {
           await expect(dialog).toHaveCount(0);
           await expectSeen(snackBar(page).last(), { text: /^Почта подключена\. Непрочитанных: / });
         } else {
-          await expect(dialog.getByRole('alert')).toHaveText(failureText(kind));
+          await expectSeen(dialog.getByRole('alert'), { text: failureText(kind) });
           await expect(dialog.getByLabel('Пароль приложения (не обычный пароль)')).toHaveValue(' app pass ');
           await expect(dialog.getByRole('button', { name: 'Подключить' })).toBeEnabled();
           await dialog.getByRole('button', { name: 'Отмена' }).click();
@@ -192,7 +192,7 @@ test('accounts: a failed channel bind says why below the input and keeps the tex
       await block.getByRole('button', { name: 'Привязать' }).click();
     },
     check: async (kind) => {
-      await expect(block.getByRole('alert')).toHaveText(failureText(kind));
+      await expectSeen(block.getByRole('alert'), { text: failureText(kind) });
       await expect(input).toHaveValue('@new_channel');
       await expect(block.getByTestId('channel-row')).toHaveCount(3);
       await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();

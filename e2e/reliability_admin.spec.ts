@@ -86,7 +86,7 @@ test('admin: a failed first load says why in place of the panels, and the refres
     check: async (kind) => {
       if (kind === '401') await expect(signInForm(page)).toBeVisible();
       else {
-        if (kind !== '1 MB strings') await expect(screen.getByRole('alert')).toHaveText(loadText(kind));
+        if (kind !== '1 MB strings') await expectSeen(screen.getByRole('alert'), { text: loadText(kind) });
         await expectLoadOutcome(page, kind, view(false));
       }
     },

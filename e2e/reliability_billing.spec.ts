@@ -91,8 +91,8 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
       const words = readPast(kind)
         ? /^Сервер прислал неполные данные: нет «plans»\.$/
         : /^Сервер (не ответил|прислал неполные данные): /;
-      if (kind !== '1 MB strings') await expect(alert).toHaveText(words);
-      if (kind === '500 with detail') await expect(alert).toContainText(DETAIL);
+      if (kind !== '1 MB strings') await expectSeen(alert, { text: words });
+      if (kind === '500 with detail') await expectSeen(alert, { containing: DETAIL });
       await expectLoadOutcome(page, kind, mapView(page, false));
     },
     after: async () => {
@@ -187,7 +187,7 @@ test(`${PAY_STATUS.name}: every fault stands in the wait dialog, which keeps che
     grace: 2_000,
     check: async (kind) => {
       if (readPast(kind)) await expect(error).toBeHidden();
-      else await expect(error).toHaveText(said(kind));
+      else await expectSeen(error, { text: said(kind) });
       await expect(wait).toBeVisible();
     },
     after: async (kind) => {

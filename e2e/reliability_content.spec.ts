@@ -77,9 +77,9 @@ test('the first load says why in the production tab, never as an empty board, an
           '401': 'Ошибка 401: Требуется вход',
           '404': 'Ошибка 404: Not Found',
         }[kind as string];
-        await expect(page.getByTestId('content-load-error')).toHaveText(
-          status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/,
-        );
+        await expectSeen(page.getByTestId('content-load-error'), {
+          text: status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/,
+        });
       }
       await expectLoadOutcome(page, kind, {
         failure: page.getByTestId('content-load-error'),

@@ -80,7 +80,7 @@ test('a failed save keeps the editor and its texts and says why', async ({
     check: async (kind) => {
       if (UNREAD.includes(kind)) await expect(d).toHaveCount(0);
       else {
-        await expect(d.getByRole('alert')).toHaveText(actionText(kind));
+        await expectSeen(d.getByRole('alert'), { text: actionText(kind) });
         await expect(d.getByLabel('Заметки (где снимать, исходники, кто монтирует)')).toHaveValue(
           'Снять у реки',
         );
@@ -121,7 +121,7 @@ test('a failed voice list leaves the own recording and says why', async ({
         (UNREAD.includes(kind)
           ? 'Сначала запишите образец голоса: Настройки → «Мой голос».'
           : 'Нет связи с сервером');
-      await expect(d.getByRole('status')).toHaveText(why);
+      await expectSeen(d.getByRole('status'), { text: why });
       await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
       await d.getByRole('button', { name: 'Отмена' }).click();
       await expect(d).toHaveCount(0);

@@ -95,8 +95,8 @@ test('the montage style says why it did not load and "Повторить" loads 
     act: () => page.getByRole('button', { name: 'Стиль монтажа' }).click(),
     otherwise: 500,
     check: async (kind) => {
-      if (GARBLED.includes(kind)) await expect(d.getByText(/Сервер не прислал готовые стили/)).toBeVisible();
-      else await expect(d.getByRole('alert')).toHaveText(refusal(kind, true));
+      if (GARBLED.includes(kind)) await expectSeen(d.getByText(/Сервер не прислал готовые стили/));
+      else await expectSeen(d.getByRole('alert'), { text: refusal(kind, true) });
       await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
       await expectNotBlank(page);
     },
@@ -130,7 +130,7 @@ test('the publish pack says why in place of the pack', async ({ page, openApp, b
         await expect(d.getByTestId('pack-text')).toHaveCount(0);
         await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeDisabled();
       } else {
-        await expect(d.getByRole('alert')).toHaveText(refusal(kind, false));
+        await expectSeen(d.getByRole('alert'), { text: refusal(kind, false) });
         await expect(d.getByRole('button', { name: 'Сделать заново' })).toBeDisabled();
       }
       await expectNotBlank(page);

@@ -62,7 +62,7 @@ const FAMILIES: Family[] = [
     act: reloadNew,
     check: async (page, kind) => {
       const said = failureText(kind);
-      if (said) await expect(page.getByTestId('leads-screen').getByText(said)).toBeVisible();
+      if (said) await expectSeen(page.getByTestId('leads-screen').getByText(said));
       // A bare list arrives as the list's `items`: one readable lead in it.
       if (kind === 'wrong shape') await expect(page.getByTestId('lead-card')).toHaveCount(1);
       // A reload after a success: the cards stay under the line that says it failed.
@@ -83,7 +83,7 @@ const FAMILIES: Family[] = [
     },
     check: async (page, kind) => {
       const said = failureText(kind);
-      if (said) await expect(page.getByTestId('leads-screen').getByText(said)).toBeVisible();
+      if (said) await expectSeen(page.getByTestId('leads-screen').getByText(said));
       if (kind === 'wrong shape') await expect(page.getByTestId('lead-card')).toHaveCount(1);
       else await expectLoadOutcome(page, kind, listView(page, false));
     },
@@ -189,7 +189,9 @@ const FAMILIES: Family[] = [
     check: async (page, kind) => {
       const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
       const said = failureText(kind);
-      if (said) await expect(dialog.getByText(said)).toBeVisible();
+      // The chat list is low in the dialog: the user scrolls to it.
+      if (said) await dialog.getByText(said).scrollIntoViewIfNeeded();
+      if (said) await expectSeen(dialog.getByText(said));
       else await expect(dialog.getByTestId('chat-list')).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
     },

@@ -74,7 +74,7 @@ const FAMILIES: Family[] = [
         await expect(profile(page).getByRole('button', { name: 'Готово' })).toBeVisible();
         return;
       }
-      await expect(profile(page).getByRole('alert')).toHaveText(said);
+      await expectSeen(profile(page).getByRole('alert'), { text: said });
       await expect(profile(page).getByRole('button', { name: 'Сохранить' })).toBeEnabled();
       await expect(profile(page).getByRole('button', { name: 'Отмена' })).toBeVisible();
     },
@@ -126,7 +126,7 @@ const FAMILIES: Family[] = [
     act: openPool,
     check: async (page, kind) => {
       const said = failureText(kind);
-      if (said) await expect(pool(page).getByText(said)).toBeVisible();
+      if (said) await expectSeen(pool(page).getByText(said));
       else await expect(pool(page).getByTestId('pool-section')).toHaveCount(4);
       await expect(pool(page).getByRole('button', { name: 'Обновить' })).toBeEnabled();
     },
@@ -165,7 +165,7 @@ const FAMILIES: Family[] = [
         await expectSeen(snack(page, /Авито подключён/));
         return;
       }
-      await expect(avito(page).getByRole('alert')).toHaveText(said);
+      await expectSeen(avito(page).getByRole('alert'), { text: said });
       await expect(avito(page).getByLabel('client_secret')).toHaveValue('s3cret');
       await expect(avito(page).getByRole('button', { name: 'Подключить' })).toBeEnabled();
     },

@@ -79,7 +79,7 @@ test('the series list says why in place of the grid, never as no series, and a r
     before: () => page.getByRole('tab', { name: 'Производство' }).click(),
     act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
     check: async (kind) => {
-      if (kind !== '1 MB strings') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
+      if (kind !== '1 MB strings') await expectSeen(page.getByRole('alert'), { text: refusal(kind) });
       await expectLoadOutcome(page, kind, view(false));
     },
     after: async () => {
@@ -127,7 +127,8 @@ test('an episode that does not load says why in place of the storyboard', async 
       if (GARBLED.includes(kind)) {
         await expect(ep.getByText('кадров: 0')).toBeVisible();
         await expect(ep.getByTestId('shot-card')).toHaveCount(0);
-      } else await expect(ep.getByRole('alert')).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+      } else
+        await expectSeen(ep.getByRole('alert'), { text: kind === 'non-JSON 2xx' ? /.+/ : refusal(kind) });
       await expectNotBlank(page);
     },
     after: async () => {
@@ -153,7 +154,7 @@ test('a failed quote says why and starts nothing; a garbled one asks as if nothi
     check: async (kind) => {
       const d = page.getByRole('dialog', { name: 'Собрать серию' });
       if (GARBLED.includes(kind)) {
-        await expect(d.getByText(/^Все кадры уже нарисованы/)).toBeVisible();
+        await expectSeen(d.getByText(/^Все кадры уже нарисованы/));
         await d.getByRole('button', { name: 'Отмена' }).click();
       } else {
         await expectSeen(snack(page).last(), { text: kind === 'non-JSON 2xx' ? /.+/ : refusal(kind) });

@@ -66,9 +66,11 @@ test.describe('with accounts', () => {
       check: async (kind) => {
         const status = REFUSAL_WORDS[kind];
         if (kind !== '1 MB strings')
-          await expect(screen.getByRole('alert')).toHaveText(
-            status ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}` : /^Сервер не ответил: \S/,
-          );
+          await expectSeen(screen.getByRole('alert'), {
+            text: status
+              ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}`
+              : /^Сервер не ответил: \S/,
+          });
         await expectLoadOutcome(page, kind, view(false));
       },
       after: async () => {
@@ -189,7 +191,7 @@ test.describe('the Telegram login', () => {
       check: async (kind) => {
         if (GARBLED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
         else {
-          await expect(dialog.getByRole('alert')).toHaveText(actionText(kind));
+          await expectSeen(dialog.getByRole('alert'), { text: actionText(kind) });
           await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');
         }
       },

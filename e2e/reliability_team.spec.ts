@@ -190,7 +190,7 @@ test('team: a held team shows the office loading, never empty, until the time-ou
   await expect(page.getByText('В офисе пусто — наймите сотрудников ниже.')).toHaveCount(0);
   await page.clock.runFor(11_000);
   await expectSeen(officeView(page).failure);
-  await expect(page.getByText(/время ожидания истекло/)).toBeVisible();
+  await expectSeen(page.getByText(/время ожидания истекло/));
 });
 
 test('team: a failed reload after a hire says why and keeps the office and the strip', async ({

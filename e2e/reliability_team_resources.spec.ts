@@ -116,10 +116,10 @@ test('team resources: a failed tools list shows why with a retry', async ({
         await expect(tools.getByTestId('tool-card')).toHaveCount(0);
       } else {
         const error = tools.getByTestId('tools-error');
-        await expect(error).toBeVisible();
+        await expectSeen(error);
         if (answered(kind)) {
           const code = kind === '500 with detail' ? 500 : kind === '401' ? 401 : 404;
-          await expect(error).toContainText(`Ошибка ${code}: Не удалось загрузить список инструментов`);
+          await expectSeen(error, { containing: `Ошибка ${code}: Не удалось загрузить список инструментов` });
         }
       }
       await expectNotBlank(page);

@@ -138,7 +138,7 @@ test('a failed first feed load says why with a retry that brings the feed', asyn
     act: () => reopen(page, 'Опубликовано'),
     otherwise: 500,
     check: async (kind) => {
-      if (actionWording(kind) !== null) await expect(page.getByTestId('feed-error')).toBeVisible();
+      if (actionWording(kind) !== null) await expectSeen(page.getByTestId('feed-error'));
       else await expect(page.getByTestId('published-tab')).toBeVisible();
       await expectNotBlank(page);
     },

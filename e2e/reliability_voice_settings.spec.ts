@@ -84,7 +84,8 @@ test.describe('on a laptop backend', () => {
           await expect(card.getByLabel('Как вас называть')).toHaveValue('');
           await expect(card.getByRole('button', { name: 'на «вы»' })).toHaveAttribute('aria-pressed', 'true');
         } else {
-          await expect(card.getByTestId('load-failed')).toBeVisible();
+          await card.getByTestId('load-failed').scrollIntoViewIfNeeded();
+          await expectSeen(card.getByTestId('load-failed'));
           await expect(card.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
         }
         await expect(page.getByTestId('login-screen')).toHaveCount(0);
@@ -111,10 +112,11 @@ test.describe('on a laptop backend', () => {
       },
       check: async (kind) => {
         const card = screen.getByTestId('voice-clone-card');
+        // The card is far down the settings: the user scrolls to it.
+        await card.scrollIntoViewIfNeeded();
         const words = REFUSAL_WORDS[kind];
-        if (words) await expect(card.getByText(words, { exact: true })).toBeVisible();
-        else if (unreadable(kind))
-          await expect(card.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
+        if (words) await expectSeen(card.getByText(words, { exact: true }));
+        else if (unreadable(kind)) await expectSeen(card.getByText('Нет связи с сервером', { exact: true }));
         // Any readable object: its voices, here none, and the first sample's button.
         await expect(card.getByTestId('voice-clone')).toHaveCount(0);
         await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
@@ -188,11 +190,11 @@ async function keyFamily(
       const words = REFUSAL_WORDS[kind];
       if (kind === 'wrong field types') {
         // The call succeeded; what it could not read is left out.
-        await expect(line).toHaveText(o.success);
+        await expectSeen(line, { text: o.success });
         await expect(line).toHaveAttribute('data-ok', 'true');
         await expect(card.getByTestId('image-preview')).toHaveCount(0);
       } else {
-        await expect(line).toHaveText(words ?? /^Нет связи с сервером: /);
+        await expectSeen(line, { text: words ?? /^Нет связи с сервером: / });
         await expect(line).toHaveAttribute('data-ok', 'false');
         await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
       }

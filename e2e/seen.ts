@@ -24,7 +24,10 @@ async function coverAtCentre(target: Locator): Promise<string | null> {
     const name =
       t.tagName.toLowerCase() +
       (t.className && typeof t.className === 'string' ? '.' + t.className.split(' ')[0] : '');
-    return `covered by <${name}> "${(t.textContent ?? '').trim().slice(0, 60)}"`;
+    const cover = `covered by <${name}> "${(t.textContent ?? '').trim().slice(0, 60)}"`;
+    // A centre past the viewport's edge: the message wants scrolling to, rather than lies under something.
+    const out = y !== r.top + r.height / 2 || x !== r.left + r.width / 2;
+    return out ? `out of view (top ${Math.round(r.top)} of ${window.innerHeight}), ${cover}` : cover;
   });
 }
 

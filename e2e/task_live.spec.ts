@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DONE_ID, OUT_OF_ORDER_ID, STORY_ID } from '../fake_backend/modules/results';
 import type { FakeBackend } from '../fake_backend/server';
+import { expectSeen } from './seen';
 
 test.use({ scenario: 'results', prefs: { api_token: 'demo-owner-token' } });
 
@@ -147,7 +148,7 @@ test('a task the backend no longer holds shows its message and stops asking', as
     json: { detail: 'Задача не в памяти' },
   });
   await openTask(page, openApp, 'Сводка продаж за неделю');
-  await expect(page.getByTestId('task-live-error')).toHaveText('Задача не в памяти');
+  await expectSeen(page.getByTestId('task-live-error'), { text: 'Задача не в памяти' });
   await page.clock.runFor(4000);
   expect(polls(backend, OUT_OF_ORDER_ID)).toBe(1);
 });

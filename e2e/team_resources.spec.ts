@@ -127,7 +127,7 @@ test.describe('on an https backend', () => {
     await openAgent(page, backend, 'marketing');
     await panel(page).getByRole('button', { name: 'Обучение · база знаний' }).click();
     const warning = page.getByTestId('cloud-warning');
-    await expect(warning).toContainText('подключено к облачному серверу');
+    await expectSeen(warning, { containing: 'подключено к облачному серверу' });
     await expect(warning).toHaveCSS('color', 'rgb(255, 181, 71)');
     await page.getByLabel('Путь к папке').fill('D:\\Продажи');
     await page.getByRole('button', { name: 'Подключить' }).click();

@@ -88,12 +88,13 @@ test.describe('on a hosted backend', () => {
       if (!owner) return;
       // Plain http to another machine: the key would travel readable, and the card says so first.
       const image = screen.getByTestId('image-settings-card');
-      await expect(image.getByTestId('key-clear-warning')).toBeVisible();
+      await image.getByTestId('key-clear-warning').scrollIntoViewIfNeeded();
+      await expectSeen(image.getByTestId('key-clear-warning'));
       await image.getByLabel('Ключ Together AI').fill('  tg-e2e-key ');
       await image.getByRole('button', { name: 'Подключить' }).click();
-      await expect(image.getByTestId('key-message')).toHaveText(
-        'Готово: картинки к постам включены (проверка — 1840 мс).',
-      );
+      await expectSeen(image.getByTestId('key-message'), {
+        text: 'Готово: картинки к постам включены (проверка — 1840 мс).',
+      });
       await expect(image.getByTestId('image-preview')).toBeVisible();
       await expect(image.getByLabel('Новый ключ (необязательно)')).toHaveValue('');
       expect(backend.state.imagesKey).toBe('tg-e2e-key');

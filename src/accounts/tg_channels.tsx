@@ -112,6 +112,11 @@ function useChannels(api: ApiClient, initial: JsonMap | null): Channels {
 function Connected({ c, data }: { c: Channels; data: JsonMap }) {
   const bot = botName(data);
   const channels = channelsOf(data);
+  // The bind's answer sits under the input, at the screen's bottom edge on a phone: bring it in.
+  const errorLine = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (c.error !== null) errorLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [c.error]);
   const submit = (e: FormEvent) => {
     e.preventDefault();
     if (!c.busy) c.bind();
@@ -158,7 +163,11 @@ function Connected({ c, data }: { c: Channels; data: JsonMap }) {
         </Button>
       </Box>
       {c.error !== null && (
-        <Box role="alert" sx={{ color: palette.amber, fontSize: 12.5, lineHeight: 1.4, mt: 0.75 }}>
+        <Box
+          ref={errorLine}
+          role="alert"
+          sx={{ color: palette.amber, fontSize: 12.5, lineHeight: 1.4, mt: 0.75 }}
+        >
           {c.error}
         </Box>
       )}
