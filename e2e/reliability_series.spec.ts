@@ -5,7 +5,6 @@ import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
 import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -75,22 +74,20 @@ test('the series list says why in place of the grid, never as no series, and a r
   });
   const table = new CaseTable(page, LIST.name);
   await table.faults(backend, LIST, {
-    notApplicable: LONG_TEXTS_STALL,
     before: () => page.getByRole('tab', { name: 'Производство' }).click(),
     act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
     check: async (kind) => {
       if (kind !== '1 MB strings') await expect(page.getByRole('alert')).toHaveText(refusal(kind));
       await expectLoadOutcome(page, kind, view(false));
     },
-    after: async () => {
-      await page.getByRole('button', { name: 'Повторить' }).click();
+    after: async (kind) => {
+      if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByTestId('series-card').first()).toBeVisible();
     },
   });
   // A reload after a success: the series page closes and the list asks again.
   const reload = new CaseTable(page, LIST.name + ' (reload)');
   await reload.faults(backend, LIST, {
-    notApplicable: LONG_TEXTS_STALL,
     before: () => expect(page.getByTestId('series-card').first()).toBeVisible(),
     act: async () => {
       await page.getByTestId('series-card').first().click();

@@ -2,6 +2,7 @@
 // and voices, episodes with their storyboards, production, and sending a video to the board.
 import { BadAnswerError, q, seg, type ApiClient } from '../../core/api_client';
 import { checkShape, isObj, type JsonMap } from '../../core/json';
+import { shownJson } from '../../kit/long_text';
 
 export const CREATE_TIMEOUT_MS = 180_000;
 export const PREVIEW_TIMEOUT_MS = 360_000;
@@ -51,7 +52,8 @@ export async function seriesList(api: ApiClient): Promise<JsonMap> {
     { series: 'list', image: 'object', options: 'object' },
     'series: list of the wrong shape',
   );
-  return answer;
+  // Only shown: each text cut as it loads.
+  return shownJson(answer);
 }
 
 export async function seriesCreate(api: ApiClient, body: JsonMap): Promise<JsonMap> {
