@@ -8,8 +8,8 @@ import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliab
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
 
+// Known and not yet mended: the episode page stalls on 1 MB texts.
 const LONG_STALL: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'read with defaults, not yet told as a failure',
   '1 MB strings': 'stalls on 1 MB texts: not yet cut',
 };
 
@@ -19,6 +19,9 @@ test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 5;
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
+/** Answers told as unreadable: the body or its shape. */
+const unreadable = (kind: FaultKind): boolean =>
+  ['non-JSON 2xx', 'wrong shape', 'wrong field types', 'hostile shape'].includes(kind);
 
 const LIST = objectEndpoint(
   'series: list',
@@ -116,15 +119,12 @@ test('an episode that does not load says why in place of the storyboard', async 
   await openSeries(page, 1);
   const table = new CaseTable(page, EPISODE.name);
   await table.faults(backend, EPISODE, {
-    // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
     notApplicable: LONG_STALL,
     act: () => page.locator('[data-testid="episode-tile"][data-episode="12"]').click(),
     check: async (kind) => {
       const ep = page.getByTestId('episode-page');
-      if (GARBLED.includes(kind)) {
-        await expect(ep.getByText('кадров: 0')).toBeVisible();
-        await expect(ep.getByTestId('shot-card')).toHaveCount(0);
-      } else await expect(ep.getByRole('alert')).toHaveText(kind === 'non-JSON 2xx' ? /.+/ : refusal(kind));
+      await expect(ep.getByRole('alert')).toHaveText(unreadable(kind) ? /.+/ : refusal(kind));
+      await expect(ep.getByTestId('shot-card')).toHaveCount(0);
       await expectNotBlank(page);
     },
     after: async () => {
@@ -135,25 +135,20 @@ test('an episode that does not load says why in place of the storyboard', async 
   table.finish(info, FAMILIES);
 });
 
-test('a failed quote says why and starts nothing; a garbled one asks as if nothing is left to draw', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
+test('a failed or garbled quote says why and starts nothing', async ({ page, openApp, backend }, info) => {
   await openApp();
   await openEpisode(page, 12);
   const table = new CaseTable(page, QUOTE.name);
   await table.faults(backend, QUOTE, {
-    // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
-    notApplicable: LONG_STALL,
     act: () => page.getByRole('button', { name: 'Собрать серию' }).click(),
     check: async (kind) => {
       const d = page.getByRole('dialog', { name: 'Собрать серию' });
-      if (GARBLED.includes(kind)) {
-        await expect(d.getByText(/^Все кадры уже нарисованы/)).toBeVisible();
+      if (kind === '1 MB strings') {
+        // A readable quote: the dialog asks as it does for the real one.
+        await expect(d).toBeVisible();
         await d.getByRole('button', { name: 'Отмена' }).click();
       } else {
-        await expectSeen(snack(page).last(), { text: kind === 'non-JSON 2xx' ? /.+/ : refusal(kind) });
+        await expectSeen(snack(page).last(), { text: unreadable(kind) ? /.+/ : refusal(kind) });
         await expect(d).toHaveCount(0);
       }
       expect(backend.control.requestsTo('/api/series/episodes/12/produce')).toHaveLength(0);

@@ -165,7 +165,10 @@ export async function seriesEpisodeNew(
 }
 
 export async function seriesEpisode(api: ApiClient, episodeId: number): Promise<JsonMap> {
-  return api.jsonCall('GET', episodePath(episodeId));
+  const answer = await api.jsonCall('GET', episodePath(episodeId));
+  // An episode of the wrong shape is a failed load, never an empty storyboard.
+  checkShape(answer, { shots: 'list' }, 'series: episode of the wrong shape');
+  return answer;
 }
 
 export async function seriesEpisodePatch(api: ApiClient, episodeId: number, body: JsonMap): Promise<JsonMap> {
@@ -177,7 +180,10 @@ export async function seriesEpisodeDelete(api: ApiClient, episodeId: number): Pr
 }
 
 export async function seriesEpisodeQuote(api: ApiClient, episodeId: number): Promise<JsonMap> {
-  return api.jsonCall('GET', episodePath(episodeId, '/quote'));
+  const answer = await api.jsonCall('GET', episodePath(episodeId, '/quote'));
+  // A quote of the wrong shape starts nothing: it is not "nothing left to draw".
+  checkShape(answer, { image: 'object' }, 'series: quote of the wrong shape');
+  return shownJson(answer);
 }
 
 export async function seriesEpisodeProduce(
