@@ -5,7 +5,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
@@ -80,7 +79,6 @@ test('admin: a failed first load says why in place of the panels, and the refres
   });
   const table = new CaseTable(page, CLIENTS.name);
   await table.faults(backend, CLIENTS, {
-    notApplicable: LONG_TEXTS_STALL,
     before: () => screen.getByRole('button', { name: 'Назад' }).click(),
     act: () => page.getByTestId('clients-admin-tile').getByRole('button').click(),
     check: async (kind) => {
@@ -98,7 +96,6 @@ test('admin: a failed first load says why in place of the panels, and the refres
   });
   const reload = new CaseTable(page, CLIENTS.name + ' (reload)');
   await reload.faults(backend, CLIENTS, {
-    notApplicable: LONG_TEXTS_STALL,
     act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
     awaitCall: true,
     check: async (kind) => {

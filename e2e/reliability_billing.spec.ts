@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
-import { LONG_TEXTS_STALL } from './reliability_faults';
 import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
@@ -80,7 +79,6 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
   const back = screen.getByRole('button', { name: 'Назад' });
   const table = new CaseTable(page, MAP.name);
   await table.faults(backend, MAP, {
-    notApplicable: LONG_TEXTS_STALL,
     act: async () => {
       await back.click();
       await page.getByTestId('billing-tile').getByRole('button').click();
@@ -102,7 +100,6 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
   });
   const reload = new CaseTable(page, MAP.name + ' (reload)');
   await reload.faults(backend, MAP, {
-    notApplicable: LONG_TEXTS_STALL,
     act: () => page.getByTestId('billing-screen').getByRole('button', { name: 'Обновить' }).click(),
     awaitCall: true,
     grace: 2_000,

@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { actionWording, DETAIL, type FaultKind, NO_LINK, objectEndpoint } from './reliability_faults';
-import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, expectSilent } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -68,7 +67,6 @@ test('the first load says why in the production tab, never as an empty board, an
   await openBoard(page);
   const table = new CaseTable(page, BOARD.name);
   await table.faults(backend, BOARD, {
-    notApplicable: LONG_TEXTS_STALL,
     act: () => reopen(page),
     check: async (kind) => {
       if (kind !== '1 MB strings') {
@@ -111,7 +109,6 @@ test('a failed poll says the board was not reloaded, keeps it and "Повтор�
   });
   const table = new CaseTable(page, POLL.name);
   await table.faults(backend, POLL, {
-    notApplicable: LONG_TEXTS_STALL,
     act: async () => {
       const before = polls;
       await page.clock.runFor(6_000);

@@ -107,22 +107,22 @@ test('a failed voice list leaves the own recording and says why', async ({
   const table = new CaseTable(page, VOICES.name);
   const d = dialog(page);
   await table.faults(backend, VOICES, {
-    // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
-    notApplicable: {
-      'hostile shape': 'read with defaults, not yet told as a failure',
-      '1 MB strings': 'stalls on 1 MB texts: not yet cut',
-    },
     act: () => card(page, 7).getByRole('button', { name: 'Озвучить' }).click(),
     check: async (kind) => {
-      await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
-      await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
-      const why =
-        REFUSAL_WORDS[kind] ??
-        (UNREAD.includes(kind)
-          ? 'Сначала запишите образец голоса: Настройки → «Мой голос».'
-          : 'Нет связи с сервером');
-      await expectSeen(d.getByRole('status'), { text: why });
-      await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
+      if (kind === '1 MB strings') {
+        // A readable list: its voice, cut, chosen, and the voice-over can start.
+        await expect(d.getByRole('button', { name: 'Мой голос (ИИ)' })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+        await expect(d.getByRole('button', { name: 'Озвучить' })).toBeEnabled();
+      } else {
+        await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
+        await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
+        // A list of the wrong shape is a failed load, never "no sample yet".
+        await expectSeen(d.getByRole('status'), { text: REFUSAL_WORDS[kind] ?? 'Нет связи с сервером' });
+        await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
+      }
       await d.getByRole('button', { name: 'Отмена' }).click();
       await expect(d).toHaveCount(0);
       await expectNotBlank(page);

@@ -87,24 +87,18 @@ test('the montage style says why it did not load and "Повторить" loads 
   const table = new CaseTable(page, MONTAGE.name);
   const d = page.getByRole('dialog', { name: 'Стиль монтажа' });
   await table.faults(backend, MONTAGE, {
-    // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
-    notApplicable: {
-      'hostile shape': 'read with defaults, not yet told as a failure',
-      '1 MB strings': 'stalls on 1 MB texts: not yet cut',
-    },
+    // Known and not yet mended: 1 MB texts in the style's inputs stall the dialog.
+    notApplicable: { '1 MB strings': 'stalls on 1 MB texts in its inputs: not yet cut' },
     act: () => page.getByRole('button', { name: 'Стиль монтажа' }).click(),
     otherwise: 500,
     check: async (kind) => {
-      if (GARBLED.includes(kind)) await expectSeen(d.getByText(/Сервер не прислал готовые стили/));
-      else await expectSeen(d.getByRole('alert'), { text: refusal(kind, true) });
+      // A style of the wrong shape is a failed load too, with its retry.
+      await expectSeen(d.getByRole('alert'), { text: refusal(kind, true) });
       await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
       await expectNotBlank(page);
     },
-    after: async (kind) => {
-      if (GARBLED.includes(kind)) {
-        await d.getByRole('button', { name: 'Закрыть' }).click();
-        await page.getByRole('button', { name: 'Стиль монтажа' }).click();
-      } else await d.getByRole('button', { name: 'Повторить' }).click();
+    after: async () => {
+      await d.getByRole('button', { name: 'Повторить' }).click();
       await expect(d.getByTestId('montage-sketch')).toBeVisible();
       await d.getByRole('button', { name: 'Закрыть' }).click();
       await expect(d).toHaveCount(0);

@@ -156,8 +156,3 @@ export const ACTION_READ: Partial<Record<FaultKind, string>> = {
   'hostile shape': 'a read behind an action, not a screen load: not yet a row of this family',
   '1 MB strings': 'a read behind an action, not a screen load: not yet a row of this family',
 };
-
-/** Screens whose texts are not yet all cut: 1 MB texts stall the page after they show. */
-export const LONG_TEXTS_STALL: Partial<Record<FaultKind, string>> = {
-  '1 MB strings': 'the screen stalls on 1 MB texts: not yet cut',
-};

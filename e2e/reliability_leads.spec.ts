@@ -5,27 +5,19 @@ import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
-import { LONG_TEXTS_STALL, type Endpoint, type FaultKind } from './reliability_faults';
+import { type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
-
-// Known and not yet mended: these dialogs and rows stall on 1 MB texts; the rest of their mangled
-// answers are read with defaults.
-const LONG_STALL: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'read with defaults, not yet told as a failure',
-  '1 MB strings': 'stalls on 1 MB texts: not yet cut',
-};
-const STALLS: Record<string, Partial<Record<FaultKind, string>> | undefined> = {
-  'leads: the list': LONG_TEXTS_STALL,
-  'leads: the list (first load)': LONG_TEXTS_STALL,
-  'leads: the settings’ chat list': LONG_STALL,
-};
 
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 10_000 });
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 
 const snack = snackWith;
+
+/** `failureText`, with the answers of the wrong shape a screen tells as unreadable. */
+const toldOf = (kind: FaultKind, unreadable: readonly FaultKind[]): RegExp | null =>
+  failureText(unreadable.includes(kind) ? 'non-JSON 2xx' : kind);
 
 interface Family {
   ep: Endpoint;
@@ -188,7 +180,7 @@ const FAMILIES: Family[] = [
     act: (page) => page.getByRole('button', { name: 'Настройки поиска' }).click(),
     check: async (page, kind) => {
       const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
-      const said = failureText(kind);
+      const said = toldOf(kind, ['wrong field types', 'hostile shape']);
       // The chat list is low in the dialog: the user scrolls to it.
       if (said) await dialog.getByText(said).scrollIntoViewIfNeeded();
       if (said) await expectSeen(dialog.getByText(said));
@@ -217,7 +209,7 @@ const FAMILIES: Family[] = [
     },
     check: async (page, kind) => {
       const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
-      const said = failureText(kind);
+      const said = toldOf(kind, ['wrong field types', 'hostile shape']);
       if (!said) {
         await expect(dialog).toHaveCount(0);
         return;
@@ -246,7 +238,6 @@ for (const family of FAMILIES) {
     await expect(leadCard(page, 101)).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
     await table.faults(backend, family.ep, {
-      notApplicable: STALLS[family.ep.name],
       act: () => family.act(page),
       // A refused connection never reaches the backend; every other call is made before the clock moves.
       awaitCall: true,

@@ -8,22 +8,15 @@ import { objectEndpoint, type Endpoint, type FaultKind } from './reliability_fau
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { expectSeen } from './seen';
 
-// Known and not yet mended: these dialogs and rows stall on 1 MB texts; the rest of their mangled
-// answers are read with defaults.
-const LONG_STALL: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'read with defaults, not yet told as a failure',
-  '1 MB strings': 'stalls on 1 MB texts: not yet cut',
-};
-const STALLS: Record<string, Partial<Record<FaultKind, string>> | undefined> = {
-  'central: the status after a save': LONG_STALL,
-  'pool: the accounts': LONG_STALL,
-};
-
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 10_000 });
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 
 const snack = snackWith;
+
+/** `failureText`, with the answers of the wrong shape a screen tells as unreadable. */
+const toldOf = (kind: FaultKind, unreadable: readonly FaultKind[]): RegExp | null =>
+  failureText(unreadable.includes(kind) ? 'non-JSON 2xx' : kind);
 const profile = (page: Page) => page.getByRole('dialog', { name: 'Профиль поиска заказов' });
 const pool = (page: Page) => page.getByRole('dialog', { name: 'Аккаунты для заказов и рассылки' });
 const avito = (page: Page) => page.getByRole('dialog', { name: 'Аккаунт Авито' });
@@ -93,7 +86,7 @@ const FAMILIES: Family[] = [
     check: async (page, kind) => {
       // The profile was stored: the dialog counts as saved whatever the status read does.
       await expect(profile(page).getByRole('button', { name: 'Готово' })).toBeVisible();
-      const said = failureText(kind);
+      const said = toldOf(kind, ['wrong shape', 'hostile shape']);
       if (said) await expect(profile(page).getByTestId('profile-note')).toHaveText(said);
       else await expect(profile(page).getByTestId('profile-note')).toHaveCount(0);
       await expect(profile(page).getByRole('button', { name: 'Сохранить' })).toBeEnabled();
@@ -125,7 +118,7 @@ const FAMILIES: Family[] = [
     scenario: 'demo',
     act: openPool,
     check: async (page, kind) => {
-      const said = failureText(kind);
+      const said = toldOf(kind, ['wrong shape', 'wrong field types', 'hostile shape']);
       if (said) await expectSeen(pool(page).getByText(said));
       else await expect(pool(page).getByTestId('pool-section')).toHaveCount(4);
       await expect(pool(page).getByRole('button', { name: 'Обновить' })).toBeEnabled();
@@ -186,7 +179,6 @@ for (const family of FAMILIES) {
     await expect(page.getByTestId('lead-card').first()).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
     await table.faults(backend, family.ep, {
-      notApplicable: STALLS[family.ep.name],
       act: () => family.act(page),
       awaitCall: true,
       grace: 2_000,

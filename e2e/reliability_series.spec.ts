@@ -5,12 +5,11 @@ import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
 import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
 
+// Known and not yet mended: the episode page stalls on 1 MB texts.
 const LONG_STALL: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'read with defaults, not yet told as a failure',
   '1 MB strings': 'stalls on 1 MB texts: not yet cut',
 };
 
@@ -20,6 +19,9 @@ test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 5;
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
+/** Answers told as unreadable: the body or its shape. */
+const unreadable = (kind: FaultKind): boolean =>
+  ['non-JSON 2xx', 'wrong shape', 'wrong field types', 'hostile shape'].includes(kind);
 
 const LIST = objectEndpoint(
   'series: list',
@@ -75,22 +77,20 @@ test('the series list says why in place of the grid, never as no series, and a r
   });
   const table = new CaseTable(page, LIST.name);
   await table.faults(backend, LIST, {
-    notApplicable: LONG_TEXTS_STALL,
     before: () => page.getByRole('tab', { name: 'Производство' }).click(),
     act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
     check: async (kind) => {
       if (kind !== '1 MB strings') await expectSeen(page.getByRole('alert'), { text: refusal(kind) });
       await expectLoadOutcome(page, kind, view(false));
     },
-    after: async () => {
-      await page.getByRole('button', { name: 'Повторить' }).click();
+    after: async (kind) => {
+      if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByTestId('series-card').first()).toBeVisible();
     },
   });
   // A reload after a success: the series page closes and the list asks again.
   const reload = new CaseTable(page, LIST.name + ' (reload)');
   await reload.faults(backend, LIST, {
-    notApplicable: LONG_TEXTS_STALL,
     before: () => expect(page.getByTestId('series-card').first()).toBeVisible(),
     act: async () => {
       await page.getByTestId('series-card').first().click();
@@ -119,16 +119,12 @@ test('an episode that does not load says why in place of the storyboard', async 
   await openSeries(page, 1);
   const table = new CaseTable(page, EPISODE.name);
   await table.faults(backend, EPISODE, {
-    // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
     notApplicable: LONG_STALL,
     act: () => page.locator('[data-testid="episode-tile"][data-episode="12"]').click(),
     check: async (kind) => {
       const ep = page.getByTestId('episode-page');
-      if (GARBLED.includes(kind)) {
-        await expect(ep.getByText('кадров: 0')).toBeVisible();
-        await expect(ep.getByTestId('shot-card')).toHaveCount(0);
-      } else
-        await expectSeen(ep.getByRole('alert'), { text: kind === 'non-JSON 2xx' ? /.+/ : refusal(kind) });
+      await expectSeen(ep.getByRole('alert'), { text: unreadable(kind) ? /.+/ : refusal(kind) });
+      await expect(ep.getByTestId('shot-card')).toHaveCount(0);
       await expectNotBlank(page);
     },
     after: async () => {
@@ -139,25 +135,20 @@ test('an episode that does not load says why in place of the storyboard', async 
   table.finish(info, FAMILIES);
 });
 
-test('a failed quote says why and starts nothing; a garbled one asks as if nothing is left to draw', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
+test('a failed or garbled quote says why and starts nothing', async ({ page, openApp, backend }, info) => {
   await openApp();
   await openEpisode(page, 12);
   const table = new CaseTable(page, QUOTE.name);
   await table.faults(backend, QUOTE, {
-    // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
-    notApplicable: LONG_STALL,
     act: () => page.getByRole('button', { name: 'Собрать серию' }).click(),
     check: async (kind) => {
       const d = page.getByRole('dialog', { name: 'Собрать серию' });
-      if (GARBLED.includes(kind)) {
-        await expectSeen(d.getByText(/^Все кадры уже нарисованы/));
+      if (kind === '1 MB strings') {
+        // A readable quote: the dialog asks as it does for the real one.
+        await expect(d).toBeVisible();
         await d.getByRole('button', { name: 'Отмена' }).click();
       } else {
-        await expectSeen(snack(page).last(), { text: kind === 'non-JSON 2xx' ? /.+/ : refusal(kind) });
+        await expectSeen(snack(page).last(), { text: unreadable(kind) ? /.+/ : refusal(kind) });
         await expect(d).toHaveCount(0);
       }
       expect(backend.control.requestsTo('/api/series/episodes/12/produce')).toHaveLength(0);

@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
-import { LONG_TEXTS_STALL } from './reliability_faults';
 import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
@@ -56,7 +55,6 @@ test.describe('with accounts', () => {
     });
     const table = new CaseTable(page, LOAD.name);
     await table.faults(backend, LOAD, {
-      notApplicable: LONG_TEXTS_STALL,
       before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
       act: () =>
         page
@@ -80,7 +78,6 @@ test.describe('with accounts', () => {
     });
     const reload = new CaseTable(page, LOAD.name + ' (reload)');
     await reload.faults(backend, LOAD, {
-      notApplicable: LONG_TEXTS_STALL,
       act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
       awaitCall: true,
       check: (kind) => expectLoadOutcome(page, kind, view(true)),

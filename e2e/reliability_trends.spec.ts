@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
-import { actionWording, LONG_TEXTS_STALL, objectEndpoint } from './reliability_faults';
+import { actionWording, objectEndpoint } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -74,7 +74,6 @@ test('the last result says why it did not load, never "no search yet", and "По
   const table = new CaseTable(page, LAST.name);
   await table.faults(backend, LAST, {
     notApplicable: {
-      ...LONG_TEXTS_STALL,
       'wrong shape':
         'a bare list reads as a result, after which the tab did not reopen in this row: not yet looked into',
     },

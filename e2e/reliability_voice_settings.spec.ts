@@ -11,11 +11,6 @@ import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSettings } from './settings_support';
 import { expectSeen } from './seen';
 
-const LONG_STALL: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'read with defaults, not yet told as a failure',
-  '1 MB strings': 'stalls on 1 MB texts: not yet cut',
-};
-
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 10_000 });
@@ -48,6 +43,8 @@ const IMAGES = objectEndpoint('images: key', 'POST', '/api/images/config', { ms:
 /** What reaches the app is not a readable object: reported as a failed connection. */
 const unreadable = (k: FaultKind) =>
   k === 'non-JSON 2xx' || k === 'hang past the time-out' || k === 'refused connection';
+/** Answers of the wrong shape, told as a failed load. */
+const misshapen = (k: FaultKind) => k === 'wrong shape' || k === 'wrong field types' || k === 'hostile shape';
 const snack = (page: Page) => page.locator('[data-snack]');
 
 /** Leaves the settings and opens them again: every card loads anew. */
@@ -69,21 +66,18 @@ test.describe('on a laptop backend', () => {
     let screen = await openSettings(page);
     const table = new CaseTable(page, PERSONA.name);
     await table.faults(backend, PERSONA, {
-      // Known and not yet mended: the card reads a hostile answer with defaults, and 1 MB texts stall it.
-      notApplicable: {
-        'hostile shape': 'read with defaults, not yet told as a failure',
-        '1 MB strings': 'the card stalls on 1 MB texts: not yet cut',
-      },
+      // Known and not yet mended: 1 MB texts in the persona's inputs stall the card.
+      notApplicable: { '1 MB strings': 'the card stalls on 1 MB texts in its inputs: not yet cut' },
       act: async () => {
         screen = await reopen(page);
       },
       check: async (kind) => {
         const card = screen.getByTestId('assistant-persona-card');
-        if (kind === 'wrong shape' || kind === 'wrong field types') {
-          // A readable object without readable fields: empty fields, "вы".
-          await expect(card.getByLabel('Как вас называть')).toHaveValue('');
-          await expect(card.getByRole('button', { name: 'на «вы»' })).toHaveAttribute('aria-pressed', 'true');
+        if (kind === 'hostile shape') {
+          // Its texts stay texts: the persona reads as it is.
+          await expect(card.getByLabel('Как вас называть')).toBeVisible();
         } else {
+          // Unreadable fields too: a save would put empty ones over the stored persona.
           await card.getByTestId('load-failed').scrollIntoViewIfNeeded();
           await expectSeen(card.getByTestId('load-failed'));
           await expect(card.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
@@ -105,8 +99,6 @@ test.describe('on a laptop backend', () => {
     let screen = await openSettings(page);
     const table = new CaseTable(page, CLONES.name);
     await table.faults(backend, CLONES, {
-      // Known and not yet mended: read with defaults, and stalled by 1 MB texts.
-      notApplicable: LONG_STALL,
       act: async () => {
         screen = await reopen(page);
       },
@@ -116,10 +108,12 @@ test.describe('on a laptop backend', () => {
         await card.scrollIntoViewIfNeeded();
         const words = REFUSAL_WORDS[kind];
         if (words) await expectSeen(card.getByText(words, { exact: true }));
-        else if (unreadable(kind)) await expectSeen(card.getByText('Нет связи с сервером', { exact: true }));
-        // Any readable object: its voices, here none, and the first sample's button.
-        await expect(card.getByTestId('voice-clone')).toHaveCount(0);
-        await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
+        else if (unreadable(kind) || misshapen(kind))
+          await expectSeen(card.getByText('Нет связи с сервером', { exact: true }));
+        // A failure shows no voices; the 1 MB answer its one voice, cut.
+        await expect(card.getByTestId('voice-clone')).toHaveCount(kind === '1 MB strings' ? 1 : 0);
+        if (kind !== '1 MB strings')
+          await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
         await expectNotBlank(page);
       },
     });

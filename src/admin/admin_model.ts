@@ -2,6 +2,7 @@
 // input, with the rules by which a load fills the inputs without losing what the owner typed.
 import type { ApiClient } from '../core/api_client';
 import { checkShape, obj, objList, text, type JsonMap } from '../core/json';
+import { shownJson } from '../kit/long_text';
 import { adminClients, adminLegal, adminMail, adminPay, adminPayments } from './api';
 import type { LegalInputs, MailInputs, ShopInputs } from './bodies';
 
@@ -62,7 +63,10 @@ export async function loadAll(api: ApiClient, go: () => boolean): Promise<Loaded
   } catch {
     // The legal panel keeps what it showed, or stays hidden.
   }
-  const [mail, clients, pay, payments] = maps as [JsonMap, JsonMap, JsonMap, JsonMap];
+  const [mail, read, pay, paid] = maps as [JsonMap, JsonMap, JsonMap, JsonMap];
+  // The clients and payments are only shown; the mail and shop settings fill inputs, whole.
+  const clients = shownJson(read);
+  const payments = shownJson(paid);
   // Clients or payments of the wrong shape are a failed load, never "no clients".
   checkShape(
     clients,

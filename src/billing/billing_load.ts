@@ -4,6 +4,7 @@ import type { ApiClient } from '../core/api_client';
 import { trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import { failureReason } from '../kit/failure';
+import { shownJson } from '../kit/long_text';
 import { billing } from './api';
 import { missingKey } from './billing_map';
 
@@ -14,7 +15,7 @@ export class IncompleteMap extends Error {
 }
 
 export async function loadBilling(api: ApiClient): Promise<JsonMap> {
-  const data = await billing(api);
+  const data = shownJson(await billing(api));
   const missing = missingKey(data);
   if (missing) throw new IncompleteMap(missing);
   return data;

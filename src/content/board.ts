@@ -1,6 +1,7 @@
 // Derived views of a loaded board and the rules of the board poll.
 import { tr, uiLang } from '../core/i18n';
 import { asObj, isObj, obj, objList, str, text, type JsonMap } from '../core/json';
+import { shownText } from '../kit/long_text';
 
 /** The backend's stages in production order. */
 export const STAGE_IDS = ['idea', 'script', 'shooting', 'editing', 'ready', 'published'] as const;
@@ -38,7 +39,7 @@ export function boardStages(board: JsonMap | null): Stage[] {
   const english = uiLang() === 'en';
   return objList(board, 'stages').map((s) => {
     const id = text(s, 'id');
-    return { id, title: (english ? standardTitle(id) : null) ?? text(s, 'title') };
+    return { id, title: (english ? standardTitle(id) : null) ?? shownText(text(s, 'title')) };
   });
 }
 

@@ -14,6 +14,7 @@ import { memo, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { bool, int, obj, str, text, type JsonMap } from '../core/json';
 import { HudChip } from '../kit/hud';
+import { shownNode, shownText } from '../kit/long_text';
 import { palette, withOpacity } from '../kit/palette';
 import { contentVideoUrl } from './api';
 import { boardStages, stageTitle } from './board';
@@ -126,7 +127,7 @@ function Chips({ item }: { item: JsonMap }) {
   if (label)
     chips.push(
       <HudChip key="s" color={label.colour === 'red' ? palette.red : palette.cyan}>
-        {label.label}
+        {shownText(label.label)}
       </HudChip>,
     );
   if (own)
@@ -160,14 +161,14 @@ function CardView({ ctl, item }: CardProps) {
   const stages = boardStages(ctl.board);
   const media = hasMedia(item);
   const videoPath = str(item, 'video_path');
-  const caption = text(item, 'caption');
-  const notes = text(item, 'notes');
-  const error = text(item, 'error');
+  const caption = shownText(text(item, 'caption'));
+  const notes = shownText(text(item, 'notes'));
+  const error = shownText(text(item, 'error'));
   const hit = bool(item, 'hit');
-  const hitNote = text(item, 'hit_note');
-  const line = inspirationLine(item);
+  const hitNote = shownText(text(item, 'hit_note'));
+  const line = shownNode(inspirationLine(item));
   const pubs = publications(item);
-  const title = text(item, 'title');
+  const title = shownText(text(item, 'title'));
   return (
     <Box
       data-testid="content-card"

@@ -6,6 +6,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { tr } from '../core/i18n';
 import { text, type JsonMap } from '../core/json';
 import { Hud } from '../kit/hud';
+import { shownText } from '../kit/long_text';
 import { palette } from '../kit/palette';
 import { isPrivate, pubError, pubRowName, pubRowText } from './card_rules';
 import { open } from './item_actions';
@@ -15,7 +16,7 @@ export function PubRow({ pubKey, pub }: { pubKey: string; pub: JsonMap }) {
   const url = text(pub, 'url');
   return (
     <Box data-testid="pub-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 26 }}>
-      <Tooltip title={text(pub, 'account_name')}>
+      <Tooltip title={shownText(text(pub, 'account_name'))}>
         <Box
           sx={{
             width: 78,
@@ -27,7 +28,7 @@ export function PubRow({ pubKey, pub }: { pubKey: string; pub: JsonMap }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {pubRowName(pubKey, pub)}
+          {shownText(pubRowName(pubKey, pub))}
         </Box>
       </Tooltip>
       {error !== null ? (
@@ -42,7 +43,7 @@ export function PubRow({ pubKey, pub }: { pubKey: string; pub: JsonMap }) {
             overflow: 'hidden',
           }}
         >
-          {error}
+          {shownText(error)}
         </Box>
       ) : (
         <>
@@ -52,7 +53,7 @@ export function PubRow({ pubKey, pub }: { pubKey: string; pub: JsonMap }) {
               flex: 1,
             }}
           >
-            {pubRowText(pub)}
+            {shownText(pubRowText(pub))}
           </Box>
           {url !== '' && (
             <IconButton size="small" aria-label={tr('Открыть публикацию')} onClick={() => open(url)}>

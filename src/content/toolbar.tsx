@@ -9,6 +9,7 @@ import Tune from '@mui/icons-material/Tune';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { tr, trf } from '../core/i18n';
 import { asObj } from '../core/json';
+import { shownText } from '../kit/long_text';
 import { palette, withOpacity } from '../kit/palette';
 import { contentBrief, contentIdeas } from './api';
 import type { ContentHost } from './use_board';
@@ -106,7 +107,7 @@ export function Toolbar({
           component="span"
           sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}
         >
-          {niche !== '' ? trf('Бриф: {0}', [niche]) : tr('Заполните бриф — идеи станут точнее')}
+          {niche !== '' ? trf('Бриф: {0}', [shownText(niche)]) : tr('Заполните бриф — идеи станут точнее')}
         </Box>
       </ButtonBase>
     </Box>

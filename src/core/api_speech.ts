@@ -1,6 +1,6 @@
 // Speech recognition and synthesis on the backend, and the voice clones.
 import { type ApiClient, seg } from './api_client';
-import { isObj, str, type JsonMap } from './json';
+import { checkShape, isObj, str, type JsonMap } from './json';
 
 /** The recognition status; null on any failure. */
 export async function sttStatus(api: ApiClient): Promise<JsonMap | null> {
@@ -80,6 +80,8 @@ export async function ttsStreamUrl(
 /** The cloned voices; elements that are not objects are left out. */
 export async function voiceClones(api: ApiClient): Promise<JsonMap[]> {
   const r = await api.jsonCall('GET', '/api/voice/clones', null, 120_000);
+  // A list of the wrong shape is a failed load, never "no voices".
+  checkShape(r, { voices: 'list' }, 'voice: clones of the wrong shape');
   const voices = r['voices'];
   return Array.isArray(voices) ? voices.filter(isObj) : [];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, TEXT_SHOWN_MAX, textChunks } from './long_text';
+import { cutText, shownJson, TEXT_SHOWN_MAX, textChunks } from './long_text';
 
 describe('cutText', () => {
   it.each([
@@ -43,5 +43,26 @@ describe('textChunks', () => {
     expect(chunks.join('')).toBe(text);
     expect(chunks.every((c) => c.length <= 100)).toBe(true);
     expect(chunks.length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('shownJson', () => {
+  it('cuts every long text at any depth and keeps the rest as it was', () => {
+    const long = 'слово '.repeat(200_000);
+    const short = { id: 'a', n: 3, ok: true, none: null, tags: ['x'] };
+    const v = { short, list: [{ title: long, id: 7 }, 'y'], note: long };
+    const out = shownJson(v);
+    expect(out.note.length).toBeLessThanOrEqual(TEXT_SHOWN_MAX + 1);
+    expect(out.note.endsWith('…')).toBe(true);
+    expect((out.list[0] as { title: string }).title).toBe(out.note);
+    expect((out.list[0] as { id: number }).id).toBe(7);
+    expect(out.list[1]).toBe('y');
+    expect(out.short).toBe(short);
+    expect(v.note).toBe(long);
+  });
+
+  it('gives back the same object when no text is too long', () => {
+    const v = { a: ['x'.repeat(TEXT_SHOWN_MAX)], b: { c: 1 } };
+    expect(shownJson(v)).toBe(v);
   });
 });

@@ -54,3 +54,26 @@ export function shownText(text: string, max: number = TEXT_SHOWN_MAX): string {
 export function shownNode<T>(node: T): T | string {
   return typeof node === 'string' ? shownText(node) : node;
 }
+
+/**
+ * A read-only answer with every text cut as `shownText` cuts it, for screens that only show what
+ * they read: what is not too long comes back as it was (the same object where nothing changed).
+ */
+export function shownJson<T>(v: T): T {
+  if (typeof v === 'string') return (v.length > TEXT_SHOWN_MAX ? shownText(v) : v) as T;
+  if (Array.isArray(v)) {
+    const out = v.map(shownJson);
+    return (out.some((x, i) => x !== v[i]) ? out : v) as T;
+  }
+  if (v !== null && typeof v === 'object') {
+    let changed = false;
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) {
+      const y = shownJson(x);
+      if (y !== x) changed = true;
+      out[k] = y;
+    }
+    return (changed ? out : v) as T;
+  }
+  return v;
+}

@@ -28,6 +28,7 @@ import {
 import { useSocial } from './social_context';
 import type { InputName } from './social_screen_state';
 import { bodyOf, countOf, statusOf, webLink, type SocialPlatform } from './social_data';
+import { shownNode, shownText } from '../kit/long_text';
 
 const CHIPS = {
   connected: { text: 'подключён', color: palette.accent },
@@ -138,7 +139,7 @@ export function CardFrame(props: {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         {props.mark}
         <Box sx={{ flex: 1, minWidth: 0, fontFamily: TITLE_FAMILY, fontSize: 16, color: palette.text }}>
-          {props.title}
+          {shownText(props.title)}
         </Box>
         <HudChip color={chip.color} data-testid="status-chip">
           {tr(chip.text)}
@@ -147,7 +148,7 @@ export function CardFrame(props: {
       <Box sx={{ height: 12 }} />
       {p.error !== null && (
         <Box role="alert" sx={{ color: palette.red, fontSize: 13, mb: 1.25 }}>
-          {p.error}
+          {shownText(p.error)}
         </Box>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.25 }}>
@@ -189,13 +190,13 @@ function SetupBody({ platform: p, parts }: { platform: SocialPlatform; parts: Se
         idShown(id) ? (
           <KeyField key={id.name} name={id.name} label={id.label} hint={id.hint} numeric={id.numeric} />
         ) : (
-          <StoredLine key={id.name}>{`${id.label}: ${id.value}`}</StoredLine>
+          <StoredLine key={id.name}>{shownText(`${id.label}: ${id.value}`)}</StoredLine>
         ),
       )}
       {secretShown ? (
         <KeyField name={secret.name} label={secret.label} hint={secret.hint} help={secret.help} secret />
       ) : (
-        <StoredLine>{secret.savedLine}</StoredLine>
+        <StoredLine>{shownNode(secret.savedLine)}</StoredLine>
       )}
       {secretShown && <PlainHttpNote />}
       <SaveKeysButton
@@ -220,7 +221,7 @@ function ReadyBody({ platform: p, parts }: { platform: SocialPlatform; parts: Re
     );
   return (
     <>
-      <Box sx={mutedText}>{parts.text}</Box>
+      <Box sx={mutedText}>{shownNode(parts.text)}</Box>
       <ConnectRow platform={p.id}>
         <Button
           variant="contained"

@@ -18,6 +18,7 @@ import { isWebUrl, openExternal } from '../platform/url_launcher';
 import { useSocial } from './social_context';
 import type { InputName } from './social_screen_state';
 import { waitKey } from './social_data';
+import { shownNode, shownText } from '../kit/long_text';
 
 export const mutedText = { color: palette.muted, fontSize: 13, lineHeight: 1.5 } as const;
 
@@ -174,8 +175,8 @@ export function StatsRow({ stats }: { stats: readonly (readonly [string, string]
     <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: 1 }} data-testid="stats">
       {stats.map(([value, label]) => (
         <Box key={label} sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={Hud.monoStyle({ size: 20, weight: 600, color: palette.text })}>{value}</Box>
-          <Box sx={{ color: palette.muted, fontSize: 12 }}>{label}</Box>
+          <Box sx={Hud.monoStyle({ size: 20, weight: 600, color: palette.text })}>{shownText(value)}</Box>
+          <Box sx={{ color: palette.muted, fontSize: 12 }}>{shownText(label)}</Box>
         </Box>
       ))}
     </Box>
@@ -226,10 +227,12 @@ export function RecentRow({
       sx={{ alignSelf: 'stretch', display: 'flex', gap: 1, py: 0.5, cursor: open ? 'pointer' : 'default' }}
     >
       <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {title}
+        {shownText(title)}
       </Box>
       {figures !== null && (
-        <Box sx={{ ...Hud.monoStyle({ size: 11.5, color: palette.cyan }), whiteSpace: 'pre' }}>{figures}</Box>
+        <Box sx={{ ...Hud.monoStyle({ size: 11.5, color: palette.cyan }), whiteSpace: 'pre' }}>
+          {shownText(figures)}
+        </Box>
       )}
     </Box>
   );
@@ -264,7 +267,7 @@ export function AccountRow(props: {
         sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: palette.text }}
         data-testid="account-name"
       >
-        {props.name}
+        {shownNode(props.name)}
       </Box>
       {link !== null && (
         <Button size="small" onClick={() => void openExternal(link)}>

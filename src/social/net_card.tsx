@@ -6,6 +6,7 @@ import { plural, tr, trf } from '../core/i18n';
 import { text, type JsonMap } from '../core/json';
 import { showConfirm } from '../kit/confirm';
 import { Hud } from '../kit/hud';
+import { shownText } from '../kit/long_text';
 import { palette } from '../kit/palette';
 import { socialDisconnect, socialNetConfig } from './api';
 import { CardFrame, MarkTile, viewsAndLikes } from './card_frame';
@@ -94,7 +95,9 @@ function Access({ p, account }: { p: SocialPlatform; account: JsonMap }) {
       )}
       {warning !== undefined && warning !== null ? (
         <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, color: palette.amber, fontSize: 12.5 }}>{text(account, 'warning')}</Box>
+          <Box sx={{ flex: 1, color: palette.amber, fontSize: 12.5 }}>
+            {shownText(text(account, 'warning'))}
+          </Box>
           <Button disabled={m.busy} onClick={() => void m.connect({ platform: p.id })}>
             {tr('Продлить')}
           </Button>
@@ -150,7 +153,7 @@ export function NetCard({ platform: p }: { platform: SocialPlatform }) {
       }}
       ready={{ text: t.ready, label: trf('Подключить {0}', [p.title]) }}
       connected={(account) => ({
-        name: profileName(account),
+        name: shownText(profileName(account)),
         linkLabel: tr('Открыть профиль'),
         figures: <Access p={p} account={account} />,
         recent: {

@@ -3,6 +3,7 @@
 // the cards share (status chip, body, shared-app card, the account to disconnect, safe links).
 import { tr } from '../core/i18n';
 import { isObj, list, optObj, text, type JsonMap } from '../core/json';
+import { shownText } from '../kit/long_text';
 import { isHttpsUrl, isWebUrl } from '../platform/url_launcher';
 
 export interface SocialAccount {
@@ -55,7 +56,7 @@ export function readAccount(o: JsonMap): SocialAccount {
 export function readPlatform(o: JsonMap): SocialPlatform {
   return {
     id: text(o, 'id'),
-    title: text(o, 'title'),
+    title: shownText(text(o, 'title')),
     connected: isTrue(o, 'connected'),
     configured: isTrue(o, 'configured'),
     shared: isTrue(o, 'shared'),
@@ -89,7 +90,7 @@ export function accCount(data: unknown, id: string): number {
 
 /** The shown name of an account row. */
 export function accountName(a: SocialAccount): string {
-  return a.name !== '' ? a.name : tr('аккаунт');
+  return a.name !== '' ? shownText(a.name) : tr('аккаунт');
 }
 
 /** The name a network card shows for its profile: "@" and the username, else the title. */
@@ -113,8 +114,8 @@ export function disconnectAccount(p: SocialPlatform): { id: string; name: string
     p.accounts.find((x) => x.name !== '' && names.has(x.name)) ??
     (p.accounts.length === 1 ? p.accounts[0] : undefined) ??
     p.accounts.find((x) => x.isDefault);
-  if (a === undefined) return { id: 'main', name: shown !== '' ? shown : p.title };
-  return { id: a.id, name: a.name !== '' ? a.name : shown !== '' ? shown : p.title };
+  if (a === undefined) return { id: 'main', name: shownText(shown !== '' ? shown : p.title) };
+  return { id: a.id, name: shownText(a.name !== '' ? a.name : shown !== '' ? shown : p.title) };
 }
 
 /** The shared-app card stands in for the network's own card until it is connected. */

@@ -1,10 +1,17 @@
 // Backend operations of the montage style.
 import type { ApiClient } from '../../core/api_client';
-import type { JsonMap } from '../../core/json';
+import { checkShape, type JsonMap } from '../../core/json';
 
 /** The user's style ("current") with the presets, fonts and shadows to choose from. */
-export function montageStyle(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/content/montage-style');
+export async function montageStyle(api: ApiClient): Promise<JsonMap> {
+  const answer = await api.jsonCall('GET', '/api/content/montage-style');
+  // A style of the wrong shape is a failed load: a save would put defaults over the stored one.
+  checkShape(
+    answer,
+    { current: 'object', presets: 'list', fonts: 'list', shadows: 'list' },
+    'content: montage style of the wrong shape',
+  );
+  return answer;
 }
 
 export async function saveMontageStyle(api: ApiClient, style: JsonMap): Promise<void> {

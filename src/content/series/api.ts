@@ -2,6 +2,7 @@
 // and voices, episodes with their storyboards, production, and sending a video to the board.
 import { BadAnswerError, q, seg, type ApiClient } from '../../core/api_client';
 import { checkShape, isObj, type JsonMap } from '../../core/json';
+import { shownJson } from '../../kit/long_text';
 
 export const CREATE_TIMEOUT_MS = 180_000;
 export const PREVIEW_TIMEOUT_MS = 360_000;
@@ -51,7 +52,8 @@ export async function seriesList(api: ApiClient): Promise<JsonMap> {
     { series: 'list', image: 'object', options: 'object' },
     'series: list of the wrong shape',
   );
-  return answer;
+  // Only shown: each text cut as it loads.
+  return shownJson(answer);
 }
 
 export async function seriesCreate(api: ApiClient, body: JsonMap): Promise<JsonMap> {
@@ -163,7 +165,10 @@ export async function seriesEpisodeNew(
 }
 
 export async function seriesEpisode(api: ApiClient, episodeId: number): Promise<JsonMap> {
-  return api.jsonCall('GET', episodePath(episodeId));
+  const answer = await api.jsonCall('GET', episodePath(episodeId));
+  // An episode of the wrong shape is a failed load, never an empty storyboard.
+  checkShape(answer, { shots: 'list' }, 'series: episode of the wrong shape');
+  return answer;
 }
 
 export async function seriesEpisodePatch(api: ApiClient, episodeId: number, body: JsonMap): Promise<JsonMap> {
@@ -175,7 +180,10 @@ export async function seriesEpisodeDelete(api: ApiClient, episodeId: number): Pr
 }
 
 export async function seriesEpisodeQuote(api: ApiClient, episodeId: number): Promise<JsonMap> {
-  return api.jsonCall('GET', episodePath(episodeId, '/quote'));
+  const answer = await api.jsonCall('GET', episodePath(episodeId, '/quote'));
+  // A quote of the wrong shape starts nothing: it is not "nothing left to draw".
+  checkShape(answer, { image: 'object' }, 'series: quote of the wrong shape');
+  return shownJson(answer);
 }
 
 export async function seriesEpisodeProduce(

@@ -2,6 +2,7 @@
 // from trends, repeating a found video, and the published feed.
 import type { ApiClient } from '../../core/api_client';
 import { checkShape, type JsonMap } from '../../core/json';
+import { shownJson } from '../../kit/long_text';
 
 export const TRENDS_TIMEOUT_MS = 300_000;
 export const TRENDS_IDEAS_TIMEOUT_MS = 360_000;
@@ -35,7 +36,8 @@ export async function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
     { items: 'list', own_hits: 'list', queries: 'list' },
     'trends: result of the wrong shape',
   );
-  return answer;
+  // Shown, and a found video goes back as shown: each text cut as it loads.
+  return shownJson(answer);
 }
 
 /** A trend search plus five ideas, which the backend puts on the board itself. */

@@ -10,6 +10,7 @@ import type { ContentHost } from '../use_board';
 import { showVoiceoverDialog } from './voiceover_dialog';
 import { voicesOf, type Voice } from './voiceover_logic';
 import { failureMessage } from '../../kit/failure';
+import { shownJson } from '../../kit/long_text';
 
 export async function voiceoverItem(host: ContentHost, item: JsonMap): Promise<void> {
   const id = itemId(item);
@@ -17,7 +18,7 @@ export async function voiceoverItem(host: ContentHost, item: JsonMap): Promise<v
   let voices: Voice[] = [];
   let loadError: string | null = null;
   try {
-    voices = voicesOf(await voiceClones(host.client));
+    voices = voicesOf(shownJson(await voiceClones(host.client)));
   } catch (e) {
     loadError = e instanceof ApiException ? failureMessage(e) : tr('Нет связи с сервером');
   }

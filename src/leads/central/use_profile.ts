@@ -3,8 +3,9 @@
 import { useEffect, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { trf } from '../../core/i18n';
-import { obj, text, type JsonMap } from '../../core/json';
+import { checkShape, obj, text, type JsonMap } from '../../core/json';
 import { failureMessage } from '../../kit/failure';
+import { shownJson } from '../../kit/long_text';
 import { useAlive } from '../../kit/use_alive';
 import { leadsChats, leadsConfig, leadsStatus } from '../api';
 import type { LeadSearchStatus } from '../card/lead_logic';
@@ -62,7 +63,9 @@ export function useProfile(api: ApiClient, start: LeadSearchStatus) {
     }
     // Stored: the dialog counts as saved whatever the status read after it does.
     try {
-      const search = await leadsStatus(api);
+      const answer = await leadsStatus(api);
+      checkShape(answer, { profile: 'object', message: 'text' }, 'leads: a status of the wrong shape');
+      const search = shownJson(answer);
       const p = obj(search, 'profile');
       if (alive.current)
         setS((old) => ({

@@ -3,15 +3,18 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
-import { text, type JsonMap } from '../../core/json';
+import { checkShape, text, type JsonMap } from '../../core/json';
 import { showConfirm } from '../../kit/confirm';
 import { failureMessage } from '../../kit/failure';
+import { shownJson } from '../../kit/long_text';
 import { showSnack } from '../../kit/snackbars';
 import { useAlive } from '../../kit/use_alive';
 import { showTelegramLoginDialog } from '../../social/lazy';
 import { pool, poolAdd, poolAvito, poolCheck, poolLogin, poolPatch, poolRemove } from '../api';
 import { showAvitoDialog, showLimitDialog } from './pool_dialogs';
 import { accOf, addKey, removeText, rowKey, type MenuEntry, type PoolAccount } from './pool_logic';
+
+const POOL_SHAPE = { platforms: 'object', summary: 'object', titles: 'object' } as const;
 
 export function usePool(api: ApiClient) {
   const alive = useAlive();
@@ -23,14 +26,19 @@ export function usePool(api: ApiClient) {
 
   // A failure keeps the last pool; only the first load's failure shows.
   const load = (): Promise<void> =>
-    pool(api).then(
-      (answer) => {
-        if (!alive.current) return;
-        setData(answer);
-        setError(null);
-      },
-      (e: unknown) => void (alive.current && setError(failureMessage(e))),
-    );
+    pool(api)
+      .then((answer) => {
+        checkShape(answer, POOL_SHAPE, 'pool: an answer of the wrong shape');
+        return shownJson(answer);
+      })
+      .then(
+        (answer) => {
+          if (!alive.current) return;
+          setData(answer);
+          setError(null);
+        },
+        (e: unknown) => void (alive.current && setError(failureMessage(e))),
+      );
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void load(), []);
 

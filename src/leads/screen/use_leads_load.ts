@@ -5,6 +5,7 @@ import type { ApiClient } from '../../core/api_client';
 import { BadAnswerError } from '../../core/api_errors';
 import { asObj, isObj, obj, type JsonMap } from '../../core/json';
 import { failureForm } from '../../kit/failure';
+import { shownJson } from '../../kit/long_text';
 import { useAlive } from '../../kit/use_alive';
 import { useLoad } from '../../kit/use_load';
 import { leads, leadsAccount, telegramStatus } from '../api';
@@ -25,10 +26,11 @@ export function readLeads(answer: JsonMap): LeadsData {
   const items = answer['items'];
   if (!Array.isArray(items)) throw new BadAnswerError('leads: no items list');
   return {
-    leads: items.filter(isObj).map((l) => ({ ...l })),
-    stats: obj(answer, 'stats'),
+    // The leads, stats and status are only shown; the settings fill inputs, whole.
+    leads: shownJson(items.filter(isObj).map((l) => ({ ...l }))),
+    stats: shownJson(obj(answer, 'stats')),
     config: obj(answer, 'config'),
-    search: obj(answer, 'search'),
+    search: shownJson(obj(answer, 'search')),
   };
 }
 

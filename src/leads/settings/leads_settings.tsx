@@ -8,10 +8,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
-import type { JsonMap } from '../../core/json';
+import { checkShape, type JsonMap } from '../../core/json';
 import { ApiException } from '../../core/models';
 import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { failureMessage } from '../../kit/failure';
+import { shownJson } from '../../kit/long_text';
 import { useAlive } from '../../kit/use_alive';
 import { useBusyAction } from '../../kit/use_busy_action';
 import { leadsChats, leadsConfig } from '../api';
@@ -32,22 +33,26 @@ function useChats(api: ApiClient, config: JsonMap): ChatsState {
   const [state, setState] = useState<ChatsState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    leadsChats(api).then(
-      (answer) =>
-        alive.current && setState({ status: 'ready', chats: mergeChats(config, loadedItems(answer)) }),
-      (e: unknown) => {
-        if (!alive.current) return;
-        // Without an answer the list can be asked for again.
-        const retry =
-          e instanceof ApiException
-            ? null
-            : () => {
-                setState({ status: 'loading' });
-                setAttempt((n) => n + 1);
-              };
-        setState({ status: 'error', message: failureMessage(e), retry });
-      },
-    );
+    leadsChats(api)
+      .then((answer) => {
+        checkShape(answer, { items: 'list' }, 'leads: chats of the wrong shape');
+        return shownJson(loadedItems(answer));
+      })
+      .then(
+        (items) => alive.current && setState({ status: 'ready', chats: mergeChats(config, items) }),
+        (e: unknown) => {
+          if (!alive.current) return;
+          // Without an answer the list can be asked for again.
+          const retry =
+            e instanceof ApiException
+              ? null
+              : () => {
+                  setState({ status: 'loading' });
+                  setAttempt((n) => n + 1);
+                };
+          setState({ status: 'error', message: failureMessage(e), retry });
+        },
+      );
   }, [api, config, alive, attempt]);
   return state;
 }

@@ -1,6 +1,6 @@
 // The backend operations of the voice settings and voice cloning cards.
 import { type ApiClient, seg } from '../../core/api_client';
-import { text, type JsonMap } from '../../core/json';
+import { checkShape, text, type JsonMap } from '../../core/json';
 
 /** A direct JSON call: its own time-out, an object answer, and no return to sign-in on 401. */
 async function direct(
@@ -26,8 +26,11 @@ export async function setTimbusVoice(api: ApiClient, voice: string): Promise<str
   return text(await api.jsonCall('POST', '/api/tts/timbus-voice', { voice }, 30_000), 'voice');
 }
 
-export function assistantPersona(api: ApiClient): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/assistant/persona', null, 20_000);
+export async function assistantPersona(api: ApiClient): Promise<JsonMap> {
+  const answer = await api.jsonCall('GET', '/api/assistant/persona', null, 20_000);
+  // Unreadable fields are a failed load: a save would put empty ones over the stored persona.
+  checkShape(answer, { name: 'text', address: 'text', style: 'text' }, 'voice: persona of the wrong shape');
+  return answer;
 }
 
 export interface Persona {

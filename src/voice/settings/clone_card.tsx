@@ -34,6 +34,7 @@ import { VoiceList } from './clone_list';
 import { askVoiceName } from './name_dialog';
 import { useSampleRecording } from './use_sample_recording';
 import { failureMessage, failureReason } from '../../kit/failure';
+import { shownJson } from '../../kit/long_text';
 
 export const SAMPLE_EXTENSIONS = ['wav', 'mp3', 'm4a', 'ogg', 'webm', 'flac'] as const;
 
@@ -47,7 +48,7 @@ export function VoiceCloneSettings() {
   const state = useAppStore();
   const snack = useScreenSnack();
   const stillOpen = useStillOpen();
-  const load = useLoad(() => voiceClones(state.api));
+  const load = useLoad(async () => shownJson(await voiceClones(state.api)));
   // A reload after an upload or a deletion keeps the list shown until the answer.
   const voices: JsonMap[] | null = load.state.status === 'error' ? [] : load.state.data;
   const loadError =
