@@ -209,7 +209,7 @@ const FAMILIES: Family[] = [
     },
     check: async (page, kind) => {
       const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
-      const said = toldOf(kind, ['wrong field types', 'hostile shape']);
+      const said = failureText(kind);
       if (!said) {
         await expect(dialog).toHaveCount(0);
         return;
