@@ -4,7 +4,7 @@
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
-import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
@@ -179,10 +179,7 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
   await table.faults(backend, PREVIEW, {
     act: () => listen.click(),
     check: async (kind) => {
-      const want =
-        GARBLED.includes(kind) || kind === 'non-JSON 2xx'
-          ? 'Нет связи с сервером: answer: not audio'
-          : refusal(kind);
+      const want = GARBLED.includes(kind) || kind === 'non-JSON 2xx' ? UNREADABLE : refusal(kind);
       await expectSeen(snack(page).last(), { text: want });
       await expect(listen).toBeEnabled();
       await expectNotBlank(page);

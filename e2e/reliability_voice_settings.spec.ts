@@ -6,7 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
-import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import { type FaultKind, NO_ANSWER, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSettings } from './settings_support';
 import { expectSeen } from './seen';
@@ -114,7 +114,9 @@ test.describe('on a laptop backend', () => {
         const words = REFUSAL_WORDS[kind];
         if (words) await expect(card.getByText(words, { exact: true })).toBeVisible();
         else if (unreadable(kind))
-          await expect(card.getByText('Нет связи с сервером', { exact: true })).toBeVisible();
+          await expect(
+            card.getByText(kind === 'non-JSON 2xx' ? UNREADABLE : 'Нет связи с сервером', { exact: true }),
+          ).toBeVisible();
         // Any readable object: its voices, here none, and the first sample's button.
         await expect(card.getByTestId('voice-clone')).toHaveCount(0);
         await expect(card.getByRole('button', { name: 'Записать образец' })).toBeEnabled();
@@ -192,7 +194,9 @@ async function keyFamily(
         await expect(line).toHaveAttribute('data-ok', 'true');
         await expect(card.getByTestId('image-preview')).toHaveCount(0);
       } else {
-        await expect(line).toHaveText(words ?? /^Нет связи с сервером: /);
+        await expect(line).toHaveText(
+          words ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE),
+        );
         await expect(line).toHaveAttribute('data-ok', 'false');
         await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
       }

@@ -7,7 +7,7 @@ import { readableWarning } from '../chat/conversation/warning_text';
 import { actionFailure, loadFailure } from '../content/use_board';
 import { ApiClient } from '../core/api_client';
 import { WARNING } from '../core/state/send';
-import { failureForm, failureMessage, failureReason, noticeOrFailure } from '../kit/failure';
+import { failureBrief, failureForm, failureMessage, failureReason, noticeOrFailure } from '../kit/failure';
 import { statusLine } from '../leads/pool/pool_logic';
 import { readLeads } from '../leads/screen/use_leads_load';
 import { errorSnack } from '../team/resources/failure_text';
@@ -104,6 +104,16 @@ describe('one wording for failures', () => {
       expect(NO_CONNECTION.test(text), row).toBe(connection);
       expect(text.length, row).toBeLessThan(400);
     }
+  });
+
+  it.each([
+    ['no connection', 'Нет связи с сервером'],
+    ['time-out', 'Нет связи с сервером'],
+    ['garbled JSON', 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.'],
+    ['wrong shape', 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.'],
+    ['provider code', 'код: PEER_FLOOD'],
+  ] as const)('the brief form of %s: %s', async (fault, says) => {
+    expect(failureBrief(await failure(fault))).toBe(says);
   });
 
   it('a pool account shows a bare provider code as a code, other errors as they are', () => {

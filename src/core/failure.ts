@@ -130,6 +130,11 @@ export function failureForm(e: unknown): string {
   return otherFailure(e);
 }
 
+/** As `failureMessage`, but a lost connection is said without its reason ("Нет связи с сервером"). */
+export function failureBrief(e: unknown): string {
+  return e instanceof NetworkError ? tr('Нет связи с сервером') : failureMessage(e);
+}
+
 function otherFailure(e: unknown): string {
   // "No connection" only when there was none: an answer that came but could not be read says so.
   if (unreadable(e)) return tr(UNREADABLE);
