@@ -4,7 +4,14 @@
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
-import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
+import {
+  type FaultKind,
+  NO_ANSWER,
+  NO_LINK,
+  objectEndpoint,
+  REFUSAL_WORDS,
+  UNREADABLE,
+} from './reliability_faults';
 import { LONG_TEXTS_STALL } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
@@ -50,9 +57,9 @@ const PREVIEW = objectEndpoint(
   361_000,
 );
 
-/** What a refusal reads as; any lost connection reads "Нет связи с сервером: …". */
+/** What a refusal reads as; a lost connection reads "Нет связи с сервером: …", an unreadable answer says so. */
 function refusal(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? NO_LINK;
+  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? NO_LINK : UNREADABLE);
 }
 
 test.beforeEach(async ({ page }) => {
