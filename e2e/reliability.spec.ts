@@ -231,7 +231,9 @@ test.describe('reply cards', () => {
             ? detail.slice(detail.indexOf(': ') + 2)
             : taken
               ? 'Спасибо, жалоба отправлена. Мы её рассмотрим.'
-              : /^Нет связи с сервером: /,
+              : kind === 'non-JSON 2xx'
+                ? UNREADABLE
+                : /^Нет связи с сервером: /,
         });
         await expectNotBlank(page);
         await page.clock.runFor(8_000);
@@ -368,7 +370,9 @@ test.describe('results screens', () => {
         const garbled = kind === 'wrong shape' || kind === 'wrong field types';
         if (message) await expect(report.getByTestId('report-error')).toHaveText(message);
         else if (!garbled)
-          await expect(report.getByTestId('report-error')).toContainText('Нет связи с сервером');
+          await expect(report.getByTestId('report-error')).toContainText(
+            kind === 'non-JSON 2xx' ? /ответ сервера не удалось прочитать/i : 'Нет связи с сервером',
+          );
         await expectNotBlank(page);
         await page
           .getByRole('dialog', { name: 'СВОДКА ТИМБУСА' })
