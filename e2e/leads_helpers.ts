@@ -31,6 +31,7 @@ export function failureText(kind: FaultKind): RegExp | null {
     case '404':
       return /Not Found/;
     case 'non-JSON 2xx':
+      return /Ответ сервера не удалось прочитать/;
     case 'hang past the time-out':
     case 'refused connection':
       return /Нет связи с сервером/;

@@ -231,7 +231,9 @@ test.describe('reply cards', () => {
             ? detail.slice(detail.indexOf(': ') + 2)
             : taken
               ? 'Спасибо, жалоба отправлена. Мы её рассмотрим.'
-              : /^Нет связи с сервером: /,
+              : kind === 'non-JSON 2xx'
+                ? UNREADABLE
+                : /^Нет связи с сервером: /,
         });
         await expectNotBlank(page);
         await page.clock.runFor(8_000);
@@ -378,7 +380,10 @@ test.describe('results screens', () => {
         const garbled = ['wrong shape', 'wrong field types', 'hostile shape', '1 MB strings'].includes(kind);
         if (message) await expectSeen(report.getByTestId('report-error'), { text: message });
         else if (!garbled)
-          await expectSeen(report.getByTestId('report-error'), { containing: 'Нет связи с сервером' });
+          await expectSeen(report.getByTestId('report-error'), {
+            containing:
+              kind === 'non-JSON 2xx' ? /ответ сервера не удалось прочитать/i : 'Нет связи с сервером',
+          });
         await expectNotBlank(page);
         await page
           .getByRole('dialog', { name: 'СВОДКА ТИМБУСА' })

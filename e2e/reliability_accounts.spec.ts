@@ -5,7 +5,15 @@
 import type { Page } from '@playwright/test';
 import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
-import { type FaultKind, GARBLED, MANGLED, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
+import {
+  type FaultKind,
+  GARBLED,
+  MANGLED,
+  NO_ANSWER,
+  objectEndpoint as ep,
+  REFUSAL_WORDS,
+  UNREADABLE,
+} from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -30,9 +38,9 @@ const PC = ep(
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
 
-/** What a failure says: the backend's message, else the lost connection. */
+/** What a failure says: the backend's message, the lost connection, else an unreadable answer. */
 function failureText(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: \S/;
+  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: \S/ : UNREADABLE);
 }
 
 /** Lets the snack bars of the last case go (5 s on this screen). */
@@ -192,7 +200,8 @@ test('accounts: a failed channel bind says why below the input and keeps the tex
       await block.getByRole('button', { name: 'Привязать' }).click();
     },
     check: async (kind) => {
-      await expectSeen(block.getByRole('alert'), { text: failureText(kind) });
+      const said = GARBLED.includes(kind) ? 'Ответ сервера без данных о боте' : failureText(kind);
+      await expectSeen(block.getByRole('alert'), { text: said });
       await expect(input).toHaveValue('@new_channel');
       await expect(block.getByTestId('channel-row')).toHaveCount(3);
       await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();

@@ -4,7 +4,14 @@
 // blank screen.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import {
+  type FaultKind,
+  GARBLED,
+  NO_ANSWER,
+  objectEndpoint,
+  REFUSAL_WORDS,
+  UNREADABLE,
+} from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
@@ -48,7 +55,9 @@ async function signInAgain(page: Page) {
   await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
   await openAdmin(page);
 }
-const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: /;
+const unanswered = (kind: FaultKind): string | RegExp =>
+  NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE;
+const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? unanswered(kind);
 /** An action the backend refused: a 401 asks for sign-in again, any other fault says why in a snack bar. */
 async function expectRefused(page: Page, kind: FaultKind) {
   if (kind === '401') await expect(signInForm(page)).toBeVisible();
@@ -60,7 +69,7 @@ async function expectRefused(page: Page, kind: FaultKind) {
     );
 }
 const loadText = (kind: FaultKind): string | RegExp =>
-  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : /^Нет связи с сервером: /;
+  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : unanswered(kind);
 
 test('admin: a failed first load says why in place of the panels, and the refresh recovers', async ({
   page,

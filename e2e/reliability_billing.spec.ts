@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
-import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
+import { DETAIL, type Endpoint, type FaultKind, UNREADABLE } from './reliability_faults';
 import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
@@ -56,6 +56,7 @@ function said(kind: FaultKind): string | RegExp {
   if (kind === '500 with detail') return DETAIL;
   if (kind === '401') return 'Требуется вход';
   if (kind === '404') return 'Not Found';
+  if (kind === 'non-JSON 2xx') return UNREADABLE;
   return NO_LINK;
 }
 

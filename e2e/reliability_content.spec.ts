@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { actionWording, DETAIL, type FaultKind, NO_LINK, objectEndpoint } from './reliability_faults';
+import { actionWording, DETAIL, type FaultKind, objectEndpoint, UNREADABLE } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, expectSilent } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -181,7 +181,9 @@ test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async (
     },
     check: async (kind) => {
       const want =
-        kind === 'wrong field types' ? 'Видео загружено — этап «Готово»' : (actionWording(kind) ?? NO_LINK);
+        kind === 'wrong field types'
+          ? 'Видео загружено — этап «Готово»'
+          : (actionWording(kind) ?? UNREADABLE);
       await expectSeen(snack(page).last(), { text: want });
       await idle(page);
       await expectNotBlank(page);

@@ -6,7 +6,14 @@ import { contentOf } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
-import { type FaultKind, NO_LINK, objectEndpoint as ep, REFUSAL_WORDS } from './reliability_faults';
+import {
+  type FaultKind,
+  NO_ANSWER,
+  NO_LINK,
+  objectEndpoint as ep,
+  REFUSAL_WORDS,
+  UNREADABLE,
+} from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -30,8 +37,12 @@ const COMPOSE = ep(
 const CLONE = ep('content: cloned voice-over', 'POST', '/api/content/7/voiceover', { ok: [] }, 91_000);
 const OWN = ep('content: own voice-over', 'POST', '/api/content/7/voiceover/own', { ok: 1 }, 601_000);
 
-/** How a failed action reads: the backend's message, else the lost connection and why. */
-const actionText = (kind: FaultKind) => REFUSAL_WORDS[kind] ?? NO_LINK;
+/** How a failed action reads: the backend's message, the lost connection and why, else an unreadable answer. */
+const actionText = (kind: FaultKind) =>
+  REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? NO_LINK : UNREADABLE);
+/** The same, with the lost connection said without its reason. */
+const briefText = (kind: FaultKind) =>
+  REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? 'Нет связи с сервером' : UNREADABLE);
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Озвучить ролик' });
 
@@ -120,7 +131,7 @@ test('a failed voice list leaves the own recording and says why', async ({
         await expect(d.getByRole('button', { name: 'Своя запись' })).toHaveAttribute('aria-pressed', 'true');
         await d.getByRole('button', { name: 'Мой голос (ИИ)' }).click();
         // A list of the wrong shape is a failed load, never "no sample yet".
-        await expectSeen(d.getByRole('status'), { text: REFUSAL_WORDS[kind] ?? 'Нет связи с сервером' });
+        await expectSeen(d.getByRole('status'), { text: briefText(kind) });
         await expect(d.getByRole('button', { name: 'Озвучить' })).toBeDisabled();
       }
       await d.getByRole('button', { name: 'Отмена' }).click();
@@ -148,7 +159,7 @@ test('a failed composing says why and the dialog stays usable', async ({ page, o
       await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
       if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
       else {
-        await expectSeen(snack(page).last(), { text: REFUSAL_WORDS[kind] ?? 'Нет связи с сервером' });
+        await expectSeen(snack(page).last(), { text: briefText(kind) });
         await expect(text).toHaveValue('Готовый текст');
       }
       await text.fill('Свой текст');

@@ -3,7 +3,7 @@
 // two dialogs say why inside themselves, and nothing leaves a blank screen.
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import { type FaultKind, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -67,7 +67,9 @@ test('the publish request says why in a snack bar', async ({ page, openApp, back
         ? 'Публикую…'
         : kind === '500 with detail' || kind === '401' || kind === '404'
           ? refusal(kind, false)
-          : /^Нет связи с сервером: .+/;
+          : kind === 'non-JSON 2xx'
+            ? UNREADABLE
+            : /^Нет связи с сервером: .+/;
       await expectSeen(snack(page).last(), { text: want });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expectNotBlank(page);

@@ -80,8 +80,15 @@ export const MANGLED: readonly FaultKind[] = ['hostile shape', '1 MB strings'];
 /** A failure without an answer from the backend. */
 export const NO_LINK = /^Нет связи с сервером: .+/;
 
+/** A successful answer the app could not read. */
+export const UNREADABLE = 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.';
+
+/** The kinds where no answer came at all; the others are answers, however broken. */
+export const NO_ANSWER: readonly FaultKind[] = ['hang past the time-out', 'refused connection'];
+
 /** What a failed action says: the backend's words, null for a garbled answer read with defaults, else the lost connection. */
 export function actionWording(kind: FaultKind): string | RegExp | null {
+  if (kind === 'non-JSON 2xx') return UNREADABLE;
   return REFUSAL_WORDS[kind] ?? (GARBLED.includes(kind) || MANGLED.includes(kind) ? null : NO_LINK);
 }
 

@@ -4,7 +4,14 @@
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
-import { type FaultKind, NO_LINK, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import {
+  type FaultKind,
+  NO_ANSWER,
+  NO_LINK,
+  objectEndpoint,
+  REFUSAL_WORDS,
+  UNREADABLE,
+} from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -52,9 +59,9 @@ const PREVIEW = objectEndpoint(
   361_000,
 );
 
-/** What a refusal reads as; any lost connection reads "Нет связи с сервером: …". */
+/** What a refusal reads as; a lost connection reads "Нет связи с сервером: …", an unreadable answer says so. */
 function refusal(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? NO_LINK;
+  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? NO_LINK : UNREADABLE);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -171,10 +178,7 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
   await table.faults(backend, PREVIEW, {
     act: () => listen.click(),
     check: async (kind) => {
-      const want =
-        GARBLED.includes(kind) || kind === 'non-JSON 2xx'
-          ? 'Нет связи с сервером: ответ сервера не удалось прочитать'
-          : refusal(kind);
+      const want = GARBLED.includes(kind) || kind === 'non-JSON 2xx' ? UNREADABLE : refusal(kind);
       await expectSeen(snack(page).last(), { text: want });
       await expect(listen).toBeEnabled();
       await expectNotBlank(page);

@@ -5,7 +5,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
-import { type FaultKind, GARBLED, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import {
+  type FaultKind,
+  GARBLED,
+  NO_ANSWER,
+  objectEndpoint,
+  REFUSAL_WORDS,
+  UNREADABLE,
+} from './reliability_faults';
 import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
@@ -32,9 +39,9 @@ const TG = ep(
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
 
-/** What a failed action says: the backend's message, else the lost connection. */
+/** What a failed action says: the backend's message, the lost connection, else an unreadable answer. */
 function actionText(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? /^Нет связи с сервером: /;
+  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE);
 }
 
 test.describe('with accounts', () => {

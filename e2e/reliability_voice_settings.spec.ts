@@ -6,7 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
-import { type FaultKind, objectEndpoint, REFUSAL_WORDS } from './reliability_faults';
+import { type FaultKind, NO_ANSWER, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { openSettings } from './settings_support';
 import { expectSeen } from './seen';
@@ -108,8 +108,10 @@ test.describe('on a laptop backend', () => {
         await card.scrollIntoViewIfNeeded();
         const words = REFUSAL_WORDS[kind];
         if (words) await expectSeen(card.getByText(words, { exact: true }));
-        else if (unreadable(kind) || misshapen(kind))
+        else if (NO_ANSWER.includes(kind))
           await expectSeen(card.getByText('Нет связи с сервером', { exact: true }));
+        else if (unreadable(kind) || misshapen(kind))
+          await expectSeen(card.getByText(UNREADABLE, { exact: true }));
         // A failure shows no voices; the 1 MB answer its one voice, cut.
         await expect(card.getByTestId('voice-clone')).toHaveCount(kind === '1 MB strings' ? 1 : 0);
         if (kind !== '1 MB strings')
@@ -188,7 +190,9 @@ async function keyFamily(
         await expect(line).toHaveAttribute('data-ok', 'true');
         await expect(card.getByTestId('image-preview')).toHaveCount(0);
       } else {
-        await expectSeen(line, { text: words ?? /^Нет связи с сервером: / });
+        await expectSeen(line, {
+          text: words ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE),
+        });
         await expect(line).toHaveAttribute('data-ok', 'false');
         await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
       }

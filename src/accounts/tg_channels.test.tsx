@@ -65,9 +65,7 @@ describe('binding', () => {
     await show();
     be.control.script('POST', '/api/tg/channels', { json: [1, 'два'] });
     type('@proper_name');
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Нет связи с сервером: ответ сервера без данных о боте',
-    );
+    expect((await screen.findByRole('alert')).textContent).toBe('Ответ сервера без данных о боте');
     expect(rows()).toHaveLength(3);
     expect(input().value).toBe('@proper_name');
   });

@@ -107,7 +107,11 @@ describe('loading', () => {
   it.each([
     ['an answered failure in its text form', { status: 500, body: 'boom' }, /^Ошибка 500: boom$/],
     // A body that is not JSON is the platform's failure, not an answer of the backend.
-    ['a failure without an answer', { body: '<html>', contentType: 'text/html' }, /^Нет связи с сервером: /],
+    [
+      'an unreadable answer',
+      { body: '<html>', contentType: 'text/html' },
+      /^Ответ сервера не удалось прочитать/,
+    ],
   ])('a failed first load shows %s; the refresh tries again', async (_, answer, words) => {
     be.control.script('GET', '/api/admin/clients', answer);
     ownerPage(be);
@@ -131,7 +135,9 @@ describe('loading', () => {
   it('clients of the wrong shape are a failed load, not an empty client list', async () => {
     be.control.script('GET', '/api/admin/clients', { json: { accounts: { a: 1 }, plans: null } });
     ownerPage(be);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^Нет связи с сервером: /));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toMatch(/^Ответ сервера не удалось прочитать/),
+    );
     expect(screen.queryByTestId('clients-panel')).toBeNull();
   });
 });

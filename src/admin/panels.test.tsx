@@ -323,12 +323,12 @@ describe('login mail', () => {
     expect(input('Пароль приложения')).toBe('');
   });
 
-  it('a save without an answer says so and keeps what was typed', async () => {
+  it('a save with an unreadable answer says so and keeps what was typed', async () => {
     await loaded();
     type('Ключ API Brevo (необязательно)', 'xkeysib-1');
     be.control.script('POST', '/api/admin/mail', { body: 'not json', contentType: 'text/plain' });
     click('Сохранить', screen.getByTestId('mail-panel'));
-    await waitFor(() => expect(snacks()[0]).toMatch(/^Нет связи с сервером: /));
+    await waitFor(() => expect(snacks()[0]).toMatch(/^Ответ сервера не удалось прочитать/));
     expect(input('Ключ API Brevo (необязательно)')).toBe('xkeysib-1');
   });
 

@@ -7,7 +7,7 @@ import { readableWarning } from '../chat/conversation/warning_text';
 import { actionFailure, loadFailure } from '../content/use_board';
 import { ApiClient } from '../core/api_client';
 import { WARNING } from '../core/state/send';
-import { failureForm, failureMessage, failureReason, noticeOrFailure } from '../kit/failure';
+import { failureBrief, failureForm, failureMessage, failureReason, noticeOrFailure } from '../kit/failure';
 import { statusLine } from '../leads/pool/pool_logic';
 import { readLeads } from '../leads/screen/use_leads_load';
 import { errorSnack } from '../team/resources/failure_text';
@@ -79,12 +79,10 @@ const WAYS: Record<string, (e: unknown) => string> = {
 const NO_CONNECTION = /нет связи с сервером/i;
 const UNREADABLE = /не удалось прочитать/;
 
-// `connection` null: not settled yet (an unreadable answer still leads with the lost connection
-// where screens word it whole).
-const FAULTS: { fault: Fault; says: RegExp; connection: boolean | null }[] = [
+const FAULTS: { fault: Fault; says: RegExp; connection: boolean }[] = [
   { fault: 'HTML page', says: /502 Bad Gateway nginx\/1\.24\.0/, connection: false },
-  { fault: 'garbled JSON', says: UNREADABLE, connection: null },
-  { fault: 'wrong shape', says: UNREADABLE, connection: null },
+  { fault: 'garbled JSON', says: UNREADABLE, connection: false },
+  { fault: 'wrong shape', says: UNREADABLE, connection: false },
   { fault: 'no connection', says: NO_CONNECTION, connection: true },
   { fault: 'time-out', says: /время ожидания истекло/, connection: true },
   { fault: 'provider code', says: /код: PEER_FLOOD/, connection: false },
@@ -103,9 +101,19 @@ describe('one wording for failures', () => {
       expect(text.match(NO_CONNECTION)?.length ?? 0, row).toBeLessThanOrEqual(1);
       expect(text, row).not.toMatch(/(Ошибка \d+: ){2}|Сервер не ответил: Нет связи/);
       // "No connection" only when there was none.
-      if (connection !== null) expect(NO_CONNECTION.test(text), row).toBe(connection);
+      expect(NO_CONNECTION.test(text), row).toBe(connection);
       expect(text.length, row).toBeLessThan(400);
     }
+  });
+
+  it.each([
+    ['no connection', 'Нет связи с сервером'],
+    ['time-out', 'Нет связи с сервером'],
+    ['garbled JSON', 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.'],
+    ['wrong shape', 'Ответ сервера не удалось прочитать. Попробуйте ещё раз.'],
+    ['provider code', 'код: PEER_FLOOD'],
+  ] as const)('the brief form of %s: %s', async (fault, says) => {
+    expect(failureBrief(await failure(fault))).toBe(says);
   });
 
   it('a pool account shows a bare provider code as a code, other errors as they are', () => {

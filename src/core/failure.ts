@@ -1,7 +1,7 @@
 // How screens word a failure, one wording for the whole app: the backend's own words for an
-// answered error (an HTML error page as its text, cut; a bare provider code as "код: …"), and
-// for anything else the lost connection with a reason in the user's words (never the English of
-// a reader that refused the answer).
+// answered error (an HTML error page as its text, cut; a bare provider code as "код: …"); a
+// successful answer that could not be read says so (never the English of the reader that
+// refused it); the lost connection with its reason only when no answer came.
 import { BadAnswerError, NetworkError } from './api_errors';
 import { errorText } from './error_text';
 import { tr, trf } from './i18n';
@@ -115,7 +115,10 @@ export function failureReason(e: unknown): string {
   return errorText(e);
 }
 
-/** The backend's message (readable), else "Нет связи с сервером: {0}" with the reason. */
+/**
+ * The backend's message (readable); for an answer that came but could not be read, that it
+ * could not be read; else "Нет связи с сервером: {0}" with the reason.
+ */
 export function failureMessage(e: unknown): string {
   if (e instanceof ApiException) return answeredText(e);
   return otherFailure(e);
@@ -127,9 +130,23 @@ export function failureForm(e: unknown): string {
   return otherFailure(e);
 }
 
+/** As `failureMessage`, but a lost connection is said without its reason ("Нет связи с сервером"). */
+export function failureBrief(e: unknown): string {
+  return e instanceof NetworkError ? tr('Нет связи с сервером') : failureMessage(e);
+}
+
 function otherFailure(e: unknown): string {
-  // An answer that could not be read keeps the lost connection's lead-in that screens and their
-  // tests read today, with a reason in the user's words instead of the reader's English.
-  if (unreadable(e)) return trf('Нет связи с сервером: {0}', [tr('ответ сервера не удалось прочитать')]);
+  // "No connection" only when there was none: an answer that came but could not be read says so.
+  if (unreadable(e)) return tr(UNREADABLE);
+  if (russianRefusal(e)) return capitalized(e.message);
   return trf('Нет связи с сервером: {0}', [errorText(e)]);
+}
+
+/** A reader's refusal worded for the user ("ответ сервера без данных о боте"). */
+function russianRefusal(e: unknown): e is TypeError {
+  return e instanceof TypeError && /[а-яё]/i.test(e.message);
+}
+
+function capitalized(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
 }

@@ -1,7 +1,14 @@
 // Screens word failures through the kit; the wording itself lives in core, beside the errors.
 import { failureMessage } from '../core/failure';
 
-export { errorText, failureForm, failureMessage, failureReason, readableMessage } from '../core/failure';
+export {
+  errorText,
+  failureBrief,
+  failureForm,
+  failureMessage,
+  failureReason,
+  readableMessage,
+} from '../core/failure';
 
 /** A refusal of our own (an unsafe address, a browser that did not open): shown as it is worded. */
 export class NoticeError extends Error {}

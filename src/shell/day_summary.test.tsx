@@ -202,7 +202,11 @@ describe('clearing the tasks', () => {
 
   it.each([
     ['an error status shows its message', { status: 500, json: { detail: 'База занята' } }, 'База занята'],
-    ['a malformed answer is no connection', { status: 200, body: 'not json' }, 'Нет связи с сервером: '],
+    [
+      'a malformed answer is unreadable',
+      { status: 200, body: 'not json' },
+      'Ответ сервера не удалось прочитать',
+    ],
   ])('%s, keeps the tasks and reloads nothing', async (_n, answer, text) => {
     await mount();
     be.control.script('POST', '/api/dashboard/tasks/clear', answer);

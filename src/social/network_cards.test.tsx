@@ -89,12 +89,14 @@ describe('save keys', () => {
     expect([input(c, 'ytId')!.value, input(c, 'ytSecret')!.value]).toEqual(['id', 'sec']);
   });
 
-  it('a failure without an answer reads "Нет связи с сервером"', async () => {
+  it('an unreadable answer says so, not "Нет связи с сервером"', async () => {
     const c = await openCard('threads');
     be.control.script('POST', '/api/social/threads/config', { body: 'not json', contentType: 'text/plain' });
     type(c, 'netSecret:threads', 's');
     fireEvent.click(within(c).getByRole('button', { name: 'Сохранить ключи' }));
-    await waitFor(() => expect(snacks().some((s) => s.startsWith('Нет связи с сервером: '))).toBe(true));
+    await waitFor(() =>
+      expect(snacks().some((s) => s.startsWith('Ответ сервера не удалось прочитать'))).toBe(true),
+    );
     expect(input(c, 'netSecret:threads')!.value).toBe('s');
   });
 

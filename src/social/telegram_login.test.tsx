@@ -94,14 +94,14 @@ describe('login steps', () => {
     else expect(code).toBe('{"code":"5","password":null}');
   });
 
-  it('failures: the backend message, else "Нет связи с сервером"', async () => {
+  it('failures: the backend message, else what went wrong', async () => {
     await expect(runLoginStep({ api, personal: true }, inputs({ step: 1, code: '0' }))).resolves.toEqual({
       kind: 'error',
       message: 'Сначала запросите код',
     });
     be.control.script('POST', '/api/telegram/login/start', { body: '<html>', contentType: 'text/html' });
     const out = await runLoginStep({ api, personal: true }, inputs({ phone: '+7' }));
-    expect(out.kind === 'error' && out.message.startsWith('Нет связи с сервером: ')).toBe(true);
+    expect(out.kind === 'error' && out.message.startsWith('Ответ сервера не удалось прочитать')).toBe(true);
   });
 });
 
@@ -149,12 +149,14 @@ describe('TelegramLoginDialog', () => {
     await expect(result).resolves.toBe(false);
   });
 
-  it('shows a failure without an answer in the dialog and stays at the step', async () => {
+  it('shows an unreadable answer in the dialog and stays at the step', async () => {
     open({ personal: true });
     be.control.script('POST', '/api/telegram/login/start', { body: 'oops', contentType: 'text/plain' });
     fireEvent.change(field(), { target: { value: '+7' } });
     submit();
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^Нет связи с сервером: /));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toMatch(/^Ответ сервера не удалось прочитать/),
+    );
     expect(screen.getByRole('button', { name: 'Получить код' })).toBeTruthy();
     expect(field().value).toBe('+7');
   });

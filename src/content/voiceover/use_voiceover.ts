@@ -1,11 +1,9 @@
 // The voice-over dialog's working values and its composing: only the newest composing answer
 // fills the text, and nothing lands after the dialog closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
-import { ApiException } from '../../core/models';
 import { useAlive } from '../../kit/use_alive';
-import { failureMessage } from '../../core/failure';
+import { failureBrief, failureMessage } from '../../core/failure';
 import { pickers } from '../../platform/pickers';
 import { contentVoiceoverText } from './voiceover_api';
 import type { ContentHost } from '../use_board';
@@ -57,7 +55,7 @@ export function useVoiceover(
         (e: unknown) => {
           if (!current()) return;
           patch({ composing: false });
-          host.snack(e instanceof ApiException ? failureMessage(e) : tr('Нет связи с сервером'));
+          host.snack(failureBrief(e));
         },
       );
     },

@@ -3,13 +3,12 @@
 import { voiceClones } from '../../core/api_speech';
 import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
-import { ApiException } from '../../core/models';
 import { contentVoiceover, contentVoiceoverOwn } from './voiceover_api';
 import { itemId } from '../shared_api';
 import type { ContentHost } from '../use_board';
 import { showVoiceoverDialog } from './voiceover_dialog';
 import { voicesOf, type Voice } from './voiceover_logic';
-import { failureMessage } from '../../kit/failure';
+import { failureBrief } from '../../kit/failure';
 import { shownJson } from '../../kit/long_text';
 
 export async function voiceoverItem(host: ContentHost, item: JsonMap): Promise<void> {
@@ -20,7 +19,7 @@ export async function voiceoverItem(host: ContentHost, item: JsonMap): Promise<v
   try {
     voices = voicesOf(shownJson(await voiceClones(host.client)));
   } catch (e) {
-    loadError = e instanceof ApiException ? failureMessage(e) : tr('Нет связи с сервером');
+    loadError = failureBrief(e);
   }
   if (!host.stillOpen()) return;
   const choice = await showVoiceoverDialog({ host, item, id, voices, loadError });

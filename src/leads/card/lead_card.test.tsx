@@ -135,9 +135,9 @@ describe('sending', () => {
       'Этому автору уже написали',
     ],
     [
-      'a cut connection',
+      'a garbled answer',
       { status: 200, body: '{"ok":', contentType: 'application/json' },
-      'Нет связи с сервером: ',
+      'Ответ сервера не удалось прочитать',
     ],
   ])('%s: a snack bar, and the list reloads', async (_, answer, text) => {
     mountLeads(be);

@@ -104,7 +104,11 @@ describe('saving', () => {
 
   it.each([
     ['an error answer', { status: 422, json: { detail: 'Ниша слишком длинная' } }, 'Ниша слишком длинная'],
-    ['no answer', { status: 200, body: '<html>', contentType: 'text/html' }, /^Нет связи с сервером: /],
+    [
+      'an unreadable answer',
+      { status: 200, body: '<html>', contentType: 'text/html' },
+      /^Ответ сервера не удалось прочитать/,
+    ],
   ])('%s: the failure under the form, nothing saved', async (_, answer, text) => {
     be.control.script('POST', '/api/leads/config', answer);
     const { dialog, result } = await open();

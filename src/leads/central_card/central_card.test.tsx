@@ -146,7 +146,11 @@ describe('marks and status changes', () => {
 
   it.each([
     ['an error answer', { status: 409, json: { detail: 'Заказ уже закрыт' } }, 'Заказ уже закрыт'],
-    ['no answer', { status: 200, body: 'oops', contentType: 'text/html' }, 'Нет связи с сервером: '],
+    [
+      'an unreadable answer',
+      { status: 200, body: 'oops', contentType: 'text/html' },
+      'Ответ сервера не удалось прочитать',
+    ],
   ])('%s is told; the buttons come back and nothing reloads', async (_, answer, text) => {
     be.control.script('POST', '/api/leads/301/opened', answer);
     be.control.script('POST', '/api/leads/301/status', answer);

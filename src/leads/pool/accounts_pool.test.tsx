@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(closeOverlays);
 
-const NO_ANSWER = { status: 200, body: '<html>', contentType: 'text/html' };
+const UNREADABLE_ANSWER = { status: 200, body: '<html>', contentType: 'text/html' };
 
 const open = async () => {
   let closed: Promise<void> = Promise.resolve();
@@ -82,7 +82,7 @@ describe('the view', () => {
 
   it.each([
     ['an error answer', { status: 503, json: { detail: 'Пул недоступен' } }, 'Пул недоступен'],
-    ['no answer', NO_ANSWER, /^Нет связи с сервером: /],
+    ['an unreadable answer', UNREADABLE_ANSWER, /^Ответ сервера не удалось прочитать/],
   ])(
     'a first load with %s shows it in place of the sections; "Обновить" tries again',
     async (_, answer, text) => {
@@ -185,7 +185,7 @@ describe('actions on one account', () => {
 
   it.each([
     ['an error answer', { status: 409, json: { detail: 'Окно уже открыто' } }, 'Окно уже открыто'],
-    ['no answer', NO_ANSWER, 'Нет связи с сервером: '],
+    ['an unreadable answer', UNREADABLE_ANSWER, 'Ответ сервера не удалось прочитать'],
   ])('a failed action with %s is told, the row comes back, no reload', async (_, answer, text) => {
     be.control.script('POST', '/api/pool/vk/v3/login', answer);
     await open();

@@ -28,7 +28,7 @@ describe('the body', () => {
     [
       'an answer without items',
       { json: { stats: {} } },
-      'Нет связи с сервером: ответ сервера не удалось прочитать',
+      'Ответ сервера не удалось прочитать. Попробуйте ещё раз.',
     ],
   ])('%s shows its text in place of the list', async (_, answer, text) => {
     be.control.script('GET', '/api/leads', answer);
@@ -166,7 +166,11 @@ describe('scan', () => {
 
   it.each([
     ['an error answer', { status: 429, json: { detail: 'Слишком часто' } }, 'Слишком часто'],
-    ['no answer', { status: 200, body: 'oops', contentType: 'text/html' }, 'Нет связи с сервером: '],
+    [
+      'an unreadable answer',
+      { status: 200, body: 'oops', contentType: 'text/html' },
+      'Ответ сервера не удалось прочитать',
+    ],
   ])('%s shows a snack bar and the button comes back', async (_, answer, text) => {
     mountLeads(be);
     await waitFor(() => expect(cards()).toHaveLength(3));

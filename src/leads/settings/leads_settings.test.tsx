@@ -80,10 +80,10 @@ describe('the settings dialog', () => {
     });
   });
 
-  it('a chat list without an answer shows the failure with a retry', async () => {
+  it('an unreadable chat list shows the failure with a retry', async () => {
     be.control.script('GET', '/api/leads/chats', { status: 200, body: 'nope', contentType: 'text/plain' });
     const d = await openSettings();
-    expect(await within(d).findByText(/Нет связи с сервером/)).toBeTruthy();
+    expect(await within(d).findByText(/Ответ сервера не удалось прочитать/)).toBeTruthy();
     fireEvent.click(within(d).getByRole('button', { name: 'Повторить' }));
     await waitFor(() => expect(within(d).queryByTestId('chat-list')).not.toBeNull());
   });

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { tr, trf } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
 import { useAppStore } from '../../core/state/app_state_context';
-import { failureMessage } from '../../kit/failure';
+import { failureBrief, failureMessage } from '../../kit/failure';
 import { palette } from '../../kit/palette';
 import { SettingsCard, useScreenSnack } from '../../kit/settings_card';
 import { useStillOpen } from '../../kit/use_alive';
@@ -86,7 +86,7 @@ export function BriefingSettingsCard() {
         {saving && <CircularProgress size={16} />}
       </Box>
       {settings === null && load.state.status === 'error' ? (
-        <Box sx={{ pl: 5, fontSize: 12.5, color: palette.muted }}>{tr('Нет связи с сервером')}</Box>
+        <Box sx={{ pl: 5, fontSize: 12.5, color: palette.muted }}>{failureBrief(load.state.error)}</Box>
       ) : (
         // While loading, the rows stand in their place with a spinner for each value, so the
         // tiles below do not move under a finger when the answer comes.

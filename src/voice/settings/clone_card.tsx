@@ -33,7 +33,7 @@ import {
 import { VoiceList } from './clone_list';
 import { askVoiceName } from './name_dialog';
 import { useSampleRecording } from './use_sample_recording';
-import { failureMessage, failureReason } from '../../kit/failure';
+import { failureBrief, failureMessage, failureReason } from '../../kit/failure';
 import { shownJson } from '../../kit/long_text';
 
 export const SAMPLE_EXTENSIONS = ['wav', 'mp3', 'm4a', 'ogg', 'webm', 'flac'] as const;
@@ -51,12 +51,7 @@ export function VoiceCloneSettings() {
   const load = useLoad(async () => shownJson(await voiceClones(state.api)));
   // A reload after an upload or a deletion keeps the list shown until the answer.
   const voices: JsonMap[] | null = load.state.status === 'error' ? [] : load.state.data;
-  const loadError =
-    load.state.status === 'error'
-      ? load.state.error instanceof ApiException
-        ? load.state.error.message
-        : tr('Нет связи с сервером')
-      : null;
+  const loadError = load.state.status === 'error' ? failureBrief(load.state.error) : null;
   const [busy, setBusy] = useState(false);
   const [testing, setTesting] = useState<string | null>(null);
   const player = useTestPlayer();
