@@ -362,10 +362,14 @@ describe('speech', () => {
   it.each([
     ['the demo list', undefined, 1],
     ['"voices" absent', { json: {} }, 0],
-    ['"voices" null', { json: { voices: null } }, 0],
   ])('voice clones from %s', async (_n, answer, n) => {
     if (answer) be.control.script('GET', '/api/voice/clones', answer);
     expect(await A.voiceClones(api)).toHaveLength(n);
+  });
+
+  it('a "voices" that is null is a failed read, never "no voices yet"', async () => {
+    be.control.script('GET', '/api/voice/clones', { json: { voices: null } });
+    await expect(A.voiceClones(api)).rejects.toThrow();
   });
 });
 
