@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
-import { DETAIL, type Endpoint, type FaultKind, UNREADABLE } from './reliability_faults';
+import { DETAIL, type Endpoint, type FaultKind, silenceWording, UNREADABLE } from './reliability_faults';
 import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
@@ -89,7 +89,9 @@ test(`${MAP.name}: every fault is told in the screen, and the refresh brings it 
       const alert = page.getByTestId('billing-screen').getByRole('alert');
       const words = readPast(kind)
         ? /^Сервер прислал неполные данные: нет «plans»\.$/
-        : /^Сервер (не ответил|прислал неполные данные): /;
+        : kind === 'hostile shape'
+          ? /^(Сервер прислал неполные данные: |Ответ сервера не удалось прочитать)/
+          : silenceWording(kind);
       if (kind !== '1 MB strings') await expectSeen(alert, { text: words });
       if (kind === '500 with detail') await expectSeen(alert, { containing: DETAIL });
       await expectLoadOutcome(page, kind, mapView(page, false));

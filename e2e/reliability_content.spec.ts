@@ -5,7 +5,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { actionWording, DETAIL, type FaultKind, objectEndpoint, UNREADABLE } from './reliability_faults';
+import {
+  actionWording,
+  type FaultKind,
+  objectEndpoint,
+  silenceWording,
+  UNREADABLE,
+} from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank, expectSilent } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -69,16 +75,8 @@ test('the first load says why in the production tab, never as an empty board, an
   await table.faults(backend, BOARD, {
     act: () => reopen(page),
     check: async (kind) => {
-      if (kind !== '1 MB strings') {
-        const status = {
-          '500 with detail': `Ошибка 500: ${DETAIL}`,
-          '401': 'Ошибка 401: Требуется вход',
-          '404': 'Ошибка 404: Not Found',
-        }[kind as string];
-        await expectSeen(page.getByTestId('content-load-error'), {
-          text: status ? `Сервер не ответил: ${status}` : /^Сервер не ответил: .+/,
-        });
-      }
+      if (kind !== '1 MB strings')
+        await expectSeen(page.getByTestId('content-load-error'), { text: silenceWording(kind) });
       await expectLoadOutcome(page, kind, {
         failure: page.getByTestId('content-load-error'),
         // An empty board: the toolbar over stages without cards.

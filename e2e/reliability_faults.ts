@@ -93,6 +93,16 @@ export function actionWording(kind: FaultKind): string | RegExp | null {
 }
 
 /**
+ * What a screen that words a failed load as "Сервер не ответил: {0}" says: the refusal with its
+ * status, the lost connection; an answer that came but could not be read is not called silence.
+ */
+export function silenceWording(kind: FaultKind): string | RegExp {
+  const words = REFUSAL_WORDS[kind];
+  if (words) return `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${words}`;
+  return NO_ANSWER.includes(kind) ? /^Сервер не ответил: нет связи с сервером/ : /^(?!Сервер не ответил)\S/;
+}
+
+/**
  * The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones; the mangled
  * answers to what a screen loads and shows).
  */

@@ -11,6 +11,7 @@ import {
   NO_ANSWER,
   objectEndpoint,
   REFUSAL_WORDS,
+  silenceWording,
   UNREADABLE,
 } from './reliability_faults';
 import { ACTION_READ } from './reliability_faults';
@@ -69,13 +70,8 @@ test.describe('with accounts', () => {
           .getByRole('button', { name: /^Соцсети/ })
           .click(),
       check: async (kind) => {
-        const status = REFUSAL_WORDS[kind];
         if (kind !== '1 MB strings')
-          await expectSeen(screen.getByRole('alert'), {
-            text: status
-              ? `Сервер не ответил: Ошибка ${kind.slice(0, 3)}: ${status}`
-              : /^Сервер не ответил: \S/,
-          });
+          await expectSeen(screen.getByRole('alert'), { text: silenceWording(kind) });
         await expectLoadOutcome(page, kind, view(false));
       },
       after: async () => {

@@ -7,7 +7,14 @@ import { readableWarning } from '../chat/conversation/warning_text';
 import { actionFailure, loadFailure } from '../content/use_board';
 import { ApiClient } from '../core/api_client';
 import { WARNING } from '../core/state/send';
-import { failureBrief, failureForm, failureMessage, failureReason, noticeOrFailure } from '../kit/failure';
+import {
+  failureBrief,
+  failureForm,
+  failureMessage,
+  failureReason,
+  noticeOrFailure,
+  silenceSentence,
+} from '../kit/failure';
 import { statusLine } from '../leads/pool/pool_logic';
 import { readLeads } from '../leads/screen/use_leads_load';
 import { errorSnack } from '../team/resources/failure_text';
@@ -73,6 +80,7 @@ const WAYS: Record<string, (e: unknown) => string> = {
   'content: actionFailure': actionFailure,
   'content: loadFailure': loadFailure,
   'billing: loadFailureText': loadFailureText,
+  silenceSentence,
   'chat: the warning bubble': (e) => readableWarning(WARNING + failureForm(e)),
 };
 
@@ -100,6 +108,8 @@ describe('one wording for failures', () => {
       expect(text, row).not.toMatch(/answer:|leads:|not JSON|expected|no items/);
       expect(text.match(NO_CONNECTION)?.length ?? 0, row).toBeLessThanOrEqual(1);
       expect(text, row).not.toMatch(/(Ошибка \d+: ){2}|Сервер не ответил: Нет связи/);
+      // An answer that came is not silence.
+      if (!connection) expect(text, row).not.toMatch(/Сервер не ответил: ответ/);
       // "No connection" only when there was none.
       expect(NO_CONNECTION.test(text), row).toBe(connection);
       expect(text.length, row).toBeLessThan(400);

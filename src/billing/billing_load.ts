@@ -3,7 +3,7 @@
 import type { ApiClient } from '../core/api_client';
 import { trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
-import { failureReason } from '../kit/failure';
+import { silenceSentence } from '../kit/failure';
 import { shownJson } from '../kit/long_text';
 import { billing } from './api';
 import { missingKey } from './billing_map';
@@ -23,7 +23,7 @@ export async function loadBilling(api: ApiClient): Promise<JsonMap> {
 
 /** What the body says when there is no map to show. */
 export function loadFailureText(e: unknown): string {
-  return e instanceof IncompleteMap ? e.message : trf('Сервер не ответил: {0}', [failureReason(e)]);
+  return e instanceof IncompleteMap ? e.message : silenceSentence(e);
 }
 
 /** What the billing screen's parts act through. */

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../core/api_client';
 import {
   item,
+  renderBoard,
   resetRig,
   setWindowWidth,
   showBoard,
@@ -97,7 +98,7 @@ describe('loading', () => {
   it('a first load that fails shows the error form; the refresh button brings the board', async () => {
     resetRig(rig, [item(1, 'idea')]);
     rig.be.control.script('GET', '/api/content', { status: 500, json: { detail: 'boom' } });
-    await showBoard(rig).catch(() => undefined);
+    renderBoard(rig);
     expect((await screen.findByTestId('content-load-error')).textContent).toBe(
       'Сервер не ответил: Ошибка 500: boom',
     );

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { tr, trf } from '../core/i18n';
+import { tr } from '../core/i18n';
 import type { JsonMap } from '../core/json';
 import { Hud, HudPanel } from '../kit/hud';
 import { ReloadFailure } from '../kit/load_failure';
@@ -129,7 +129,7 @@ export function ProductionView({ ctl, phoneStage, choosePhoneStage, onTrends }: 
               sx={{ color: palette.muted, textAlign: 'center' }}
               data-testid="content-load-error"
             >
-              {trf('Сервер не ответил: {0}', [error])}
+              {error}
             </Box>
             <Button variant="outlined" size="small" onClick={() => void ctl.load()}>
               {tr('Повторить')}
@@ -145,7 +145,7 @@ export function ProductionView({ ctl, phoneStage, choosePhoneStage, onTrends }: 
       {error !== null && (
         // The board shown is the last good one; the failed reload says so.
         <Box sx={{ px: 2 }}>
-          <ReloadFailure message={trf('Сервер не ответил: {0}', [error])} onRetry={() => void ctl.load()} />
+          <ReloadFailure message={error} onRetry={() => void ctl.load()} />
         </Box>
       )}
       <Toolbar ctl={ctl} brief={board['brief']} onTrends={onTrends} />

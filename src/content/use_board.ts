@@ -11,7 +11,7 @@ import { useBusyAction } from '../kit/use_busy_action';
 import { useLoad, type LoadState } from '../kit/use_load';
 import { contentBoard } from './api';
 import { BoardPoll } from './board_poll';
-import { failureReason } from '../kit/failure';
+import { silenceSentence } from '../kit/failure';
 
 export interface ActOptions {
   /** The label under the busy bar. */
@@ -30,9 +30,9 @@ export function actionFailure(e: unknown): string {
   return e instanceof WordedFailure ? e.message : failureMessage(e);
 }
 
-/** The text form of a failed load, as the production tab shows it. */
+/** The sentence of a failed load, as the production tab shows it. */
 export function loadFailure(e: unknown): string {
-  return failureReason(e);
+  return silenceSentence(e);
 }
 
 /** What the screen's parts read and call. */

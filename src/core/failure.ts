@@ -116,6 +116,16 @@ export function failureReason(e: unknown): string {
 }
 
 /**
+ * A failed load as "Сервер не ответил: {0}" with its reason; an answer that came but could not
+ * be read is said as that, since the server did answer.
+ */
+export function silenceSentence(e: unknown): string {
+  if (unreadable(e)) return tr(UNREADABLE);
+  if (russianRefusal(e)) return capitalized(e.message);
+  return trf('Сервер не ответил: {0}', [failureReason(e)]);
+}
+
+/**
  * The backend's message (readable); for an answer that came but could not be read, that it
  * could not be read; else "Нет связи с сервером: {0}" with the reason.
  */

@@ -8,6 +8,7 @@ export {
   failureMessage,
   failureReason,
   readableMessage,
+  silenceSentence,
 } from '../core/failure';
 
 /** A refusal of our own (an unsafe address, a browser that did not open): shown as it is worded. */

@@ -10,7 +10,7 @@ import MusicNoteOutlined from '@mui/icons-material/MusicNoteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../core/api_client';
-import { tr, trf } from '../core/i18n';
+import { tr } from '../core/i18n';
 import { useAppStore } from '../core/state/app_state_context';
 import { useCloseOverlay } from '../kit/dialog_host';
 import { palette } from '../kit/palette';
@@ -107,19 +107,13 @@ function Body({ m }: { m: SocialScreenModel }) {
       </Box>
     );
   if (data === null)
-    return (
-      <LoadFailure
-        message={trf('Сервер не ответил: {0}', [error])}
-        onRetry={() => void m.load()}
-        sx={{ flex: 1, m: 3 }}
-      />
-    );
+    return <LoadFailure message={error ?? ''} onRetry={() => void m.load()} sx={{ flex: 1, m: 3 }} />;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
       {error !== null && (
         // The cards shown are of the last good load; the failed reload says so.
         <Box sx={{ maxWidth: 820, mx: 'auto', px: 2, pt: 1 }}>
-          <ReloadFailure message={trf('Сервер не ответил: {0}', [error])} onRetry={() => void m.load()} />
+          <ReloadFailure message={error} onRetry={() => void m.load()} />
         </Box>
       )}
       <Blocks m={m} />

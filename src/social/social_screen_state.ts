@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
 import { tr, trf } from '../core/i18n';
 import type { JsonMap } from '../core/json';
-import { failureReason, NoticeError, noticeOrFailure } from '../kit/failure';
+import { NoticeError, noticeOrFailure, silenceSentence } from '../kit/failure';
 import { showSnack } from '../kit/snackbars';
 import { useAlive } from '../kit/use_alive';
 import { useBusyAction } from '../kit/use_busy_action';
@@ -50,9 +50,9 @@ export type InputName = KeyInput | NetInput;
 
 /** A failure whose text is already the user's (a refused or unopened sign-in address). */
 
-/** "Ошибка {0}: {1}" for an answered error, else what went wrong (no second "Нет связи"). */
+/** The sentence of a failed load (no second "Нет связи", no silence for an unreadable answer). */
 function loadFailure(e: unknown): string {
-  return failureReason(e);
+  return silenceSentence(e);
 }
 
 /** The social data and the recent items of the connected networks, one request after another. */
