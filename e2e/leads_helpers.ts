@@ -40,4 +40,8 @@ export function failureText(kind: FaultKind): RegExp | null {
   }
 }
 
+/** `failureText`, with the answers of the wrong shape a screen tells as unreadable. */
+export const toldOf = (kind: FaultKind, unreadable: readonly FaultKind[]): RegExp | null =>
+  failureText(unreadable.includes(kind) ? 'non-JSON 2xx' : kind);
+
 export const snackWith = (page: Page, text: RegExp) => page.locator('[data-snack]').filter({ hasText: text });

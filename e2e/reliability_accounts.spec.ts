@@ -14,12 +14,11 @@ import {
   REFUSAL_WORDS,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
+import { expectNotBlank, loadFamilies, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 150_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('phone', 150_000);
+opensFirst();
 
 const FAMILIES = 7;
 
@@ -48,58 +47,32 @@ const snacksGone = (page: Page) => page.clock.runFor(5500);
 
 test('accounts: a failed first load says why, never as no connections, and the refresh recovers', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
   const screen = await openAccounts(page);
-  const view = (kept: boolean): LoadView => ({
-    failure: screen.getByRole('alert'),
-    // No connections: the section without its service tiles.
-    empty: kept ? undefined : screen.getByText('ПОДКЛЮЧЕНИЯ'),
-    data: screen.locator('[data-testid^="service-"]'),
-    kept,
+  await loadFamilies({ page, backend, info, families: FAMILIES }, LOAD, {
+    screen,
+    view: (kept) => ({
+      failure: screen.getByRole('alert'),
+      // No connections: the section without its service tiles.
+      empty: kept ? undefined : screen.getByText('ПОДКЛЮЧЕНИЯ'),
+      data: screen.locator('[data-testid^="service-"]'),
+      kept,
+    }),
+    leave: () => page.getByRole('button', { name: 'Назад' }).first().click(),
+    open: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
+    said: failureText,
+    well: screen.getByTestId('service-google'),
   });
-  const table = new CaseTable(page, LOAD.name);
-  await table.faults(backend, LOAD, {
-    before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
-    act: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
-    check: async (kind) => {
-      if (kind !== '1 MB strings') await expectSeen(screen.getByRole('alert'), { text: failureText(kind) });
-      await expectLoadOutcome(page, kind, view(false));
-    },
-    after: async () => {
-      await screen.getByRole('button', { name: 'Обновить' }).click();
-      await expect(screen.getByTestId('service-google')).toBeVisible();
-    },
-  });
-  const reload = new CaseTable(page, LOAD.name + ' (reload)');
-  await reload.faults(backend, LOAD, {
-    act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
-    awaitCall: true,
-    check: (kind) => expectLoadOutcome(page, kind, view(true)),
-    after: async () => {
-      await screen.getByRole('button', { name: 'Обновить' }).click();
-      await expect(screen.getByTestId('reload-failure')).toHaveCount(0);
-      await expect(screen.getByTestId('service-google')).toBeVisible();
-    },
-  });
-  reload.finish(info, FAMILIES);
-  table.finish(info, FAMILIES);
 });
 
 test('accounts: a failed bot status read says so, and the other tiles still show', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
   const screen = await openAccounts(page);
   const tg = screen.getByTestId('tg-tile');
-  const table = new CaseTable(page, TG.name);
-  await table.faults(backend, TG, {
+  await runFamily({ page, backend, info, families: FAMILIES }, TG, {
     act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) await expect(tg.getByRole('button', { name: 'Подключить' })).toBeVisible();
@@ -120,20 +93,12 @@ test('accounts: a failed bot status read says so, and the other tiles still show
       await expect(tg.getByText('На связи. Пишите своему боту — отвечает только вам.')).toBeVisible();
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('accounts: a failed push switch says why and stays where it was', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await page.clock.install();
-  await openApp();
+test('accounts: a failed push switch says why and stays where it was', async ({ page, backend }, info) => {
   const tg = (await openAccounts(page)).getByTestId('tg-tile');
   const sw = tg.getByRole('switch');
-  const table = new CaseTable(page, PUSH.name);
-  await table.faults(backend, PUSH, {
+  await runFamily({ page, backend, info, families: FAMILIES }, PUSH, {
     act: () => sw.click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) await expect(snackBar(page)).toHaveCount(0);
@@ -143,7 +108,6 @@ test('accounts: a failed push switch says why and stays where it was', async ({
       await snacksGone(page);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test.describe('nothing connected', () => {
@@ -151,15 +115,11 @@ test.describe('nothing connected', () => {
 
   test('accounts: a failed mailbox connection says why in the dialog and keeps the inputs', async ({
     page,
-    openApp,
     backend,
   }, info) => {
-    await page.clock.install();
-    await openApp();
     const screen = await openAccounts(page);
     const dialog = page.getByRole('dialog', { name: 'Подключить почту' });
-    const table = new CaseTable(page, MAIL.name);
-    await table.faults(backend, MAIL, {
+    await runFamily({ page, backend, info, families: FAMILIES }, MAIL, {
       before: async () => {
         await screen.getByTestId('mail-tile').getByRole('button', { name: 'Подключить' }).click();
         await dialog.getByLabel('Адрес почты').fill('anna@mail.ru');
@@ -180,21 +140,16 @@ test.describe('nothing connected', () => {
         await snacksGone(page);
       },
     });
-    table.finish(info, FAMILIES);
   });
 });
 
 test('accounts: a failed channel bind says why below the input and keeps the text', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
   const block = (await openAccounts(page)).getByTestId('tg-channels');
   const input = block.getByLabel('@имя канала или ссылка');
-  const table = new CaseTable(page, BIND.name);
-  await table.faults(backend, BIND, {
+  await runFamily({ page, backend, info, families: FAMILIES }, BIND, {
     act: async () => {
       await input.fill('@new_channel');
       await block.getByRole('button', { name: 'Привязать' }).click();
@@ -207,15 +162,11 @@ test('accounts: a failed channel bind says why below the input and keeps the tex
       await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('computer: a failed save says why and keeps the switch', async ({ page, openApp, backend }, info) => {
-  await page.clock.install();
-  await openApp();
+test('computer: a failed save says why and keeps the switch', async ({ page, backend }, info) => {
   const block = (await openSettings(page)).getByTestId('pc-settings');
-  const table = new CaseTable(page, PC.name);
-  await table.faults(backend, PC, {
+  await runFamily({ page, backend, info, families: FAMILIES }, PC, {
     act: () => block.getByTestId('permission-apps').getByRole('switch').click(),
     check: async (kind) => {
       if (GARBLED.includes(kind)) {
@@ -238,5 +189,4 @@ test('computer: a failed save says why and keeps the switch', async ({ page, ope
       }
     },
   });
-  table.finish(info, FAMILIES);
 });

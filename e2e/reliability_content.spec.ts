@@ -12,12 +12,17 @@ import {
   silenceWording,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank, expectSilent } from './reliability_table';
+import {
+  expectLoadOutcome,
+  expectNotBlank,
+  expectSilent,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
+} from './reliability_table';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
-test.describe.configure({ timeout: 150_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('wide', 150_000);
 
 const FAMILIES = 5;
 const HANG: FaultKind = 'hang past the time-out';
@@ -59,20 +64,13 @@ const board = [
   item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' }),
 ];
 
-test.beforeEach(async ({ page, backend }) => {
-  useBoard(backend, board);
-  await page.clock.install();
-});
+opensFirst(openBoard, (backend) => useBoard(backend, board));
 
 test('the first load says why in the production tab, never as an empty board, and "Обновить" brings it', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, BOARD.name);
-  await table.faults(backend, BOARD, {
+  await runFamily({ page, backend, info, families: FAMILIES }, BOARD, {
     act: () => reopen(page),
     check: async (kind) => {
       if (kind !== '1 MB strings')
@@ -89,24 +87,19 @@ test('the first load says why in the production tab, never as an empty board, an
       await expect(card(page, 1)).toBeVisible();
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test('a failed poll says the board was not reloaded, keeps it and "Повторить" brings it back', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await openApp();
-  await openBoard(page);
   await expect(card(page, 5)).toBeVisible();
   // Counted where the page sends them: a refused connection never reaches the backend.
   let polls = 0;
   page.on('request', (r) => {
     if (r.method() === 'GET' && new URL(r.url()).pathname === POLL.path) polls++;
   });
-  const table = new CaseTable(page, POLL.name);
-  await table.faults(backend, POLL, {
+  await runFamily({ page, backend, info, families: FAMILIES }, POLL, {
     act: async () => {
       const before = polls;
       await page.clock.runFor(6_000);
@@ -129,19 +122,15 @@ test('a failed poll says the board was not reloaded, keeps it and "Повтор�
       await expectSilent(page);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 for (const [e, act] of [
   [STAGE, (page: Page) => card(page, 1).getByRole('button', { name: 'Сценарий' }).click()],
   [QUOTE, (page: Page) => card(page, 4).getByRole('button', { name: 'Сгенерировать ролик ИИ' }).click()],
 ] as const) {
-  test(`${e.name}: a snack bar says why and the board stays`, async ({ page, openApp, backend }, info) => {
-    await openApp();
-    await openBoard(page);
+  test(`${e.name}: a snack bar says why and the board stays`, async ({ page, backend }, info) => {
     await expect(card(page, 1)).toBeVisible();
-    const table = new CaseTable(page, e.name);
-    await table.faults(backend, e, {
+    await runFamily({ page, backend, info, families: FAMILIES }, e, {
       act: () => act(page),
       otherwise: 500,
       check: async (kind) => {
@@ -156,19 +145,11 @@ for (const [e, act] of [
       },
       cleanup: () => page.clock.runFor(5_000),
     });
-    table.finish(info, FAMILIES);
   });
 }
 
-test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, UPLOAD.name);
-  await table.faults(backend, UPLOAD, {
+test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async ({ page, backend }, info) => {
+  await runFamily({ page, backend, info, families: FAMILIES }, UPLOAD, {
     notApplicable: { [HANG]: 'the ten-minute limit is covered by the operation test' },
     act: async () => {
       const chooser = page.waitForEvent('filechooser');
@@ -188,5 +169,4 @@ test(`${UPLOAD.name}: a snack bar says why and the item keeps no video`, async (
     },
     cleanup: () => page.clock.runFor(5_000),
   });
-  table.finish(info, FAMILIES);
 });

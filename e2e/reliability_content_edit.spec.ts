@@ -14,12 +14,10 @@ import {
   REFUSAL_WORDS,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectNotBlank, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
-test.describe.configure({ timeout: 150_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('wide', 150_000);
 
 const FAMILIES = 5;
 /** Answers whose body the app does not read: the action went through. */
@@ -61,27 +59,19 @@ async function calm(page: Page, backend: FakeBackend) {
   await expect(card(page, 7).getByRole('button', { name: 'Озвучить' })).toBeEnabled();
 }
 
-test.beforeEach(async ({ page, backend }) => {
+opensFirst(openBoard, (backend) =>
   useBoard(backend, [
     item(7, 'ready', {
       has_media: true,
       video_path: '/media/v7.mp4',
       inspiration: { voiceover_text: 'Готовый текст' },
     }),
-  ]);
-  await page.clock.install();
-});
+  ]),
+);
 
-test('a failed save keeps the editor and its texts and says why', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, SAVE.name);
+test('a failed save keeps the editor and its texts and says why', async ({ page, backend }, info) => {
   const d = page.getByRole('dialog', { name: 'Ролик · Готово' });
-  await table.faults(backend, SAVE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, SAVE, {
     act: async () => {
       await card(page, 7).getByTestId('card-title').click();
       await d.getByLabel('Заметки (где снимать, исходники, кто монтирует)').fill('Снять у реки');
@@ -105,19 +95,11 @@ test('a failed save keeps the editor and its texts and says why', async ({
       await page.clock.runFor(5_000);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('a failed voice list leaves the own recording and says why', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, VOICES.name);
+test('a failed voice list leaves the own recording and says why', async ({ page, backend }, info) => {
   const d = dialog(page);
-  await table.faults(backend, VOICES, {
+  await runFamily({ page, backend, info, families: FAMILIES }, VOICES, {
     act: () => card(page, 7).getByRole('button', { name: 'Озвучить' }).click(),
     check: async (kind) => {
       if (kind === '1 MB strings') {
@@ -140,16 +122,12 @@ test('a failed voice list leaves the own recording and says why', async ({
     },
     cleanup: () => closeLeftOpen(page),
   });
-  table.finish(info, FAMILIES);
 });
 
-test('a failed composing says why and the dialog stays usable', async ({ page, openApp, backend }, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, COMPOSE.name);
+test('a failed composing says why and the dialog stays usable', async ({ page, backend }, info) => {
   const d = dialog(page);
   const text = d.getByLabel('Текст озвучки');
-  await table.faults(backend, COMPOSE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, COMPOSE, {
     act: async () => {
       await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
       await expect(text).toHaveValue('Готовый текст');
@@ -173,16 +151,12 @@ test('a failed composing says why and the dialog stays usable', async ({ page, o
       await page.clock.runFor(5_000);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 for (const request of [CLONE, OWN])
-  test(`the ${request.name} says why in a snack bar`, async ({ page, openApp, backend }, info) => {
-    await openApp();
-    await openBoard(page);
-    const table = new CaseTable(page, request.name);
+  test(`the ${request.name} says why in a snack bar`, async ({ page, backend }, info) => {
     const d = dialog(page);
-    await table.faults(backend, request, {
+    await runFamily({ page, backend, info, families: FAMILIES }, request, {
       act: async () => {
         await card(page, 7).getByRole('button', { name: 'Озвучить' }).click();
         if (request === OWN) {
@@ -204,5 +178,4 @@ for (const request of [CLONE, OWN])
         await calm(page, backend);
       },
     });
-    table.finish(info, FAMILIES);
   });

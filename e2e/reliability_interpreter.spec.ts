@@ -3,14 +3,12 @@
 // call says why in a snack, keeps what was said, never signs the user out or blanks the page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { objectEndpoint } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { type FaultKind, objectEndpoint } from './reliability_faults';
+import { expectNotBlank, type FaultCases, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { fakeMicLaunch } from './voice_probe/build';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 240_000 });
-test.use({ actionTimeout: 10_000, launchOptions: fakeMicLaunch });
+runsOnceIn('phone', 240_000, { launchOptions: fakeMicLaunch });
 
 const FAMILIES = 3;
 const CHAT = objectEndpoint(
@@ -54,90 +52,95 @@ async function clearSnacks(page: Page): Promise<void> {
   await expect(snack(page)).toHaveCount(0);
 }
 
-test('interpreter: a failed translation says why and keeps the utterance in the transcript', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
+opensFirst(openInterpreter, (backend) => {
   backend.state.sttText = 'Добрый день';
-  await page.clock.install();
-  await openApp();
-  await openInterpreter(page);
-  const table = new CaseTable(page, CHAT.name);
-  let lines = 0;
-  await table.faults(backend, CHAT, {
-    act: () => speak(page, 'RU → VI'),
-    check: async () => {
-      await expectSeen(snack(page), { containing: 'Ошибка перевода' });
-      lines++;
-      await expect(page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` })).toBeVisible();
-      await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
+});
+
+/** A case whose `check` is followed by: still signed in, never blank; the snack bars go before the next. */
+function interpreterCase(
+  page: Page,
+  act: () => Promise<void>,
+  check: (kind: FaultKind) => Promise<void>,
+): FaultCases {
+  return {
+    act,
+    check: async (kind) => {
+      await check(kind);
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
       await expectNotBlank(page);
     },
     after: () => clearSnacks(page),
-  });
-  table.finish(info, FAMILIES);
-});
+  };
+}
 
-test('interpreter: a failed correction says why and keeps the buffer', async ({
+test('interpreter: a failed translation says why and keeps the utterance in the transcript', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  backend.state.sttText = 'Добрый день';
-  await page.clock.install();
-  await openApp();
-  await openInterpreter(page);
+  let lines = 0;
+  await runFamily(
+    { page, backend, info, families: FAMILIES },
+    CHAT,
+    interpreterCase(
+      page,
+      () => speak(page, 'RU → VI'),
+      async () => {
+        await expectSeen(snack(page), { containing: 'Ошибка перевода' });
+        lines++;
+        await expect(
+          page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` }),
+        ).toBeVisible();
+        await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
+      },
+    ),
+  );
+});
+
+test('interpreter: a failed correction says why and keeps the buffer', async ({ page, backend }, info) => {
   await page.getByRole('button', { name: 'По команде' }).click();
   await page.getByRole('button', { name: 'Слушать' }).click();
   await page.waitForTimeout(4500);
   await page.getByRole('button', { name: 'Пауза' }).click();
   await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
-  const table = new CaseTable(page, REVISE.name);
-  await table.faults(backend, REVISE, {
-    act: () => speak(page, 'Исправить голосом', 'Готово'),
-    check: async (kind) => {
-      await expectSeen(snack(page), {
-        containing: kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
-      });
-      await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
-      await expect(page.getByTestId('login-screen')).toHaveCount(0);
-      await expectNotBlank(page);
-    },
-    after: () => clearSnacks(page),
-  });
-  table.finish(info, FAMILIES);
+  await runFamily(
+    { page, backend, info, families: FAMILIES },
+    REVISE,
+    interpreterCase(
+      page,
+      () => speak(page, 'Исправить голосом', 'Готово'),
+      async (kind) => {
+        await expectSeen(snack(page), {
+          containing: kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
+        });
+        await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+      },
+    ),
+  );
 });
 
 test('interpreter: a failed summary closes its waiting dialog and says why', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  backend.state.sttText = 'Добрый день';
-  await page.clock.install();
-  await openApp();
-  await openInterpreter(page);
   await speak(page, 'RU → VI');
   await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
-  const table = new CaseTable(page, SUMMARY.name);
-  await table.faults(backend, SUMMARY, {
-    act: () => page.getByRole('button', { name: 'Итог встречи (документ)' }).click(),
-    check: async (kind) => {
-      if (kind === 'wrong field types') {
-        // A summary that is not text is shown in its text form.
-        await expect(page.getByRole('dialog')).toContainText('[1]');
-        await page.getByRole('button', { name: 'Закрыть' }).click();
-      } else {
-        await expectSeen(snack(page), { containing: 'Не удалось собрать итог' });
-      }
-      await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
-      await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
-      await expect(page.getByTestId('login-screen')).toHaveCount(0);
-      await expectNotBlank(page);
-    },
-    after: () => clearSnacks(page),
-  });
-  table.finish(info, FAMILIES);
+  await runFamily(
+    { page, backend, info, families: FAMILIES },
+    SUMMARY,
+    interpreterCase(
+      page,
+      () => page.getByRole('button', { name: 'Итог встречи (документ)' }).click(),
+      async (kind) => {
+        if (kind === 'wrong field types') {
+          // A summary that is not text is shown in its text form.
+          await expect(page.getByRole('dialog')).toContainText('[1]');
+          await page.getByRole('button', { name: 'Закрыть' }).click();
+        } else {
+          await expectSeen(snack(page), { containing: 'Не удалось собрать итог' });
+        }
+        await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
+        await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
+      },
+    ),
+  );
 });

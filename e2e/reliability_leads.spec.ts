@@ -2,32 +2,22 @@
 // action, the settings' chat list or their save, the screen says so where the action was, keeps
 // what it showed and stays usable.
 import type { Page } from '@playwright/test';
-import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
-import { type Endpoint, type FaultKind } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
+import { failureText, leadCard, openLeads, snackWith, toldOf } from './leads_helpers';
+import { type Endpoint } from './reliability_faults';
+import {
+  type ActionFamily,
+  actionCases,
+  CaseTable,
+  expectLoadOutcome,
+  type LoadView,
+  runsOnceIn,
+} from './reliability_table';
 import { expectSeen } from './seen';
 
-test.describe.configure({ timeout: 240_000 });
-test.use({ actionTimeout: 10_000 });
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+runsOnceIn('wide', 240_000);
 
 const snack = snackWith;
-
-/** `failureText`, with the answers of the wrong shape a screen tells as unreadable. */
-const toldOf = (kind: FaultKind, unreadable: readonly FaultKind[]): RegExp | null =>
-  failureText(unreadable.includes(kind) ? 'non-JSON 2xx' : kind);
-
-interface Family {
-  ep: Endpoint;
-  /** Starts the call; answers after the call has been made. */
-  act: (page: Page) => Promise<void>;
-  /** What the screen shows after the call failed (or was answered oddly). */
-  check: (page: Page, kind: FaultKind, backend: FakeBackend) => Promise<void>;
-  /** Back to a well screen after the case. */
-  recover?: (page: Page) => Promise<void>;
-}
 
 const reloadNew = (page: Page) => page.getByRole('tab', { name: /^Новые/ }).click();
 
@@ -48,7 +38,7 @@ const listView = (page: Page, kept: boolean): LoadView => ({
   kept,
 });
 
-const FAMILIES: Family[] = [
+const FAMILIES: ActionFamily[] = [
   {
     ep: LIST,
     act: reloadNew,
@@ -237,19 +227,7 @@ for (const family of FAMILIES) {
     await openLeads(page);
     await expect(leadCard(page, 101)).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
-    await table.faults(backend, family.ep, {
-      act: () => family.act(page),
-      // A refused connection never reaches the backend; every other call is made before the clock moves.
-      awaitCall: true,
-      grace: 2_000,
-      check: async (kind) => {
-        await family.check(page, kind, backend);
-        await expectNotBlank(page);
-      },
-      cleanup: async () => {
-        await family.recover?.(page);
-      },
-    });
+    await table.faults(backend, family.ep, actionCases(page, backend, family));
     const passed = table.rows.filter((r) => r.outcome === 'passed').length;
     console.log(
       `[reliability] ${family.ep.name} (${info.project.name}): ${passed} of ${table.rows.length} passed`,

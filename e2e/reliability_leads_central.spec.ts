@@ -3,20 +3,15 @@
 // action or an Avito key, the failure is told where the action was and nothing typed is lost.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { failureText, leadCard, openLeads, snackWith } from './leads_helpers';
-import { objectEndpoint, type Endpoint, type FaultKind } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { failureText, leadCard, openLeads, snackWith, toldOf } from './leads_helpers';
+import { objectEndpoint } from './reliability_faults';
+import { type ActionFamily, actionCases, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
-test.describe.configure({ timeout: 240_000 });
-test.use({ actionTimeout: 10_000 });
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+runsOnceIn('wide', 240_000);
 
 const snack = snackWith;
 
-/** `failureText`, with the answers of the wrong shape a screen tells as unreadable. */
-const toldOf = (kind: FaultKind, unreadable: readonly FaultKind[]): RegExp | null =>
-  failureText(unreadable.includes(kind) ? 'non-JSON 2xx' : kind);
 const profile = (page: Page) => page.getByRole('dialog', { name: 'Профиль поиска заказов' });
 const pool = (page: Page) => page.getByRole('dialog', { name: 'Аккаунты для заказов и рассылки' });
 const avito = (page: Page) => page.getByRole('dialog', { name: 'Аккаунт Авито' });
@@ -48,12 +43,8 @@ async function closePool(page: Page): Promise<void> {
 const poolSection = (page: Page, platform: string) =>
   pool(page).locator(`[data-testid="pool-section"][data-platform="${platform}"]`);
 
-interface Family {
-  ep: Endpoint;
+interface Family extends ActionFamily {
   scenario: string;
-  act: (page: Page) => Promise<void>;
-  check: (page: Page, kind: FaultKind) => Promise<void>;
-  recover?: (page: Page) => Promise<void>;
 }
 
 const FAMILIES: Family[] = [
@@ -177,19 +168,10 @@ for (const family of FAMILIES) {
     await openApp();
     await openLeads(page);
     await expect(page.getByTestId('lead-card').first()).toBeVisible();
-    const table = new CaseTable(page, family.ep.name);
-    await table.faults(backend, family.ep, {
-      act: () => family.act(page),
-      awaitCall: true,
-      grace: 2_000,
-      check: async (kind) => {
-        await family.check(page, kind);
-        await expectNotBlank(page);
-      },
-      cleanup: async () => {
-        await family.recover?.(page);
-      },
-    });
-    table.finish(info, FAMILIES.length);
+    await runFamily(
+      { page, backend, info, families: FAMILIES.length },
+      family.ep,
+      actionCases(page, backend, family),
+    );
   });
 }

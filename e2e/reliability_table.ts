@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FakeBackend } from '../fake_backend/server';
+import { test } from './fixtures';
 import { injectFault, kindsFor, runPastTimeOut, type Endpoint, type FaultKind } from './reliability_faults';
 import { expectSeen } from './seen';
 
@@ -173,4 +174,126 @@ export async function expectLoadOutcome(page: Page, kind: FaultKind, v: LoadView
   if (v.empty && kind !== '1 MB strings')
     await expect(v.empty.filter({ visible: true }), 'the empty state for a failed load').toHaveCount(0);
   await expectNotBlank(page);
+}
+
+/** A family spec runs once, in the one project named, with room for its cases and 10 s for an action. */
+export function runsOnceIn(
+  project: 'phone' | 'wide',
+  timeout: number,
+  use: Parameters<typeof test.use>[0] = {},
+): void {
+  if (project === 'phone')
+    test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
+  else test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
+  test.describe.configure({ timeout });
+  test.use({ actionTimeout: 10_000, ...use });
+}
+
+/** Before each test of the spec: `prepare` on the backend, the page's clock installed, the app open, then `open`. */
+export function opensFirst(
+  open: (page: Page) => Promise<unknown> = async () => {},
+  prepare: (backend: FakeBackend) => void = () => {},
+): void {
+  test.beforeEach(async ({ page, openApp, backend }) => {
+    prepare(backend);
+    await page.clock.install();
+    await openApp();
+    await open(page);
+  });
+}
+
+/** What a family's test brings to its table. */
+export interface FamilyRun {
+  page: Page;
+  backend: FakeBackend;
+  info: TestInfo;
+  /** How many families the spec has: the last to finish prints the whole table. */
+  families: number;
+}
+
+/** One family's table: `c` on `ep` for each fault kind, then its figures; a failed case fails the test. */
+export async function runFamily(run: FamilyRun, ep: Endpoint, c: FaultCases): Promise<void> {
+  const table = new CaseTable(run.page, ep.name);
+  await table.faults(run.backend, ep, c);
+  table.finish(run.info, run.families);
+}
+
+/** A family of one action: the call, what the screen shows after it, and the way back to a well screen. */
+export interface ActionFamily {
+  ep: Endpoint;
+  /** Starts the call. */
+  act: (page: Page) => Promise<void>;
+  /** What the screen shows after the call failed (or was answered oddly). */
+  check: (page: Page, kind: FaultKind, backend: FakeBackend) => Promise<void>;
+  /** Back to a well screen after the case, even a failed one. */
+  recover?: (page: Page) => Promise<void>;
+}
+
+/**
+ * The cases of an action family: the backend has seen the call before the clock moves (a refused
+ * one never reaches it), a hang runs 2 s past its time-out, and the page is never blank.
+ */
+export function actionCases(page: Page, backend: FakeBackend, f: ActionFamily): FaultCases {
+  return {
+    act: () => f.act(page),
+    awaitCall: true,
+    grace: 2_000,
+    check: async (kind) => {
+      await f.check(page, kind, backend);
+      await expectNotBlank(page);
+    },
+    cleanup: async () => {
+      await f.recover?.(page);
+    },
+  };
+}
+
+/** A screen whose load runs as two families: the first load, and a reload after a success. */
+export interface ScreenLoad {
+  /** The screen: its refresh button "Обновить" and the line of a failed reload are in it. */
+  screen: Locator;
+  /** What the screen shows after a load; `kept`: the data was there before the fault. */
+  view: (kept: boolean) => LoadView;
+  /** Leaves the screen, before the fault is put on. */
+  leave: () => Promise<void>;
+  /** Opens the screen again under the fault: its first load. */
+  open: () => Promise<void>;
+  /** What a failed first load says. */
+  said: (kind: FaultKind) => string | RegExp;
+  /** A sign of a well load, looked for once the refresh has brought the screen back. */
+  well: Locator;
+}
+
+/**
+ * The first load says why and is never the empty state; a failed reload keeps the data under its
+ * line; "Обновить" brings the screen back after either. The reload's figures print first.
+ */
+export async function loadFamilies(run: FamilyRun, ep: Endpoint, l: ScreenLoad): Promise<void> {
+  const refresh = () => l.screen.getByRole('button', { name: 'Обновить' }).click();
+  const table = new CaseTable(run.page, ep.name);
+  await table.faults(run.backend, ep, {
+    before: l.leave,
+    act: l.open,
+    check: async (kind) => {
+      if (kind !== '1 MB strings') await expectSeen(l.view(false).failure, { text: l.said(kind) });
+      await expectLoadOutcome(run.page, kind, l.view(false));
+    },
+    after: async () => {
+      await refresh();
+      await expect(l.well).toBeVisible();
+    },
+  });
+  const reload = new CaseTable(run.page, ep.name + ' (reload)');
+  await reload.faults(run.backend, ep, {
+    act: refresh,
+    awaitCall: true,
+    check: (kind) => expectLoadOutcome(run.page, kind, l.view(true)),
+    after: async () => {
+      await refresh();
+      await expect(l.screen.getByTestId('reload-failure')).toHaveCount(0);
+      await expect(l.well).toBeVisible();
+    },
+  });
+  reload.finish(run.info, run.families);
+  table.finish(run.info, run.families);
 }

@@ -6,11 +6,13 @@ import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { DETAIL, MANGLED, objectEndpoint, type Endpoint, type FaultKind } from './reliability_faults';
 import {
-  CaseTable,
   expectLoadOutcome,
   expectNotBlank,
   expectSilent,
   type LoadView,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
 } from './reliability_table';
 import { expectSeen } from './seen';
 import { tapDesk } from './team_scene';
@@ -18,9 +20,7 @@ import { tapDesk } from './team_scene';
 const snack = (page: Page) => page.locator('[data-snack]');
 const FAMILIES = 4;
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 180_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('phone', 180_000);
 
 const post = (name: string, path: string): Endpoint => ({
   name,
@@ -35,6 +35,10 @@ const TEAM = {
   ...objectEndpoint('team: the team', 'GET', '/api/agents', {}, 21_000),
   shape: 'list' as const,
 };
+
+/** The team's load as two families: the office's first load, and a reload after a hire. */
+const FIRST_LOAD = { ...TEAM, name: TEAM.name + ' (first load)' };
+const RELOAD = { ...TEAM, name: TEAM.name + ' (reload)' };
 
 /** The office's load: a failure says why the team could not be read, never "the office is empty". */
 const officeView = (page: Page, kept = false): LoadView => ({
@@ -70,6 +74,8 @@ function setHired(backend: FakeBackend, key: string, hired: boolean): void {
   if (agent) agent.hired = hired;
 }
 
+opensFirst(openTeam);
+
 async function expectOutcome(page: Page, kind: FaultKind): Promise<void> {
   const text = expected(kind);
   if (text === null) await expectSilent(page);
@@ -79,13 +85,9 @@ async function expectOutcome(page: Page, kind: FaultKind): Promise<void> {
   await expect(snack(page)).toHaveCount(0);
 }
 
-test('team: a failed hire says why and keeps the chip', async ({ page, openApp, backend }, info) => {
-  await page.clock.install();
-  await openApp();
-  await openTeam(page);
+test('team: a failed hire says why and keeps the chip', async ({ page, backend }, info) => {
   const chip = page.locator('[data-testid="hire-chip"][data-agent="developers"]');
-  const table = new CaseTable(page, HIRE.name);
-  await table.faults(backend, HIRE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, HIRE, {
     // A tap, as on a phone: a mouse left on the chip would keep its name tip over the snack bar.
     act: () => chip.tap(),
     check: async (kind) => {
@@ -101,22 +103,13 @@ test('team: a failed hire says why and keeps the chip', async ({ page, openApp, 
       await openTeam(page);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('team: a failed fire says why and keeps the panel and its chat', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await page.clock.install();
-  await openApp();
-  await openTeam(page);
+test('team: a failed fire says why and keeps the panel and its chat', async ({ page, backend }, info) => {
   await tapDesk(page, backend, 'designers', 'touch');
   const panel = page.getByTestId('agent-panel');
   await expect(panel).toHaveAttribute('data-agent', 'designers');
-  const table = new CaseTable(page, FIRE.name);
-  await table.faults(backend, FIRE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, FIRE, {
     act: async () => {
       await panel.getByRole('button', { name: 'Уволить' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Уволить' }).click();
@@ -141,19 +134,13 @@ test('team: a failed fire says why and keeps the panel and its chat', async ({
       await expect(panel).toHaveAttribute('data-agent', 'designers');
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test('team: a failed first load says why the team could not be read, with a retry', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
-  await openTeam(page);
-  const table = new CaseTable(page, TEAM.name + ' (first load)');
-  await table.faults(backend, TEAM, {
+  await runFamily({ page, backend, info, families: FAMILIES }, FIRST_LOAD, {
     act: async () => {
       await page.reload();
       await openTeam(page);
@@ -170,17 +157,12 @@ test('team: a failed first load says why the team could not be read, with a retr
       await expect(page.getByTestId('office-scene')).toBeVisible();
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test('team: a held team shows the office loading, never empty, until the time-out says why', async ({
   page,
-  openApp,
   backend,
 }) => {
-  await page.clock.install();
-  await openApp();
-  await openTeam(page);
   backend.control.script('GET', '/api/agents', { hang: true, repeat: true });
   await page.reload();
   await openTeam(page);
@@ -195,17 +177,12 @@ test('team: a held team shows the office loading, never empty, until the time-ou
 
 test('team: a failed reload after a hire says why and keeps the office and the strip', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
-  await openTeam(page);
   const chip = page.locator('[data-testid="hire-chip"][data-agent="notaries"]');
   /** The backend forgets the hire, so that the next case hires the same department. */
   const unhire = () => setHired(backend, 'notaries', false);
-  const table = new CaseTable(page, TEAM.name + ' (reload)');
-  await table.faults(backend, TEAM, {
+  await runFamily({ page, backend, info, families: FAMILIES }, RELOAD, {
     act: () => chip.click(),
     awaitCall: true,
     check: async (kind) => {
@@ -225,5 +202,4 @@ test('team: a failed reload after a hire says why and keeps the office and the s
       await expect(chip).toBeEnabled();
     },
   });
-  table.finish(info, FAMILIES);
 });
