@@ -1,25 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { AccountsScreen } from './accounts_screen';
-import {
-  bodiesTo,
-  openScreen,
-  renderOn,
-  screenLoads,
-  setUpFakes,
-  snacks,
-  tearDownFakes,
-  tile,
-  type Fakes,
-} from './test_support';
+import { bodiesTo, openScreen, renderOn, screenLoads, snacks, tile, withFakes } from './test_support';
 
 const be = withFakeBackend('accounts');
-let fakes: Fakes;
-beforeEach(() => {
-  fakes = setUpFakes();
-});
-afterEach(tearDownFakes);
+const fakes = withFakes();
 
 const loads = () => screenLoads(be);
 const open = (scenario?: string) => openScreen(be, scenario);

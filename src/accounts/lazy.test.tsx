@@ -1,15 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { accountsScreenModule, AccountsTile, PcSettings, pcSettingsModule } from './lazy';
-import { renderOn, setUpFakes, tearDownFakes } from './test_support';
+import { renderOn, withFakes } from './test_support';
 
 const be = withFakeBackend('accounts');
 beforeAll(async () => {
   await Promise.all([accountsScreenModule.load(), pcSettingsModule.load()]);
 });
-beforeEach(() => void setUpFakes());
-afterEach(tearDownFakes);
+withFakes();
 
 it('opens «Аккаунты Тимбуса» as a page from its settings tile', async () => {
   renderOn(be, <AccountsTile />);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { PcSettings } from './pc_settings';
-import { bodiesTo, renderOn, setUpFakes, snacks, tearDownFakes } from './test_support';
+import { bodiesTo, renderOn, snacks, withFakes } from './test_support';
 
 const be = withFakeBackend('accounts');
-beforeEach(() => void setUpFakes());
-afterEach(tearDownFakes);
+withFakes();
 
 const MUSIC = 'Что включать на «включи музыку» без названия';
 const music = () => screen.getByLabelText(MUSIC) as HTMLInputElement;

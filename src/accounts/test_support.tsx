@@ -3,6 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
@@ -34,6 +35,14 @@ export function tearDownFakes(): void {
   setUrlLauncher(null);
   setClipboard(null);
   tearDownHosts();
+}
+
+/** Call at the top of a test file: fresh fakes before each test (this object, refilled), put away after. */
+export function withFakes(): Fakes {
+  const fakes = {} as Fakes;
+  beforeEach(() => void Object.assign(fakes, setUpFakes()));
+  afterEach(tearDownFakes);
+  return fakes;
 }
 
 export function renderOn(be: FakeBackend, ui: ReactNode) {

@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { ApiClient } from '../core/api_client';
 import { TgChannelsBlock } from './tg_channels';
-import { bodiesTo, renderOn, setUpFakes, snacks, tearDownFakes, type Fakes } from './test_support';
+import { bodiesTo, renderOn, snacks, withFakes } from './test_support';
 
 const be = withFakeBackend('accounts');
-let fakes: Fakes;
-beforeEach(() => {
-  fakes = setUpFakes();
-});
-afterEach(tearDownFakes);
+const fakes = withFakes();
 
 const INPUT = '@имя канала или ссылка';
 

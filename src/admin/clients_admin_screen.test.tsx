@@ -1,22 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BILLING_USER_TOKEN } from '../../fake_backend/modules/billing';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
-import {
-  adminRequests,
-  openPage,
-  ownerPage,
-  pageOpen,
-  setUpFakes,
-  snacks,
-  stateFor,
-  tearDownFakes,
-} from './test_support';
+import { adminRequests, openPage, ownerPage, pageOpen, snacks, stateFor, withFakes } from './test_support';
 
 const be = withFakeBackend('demo');
-
-beforeEach(() => void setUpFakes());
-afterEach(tearDownFakes);
+withFakes();
 
 const panelOrder = () =>
   [...document.querySelectorAll('[data-testid$="-panel"]')].map((e) => e.getAttribute('data-testid'));

@@ -1,38 +1,32 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
-import { bodiesTo, ownerPage, panel, setUpFakes, snacks, tearDownFakes, type Fakes } from './test_support';
+import {
+  bodiesTo,
+  click,
+  dialog,
+  fieldValue,
+  loaded,
+  panel,
+  snacks,
+  typeInto,
+  withFakes,
+} from './test_support';
 
 const be = withFakeBackend('demo');
-let fakes: Fakes;
+const fakes = withFakes();
 
-beforeEach(() => {
-  fakes = setUpFakes();
-});
-afterEach(tearDownFakes);
-
-async function loaded() {
-  const state = ownerPage(be);
-  await screen.findByTestId('legal-panel');
-  return state;
-}
-const type = (label: string, value: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const input = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
-const click = (name: string | RegExp, scope: HTMLElement = document.body) =>
-  fireEvent.click(within(scope).getByRole('button', { name }));
 const invite = (email: string) =>
   screen.getAllByTestId('invite-row').find((r) => r.textContent?.startsWith(email))!;
-const dialog = () => screen.getByRole('dialog');
 
 describe('invitations', () => {
   it('invites the trimmed address; the dialog opens after the reload over the new list', async () => {
-    await loaded();
-    type('Пригласить: почта', '  olga@flowers.ru ');
+    await loaded(be);
+    typeInto('Пригласить: почта', '  olga@flowers.ru ');
     click('Пригласить');
     const d = await screen.findByRole('dialog');
     expect(invite('olga@flowers.ru')).toBeTruthy();
-    expect(input('Пригласить: почта')).toBe('');
+    expect(fieldValue('Пригласить: почта')).toBe('');
     expect(bodiesTo(be, '/api/admin/invites')).toEqual(['{"email":"olga@flowers.ru"}']);
     expect(within(d).getByText('Приглашение для olga@flowers.ru')).toBeTruthy();
     expect(within(d).getByText('✓ Письмо с этим приглашением уже ушло клиенту на почту.')).toBeTruthy();
@@ -45,14 +39,14 @@ describe('invitations', () => {
   });
 
   it('blanks invite nothing; a refused address stays typed', async () => {
-    await loaded();
-    type('Пригласить: почта', '   ');
+    await loaded(be);
+    typeInto('Пригласить: почта', '   ');
     fireEvent.keyDown(screen.getByLabelText('Пригласить: почта'), { key: 'Enter' });
     expect(be.control.requestsTo('/api/admin/invites', 'POST')).toHaveLength(0);
-    type('Пригласить: почта', 'not-an-address');
+    typeInto('Пригласить: почта', 'not-an-address');
     fireEvent.keyDown(screen.getByLabelText('Пригласить: почта'), { key: 'Enter' });
     await waitFor(() => expect(snacks()).toEqual(['Неверный адрес почты']));
-    expect(input('Пригласить: почта')).toBe('not-an-address');
+    expect(fieldValue('Пригласить: почта')).toBe('not-an-address');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -63,8 +57,8 @@ describe('invitations', () => {
     be.control.script('POST', '/api/admin/invites', {
       json: { email: 'x@y.ru', message: 'Привет', emailed: false, download_url: url },
     });
-    await loaded();
-    type('Пригласить: почта', 'x@y.ru');
+    await loaded(be);
+    typeInto('Пригласить: почта', 'x@y.ru');
     click('Пригласить');
     const d = await screen.findByRole('dialog');
     expect(within(d).queryByRole('button', { name: 'Открыть страницу скачивания' })).toBeNull();
@@ -72,7 +66,7 @@ describe('invitations', () => {
   });
 
   it('"a+b@x.ru" is withdrawn at its address encoded as one segment', async () => {
-    await loaded();
+    await loaded(be);
     fireEvent.click(within(invite('a+b@x.ru')).getByRole('button', { name: 'Убрать приглашение' }));
     await waitFor(() => expect(screen.getAllByTestId('invite-row')).toHaveLength(1));
     expect(be.control.requestsTo('/api/admin/invites/a%2Bb%40x.ru', 'DELETE')).toHaveLength(1);
@@ -80,7 +74,7 @@ describe('invitations', () => {
   });
 
   it('the sign-up switch sends the other mode and shows the stored one', async () => {
-    await loaded();
+    await loaded(be);
     const sw = panel('invites-panel').getByRole('switch');
     expect(sw).toHaveProperty('checked', false);
     fireEvent.click(sw);
@@ -91,7 +85,7 @@ describe('invitations', () => {
 
 describe('login codes', () => {
   it('masked until revealed, kept nowhere after the dialog, never in the diagnostic log', async () => {
-    const state = await loaded();
+    const state = await loaded(be);
     click('Код входа', invite('a+b@x.ru'));
     const d = await screen.findByRole('dialog');
     const code = be.state.adminCodes[0]!.code;
@@ -116,7 +110,7 @@ describe('login codes', () => {
   });
 
   it('a double tap issues one code; the next code without minutes says 30', async () => {
-    await loaded();
+    await loaded(be);
     const row = invite('a+b@x.ru');
     click('Код входа', row);
     click('Код входа', row);
@@ -137,7 +131,7 @@ describe('login codes', () => {
   });
 
   it('an answer with a message shows the invitation titled with the requested address', async () => {
-    await loaded();
+    await loaded(be);
     click('Код входа', invite('new.client@gmail.com'));
     const d = await screen.findByRole('dialog');
     expect(within(d).getByText('Приглашение для new.client@gmail.com')).toBeTruthy();
@@ -145,7 +139,7 @@ describe('login codes', () => {
   });
 
   it('a refused code shows the message and reloads nothing', async () => {
-    await loaded();
+    await loaded(be);
     be.control.script('POST', '/api/admin/login-code', {
       status: 404,
       json: { detail: 'Адрес не приглашён' },
@@ -158,16 +152,16 @@ describe('login codes', () => {
 
 describe('legal details', () => {
   it('inputs from fields with the stored values (a number as its text); the chip is not filled without an email', async () => {
-    await loaded();
-    expect(input('ИНН')).toBe('781234567890');
-    expect(input('ОГРНИП')).toBe('');
+    await loaded(be);
+    expect(fieldValue('ИНН')).toBe('781234567890');
+    expect(fieldValue('ОГРНИП')).toBe('');
     expect(panel('legal-panel').getByText('не заполнено')).toBeTruthy();
   });
 
   it('save sends only the fields listed now; typed text survives the reload', async () => {
-    await loaded();
-    type('Почта для связи', ' shop@pellion.app ');
-    type('Телефон', '+7 900');
+    await loaded(be);
+    typeInto('Почта для связи', ' shop@pellion.app ');
+    typeInto('Телефон', '+7 900');
     // The backend drops "phone" before the save.
     be.state.adminLegalFields = {
       name: 'Продавец (ИП или самозанятый)',
@@ -177,8 +171,8 @@ describe('legal details', () => {
     };
     fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
     await waitFor(() => expect(screen.queryByLabelText('Телефон')).toBeNull());
-    expect(input('Почта для связи')).toBe(' shop@pellion.app ');
-    type('ОГРНИП', '317');
+    expect(fieldValue('Почта для связи')).toBe(' shop@pellion.app ');
+    typeInto('ОГРНИП', '317');
     click('Сохранить', screen.getByTestId('legal-panel'));
     await waitFor(() => expect(snacks()).toEqual(['Реквизиты сохранены']));
     expect(bodiesTo(be, '/api/admin/legal')).toEqual([
@@ -188,7 +182,7 @@ describe('legal details', () => {
   });
 
   it('the four public pages at the base address', async () => {
-    await loaded();
+    await loaded(be);
     for (const name of ['Оферта', 'Тарифы', 'Контакты', 'Политика ПДн'])
       click(name, screen.getByTestId('legal-panel'));
     await waitFor(() =>

@@ -1,45 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { BILLING_OWNER_TOKEN } from '../../fake_backend/modules/billing';
 import {
   bodiesTo,
+  click,
+  dialog,
+  fieldValue,
+  loaded,
   openPage,
-  ownerPage,
   panel,
-  setUpFakes,
   snacks,
   stateFor,
-  tearDownFakes,
-  type Fakes,
+  typeInto,
+  withFakes,
 } from './test_support';
 
 const be = withFakeBackend('demo');
-let fakes: Fakes;
+const fakes = withFakes();
 
-beforeEach(() => {
-  fakes = setUpFakes();
-});
-afterEach(tearDownFakes);
-
-async function loaded() {
-  const state = ownerPage(be);
-  await screen.findByTestId('legal-panel');
-  return state;
-}
-const type = (label: string, value: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const input = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
-const click = (name: string | RegExp, scope = document.body) =>
-  fireEvent.click(within(scope).getByRole('button', { name }));
 const account = (email: string) =>
   screen.getAllByTestId('account-row').find((r) => r.textContent?.includes(email))!;
-const dialog = () => screen.getByRole('dialog');
 const loads = () => be.control.requestsTo('/api/admin/mail', 'GET').length;
 
 describe('bill requests', () => {
   it('lists every request with its details; a grant reloads and says so', async () => {
-    await loaded();
+    await loaded(be);
     const rows = screen.getAllByTestId('request-row');
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringContaining('8970 ₽ · @anna_lumen · счёт на ИП · 1 ч назад'),
@@ -54,14 +40,14 @@ describe('bill requests', () => {
   });
 
   it('copies the contact', async () => {
-    await loaded();
+    await loaded(be);
     click('Скопировать контакт', screen.getAllByTestId('request-row')[0]);
     await waitFor(() => expect(snacks()).toEqual(['Скопировано']));
     expect(fakes.clipboard.written).toEqual(['@anna_lumen']);
   });
 
   it('a refused grant shows the message and does not reload', async () => {
-    await loaded();
+    await loaded(be);
     be.control.script('POST', '/api/admin/payments/p-105/grant', {
       status: 409,
       json: { detail: 'Заявка уже обработана' },
@@ -75,8 +61,8 @@ describe('bill requests', () => {
 
 describe('client accounts', () => {
   it('grant: the dialog starts on the own plan; the body in its order; an unsaved port survives the reload', async () => {
-    await loaded();
-    type('Порт', '2525');
+    await loaded(be);
+    typeInto('Порт', '2525');
     click('Тариф', account('anna@studio-lumen.ru'));
     const d = dialog();
     expect(within(d).getByText('Тариф для anna@studio-lumen.ru')).toBeTruthy();
@@ -89,21 +75,21 @@ describe('client accounts', () => {
       '{"plan":"pro","months":6,"tokens":3000}',
     ]);
     expect(loads()).toBe(2);
-    expect(input('Порт')).toBe('2525');
+    expect(fieldValue('Порт')).toBe('2525');
   });
 
   it.each([
     ['a plan that is not listed opens on the first plan', 'igor@remont-pro.ru', 'Пробный'],
     ['an account on a listed plan opens on it', 'oleg.k@mail.ru', 'Старт · 990 ₽'],
   ])('%s', async (_, email, shown) => {
-    await loaded();
+    await loaded(be);
     click('Тариф', account(email));
     expect(within(dialog()).getByRole('combobox').textContent).toBe(shown);
   });
 
   it('without plans "Выдать" cannot be pressed and nothing is invented', async () => {
     be.state.adminPlans = [];
-    await loaded();
+    await loaded(be);
     click('Тариф', account('anna@studio-lumen.ru'));
     expect((within(dialog()).getByRole('button', { name: 'Выдать' }) as HTMLButtonElement).disabled).toBe(
       true,
@@ -113,7 +99,7 @@ describe('client accounts', () => {
   });
 
   it('blocking asks nothing and says nothing; the chip follows the reload', async () => {
-    await loaded();
+    await loaded(be);
     click('Разблокировать', account('oleg.k@mail.ru'));
     await waitFor(() => expect(within(account('oleg.k@mail.ru')).queryByText('заблокирован')).toBeNull());
     expect(bodiesTo(be, '/api/admin/accounts/acc-2/status')).toEqual(['{"status":"active"}']);
@@ -121,20 +107,20 @@ describe('client accounts', () => {
   });
 
   it('Telegram off: a blank reason is left out, the id is encoded in the path', async () => {
-    await loaded();
+    await loaded(be);
     click('Выключить Telegram', account('maria@cafe-zerno.ru'));
     expect(within(dialog()).getByText('Выключить Telegram для maria@cafe-zerno.ru?')).toBeTruthy();
-    type('Причина (необязательно)', '   ');
+    typeInto('Причина (необязательно)', '   ');
     click('Выключить', dialog());
     await waitFor(() => expect(snacks()).toEqual(['Telegram клиента выключен']));
     expect(bodiesTo(be, '/api/admin/clients/acc%203%2F%D0%B1/telegram')).toEqual(['{"enabled":false}']);
   });
 
   it('Telegram off: the reason takes at most 200 characters; closing the dialog otherwise sends nothing', async () => {
-    await loaded();
+    await loaded(be);
     click('Выключить Telegram', account('anna@studio-lumen.ru'));
-    type('Причина (необязательно)', 'я'.repeat(250));
-    expect(input('Причина (необязательно)')).toHaveLength(200);
+    typeInto('Причина (необязательно)', 'я'.repeat(250));
+    expect(fieldValue('Причина (необязательно)')).toHaveLength(200);
     expect(within(dialog()).getByText('200/200')).toBeTruthy();
     fireEvent.keyDown(dialog(), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -142,7 +128,7 @@ describe('client accounts', () => {
   });
 
   it('Telegram on at once for a switched-off client; the pause is lifted for a paused one', async () => {
-    await loaded();
+    await loaded(be);
     expect(within(account('igor@remont-pro.ru')).queryByRole('button', { name: 'Снять паузу' })).toBeNull();
     click('Включить Telegram', account('igor@remont-pro.ru'));
     await waitFor(() => expect(snacks()).toEqual(['Telegram клиента включён']));
@@ -159,14 +145,14 @@ describe('client accounts', () => {
       id: `a-${i}`,
       email: `c${i}@x.ru`,
     }));
-    await loaded();
+    await loaded(be);
     expect(screen.getByText('КЛИЕНТЫ (130)')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('account-row')).toHaveLength(130));
     expect(screen.getAllByTestId('account-row')[129]!.textContent).toContain('c129@x.ru');
   });
 
   it('an account without a Telegram map has no line', async () => {
-    await loaded();
+    await loaded(be);
     expect(within(account('oleg.k@mail.ru')).queryByTestId('telegram-line')).toBeNull();
   });
 });
@@ -192,7 +178,7 @@ describe('slips that cost the owner', () => {
   ])(
     '$what asks first, naming what stops; «Отмена» sends nothing',
     async ({ scope, button, title, says, sent }) => {
-      await loaded();
+      await loaded(be);
       click(button, scope());
       const ask = await screen.findByRole('dialog', { name: title });
       expect(ask.textContent).toMatch(says);
@@ -227,51 +213,51 @@ describe('slips that cost the owner', () => {
 
 describe('payment shop', () => {
   it('save: an empty secret is left out, VAT "abc" is 1; the typed secret goes once saved', async () => {
-    await loaded();
-    type('Код НДС', 'abc');
+    await loaded(be);
+    typeInto('Код НДС', 'abc');
     click('Сохранить и проверить');
     await waitFor(() => expect(snacks()).toEqual(['Магазин подключён — ЮKassa приняла ключи']));
     expect(bodiesTo(be, '/api/admin/pay')).toEqual(['{"shop_id":"506751","vat_code":1}']);
     // Saved: the stored VAT code is the input's again.
-    await waitFor(() => expect(input('Код НДС')).toBe('1'));
+    await waitFor(() => expect(fieldValue('Код НДС')).toBe('1'));
   });
 
   it('save with the shop id input emptied leaves it out, and the stored id comes back into it', async () => {
-    await loaded();
-    type('shopId', '');
+    await loaded(be);
+    typeInto('shopId', '');
     click('Сохранить и проверить');
     await waitFor(() => expect(snacks()).toEqual(['Магазин подключён — ЮKassa приняла ключи']));
     expect(bodiesTo(be, '/api/admin/pay')).toEqual(['{"vat_code":1}']);
-    await waitFor(() => expect(input('shopId')).toBe('506751'));
+    await waitFor(() => expect(fieldValue('shopId')).toBe('506751'));
   });
 
   it('a refused key keeps its text; a new one is emptied after the save and its last four shown', async () => {
-    await loaded();
-    type('Секретный ключ', 'wrong');
+    await loaded(be);
+    typeInto('Секретный ключ', 'wrong');
     click('Сохранить и проверить');
     await waitFor(() => expect(snacks()).toEqual(['ЮKassa не приняла ключи: неверный секретный ключ']));
-    expect(input('Секретный ключ')).toBe('wrong');
-    type('Секретный ключ', 'live_abcd1234');
+    expect(fieldValue('Секретный ключ')).toBe('wrong');
+    typeInto('Секретный ключ', 'live_abcd1234');
     click('Сохранить и проверить');
     await waitFor(() =>
       expect(screen.getByLabelText('Секретный ключ').getAttribute('placeholder')).toBe(
         'сохранён (…1234) — вставьте новый, чтобы заменить',
       ),
     );
-    expect(input('Секретный ключ')).toBe('');
+    expect(fieldValue('Секретный ключ')).toBe('');
   });
 
   it('an unsaved VAT code survives a reload', async () => {
-    await loaded();
-    type('Код НДС', '4');
+    await loaded(be);
+    typeInto('Код НДС', '4');
     fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
     await waitFor(() => expect(loads()).toBe(2));
-    expect(input('Код НДС')).toBe('4');
+    expect(fieldValue('Код НДС')).toBe('4');
   });
 
   it('not configured: no chips but "не настроено", no test payment, no switch-off, no notice address', async () => {
     be.state.adminPay = { configured: false, test: true, receipts: true, notify_url: 'https://x' };
-    await loaded();
+    await loaded(be);
     const pay = panel('pay-panel');
     expect(pay.queryByText('тестовый магазин')).toBeNull();
     expect(pay.getByText('не настроено')).toBeTruthy();
@@ -283,7 +269,7 @@ describe('payment shop', () => {
   });
 
   it('a double tap on the test payment makes one payment', async () => {
-    await loaded();
+    await loaded(be);
     const button = panel('pay-panel').getByRole('button', { name: 'Проверочный платёж 1 ₽' });
     act(() => {
       fireEvent.click(button);
@@ -304,7 +290,7 @@ describe('payment shop', () => {
       created_at: t,
       status: 'requested',
     }));
-    await loaded();
+    await loaded(be);
     expect(screen.getAllByTestId('payment-row')).toHaveLength(20);
     expect(screen.getByText('ЗАЯВКИ НА СЧЁТ (25)')).toBeTruthy();
   });
@@ -312,29 +298,29 @@ describe('payment shop', () => {
 
 describe('login mail', () => {
   it('save: the key and password go once saved, the body in its order', async () => {
-    await loaded();
-    type('Пароль приложения', ' pw ');
-    type('Порт', ' 587 ');
+    await loaded(be);
+    typeInto('Пароль приложения', ' pw ');
+    typeInto('Порт', ' 587 ');
     click('Сохранить', screen.getByTestId('mail-panel'));
     await waitFor(() => expect(snacks()).toEqual(['Сохранено']));
     expect(bodiesTo(be, '/api/admin/mail')).toEqual([
       '{"smtp_host":"smtp.yandex.ru","smtp_port":587,"smtp_user":"hello@pellion.app","smtp_password":"pw","sender_email":"hello@pellion.app","sender_name":"Pellion"}',
     ]);
-    expect(input('Пароль приложения')).toBe('');
+    expect(fieldValue('Пароль приложения')).toBe('');
   });
 
   it('a save with an unreadable answer says so and keeps what was typed', async () => {
-    await loaded();
-    type('Ключ API Brevo (необязательно)', 'xkeysib-1');
+    await loaded(be);
+    typeInto('Ключ API Brevo (необязательно)', 'xkeysib-1');
     be.control.script('POST', '/api/admin/mail', { body: 'not json', contentType: 'text/plain' });
     click('Сохранить', screen.getByTestId('mail-panel'));
     await waitFor(() => expect(snacks()[0]).toMatch(/^Ответ сервера не удалось прочитать/));
-    expect(input('Ключ API Brevo (необязательно)')).toBe('xkeysib-1');
+    expect(fieldValue('Ключ API Brevo (необязательно)')).toBe('xkeysib-1');
   });
 
   it('no test letter until the mail is set up', async () => {
     be.state.adminMail = { configured: false };
-    await loaded();
+    await loaded(be);
     expect(panel('mail-panel').getByRole('button', { name: 'Тестовое письмо' })).toHaveProperty(
       'disabled',
       true,
@@ -342,14 +328,14 @@ describe('login mail', () => {
   });
 
   it('the test letter goes to the typed address, even an empty one', async () => {
-    await loaded();
+    await loaded(be);
     click('Тестовое письмо');
     await waitFor(() => expect(snacks()).toEqual(['Письмо отправлено — проверьте почту']));
     expect(bodiesTo(be, '/api/admin/mail/test')).toEqual(['{"to":""}']);
   });
 
   it('the hint names no mailbox the owner cannot place', async () => {
-    await loaded();
+    await loaded(be);
     expect(screen.getByTestId('mail-panel').textContent).not.toMatch(/\(как в /);
   });
 });

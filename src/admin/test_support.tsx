@@ -1,7 +1,8 @@
 // Test scaffolding for the administration: the page pushed as the settings tile pushes it, on
 // a state that talks to a fake backend, with fakes of the browser and the clipboard.
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { BILLING_OWNER_TOKEN } from '../../fake_backend/modules/billing';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
@@ -69,6 +70,28 @@ export function tearDownFakes(): void {
   setClipboard(null);
   tearDownHosts();
 }
+
+/** Call at the top of a test file: fresh fakes before each test (this object, refilled), put away after. */
+export function withFakes(): Fakes {
+  const fakes = {} as Fakes;
+  beforeEach(() => void Object.assign(fakes, setUpFakes()));
+  afterEach(tearDownFakes);
+  return fakes;
+}
+
+/** The owner's page, once its last panel is in. */
+export async function loaded(be: FakeBackend): Promise<AppState> {
+  const state = ownerPage(be);
+  await screen.findByTestId('legal-panel');
+  return state;
+}
+
+export const typeInto = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+export const fieldValue = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+export const click = (name: string | RegExp, scope: HTMLElement = document.body) =>
+  fireEvent.click(within(scope).getByRole('button', { name }));
+export const dialog = () => screen.getByRole('dialog');
 
 export const pageOpen = () => openOverlayCount() > 0 && screen.queryByTestId('clients-admin') !== null;
 

@@ -2,7 +2,7 @@
 // fake pickers and link opener, and small readers of what the screen shows.
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, beforeAll, expect } from 'vitest';
 import type { FakeBackend } from '../../fake_backend/server';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { ContentFake, setContent, STAGES, type Json } from '../../fake_backend/modules/content';
@@ -55,6 +55,19 @@ export function tearDownRig(): void {
   setPickers(null);
   setUrlLauncher(null);
   tearDownHosts();
+}
+
+/**
+ * Call at the top of a dialog's test file: the rig, the dialog's code loaded up front (so the
+ * first test waits for nothing else) and the fakes put away after each test.
+ */
+export function withDialogRig(dialog: { load(): Promise<unknown> }): Rig {
+  const rig = withRig();
+  beforeAll(async () => {
+    await dialog.load();
+  });
+  afterEach(tearDownRig);
+  return rig;
 }
 
 export function setWindowWidth(px: number): void {

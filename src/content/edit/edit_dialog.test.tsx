@@ -1,26 +1,13 @@
 // The item editor from a card, against the fake backend: what a save sends, a failed save, the
 // inspiration block and the ways in.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../fake_backend/modules/content';
 import { contentOf } from '../../../fake_backend/modules/content';
 import { editModule } from '../lazy';
-import {
-  card,
-  item,
-  resetRig,
-  setWindowWidth,
-  showBoard,
-  snacks,
-  tearDownRig,
-  withRig,
-} from '../test_support';
+import { card, item, resetRig, setWindowWidth, showBoard, snacks, withDialogRig } from '../test_support';
 
-const rig = withRig();
-beforeAll(async () => {
-  await editModule.load();
-});
-afterEach(tearDownRig);
+const rig = withDialogRig(editModule);
 
 const TREND: Json = {
   url: 'https://www.youtube.com/shorts/abc',

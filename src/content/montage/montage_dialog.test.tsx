@@ -1,16 +1,11 @@
 // The montage style dialog against the fake backend: loading, the sketch, saving.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, beforeAll } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoMontage, publishingOf } from '../../../fake_backend/modules/content';
-import { resetRig, setWindowWidth, showBoard, snacks, tearDownRig, withRig } from '../test_support';
+import { resetRig, setWindowWidth, showBoard, snacks, withDialogRig } from '../test_support';
 import { montageModule } from '../lazy';
 
-const rig = withRig();
-// The dialogs' code loads on first use; loaded up front, the first test waits for nothing else.
-beforeAll(async () => {
-  await montageModule.load();
-});
-afterEach(tearDownRig);
+const rig = withDialogRig(montageModule);
 beforeEach(() => {
   setWindowWidth(1280);
   resetRig(rig, []);

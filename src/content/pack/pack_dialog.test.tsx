@@ -1,26 +1,13 @@
 // The publish pack from a card's menu, against the fake backend.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, beforeAll } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { publishingOf, TINY_PNG } from '../../../fake_backend/modules/content';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeFileSaver, setFileSaver } from '../../platform/file_saver';
-import {
-  card,
-  item,
-  resetRig,
-  setWindowWidth,
-  showBoard,
-  snacks,
-  tearDownRig,
-  withRig,
-} from '../test_support';
+import { card, item, resetRig, setWindowWidth, showBoard, snacks, withDialogRig } from '../test_support';
 import { packModule } from '../lazy';
 
-const rig = withRig();
-// The dialogs' code loads on first use; loaded up front, the first test waits for nothing else.
-beforeAll(async () => {
-  await packModule.load();
-});
+const rig = withDialogRig(packModule);
 let clip: FakeClipboard;
 let saver: FakeFileSaver;
 beforeEach(() => {
@@ -32,7 +19,6 @@ beforeEach(() => {
   setFileSaver(saver);
 });
 afterEach(() => {
-  tearDownRig();
   setClipboard(null);
   setFileSaver(null);
 });

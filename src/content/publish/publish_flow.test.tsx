@@ -1,26 +1,12 @@
 // Publishing from a card of a real board: the dialog, TikTok's post settings and the request.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { publishingOf, type Json } from '../../../fake_backend/modules/content';
-import {
-  card,
-  item,
-  resetRig,
-  setWindowWidth,
-  showBoard,
-  snacks,
-  tearDownRig,
-  withRig,
-} from '../test_support';
+import { card, item, resetRig, setWindowWidth, showBoard, snacks, withDialogRig } from '../test_support';
 import { publishModule } from '../lazy';
 
-const rig = withRig();
-// The dialogs' code loads on first use; loaded up front, the first test waits for nothing else.
-beforeAll(async () => {
-  await publishModule.load();
-});
+const rig = withDialogRig(publishModule);
 beforeAll(() => setWindowWidth(1280));
-afterEach(tearDownRig);
 
 const READY = item(1, 'ready', {
   has_media: true,

@@ -1,25 +1,12 @@
 // The voice-over dialog from a card, against the fake backend: composing, the two requests, the
 // level, and the voices that are not there.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { contentOf, type Json } from '../../../fake_backend/modules/content';
 import { voiceoverModule } from '../lazy';
-import {
-  card,
-  item,
-  resetRig,
-  setWindowWidth,
-  showBoard,
-  snacks,
-  tearDownRig,
-  withRig,
-} from '../test_support';
+import { card, item, resetRig, setWindowWidth, showBoard, snacks, withDialogRig } from '../test_support';
 
-const rig = withRig();
-beforeAll(async () => {
-  await voiceoverModule.load();
-});
-afterEach(tearDownRig);
+const rig = withDialogRig(voiceoverModule);
 
 const video = { has_media: true, video_path: '/v.mp4' };
 const WITH_TEXT = item(7, 'ready', { ...video, inspiration: { voiceover_text: 'Готовый текст' } });
