@@ -2,20 +2,16 @@
 // a state that talks to a fake backend, with fakes of the browser and the clipboard.
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
 import { BILLING_OWNER_TOKEN } from '../../fake_backend/modules/billing';
 import type { FakeBackend } from '../../fake_backend/server';
 import { AppState } from '../core/state/app_state';
 import { AppStateProvider } from '../core/state/app_state_context';
 import { OverlayHost, openOverlayCount, pushPage } from '../kit/dialog_host';
 import { SnackHost } from '../kit/snackbars';
-import { setUpHosts, tearDownHosts } from '../kit/test_hosts';
 import { buildPremiumDarkTheme } from '../kit/theme';
-import { FakeClipboard, setClipboard } from '../platform/clipboard';
-import { FakeLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { ClientsAdminScreen } from './clients_admin_screen';
 
-export { snacks } from '../kit/test_hosts';
+export { snacks, withFakes } from '../kit/test_hosts';
 
 const theme = buildPremiumDarkTheme();
 
@@ -49,34 +45,6 @@ export function ownerPage(be: FakeBackend): AppState {
   const state = stateFor(be, { owner: true, token: BILLING_OWNER_TOKEN });
   openPage(state);
   return state;
-}
-
-export interface Fakes {
-  launcher: FakeLauncher;
-  clipboard: FakeClipboard;
-}
-
-export function setUpFakes(): Fakes {
-  const launcher = new FakeLauncher();
-  const clipboard = new FakeClipboard();
-  setUrlLauncher(launcher);
-  setClipboard(clipboard);
-  setUpHosts();
-  return { launcher, clipboard };
-}
-
-export function tearDownFakes(): void {
-  setUrlLauncher(null);
-  setClipboard(null);
-  tearDownHosts();
-}
-
-/** Call at the top of a test file: fresh fakes before each test (this object, refilled), put away after. */
-export function withFakes(): Fakes {
-  const fakes = {} as Fakes;
-  beforeEach(() => void Object.assign(fakes, setUpFakes()));
-  afterEach(tearDownFakes);
-  return fakes;
 }
 
 /** The owner's page, once its last panel is in. */
