@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import type { ScriptedAnswer } from '../../fake_backend/control';
 import { contentOf } from '../../fake_backend/modules/content';
-import { ApiClient, TimeoutError } from '../core/api_client';
+import { ApiClient } from '../core/api_client';
+import { describeOps, type Op } from './api_test_support';
 import * as Board from './api';
 import * as Edit from './edit/edit_api';
 import * as Voice from './voiceover/voiceover_api';
@@ -24,16 +25,7 @@ afterEach(() => {
 
 const file = new Blob([new Uint8Array([1, 2, 3, 4])]);
 
-interface Op {
-  name: string;
-  call: (api: ApiClient) => Promise<unknown>;
-  method: string;
-  path: string;
-  /** The JSON body as sent; null for no JSON body. */
-  body: unknown;
-  timeout: number;
-}
-
+/** `body`: the JSON body as sent; null for no JSON body. */
 const ops: Op[] = [
   {
     name: 'contentBoard',
@@ -179,48 +171,18 @@ const ops: Op[] = [
   },
 ];
 
-const ok: ScriptedAnswer = { json: { ok: true } };
-
-async function realTurns(n = 1) {
-  for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
-}
-
-describe.each(ops)('$name', (op) => {
-  it(`${op.method} ${op.path} with its body, token and language`, async () => {
-    be.control.script(op.method, op.path, ok);
-    await op.call(api);
-    const r = be.control.requests.at(-1)!;
-    expect([r.method, r.path]).toEqual([op.method, op.path]);
-    expect(r.headers['authorization']).toBe('Bearer tok');
-    expect(r.headers['x-lang']).toBe('ru');
+describeOps(
+  be,
+  () => api,
+  ops,
+  (op, r) => {
     if (op.body !== null) {
       expect(r.headers['content-type']).toBe('application/json');
       // Keys in their documented order, not only the same values.
       expect(r.body).toBe(JSON.stringify(op.body));
     } else if (op.method === 'GET' || op.method === 'DELETE') expect(r.body).toBe('');
-  });
-
-  it("fails with the server's message", async () => {
-    be.control.script(op.method, op.path, { status: 409, json: { detail: 'Занято' } });
-    await expect(op.call(api)).rejects.toMatchObject({ status: 409, message: 'Занято' });
-  });
-
-  it(`waits ${op.timeout / 1000} s`, async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    be.control.script(op.method, op.path, { hang: true });
-    let out: unknown = 'pending';
-    const p = op.call(api).then(
-      (v) => (out = v),
-      (e: unknown) => (out = e),
-    );
-    for (let i = 0; i < 200 && be.control.requestsTo(op.path).length === 0; i++) await realTurns();
-    await vi.advanceTimersByTimeAsync(op.timeout - 1);
-    expect(out).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await p;
-    expect(out).toBeInstanceOf(TimeoutError);
-  });
-});
+  },
+);
 
 describe('item paths', () => {
   it.each([1.5, NaN, Infinity, -0.1, 2 ** 60])('id %s never reaches a path', async (id) => {

@@ -2,9 +2,9 @@
 // The series operations: what goes over the wire, how long each waits, what is read back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../../fake_backend/test_fixture';
-import type { ScriptedAnswer } from '../../../fake_backend/control';
 import { sampleWav, seriesOf } from '../../../fake_backend/modules/series';
-import { ApiClient, BadAnswerError, TimeoutError } from '../../core/api_client';
+import { ApiClient, BadAnswerError } from '../../core/api_client';
+import { describeOps, type Op } from '../api_test_support';
 import { ApiException } from '../../core/models';
 import * as A from './api';
 
@@ -21,17 +21,7 @@ afterEach(() => {
 
 const bytes = new Uint8Array([1, 2, 3]);
 
-interface Op {
-  name: string;
-  call: (api: ApiClient) => Promise<unknown>;
-  method: string;
-  /** The path as logged (query included). */
-  path: string;
-  /** The JSON body as sent; null for none, "multipart" for an upload. */
-  body: unknown;
-  timeout: number;
-}
-
+/** `body`: the JSON body as sent; null for none, "multipart" for an upload. */
 const ops: Op[] = [
   {
     name: 'seriesList',
@@ -195,49 +185,18 @@ const ops: Op[] = [
   },
 ];
 
-const ok: ScriptedAnswer = { json: { ok: true } };
-const bare = (p: string) => p.split('?')[0]!;
-
-async function realTurns(n = 1) {
-  for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
-}
-
-describe.each(ops)('$name', (op) => {
-  it(`${op.method} ${op.path} with its body, token and language`, async () => {
-    be.control.script(op.method, bare(op.path), ok);
-    await op.call(api);
-    const r = be.control.requests.at(-1)!;
-    expect([r.method, r.path]).toEqual([op.method, op.path]);
-    expect(r.headers['authorization']).toBe('Bearer tok');
-    expect(r.headers['x-lang']).toBe('ru');
+describeOps(
+  be,
+  () => api,
+  ops,
+  (op, r) => {
     if (op.body === 'multipart') {
       expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(r.body).toContain('name="file"; filename=');
     } else if (op.body !== null) expect(r.body).toBe(JSON.stringify(op.body));
     else expect(r.body).toBe('');
-  });
-
-  it("fails with the server's message", async () => {
-    be.control.script(op.method, bare(op.path), { status: 409, json: { detail: 'Занято' } });
-    await expect(op.call(api)).rejects.toMatchObject({ status: 409, message: 'Занято' });
-  });
-
-  it(`waits ${op.timeout / 1000} s`, async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    be.control.script(op.method, bare(op.path), { hang: true });
-    let out: unknown = 'pending';
-    const p = op.call(api).then(
-      (v) => (out = v),
-      (e: unknown) => (out = e),
-    );
-    for (let i = 0; i < 200 && be.control.requestsTo(bare(op.path)).length === 0; i++) await realTurns();
-    await vi.advanceTimersByTimeAsync(op.timeout - 1);
-    expect(out).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await p;
-    expect(out).toBeInstanceOf(TimeoutError);
-  });
-});
+  },
+);
 
 describe('ids in paths', () => {
   it.each([1.5, NaN, -1, 2 ** 60])('series or episode id %s never reaches a path', async (id) => {
