@@ -87,23 +87,21 @@ test.describe('central search', () => {
 });
 
 test.describe('the accounts pool', () => {
-  const openPool = async (page: Page) => {
+  const poolOf = (page: Page) => page.getByRole('dialog', { name: 'Аккаунты для заказов и рассылки' });
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp();
+    await openLeads(page);
     await page.getByRole('button', { name: 'Аккаунты' }).click();
-    const pool = page.getByRole('dialog', { name: 'Аккаунты для заказов и рассылки' });
-    await expect(pool.getByTestId('pool-section')).toHaveCount(4);
-    return pool;
-  };
+    await expect(poolOf(page).getByTestId('pool-section')).toHaveCount(4);
+  });
   const row = (page: Page, platform: string, acc: string) =>
     page.locator(`[data-testid="pool-account"][data-platform="${platform}"][data-acc="${acc}"]`);
 
   test('an account whose id holds a slash and a blank is checked at its own path; closing reloads the screen', async ({
     page,
-    openApp,
     backend,
   }) => {
-    await openApp();
-    await openLeads(page);
-    const pool = await openPool(page);
+    const pool = poolOf(page);
     await row(page, 'vk', 'a/b c').getByRole('button', { name: 'Действия' }).click();
     await page.getByRole('menuitem', { name: 'Проверить вход' }).click();
     await expect
@@ -116,14 +114,8 @@ test.describe('the accounts pool', () => {
     await expect.poll(() => backend.control.requestsTo('/api/leads').length).toBe(loads + 1);
   });
 
-  test('a Telegram account added through the login dialog joins the pool', async ({
-    page,
-    openApp,
-    backend,
-  }) => {
-    await openApp();
-    await openLeads(page);
-    const pool = await openPool(page);
+  test('a Telegram account added through the login dialog joins the pool', async ({ page, backend }) => {
+    const pool = poolOf(page);
     await pool
       .locator('[data-testid="pool-section"][data-platform="telegram"]')
       .getByRole('button', { name: 'Добавить' })
@@ -140,14 +132,8 @@ test.describe('the accounts pool', () => {
     });
   });
 
-  test('a refused Avito key keeps the dialog, its secret and the failure', async ({
-    page,
-    openApp,
-    backend,
-  }) => {
-    await openApp();
-    await openLeads(page);
-    const pool = await openPool(page);
+  test('a refused Avito key keeps the dialog, its secret and the failure', async ({ page, backend }) => {
+    const pool = poolOf(page);
     backend.control.script('POST', '/api/pool/avito', {
       status: 400,
       json: { detail: 'Авито не принял ключи' },

@@ -3,8 +3,8 @@
 // call says why in a snack, keeps what was said, never signs the user out or blanks the page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type FaultKind, objectEndpoint } from './reliability_faults';
-import { expectNotBlank, type FaultCases, opensFirst, runFamily, runsOnceIn } from './reliability_table';
+import { type Endpoint, type FaultKind, objectEndpoint } from './reliability_faults';
+import { expectNotBlank, type FamilyRun, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { fakeMicLaunch } from './voice_probe/build';
 import { expectSeen } from './seen';
 
@@ -56,21 +56,25 @@ opensFirst(openInterpreter, (backend) => {
   backend.state.sttText = 'Добрый день';
 });
 
-/** A case whose `check` is followed by: still signed in, never blank; the snack bars go before the next. */
-function interpreterCase(
-  page: Page,
+/**
+ * A family of the interpreter: its `check`, then still signed in and never blank; the snack bars
+ * go before the next case.
+ */
+function interpreterFamily(
+  run: Omit<FamilyRun, 'families'>,
+  ep: Endpoint,
   act: () => Promise<void>,
   check: (kind: FaultKind) => Promise<void>,
-): FaultCases {
-  return {
+): Promise<void> {
+  return runFamily({ ...run, families: FAMILIES }, ep, {
     act,
     check: async (kind) => {
       await check(kind);
-      await expect(page.getByTestId('login-screen')).toHaveCount(0);
-      await expectNotBlank(page);
+      await expect(run.page.getByTestId('login-screen')).toHaveCount(0);
+      await expectNotBlank(run.page);
     },
-    after: () => clearSnacks(page),
-  };
+    after: () => clearSnacks(run.page),
+  });
 }
 
 test('interpreter: a failed translation says why and keeps the utterance in the transcript', async ({
@@ -78,21 +82,16 @@ test('interpreter: a failed translation says why and keeps the utterance in the 
   backend,
 }, info) => {
   let lines = 0;
-  await runFamily(
-    { page, backend, info, families: FAMILIES },
+  await interpreterFamily(
+    { page, backend, info },
     CHAT,
-    interpreterCase(
-      page,
-      () => speak(page, 'RU → VI'),
-      async () => {
-        await expectSeen(snack(page), { containing: 'Ошибка перевода' });
-        lines++;
-        await expect(
-          page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` }),
-        ).toBeVisible();
-        await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
-      },
-    ),
+    () => speak(page, 'RU → VI'),
+    async () => {
+      await expectSeen(snack(page), { containing: 'Ошибка перевода' });
+      lines++;
+      await expect(page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` })).toBeVisible();
+      await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
+    },
   );
 });
 
@@ -102,19 +101,16 @@ test('interpreter: a failed correction says why and keeps the buffer', async ({ 
   await page.waitForTimeout(4500);
   await page.getByRole('button', { name: 'Пауза' }).click();
   await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
-  await runFamily(
-    { page, backend, info, families: FAMILIES },
+  await interpreterFamily(
+    { page, backend, info },
     REVISE,
-    interpreterCase(
-      page,
-      () => speak(page, 'Исправить голосом', 'Готово'),
-      async (kind) => {
-        await expectSeen(snack(page), {
-          containing: kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
-        });
-        await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
-      },
-    ),
+    () => speak(page, 'Исправить голосом', 'Готово'),
+    async (kind) => {
+      await expectSeen(snack(page), {
+        containing: kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
+      });
+      await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+    },
   );
 });
 
@@ -124,23 +120,20 @@ test('interpreter: a failed summary closes its waiting dialog and says why', asy
 }, info) => {
   await speak(page, 'RU → VI');
   await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
-  await runFamily(
-    { page, backend, info, families: FAMILIES },
+  await interpreterFamily(
+    { page, backend, info },
     SUMMARY,
-    interpreterCase(
-      page,
-      () => page.getByRole('button', { name: 'Итог встречи (документ)' }).click(),
-      async (kind) => {
-        if (kind === 'wrong field types') {
-          // A summary that is not text is shown in its text form.
-          await expect(page.getByRole('dialog')).toContainText('[1]');
-          await page.getByRole('button', { name: 'Закрыть' }).click();
-        } else {
-          await expectSeen(snack(page), { containing: 'Не удалось собрать итог' });
-        }
-        await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
-        await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
-      },
-    ),
+    () => page.getByRole('button', { name: 'Итог встречи (документ)' }).click(),
+    async (kind) => {
+      if (kind === 'wrong field types') {
+        // A summary that is not text is shown in its text form.
+        await expect(page.getByRole('dialog')).toContainText('[1]');
+        await page.getByRole('button', { name: 'Закрыть' }).click();
+      } else {
+        await expectSeen(snack(page), { containing: 'Не удалось собрать итог' });
+      }
+      await expect(page.getByText('Собираю итог встречи…')).toHaveCount(0);
+      await expect(page.getByTestId('interp-history')).toContainText('RU: Добрый день');
+    },
   );
 });

@@ -4,31 +4,26 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { failureText, leadCard, openLeads, snackWith, toldOf } from './leads_helpers';
-import { type Endpoint } from './reliability_faults';
+import { objectEndpoint } from './reliability_faults';
 import {
   type ActionFamily,
   actionCases,
   CaseTable,
   expectLoadOutcome,
   type LoadView,
+  opensFirst,
   runsOnceIn,
 } from './reliability_table';
 import { expectSeen } from './seen';
 
 runsOnceIn('wide', 240_000);
+opensFirst(openLeads);
 
 const snack = snackWith;
 
 const reloadNew = (page: Page) => page.getByRole('tab', { name: /^Новые/ }).click();
 
-const LIST: Endpoint = {
-  name: 'leads: the list',
-  method: 'GET',
-  path: '/api/leads',
-  shape: 'object',
-  wrongTypes: { items: 'x', stats: [] },
-  limitMs: 20_000,
-};
+const LIST = objectEndpoint('leads: the list', 'GET', '/api/leads', { items: 'x', stats: [] }, 20_000);
 
 /** The list's load: a failure is never "nothing yet", and a reload keeps the cards. */
 const listView = (page: Page, kept: boolean): LoadView => ({
@@ -76,14 +71,13 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: the Telegram status',
-      method: 'GET',
-      path: '/api/telegram/status',
-      shape: 'object',
-      wrongTypes: { authorized: 'no', configured: 1 },
-      limitMs: 20_000,
-    },
+    ep: objectEndpoint(
+      'leads: the Telegram status',
+      'GET',
+      '/api/telegram/status',
+      { authorized: 'no', configured: 1 },
+      20_000,
+    ),
     act: reloadNew,
     check: async (page) => {
       await expect(leadCard(page, 101)).toBeVisible();
@@ -91,14 +85,13 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: the work account',
-      method: 'GET',
-      path: '/api/leads/account',
-      shape: 'object',
-      wrongTypes: { send_from: 5, me: 'x' },
-      limitMs: 20_000,
-    },
+    ep: objectEndpoint(
+      'leads: the work account',
+      'GET',
+      '/api/leads/account',
+      { send_from: 5, me: 'x' },
+      20_000,
+    ),
     act: reloadNew,
     check: async (page) => {
       await expect(leadCard(page, 101)).toBeVisible();
@@ -107,14 +100,7 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: scan',
-      method: 'POST',
-      path: '/api/leads/scan',
-      shape: 'object',
-      wrongTypes: { new: 'три' },
-      limitMs: 30_000,
-    },
+    ep: objectEndpoint('leads: scan', 'POST', '/api/leads/scan', { new: 'три' }, 30_000),
     act: (page) => page.getByRole('button', { name: 'Проверить сейчас' }).click(),
     check: async (page, kind) => {
       await expectSeen(snack(page, failureText(kind) ?? /Проверено\. Новых заказов: 0/));
@@ -122,14 +108,7 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: a status change',
-      method: 'POST',
-      path: '/api/leads/103/status',
-      shape: 'object',
-      wrongTypes: { ok: 'yes' },
-      limitMs: 30_000,
-    },
+    ep: objectEndpoint('leads: a status change', 'POST', '/api/leads/103/status', { ok: 'yes' }, 30_000),
     act: (page) => leadCard(page, 103).getByRole('button', { name: 'Не подходит' }).click(),
     check: async (page, kind) => {
       const said = failureText(kind);
@@ -139,14 +118,7 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: a direct message',
-      method: 'POST',
-      path: '/api/leads/101/send',
-      shape: 'object',
-      wrongTypes: { ok: 'yes' },
-      limitMs: 30_000,
-    },
+    ep: objectEndpoint('leads: a direct message', 'POST', '/api/leads/101/send', { ok: 'yes' }, 30_000),
     act: async (page) => {
       await leadCard(page, 101).getByRole('button', { name: 'Написать в личку' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Отправить' }).click();
@@ -159,14 +131,7 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: the settings’ chat list',
-      method: 'GET',
-      path: '/api/leads/chats',
-      shape: 'object',
-      wrongTypes: { items: 'x' },
-      limitMs: 20_000,
-    },
+    ep: objectEndpoint('leads: the settings’ chat list', 'GET', '/api/leads/chats', { items: 'x' }, 20_000),
     act: (page) => page.getByRole('button', { name: 'Настройки поиска' }).click(),
     check: async (page, kind) => {
       const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
@@ -183,14 +148,7 @@ const FAMILIES: ActionFamily[] = [
     },
   },
   {
-    ep: {
-      name: 'leads: saving the settings',
-      method: 'POST',
-      path: '/api/leads/config',
-      shape: 'object',
-      wrongTypes: { ok: 'yes' },
-      limitMs: 30_000,
-    },
+    ep: objectEndpoint('leads: saving the settings', 'POST', '/api/leads/config', { ok: 'yes' }, 30_000),
     act: async (page) => {
       await page.getByRole('button', { name: 'Настройки поиска' }).click();
       const dialog = page.getByRole('dialog', { name: 'Поиск заказов' });
@@ -217,14 +175,7 @@ const FAMILIES: ActionFamily[] = [
 ];
 
 for (const family of FAMILIES) {
-  test(`${family.ep.name}: every fault is told where the action was`, async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
-    await page.clock.install();
-    await openApp();
-    await openLeads(page);
+  test(`${family.ep.name}: every fault is told where the action was`, async ({ page, backend }, info) => {
     await expect(leadCard(page, 101)).toBeVisible();
     const table = new CaseTable(page, family.ep.name);
     await table.faults(backend, family.ep, actionCases(page, backend, family));
