@@ -3,27 +3,9 @@
 // Telegram switch-off, invitation and login-code dialogs, and a fresh service.
 import type { Page } from '@playwright/test';
 import { BILLING_OWNER_TOKEN } from '../fake_backend/modules/billing';
-import type { FakeBackend } from '../fake_backend/server';
+import { openSettingsTile, type SettingsShot } from './shots_settings';
 
-interface AdminShot {
-  name: string;
-  scenario: string;
-  host: string;
-  prefs: Record<string, string>;
-  go: (page: Page, backend: FakeBackend) => Promise<void>;
-}
-
-async function openAdmin(page: Page): Promise<void> {
-  await page.getByTestId('command-center').waitFor();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  await page.getByTestId('clients-admin-tile').getByRole('button').click();
-  await page.getByTestId('mail-panel').waitFor();
-}
+const openAdmin = (page: Page) => openSettingsTile(page, 'clients-admin-tile', 'mail-panel');
 
 const scrollTo = (testId: string) => async (page: Page) => {
   await openAdmin(page);
@@ -35,7 +17,7 @@ const invite = (page: Page, email: string) => page.getByTestId('invite-row').fil
 
 const owner = { scenario: 'admin_owner', host: '127.0.0.2', prefs: { api_token: BILLING_OWNER_TOKEN } };
 
-export const adminShots: AdminShot[] = [
+export const adminShots: SettingsShot[] = [
   { name: 'admin-top', ...owner, go: openAdmin },
   { name: 'admin-invites', ...owner, go: scrollTo('invites-panel') },
   { name: 'admin-clients', ...owner, go: scrollTo('clients-panel') },

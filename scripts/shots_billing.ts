@@ -2,27 +2,9 @@
 // plan, the top-up dialog, the wait dialog of a payment and the invoice request.
 import type { Page } from '@playwright/test';
 import { BILLING_OWNER_TOKEN, BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
-import type { FakeBackend } from '../fake_backend/server';
+import { openSettingsTile, type SettingsShot } from './shots_settings';
 
-interface BillingShot {
-  name: string;
-  scenario: string;
-  host: string;
-  prefs: Record<string, string>;
-  go: (page: Page, backend: FakeBackend) => Promise<void>;
-}
-
-async function openBilling(page: Page): Promise<void> {
-  await page.getByTestId('command-center').waitFor();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  await page.getByTestId('billing-tile').getByRole('button').click();
-  await page.getByTestId('balance-card').waitFor();
-}
+const openBilling = (page: Page) => openSettingsTile(page, 'billing-tile', 'balance-card');
 
 async function topupDialog(page: Page): Promise<void> {
   await openBilling(page);
@@ -33,7 +15,7 @@ async function topupDialog(page: Page): Promise<void> {
 const user = { host: '127.0.0.2', prefs: { api_token: BILLING_USER_TOKEN } };
 const owner = { host: '127.0.0.2', prefs: { api_token: BILLING_OWNER_TOKEN } };
 
-export const billingShots: BillingShot[] = [
+export const billingShots: SettingsShot[] = [
   { name: 'billing-user', scenario: 'billing_user', ...user, go: openBilling },
   {
     name: 'billing-user-keys',
