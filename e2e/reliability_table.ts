@@ -1,6 +1,7 @@
 // The case table of the reliability suite: each case runs on the test's page, its failure is
 // recorded instead of ending the test, and each family prints its figures. The last family of
-// the run to finish prints the whole table's figures.
+// the run to finish prints the whole table's figures. Below it, the set-ups the family specs
+// share: one project, the screen opened before each test, a family's table in one call.
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -189,7 +190,10 @@ export function runsOnceIn(
   test.use({ actionTimeout: 10_000, ...use });
 }
 
-/** Before each test of the spec: `prepare` on the backend, the page's clock installed, the app open, then `open`. */
+/**
+ * Before each test of the spec: `prepare` on the backend, the page's clock installed, the app
+ * open, then `open`.
+ */
 export function opensFirst(
   open: (page: Page) => Promise<unknown> = async () => {},
   prepare: (backend: FakeBackend) => void = () => {},
