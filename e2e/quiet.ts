@@ -1,0 +1,133 @@
+// Judging that the page has gone quiet, or that something did not happen, on conditions instead
+// of a real-time sleep (which a busy machine both lengthens and outlasts).
+import type { Page, Response as PageAnswer } from '@playwright/test';
+import { expect } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Requests of the watched paths sent so far, and those whose answer is not read yet. */
+    __fetches?: { sent: string[]; open: number };
+  }
+}
+
+/**
+ * From the next load on, the page counts its requests to paths starting with `prefix`: each one
+ * when it is sent, and as open until its answer's body has been read (or the request failed).
+ * Only for requests whose body the app always reads.
+ */
+export async function watchFetches(page: Page, prefix: string): Promise<void> {
+  await page.addInitScript((prefix: string) => {
+    const log = { sent: [] as string[], open: 0 };
+    window.__fetches = log;
+    const watched = (input: RequestInfo | URL) => {
+      const url = input instanceof Request ? input.url : String(input);
+      return new URL(url, location.href).pathname.startsWith(prefix);
+    };
+    const bodies = new WeakSet<Response>();
+    const realFetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (!watched(input)) return realFetch(input, init);
+      log.sent.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
+      log.open++;
+      return realFetch(input, init).then(
+        (r) => {
+          bodies.add(r);
+          return r;
+        },
+        (e: unknown) => {
+          log.open--;
+          throw e;
+        },
+      );
+    };
+    for (const name of ['arrayBuffer', 'text', 'json', 'blob'] as const) {
+      const real = Response.prototype[name] as (this: Response) => Promise<unknown>;
+      Object.defineProperty(Response.prototype, name, {
+        configurable: true,
+        value(this: Response) {
+          const mine = bodies.delete(this);
+          const done = () => {
+            if (mine) log.open--;
+          };
+          return real.call(this).then(
+            (v) => {
+              done();
+              return v;
+            },
+            (e: unknown) => {
+              done();
+              throw e;
+            },
+          );
+        },
+      });
+    }
+  }, prefix);
+}
+
+/** One turn of the page's task queue, on a channel that the page clock leaves alone. */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => resolve();
+        c.port2.postMessage(null);
+      }),
+  );
+}
+
+/** The watched requests the page has sent, by path, after every step already started has run. */
+export async function sentFetches(page: Page, path?: string): Promise<number> {
+  await pageTurn(page);
+  const sent = await page.evaluate(() => window.__fetches?.sent ?? null);
+  if (!sent) throw new Error('watchFetches was not called before the page loaded');
+  return path === undefined ? sent.length : sent.filter((p) => p === path).length;
+}
+
+/**
+ * Waits until every watched request has its answer read and nothing more is on its way: what
+ * the page does next waits on its clock or on the user. A turn of the page's task queue first
+ * lets a chain of requests, one after another's answer, send its next one.
+ */
+export async function fetchesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await pageTurn(page);
+      return page.evaluate(() => window.__fetches?.open ?? -1);
+    })
+    .toBe(0);
+}
+
+/**
+ * The page's next answer to `method address` (the path with its query; a pattern, or one exact
+ * string), and among those the first whose body holds `containing`, once the page has the whole
+ * body and has had a turn of its task queue to take it in. Call before the request can come.
+ */
+export function nextAnswer(
+  page: Page,
+  method: string,
+  address: string | RegExp,
+  containing?: string,
+): Promise<PageAnswer> {
+  return page
+    .waitForResponse(async (r) => {
+      const u = new URL(r.url());
+      const at = u.pathname + u.search;
+      if (r.request().method() !== method) return false;
+      if (typeof address === 'string' ? at !== address : !address.test(at)) return false;
+      return containing === undefined || (await r.text()).includes(containing);
+    })
+    .then(async (r) => {
+      await r.finished();
+      await pageTurn(page);
+      return r;
+    });
+}
+
+/** Two animation frames of the page: what the app schedules after a frame has run. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
