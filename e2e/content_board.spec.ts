@@ -2,9 +2,11 @@
 // on the page clock, overlapping loads, the own-video upload through the file chooser and the
 // AI render's confirmation.
 import { contentOf } from '../fake_backend/modules/content';
+import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { boardGets, card, item, openBoard, snack, useBoard } from './content_helpers';
+import { nextAnswer } from './quiet';
 import { expectSeen } from './seen';
 
 const rendering = item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' });
@@ -95,6 +97,7 @@ test.describe('the board', () => {
     await openApp();
     await openBoard(page);
     await expect(card(page, 5)).toBeVisible();
+    await pauseClock(page, 10);
     const n = boardGets(backend);
     backend.control.script(
       'GET',
@@ -112,17 +115,22 @@ test.describe('the board', () => {
           return boardGets(backend);
         })
         .toBe(count);
+    // Each failed answer is read (and the next try armed) before the clock moves on.
+    const answer = () => nextAnswer(page, 'GET', '/api/content');
+    let read = answer();
     await page.clock.runFor(6_000);
     await expect.poll(() => boardGets(backend)).toBe(n + 1);
-    await page.waitForTimeout(200);
+    await read;
     await page.clock.runFor(11_000);
     expect(boardGets(backend)).toBe(n + 1);
+    read = answer();
     await arrives(n + 2);
-    await page.waitForTimeout(200);
+    await read;
     await page.clock.runFor(29_000);
     expect(boardGets(backend)).toBe(n + 2);
+    read = answer();
     await arrives(n + 3);
-    await page.waitForTimeout(200);
+    await read;
     await page.clock.runFor(5_000);
     expect(boardGets(backend)).toBe(n + 3);
     await arrives(n + 4);
@@ -141,14 +149,16 @@ test.describe('the board', () => {
       columns: { idea: [{ ...rendering, stage: 'idea', title: 'Старая доска' }] },
     };
     backend.control.script('GET', '/api/content', { json: older, delayMs: 1_500 });
+    const olderRead = nextAnswer(page, 'GET', '/api/content', 'Старая доска');
     await page.clock.install();
     await openApp();
     await openBoard(page);
+    await pauseClock(page, 10);
     await page.getByRole('button', { name: 'Обновить', exact: true }).click();
     await expect(card(page, 1)).toBeVisible();
     await expect.poll(() => backend.control.requestsTo('/api/content', 'GET').length).toBe(2);
     // The older answer arrives after the newer one.
-    await page.waitForTimeout(2_000);
+    await olderRead;
     await expect(page.getByText('Старая доска')).toHaveCount(0);
     await page.clock.runFor(12_000);
     expect(boardGets(backend)).toBe(2);
