@@ -6,7 +6,7 @@ import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { boardGets, card, item, openBoard, snack, useBoard } from './content_helpers';
-import { nextAnswer } from './quiet';
+import { fetchesSettled, nextAnswer, watchFetches } from './quiet';
 import { expectSeen } from './seen';
 
 const rendering = item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' });
@@ -93,11 +93,14 @@ test.describe('the board', () => {
     backend,
   }) => {
     useBoard(backend, [rendering]);
+    await watchFetches(page, '/api/content');
     await page.clock.install();
     await openApp();
     await openBoard(page);
     await expect(card(page, 5)).toBeVisible();
-    await pauseClock(page, 10);
+    // Only the test moves the clock from here, and no load is still on its way.
+    await pauseClock(page);
+    await fetchesSettled(page);
     const n = boardGets(backend);
     backend.control.script(
       'GET',
@@ -153,7 +156,6 @@ test.describe('the board', () => {
     await page.clock.install();
     await openApp();
     await openBoard(page);
-    await pauseClock(page, 10);
     await page.getByRole('button', { name: 'Обновить', exact: true }).click();
     await expect(card(page, 1)).toBeVisible();
     await expect.poll(() => backend.control.requestsTo('/api/content', 'GET').length).toBe(2);

@@ -5,6 +5,7 @@ import { trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { openBoard, phoneSized, snack } from './content_helpers';
+import { nextAnswer } from './quiet';
 import { expectSeen } from './seen';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -176,6 +177,7 @@ test.describe('published tab', () => {
       { delayMs: 2500, json: { connected: [], items: [{ platform: 'youtube', title: 'Старая лента' }] } },
       { json: { connected: ['youtube'], items: [{ platform: 'youtube', title: 'Новая лента' }] } },
     );
+    const older = nextAnswer(page, 'GET', '/api/content/feed', 'Старая лента');
     await openApp();
     await openBoard(page);
     await tab(page, 'Опубликовано').click();
@@ -183,7 +185,8 @@ test.describe('published tab', () => {
     const rows = page.getByTestId('feed-row');
     await expect(rows).toHaveText([/Новая лента/]);
     await expect.poll(() => backend.control.requestsTo('/api/content/feed').length).toBe(2);
-    await page.waitForTimeout(3000);
+    // The older answer is in, after the newer one: it changes nothing.
+    await older;
     await expect(rows).toHaveText([/Новая лента/]);
   });
 

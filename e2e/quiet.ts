@@ -125,9 +125,15 @@ export function nextAnswer(
     });
 }
 
-/** Two animation frames of the page: what the app schedules after a frame has run. */
-export async function afterFrames(page: Page): Promise<void> {
+/** `count` animation frames of the page: what the app does on or after a frame has run. */
+export async function afterFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
   );
 }
