@@ -11,19 +11,26 @@ declare global {
 }
 
 /**
- * From the next load on, the page counts its requests to paths starting with `prefix`: each one
- * when it is sent, and as open until its answer's body has been read (or the request failed).
- * Only for requests whose body the app always reads.
+ * From the next load on, the page counts its requests to paths starting with `prefix` (or one
+ * of several): each one when it is sent, and as open until its answer's body has been read (or
+ * the request failed). Only for requests whose body the app reads whole or cancels.
  */
-export async function watchFetches(page: Page, prefix: string): Promise<void> {
-  await page.addInitScript((prefix: string) => {
+export async function watchFetches(page: Page, prefix: string | string[]): Promise<void> {
+  const prefixes = typeof prefix === 'string' ? [prefix] : prefix;
+  await page.addInitScript((prefixes: string[]) => {
     const log = { sent: [] as string[], open: 0 };
     window.__fetches = log;
     const watched = (input: RequestInfo | URL) => {
       const url = input instanceof Request ? input.url : String(input);
-      return new URL(url, location.href).pathname.startsWith(prefix);
+      const path = new URL(url, location.href).pathname;
+      return prefixes.some((p) => path.startsWith(p));
     };
-    const bodies = new WeakSet<Response>();
+    // An answer is open until its body is read whole or cancelled (a refused redirect).
+    const unread = new WeakSet<Response>();
+    const ownerOf = new WeakMap<ReadableStream, Response>();
+    const close = (r: Response | undefined) => {
+      if (r && unread.delete(r)) log.open--;
+    };
     const realFetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
       if (!watched(input)) return realFetch(input, init);
@@ -31,7 +38,8 @@ export async function watchFetches(page: Page, prefix: string): Promise<void> {
       log.open++;
       return realFetch(input, init).then(
         (r) => {
-          bodies.add(r);
+          unread.add(r);
+          if (r.body) ownerOf.set(r.body, r);
           return r;
         },
         (e: unknown) => {
@@ -45,24 +53,22 @@ export async function watchFetches(page: Page, prefix: string): Promise<void> {
       Object.defineProperty(Response.prototype, name, {
         configurable: true,
         value(this: Response) {
-          const mine = bodies.delete(this);
-          const done = () => {
-            if (mine) log.open--;
-          };
-          return real.call(this).then(
-            (v) => {
-              done();
-              return v;
-            },
-            (e: unknown) => {
-              done();
-              throw e;
-            },
-          );
+          return real.call(this).finally(() => close(this));
         },
       });
     }
-  }, prefix);
+    const realCancel = ReadableStream.prototype.cancel as (
+      this: ReadableStream,
+      why?: unknown,
+    ) => Promise<void>;
+    Object.defineProperty(ReadableStream.prototype, 'cancel', {
+      configurable: true,
+      value(this: ReadableStream, why?: unknown) {
+        close(ownerOf.get(this));
+        return realCancel.call(this, why);
+      },
+    });
+  }, prefixes);
 }
 
 /** One turn of the page's task queue, on a channel that the page clock leaves alone. */
