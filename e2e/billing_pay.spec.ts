@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
 import { expect, test } from './fixtures';
 import { openBillingScreen, payCreations, snack, statusChecks, stubPaymentPages } from './billing_support';
+import { sentFetches, watchFetches } from './quiet';
 import { expectSeen } from './seen';
 
 test.use({
@@ -72,11 +73,13 @@ test('the first check comes 3 s after the wait dialog opens; "succeeded" polls o
 
 test('a double tap on "Купить" creates one payment', async ({ page, context, openApp, backend }) => {
   await stubPaymentPages(context);
+  await watchFetches(page, '/api/billing/pay');
   await openApp();
   const { dialog } = await startTopup(page);
   await dialog.getByRole('button', { name: 'Купить за 990 ₽' }).dblclick();
   await expect(waitDialog(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  // Both taps have run by now: a second payment would have been sent.
+  expect(await sentFetches(page, '/api/billing/pay')).toBe(1);
   expect(payCreations(backend)).toHaveLength(1);
 });
 

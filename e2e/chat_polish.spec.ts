@@ -101,8 +101,10 @@ test.describe('wide content', () => {
     await send(page, 'Сравни тарифы');
     const table = page.getByTestId('chat-view').locator('.md-table-wrap').last();
     await expect(table).toBeVisible();
-    const [scroll, client] = await table.evaluate((e) => [e.scrollWidth, e.clientWidth]);
-    expect(scroll).toBeGreaterThan(client);
+    // Laid out first: a table measured before its layout reads 0 wide.
+    await expect
+      .poll(() => table.evaluate((e) => e.clientWidth > 0 && e.scrollWidth > e.clientWidth))
+      .toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
     // A cell's word is never cut: its widest word fits on one line.
     const cell = table.locator('td').filter({ hasText: 'популярный' });

@@ -16,3 +16,11 @@ export async function runClockUntil(
     await check();
   }).toPass({ intervals: [100, 250, 500], timeout: 20_000 });
 }
+
+/**
+ * Stops the installed page clock a moment ahead of now: from then on only `runFor` moves it, so
+ * real time spent on a busy machine fires no timer of the page.
+ */
+export async function pauseClock(page: Page, aheadMs = 1000): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+}

@@ -2,9 +2,11 @@
 // on the page clock, overlapping loads, the own-video upload through the file chooser and the
 // AI render's confirmation.
 import { contentOf } from '../fake_backend/modules/content';
+import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { boardGets, card, item, openBoard, snack, useBoard } from './content_helpers';
+import { fetchesSettled, nextAnswer, watchFetches } from './quiet';
 import { expectSeen } from './seen';
 
 const rendering = item(5, 'shooting', { status: 'rendering', source: 'ai', visual_prompt: 'sunset' });
@@ -91,10 +93,14 @@ test.describe('the board', () => {
     backend,
   }) => {
     useBoard(backend, [rendering]);
+    await watchFetches(page, '/api/content');
     await page.clock.install();
     await openApp();
     await openBoard(page);
     await expect(card(page, 5)).toBeVisible();
+    // Only the test moves the clock from here, and no load is still on its way.
+    await pauseClock(page);
+    await fetchesSettled(page);
     const n = boardGets(backend);
     backend.control.script(
       'GET',
@@ -112,17 +118,22 @@ test.describe('the board', () => {
           return boardGets(backend);
         })
         .toBe(count);
+    // Each failed answer is read (and the next try armed) before the clock moves on.
+    const answer = () => nextAnswer(page, 'GET', '/api/content');
+    let read = answer();
     await page.clock.runFor(6_000);
     await expect.poll(() => boardGets(backend)).toBe(n + 1);
-    await page.waitForTimeout(200);
+    await read;
     await page.clock.runFor(11_000);
     expect(boardGets(backend)).toBe(n + 1);
+    read = answer();
     await arrives(n + 2);
-    await page.waitForTimeout(200);
+    await read;
     await page.clock.runFor(29_000);
     expect(boardGets(backend)).toBe(n + 2);
+    read = answer();
     await arrives(n + 3);
-    await page.waitForTimeout(200);
+    await read;
     await page.clock.runFor(5_000);
     expect(boardGets(backend)).toBe(n + 3);
     await arrives(n + 4);
@@ -141,6 +152,7 @@ test.describe('the board', () => {
       columns: { idea: [{ ...rendering, stage: 'idea', title: 'Старая доска' }] },
     };
     backend.control.script('GET', '/api/content', { json: older, delayMs: 1_500 });
+    const olderRead = nextAnswer(page, 'GET', '/api/content', 'Старая доска');
     await page.clock.install();
     await openApp();
     await openBoard(page);
@@ -148,7 +160,7 @@ test.describe('the board', () => {
     await expect(card(page, 1)).toBeVisible();
     await expect.poll(() => backend.control.requestsTo('/api/content', 'GET').length).toBe(2);
     // The older answer arrives after the newer one.
-    await page.waitForTimeout(2_000);
+    await olderRead;
     await expect(page.getByText('Старая доска')).toHaveCount(0);
     await page.clock.runFor(12_000);
     expect(boardGets(backend)).toBe(2);

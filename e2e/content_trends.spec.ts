@@ -5,6 +5,7 @@ import { trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { openBoard, phoneSized, snack } from './content_helpers';
+import { nextAnswer, sentFetches, watchFetches } from './quiet';
 import { expectSeen } from './seen';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -176,6 +177,7 @@ test.describe('published tab', () => {
       { delayMs: 2500, json: { connected: [], items: [{ platform: 'youtube', title: 'Старая лента' }] } },
       { json: { connected: ['youtube'], items: [{ platform: 'youtube', title: 'Новая лента' }] } },
     );
+    const older = nextAnswer(page, 'GET', '/api/content/feed', 'Старая лента');
     await openApp();
     await openBoard(page);
     await tab(page, 'Опубликовано').click();
@@ -183,7 +185,8 @@ test.describe('published tab', () => {
     const rows = page.getByTestId('feed-row');
     await expect(rows).toHaveText([/Новая лента/]);
     await expect.poll(() => backend.control.requestsTo('/api/content/feed').length).toBe(2);
-    await page.waitForTimeout(3000);
+    // The older answer is in, after the newer one: it changes nothing.
+    await older;
     await expect(rows).toHaveText([/Новая лента/]);
   });
 
@@ -211,9 +214,13 @@ test('the home opens a scan that finished moments ago after a reply that asks fo
     ideas: [{ title: 'Идея', why: 'потому что' }],
   };
   backend.state.chatReplies.push({ agent: null, text: 'Вот тренды.', open_section: 'trends' });
+  await page.clock.install();
+  await watchFetches(page, '/api/content/trends');
   await openApp();
-  // Nothing is asked while the home idles.
-  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('home')).toBeVisible();
+  // Nothing is asked while the home idles: five ticks of its trend check go by.
+  await page.clock.runFor(6_000);
+  expect(await sentFetches(page, '/api/content/trends/live')).toBe(0);
   expect(trendsOf(backend.state).liveGets).toBe(0);
   await askFromHome(page, 'Найди тренды', 'Вот тренды.');
   await expect(scan(page)).toBeVisible();

@@ -2,6 +2,7 @@
 // balance and tasks against the fake backend, the detail dialog, and row times by time zone.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { afterFrames, nextAnswer } from './quiet';
 import { expectSeen } from './seen';
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
@@ -81,7 +82,8 @@ test.describe('the home opens what a reply asks for', () => {
         await expect(page.getByTestId('task-live')).toBeVisible();
         await expect(page.getByRole('button', { name: 'Открыть переписку' })).toBeVisible();
       } else {
-        await page.waitForTimeout(300);
+        // What a reply opens is scheduled after the frame that shows it.
+        await afterFrames(page);
         await expect(page.getByTestId('answer-dialog')).toHaveCount(0);
         await expect(page.getByTestId('task-live')).toHaveCount(0);
       }
@@ -113,9 +115,11 @@ test.describe('the home opens what a reply asks for', () => {
   });
 
   test('history already in the chat opens nothing', async ({ page, openApp }) => {
+    const history = nextAnswer(page, 'GET', /^\/api\/conversations\/\d+\/messages\?/);
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.waitForTimeout(500);
+    await history;
+    await afterFrames(page);
     await expect(page.getByTestId('answer-dialog')).toHaveCount(0);
   });
 });

@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { chip, leadCard, openLeads } from './leads_helpers';
+import { nextAnswer } from './quiet';
 import { expectSeen } from './seen';
 
 test('"Все" asks without a status, the other chips with theirs', async ({ page, openApp, backend }) => {
@@ -31,12 +32,13 @@ test('quick chip taps with the first answer late show the last chip’s leads', 
     delayMs: 800,
     json: { items: [{ id: 999, source: 'tg', status: 'sent', summary: 'Ответ не того фильтра' }] },
   });
+  const late = nextAnswer(page, 'GET', '/api/leads?status=sent');
   await chip(page, /^Написал/).click();
   await chip(page, /^Не подходит/).click();
   await expect(leadCard(page, 105)).toBeVisible();
   await expect(chip(page, /^Не подходит/)).toHaveAttribute('aria-selected', 'true');
-  // Well past the late answer: it was dropped.
-  await page.waitForTimeout(1200);
+  // The late answer is in and read: it was dropped.
+  await late;
   await expect(page.getByTestId('lead-card')).toHaveCount(1);
   await expect(page.getByText('Ответ не того фильтра')).toHaveCount(0);
 });

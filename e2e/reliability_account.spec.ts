@@ -5,7 +5,9 @@
 import type { Page } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { startLiveTask, finishLiveTask } from '../fake_backend/modules/sync';
+import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
+import { fetchesSettled, watchFetches } from './quiet';
 import { CaseTable, expectNotBlank } from './reliability_table';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
@@ -46,7 +48,30 @@ async function reopen(page: Page, prefs: Record<string, string>): Promise<void> 
 
 const bearers = (be: FakeBackend) => be.control.requests.map((r) => r.headers['authorization'] ?? '');
 
+/** What one pass of the sync loop asks, and the diagnostic uploads. */
+const SYNC_PATHS = [
+  '/api/conversations',
+  '/api/tasks/live',
+  '/api/dashboard',
+  '/api/reminders',
+  '/api/clientlog',
+];
+
+/**
+ * `events` timer events of the sync loop (2 s each) on the paused page clock, each pass answered
+ * before the clock moves on, so that none is skipped for the one before still running.
+ */
+async function syncEvents(page: Page, events: number): Promise<void> {
+  for (let i = 0; i < events; i++) {
+    await page.clock.runFor(2_000);
+    await fetchesSettled(page);
+  }
+}
+
 test('account and transport faults', async ({ page, openApp, backend }, info) => {
+  // The clock runs on by itself except where a case pauses it to count the loop's passes.
+  await page.clock.install();
+  await watchFetches(page, SYNC_PATHS);
   const table = new CaseTable(page, 'account and transport');
   const other = await startFakeBackend({ port: 0, host: '127.0.0.3', scenario: 'remote' });
   try {
@@ -125,36 +150,52 @@ test('account and transport faults', async ({ page, openApp, backend }, info) =>
     await table.run('a list of bad entries keeps the diagnostic log bounded', async () => {
       const bad = Array.from({ length: 2_000 }, (_, i) => ({ id: 'no-' + i, agent_key: 5, messages: 'x' }));
       backend.control.script('GET', '/api/conversations', { json: bad, repeat: true });
+      await pauseClock(page);
+      await fetchesSettled(page);
       backend.control.clearLog();
-      await page.waitForTimeout(14_000);
+      // 14 s of the app's life, every pass reading the bad list.
+      await syncEvents(page, 7);
+      expect(backend.control.requestsTo('/api/conversations', 'GET').length).toBeGreaterThanOrEqual(3);
       const uploads = backend.control.requestsTo('/api/clientlog', 'POST');
       const lines = uploads.flatMap((r) => (JSON.parse(r.body) as { lines: string[] }).lines);
       expect(uploads.length).toBeLessThanOrEqual(3);
       expect(lines.filter((l) => l.includes('skipped')).length).toBeLessThanOrEqual(1);
       backend.control.clearScripts();
+      await page.clock.resume();
     });
 
     await table.run('a task that ends elsewhere lets the sync loop slow down to 4 s', async () => {
       startLiveTask(backend.state, { id: 9101, agent: 'notaries', conversationId: null });
-      await expect
-        .poll(() => backend.control.requestsTo('/api/tasks/live').length, { timeout: 10_000 })
-        .toBeGreaterThan(0);
-      await page.waitForTimeout(5_000);
-      finishLiveTask(backend.state, 9101, { text: 'Готово.', conversationId: null });
-      await page.waitForTimeout(10_000); // the grace passes
+      await pauseClock(page);
+      await fetchesSettled(page);
       backend.control.clearLog();
-      await page.waitForTimeout(12_000);
+      // The task at work: the loop passes every 2 s.
+      await syncEvents(page, 3);
+      expect(backend.control.requestsTo('/api/tasks/live').length).toBeGreaterThanOrEqual(2);
+      finishLiveTask(backend.state, 9101, { text: 'Готово.', conversationId: null });
+      await syncEvents(page, 5); // the grace passes
+      backend.control.clearLog();
+      await syncEvents(page, 6);
       expect(backend.control.requestsTo('/api/tasks/live').length).toBeLessThanOrEqual(4);
+      await page.clock.resume();
     });
 
     await table.run('a redirect to another origin fails the call and signs nobody out', async () => {
       backend.control.clearLog();
       other.control.clearLog();
+      let redirected = 0;
       await page.route(
         (u) => u.pathname === '/api/tasks/live' && u.port === new URL(backend.url).port,
-        (r) => r.fulfill({ status: 307, headers: { location: other.url + '/api/tasks/live' } }),
+        (r) => {
+          redirected++;
+          return r.fulfill({ status: 307, headers: { location: other.url + '/api/tasks/live' } });
+        },
       );
-      await page.waitForTimeout(9_000);
+      // Passes of the loop go on after the failed ones: a sign-out would have ended them.
+      await pauseClock(page);
+      for (let i = 0; i < 30 && redirected < 3; i++) await syncEvents(page, 1);
+      expect(redirected).toBeGreaterThanOrEqual(3);
+      await page.clock.resume();
       await expect(shell(page)).toBeVisible();
       await expect(page.getByLabel('Почта')).toHaveCount(0);
       expect(bearers(other).filter((b) => b !== '')).toEqual([]);

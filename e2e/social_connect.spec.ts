@@ -1,6 +1,7 @@
-// Connecting a network in the browser: the poll every 4 s on the page clock, its stop rules,
+// Connecting a network in the browser: the poll every 4 s on the paused page clock, its stop rules,
 // its limit, its replacement, and the screen closing under it.
 import { completeSignIn } from '../fake_backend/modules/social';
+import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import {
@@ -25,12 +26,13 @@ test.describe('with keys stored', () => {
     const opened = await stubSignInPages(page);
     await openApp();
     const screen = await openSocial(page);
+    await pauseClock(page);
     const yt = screen.getByTestId('card-youtube');
     await yt.getByRole('button', { name: 'Подключить канал' }).click();
     await expect.poll(() => opened.length).toBe(1);
     expect(opened[0]!.url()).toMatch(/^https:\/\/signin\.pellion\.example\/youtube\?state=/);
     await expect(yt.getByText('Жду подтверждения в браузере…')).toBeVisible();
-    await settled(backend);
+    await settled(page);
     await pollTick(page, backend);
     await pollTick(page, backend);
     completeSignIn(backend.state, { platform: 'youtube' });
@@ -50,14 +52,17 @@ test.describe('with keys stored', () => {
     await stubSignInPages(page);
     await openApp();
     const screen = await openSocial(page);
+    await pauseClock(page);
     await screen.getByRole('button', { name: 'Подключить канал' }).click();
     await expect(screen.getByText('Жду подтверждения в браузере…')).toBeVisible();
-    await settled(backend);
+    await settled(page);
     await pollTick(page, backend);
     await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
     await expect.poll(() => backend.control.requestsTo('/api/social/tiktok/auth').length).toBe(1);
-    await settled(backend);
-    await expect(screen.getByText('Жду подтверждения в браузере…')).toBeVisible();
+    // The wait moves to TikTok once the connect's own reload is in.
+    await expect(screen.getByTestId('card-tiktok').getByTestId('waiting')).toBeVisible();
+    await expect(screen.getByTestId('card-youtube').getByTestId('waiting')).toHaveCount(0);
+    await settled(page);
     // One reload per interval: the first poll is gone. YouTube connecting now does not stop it.
     completeSignIn(backend.state, { platform: 'youtube' });
     await pollTick(page, backend);
@@ -76,10 +81,11 @@ test.describe('with accounts', () => {
     await stubSignInPages(page);
     await openApp();
     const screen = await openSocial(page);
+    await pauseClock(page);
     const panel = screen.getByTestId('accounts-instagram');
     await panel.getByRole('button', { name: 'Добавить ещё аккаунт' }).click();
     await expect.poll(() => backend.control.requestsTo('/api/social/instagram/auth').length).toBe(1);
-    await settled(backend);
+    await settled(page);
     await pollTick(page, backend);
     completeSignIn(backend.state, { platform: 'instagram', name: '@второй' });
     await pollTick(page, backend);
@@ -93,20 +99,19 @@ test.describe('with accounts', () => {
     await stubSignInPages(page);
     await openApp();
     const screen = await openSocial(page);
+    await pauseClock(page);
     const before = socialLoads(backend);
     await screen
       .getByTestId('accounts-youtube')
       .getByRole('button', { name: 'Добавить ещё аккаунт' })
       .click();
     await expect.poll(() => socialLoads(backend)).toBe(before + 1);
+    await expect(screen.getByTestId('waiting')).toBeVisible();
     // The same account signs in again: the count stays at two.
     completeSignIn(backend.state, { platform: 'youtube', same: true });
-    await settled(backend);
+    await settled(page);
     // The reload after the address opened, then 46 of the poll.
-    for (let i = 0; i < 60 && socialLoads(backend) - before < 47; i++) {
-      await page.clock.runFor(4000);
-      await settled(backend);
-    }
+    for (let i = 0; i < 46; i++) await pollTick(page, backend);
     expect(socialLoads(backend) - before).toBe(47);
     await expectSeen(
       snack(page, 'Вход в YouTube так и не подтвердился — подключение не изменилось. Попробуйте ещё раз.'),
@@ -124,11 +129,12 @@ test.describe('with accounts', () => {
     await stubSignInPages(page);
     await openApp();
     const screen = await openSocial(page);
+    await pauseClock(page);
     const li = screen.getByTestId('card-linkedin');
     await li.getByRole('button', { name: 'Продлить' }).click();
     await expect.poll(() => backend.control.requestsTo('/api/social/linkedin/auth').length).toBe(1);
     await expect(li.getByTestId('waiting')).toHaveText('Жду подтверждения в браузере…');
-    await settled(backend);
+    await settled(page);
     // Still connected, same access: each interval checks again.
     await pollTick(page, backend);
     await pollTick(page, backend);
@@ -152,6 +158,8 @@ test.describe('unsafe sign-in addresses', () => {
       backend.state.socialAuthOverride.set('tiktok', url);
       await openApp();
       const screen = await openSocial(page);
+      await pauseClock(page);
+      await pauseClock(page);
       await screen.getByRole('button', { name: 'Подключить TikTok' }).click();
       await expectSeen(snack(page, 'Сервер дал небезопасный адрес входа — подключение не начато'));
       expect(opened).toEqual([]);

@@ -2,10 +2,16 @@
 // count the reloads that reached the backend, and move the page clock one poll interval on.
 import type { Page } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
+import { runClockUntil } from './clock';
 import { expect } from './fixtures';
+import { fetchesSettled, sentFetches, watchFetches } from './quiet';
 
-/** Sign-in pages open in a tab of their own; none of them exists, so each gets a blank answer. */
+/**
+ * Sign-in pages open in a tab of their own; none of them exists, so each gets a blank answer.
+ * Call before the app loads: the page's social requests are watched from then on.
+ */
 export async function stubSignInPages(page: Page): Promise<Page[]> {
+  await watchFetches(page, '/api/social');
   const opened: Page[] = [];
   await page.context().route('https://signin.pellion.example/**', (r) => r.fulfill({ body: 'signed in?' }));
   page.context().on('page', (p) => opened.push(p));
@@ -38,28 +44,38 @@ export async function openSocial(page: Page) {
 
 export const socialLoads = (backend: FakeBackend) => backend.control.requestsTo('/api/social', 'GET').length;
 
-/** One poll interval on the page clock; answers once its reload reached the backend. */
+/** The connection poll's interval. */
+const POLL_MS = 4000;
+
+/**
+ * The poll's next reload, answered. The clock moves one interval at a time until it comes: a tick
+ * that fell while the previous one still ran is skipped, and the next interval brings it.
+ * Exactly one reload: a second poll left running would add its own.
+ */
 export async function pollTick(page: Page, backend: FakeBackend): Promise<void> {
   const before = socialLoads(backend);
-  await page.clock.runFor(4000);
-  await expect.poll(() => socialLoads(backend)).toBe(before + 1);
-  await settled(backend);
+  await runClockUntil(
+    page,
+    () => expect.poll(() => socialLoads(backend), { timeout: 2000 }).toBeGreaterThan(before),
+    POLL_MS,
+  );
+  await settled(page);
+  expect(socialLoads(backend)).toBe(before + 1);
 }
 
-/** Waits until no request has reached the backend for a moment (a reload's recent items too). */
-export async function settled(backend: FakeBackend): Promise<void> {
-  let seen = -1;
-  while (seen !== backend.control.requests.length) {
-    seen = backend.control.requests.length;
-    await new Promise((r) => setTimeout(r, 80));
-  }
+/** Every social request the page sent is answered and read, and no other is on its way. */
+export async function settled(page: Page): Promise<void> {
+  await fetchesSettled(page);
 }
 
-/** The page clock moves on by `ms`; no reload may reach the backend meanwhile. */
+/** The page clock moves on by `ms`; the page sends no reload meanwhile. */
 export async function noMoreLoads(page: Page, backend: FakeBackend, ms = 12_000): Promise<void> {
+  await settled(page);
   const before = socialLoads(backend);
+  const sent = await sentFetches(page, '/api/social');
   await page.clock.runFor(ms);
-  await page.waitForTimeout(150);
+  // A timer that fired has sent its request by the end of the page's next turn.
+  expect(await sentFetches(page, '/api/social')).toBe(sent);
   expect(socialLoads(backend)).toBe(before);
 }
 

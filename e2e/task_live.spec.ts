@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { DONE_ID, OUT_OF_ORDER_ID, STORY_ID } from '../fake_backend/modules/results';
 import type { FakeBackend } from '../fake_backend/server';
 import { expectSeen } from './seen';
+import { nextAnswer } from './quiet';
 
 test.use({ scenario: 'results', prefs: { api_token: 'demo-owner-token' } });
 
@@ -106,6 +107,7 @@ test('a slow earlier poll answering after "done" leaves the task ended', async (
     },
     { json: { ...running, status: 'done', elapsed: 7, result: 'Продажи выросли на 12 %.' } },
   );
+  const delayed = nextAnswer(page, 'GET', `/api/tasks/live/${OUT_OF_ORDER_ID}`, 'Считаю');
   await openTask(page, openApp, 'Сводка продаж за неделю');
   await expect(chip(page)).toHaveText('работает · 5 с');
   await page.clock.runFor(1000);
@@ -113,7 +115,7 @@ test('a slow earlier poll answering after "done" leaves the task ended', async (
   await expect(chip(page)).toHaveText('готово за 7 с');
   // The delayed answer of the second poll arrives now.
   await expect.poll(() => backend.control.requestsTo(`/api/tasks/live/${OUT_OF_ORDER_ID}`).length).toBe(3);
-  await page.waitForTimeout(3000);
+  await delayed;
   await expect(chip(page)).toHaveText('готово за 7 с');
   await expect(page.getByTestId('stage-result')).toContainText('Продажи выросли');
   await expect(page.getByText('Считаю')).toHaveCount(0);

@@ -5,6 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { askFromHome } from './home_support';
 import { tapDesk as tapAt, worldPixel } from './team_scene';
+import { afterFrames } from './quiet';
 import { expectSeen } from './seen';
 
 const tapDesk = (page: Page, backend: Parameters<typeof tapAt>[1], key: string) =>
@@ -157,7 +158,8 @@ test.describe('the office of the demo team', () => {
       }, hidden);
     await hide(true);
     const hiddenAt = await fills();
-    await page.waitForTimeout(600);
+    // Frames go on (the page is only said to be hidden): none of them may fill the office.
+    await afterFrames(page, 30);
     expect(await fills()).toBe(hiddenAt);
     await hide(false);
     await expect.poll(fills).toBeGreaterThan(hiddenAt);
@@ -166,7 +168,7 @@ test.describe('the office of the demo team', () => {
     await nav.getByRole('button', { name: 'Тимбус' }).click();
     await expect(page.getByTestId('team-office')).toHaveCount(0);
     const leftAt = await fills();
-    await page.waitForTimeout(600);
+    await afterFrames(page, 30);
     expect(await fills()).toBe(leftAt);
   });
 });
