@@ -39,9 +39,14 @@ test('one business: the home, the report, billing, social and the board agree', 
 
   // Tokens: the home's "L из T", billing's balance, the report's "осталось".
   const credits = page.getByTestId('day-summary').getByTestId('credits-left');
-  await expect(credits).toHaveText(/^Токены: \d+ из \d+$/);
-  const [left, total] = (await credits.textContent())!.match(/\d+/g)!.map(Number);
-  expect(left).toBeLessThanOrEqual(total!);
+  await expect(credits).toHaveText(/^Токены: [\d ]+ из [\d ]+$/);
+  // The figures as the home writes them, to be read alike on billing.
+  const [leftText, totalText] = /^Токены: ([\d ]+) из ([\d ]+)$/
+    .exec((await credits.textContent())!)!
+    .slice(1);
+  const [left, total] = [digits(leftText!), digits(totalText!)];
+  expect(left).toBeGreaterThan(999);
+  expect(left).toBeLessThanOrEqual(total);
 
   const report = await openReport(page);
   await expect(report.getByTestId('billing')).toContainText(`${(left! / 1000).toFixed(0)}Kтокенов осталось`);
@@ -59,7 +64,8 @@ test('one business: the home, the report, billing, social and the board agree', 
   await expect(report).toBeHidden();
 
   const billing = await openBillingScreen(page);
-  expect(digits(await billing.getByTestId('balance-left').textContent())).toBe(left);
+  await expect(billing.getByTestId('balance-left')).toHaveText(leftText!);
+  await expect(billing.getByTestId('balance-card')).toContainText(`токенов осталось из ${totalText}`);
 
   // Each screen from the start page, as a newcomer opens them.
   await page.reload();
