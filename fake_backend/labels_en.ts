@@ -61,6 +61,26 @@ const LABELS: Record<string, string> = {
   'Открывать программы': 'Open programs',
   'Открывать сайты': 'Open websites',
   'Искать и открывать файлы': 'Find and open files',
+  // The assistant's services and sites.
+  'Google Календарь': 'Google Calendar',
+  'Telegram (ваш аккаунт)': 'Telegram (your account)',
+  ВКонтакте: 'VK',
+  Авито: 'Avito',
+  Госуслуги: 'Gosuslugi',
+  // The administration: plans, bills, system reasons and the seller's fields.
+  Архивный: 'Archived',
+  'Тариф «Про» на 3 мес.': 'Plan “Pro” for 3 months',
+  'Тариф «Бизнес» на 1 мес.': 'Plan “Business” for 1 month',
+  'Токены: 20000': 'Tokens: 20000',
+  'Токены: 5000': 'Tokens: 5000',
+  'Проверочный платёж': 'Test payment',
+  'лимит вступлений': 'join limit',
+  'Ответил новому клиенту': 'Answered a new client',
+  'Продавец (ИП или самозанятый)': 'Seller (sole trader or self-employed)',
+  ИНН: 'Tax number (INN)',
+  ОГРНИП: 'Registration number (OGRNIP)',
+  'Почта для связи': 'Contact e-mail',
+  Телефон: 'Phone',
   // Series styles and genres.
   '3D-мультфильм': '3D cartoon',
   Аниме: 'Anime',
@@ -70,6 +90,11 @@ const LABELS: Record<string, string> = {
   Сказка: 'Fairy tale',
   Обучение: 'Learning',
 };
+
+/** Whether `text` is one of the labels the backend words by language. */
+export function isLabel(text: string): boolean {
+  return Object.prototype.hasOwnProperty.call(LABELS, text);
+}
 
 /** `value` with every string that is one of the labels in English; anything else as it is. */
 export function labelsInEnglish(value: unknown): unknown {
