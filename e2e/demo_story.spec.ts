@@ -171,6 +171,7 @@ test.describe('the English screens', () => {
   }
   // Each screen, how it is opened and what shows once it has loaded.
   const screens: [string, (page: Page) => Promise<void>, string][] = [
+    ['the home', async () => {}, 'credits-left'],
     ['the board', (p) => content(p), 'content-kanban'],
     ['the published feed', (p) => content(p, 'Published'), 'feed-row'],
     ['the trends', (p) => content(p, 'Trends'), 'trends-tab'],

@@ -61,6 +61,17 @@ const LABELS: Record<string, string> = {
   'Открывать программы': 'Open programs',
   'Открывать сайты': 'Open websites',
   'Искать и открывать файлы': 'Find and open files',
+  // The day summary's tiles and task chips.
+  Задачи: 'Tasks',
+  Заявки: 'Requests',
+  Контент: 'Content',
+  Расходы: 'Spending',
+  '2 ждут ответа': '2 await an answer',
+  '+3 за сегодня': '+3 today',
+  'за месяц': 'this month',
+  'в работе': 'in progress',
+  'ждёт вас': 'waiting for you',
+  готово: 'done',
   // The assistant's services and sites.
   'Google Календарь': 'Google Calendar',
   'Telegram (ваш аккаунт)': 'Telegram (your account)',
@@ -91,15 +102,21 @@ const LABELS: Record<string, string> = {
   Обучение: 'Learning',
 };
 
+// Labels with a count in them.
+const COUNTED: [RegExp, string][] = [[/^(\d+) в работе$/, '$1 in progress']];
+
 /** Whether `text` is one of the labels the backend words by language. */
 export function isLabel(text: string): boolean {
-  return Object.prototype.hasOwnProperty.call(LABELS, text);
+  return Object.prototype.hasOwnProperty.call(LABELS, text) || COUNTED.some(([re]) => re.test(text));
 }
 
 /** `value` with every string that is one of the labels in English; anything else as it is. */
 export function labelsInEnglish(value: unknown): unknown {
-  if (typeof value === 'string')
-    return Object.prototype.hasOwnProperty.call(LABELS, value) ? LABELS[value] : value;
+  if (typeof value === 'string') {
+    if (Object.prototype.hasOwnProperty.call(LABELS, value)) return LABELS[value];
+    const counted = COUNTED.find(([re]) => re.test(value));
+    return counted ? value.replace(counted[0], counted[1]) : value;
+  }
   if (Array.isArray(value)) return value.map(labelsInEnglish);
   if (value && typeof value === 'object')
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, labelsInEnglish(v)]));
