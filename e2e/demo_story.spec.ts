@@ -173,6 +173,14 @@ test.describe('the English screens', () => {
   const screens: [string, (page: Page) => Promise<void>, string][] = [
     ['the home', async () => {}, 'credits-left'],
     ['the board', (p) => content(p), 'content-kanban'],
+    [
+      'the montage style',
+      async (p) => {
+        await content(p);
+        await p.getByRole('button', { name: 'Montage style' }).click();
+      },
+      'montage-sketch',
+    ],
     ['the published feed', (p) => content(p, 'Published'), 'feed-row'],
     ['the trends', (p) => content(p, 'Trends'), 'trends-tab'],
     ['the series', (p) => content(p, 'Series'), 'series-card'],

@@ -92,6 +92,16 @@ const LABELS: Record<string, string> = {
   ОГРНИП: 'Registration number (OGRNIP)',
   'Почта для связи': 'Contact e-mail',
   Телефон: 'Phone',
+  // Montage styles and shadows.
+  Бумага: 'Paper',
+  'Тёплые карточки на бумаге, спокойный шрифт': 'Warm cards on paper, a calm typeface',
+  Неон: 'Neon',
+  'Тёмный фон, голубое свечение субтитров': 'A dark background, a blue glow on the subtitles',
+  Комикс: 'Comic',
+  'Жёсткие тени и заглавные буквы': 'Hard shadows and capital letters',
+  Мягкая: 'Soft',
+  Жёсткая: 'Hard',
+  Свечение: 'Glow',
   // Series styles and genres.
   '3D-мультфильм': '3D cartoon',
   Аниме: 'Anime',
