@@ -1,5 +1,5 @@
 // Shots of the showcase in English: the screens whose words come from the app's tables and the
-// backend's labels (home, board, leads, billing, tools, accounts, administration).
+// backend's labels (home, board, montage style, leads, billing, tools, accounts, administration).
 import type { Page } from '@playwright/test';
 import { DEMO_TOKEN } from '../fake_backend/state';
 
@@ -34,6 +34,16 @@ export const storyEnglishShots = [
     go: async (page: Page) => {
       await section(page, 'Content', 'Content factory');
       await page.getByTestId('card-title').first().waitFor();
+    },
+  },
+  {
+    name: 'story-en-montage',
+    scenario: 'showcase',
+    prefs: en,
+    go: async (page: Page) => {
+      await section(page, 'Content', 'Content factory');
+      await page.getByRole('button', { name: 'Montage style' }).click();
+      await page.getByTestId('montage-sketch').waitFor();
     },
   },
   {
