@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { SESSION_EMAIL } from '../fake_backend/modules/session';
 import type { FakeBackend } from '../fake_backend/server';
+import { isLabel } from '../fake_backend/labels_en';
 import { DEMO_EMAIL, DEMO_TOKEN } from '../fake_backend/state';
 import { STORY_HIT } from '../fake_backend/story';
 import { openAdmin } from './admin_support';
@@ -39,9 +40,14 @@ test('one business: the home, the report, billing, social and the board agree', 
 
   // Tokens: the home's "L из T", billing's balance, the report's "осталось".
   const credits = page.getByTestId('day-summary').getByTestId('credits-left');
-  await expect(credits).toHaveText(/^Токены: \d+ из \d+$/);
-  const [left, total] = (await credits.textContent())!.match(/\d+/g)!.map(Number);
-  expect(left).toBeLessThanOrEqual(total!);
+  await expect(credits).toHaveText(/^Токены: [\d ]+ из [\d ]+$/);
+  // The figures as the home writes them, to be read alike on billing.
+  const [leftText, totalText] = /^Токены: ([\d ]+) из ([\d ]+)$/
+    .exec((await credits.textContent())!)!
+    .slice(1);
+  const [left, total] = [digits(leftText!), digits(totalText!)];
+  expect(left).toBeGreaterThan(999);
+  expect(left).toBeLessThanOrEqual(total);
 
   const report = await openReport(page);
   await expect(report.getByTestId('billing')).toContainText(`${(left! / 1000).toFixed(0)}Kтокенов осталось`);
@@ -59,7 +65,8 @@ test('one business: the home, the report, billing, social and the board agree', 
   await expect(report).toBeHidden();
 
   const billing = await openBillingScreen(page);
-  expect(digits(await billing.getByTestId('balance-left').textContent())).toBe(left);
+  await expect(billing.getByTestId('balance-left')).toHaveText(leftText!);
+  await expect(billing.getByTestId('balance-card')).toContainText(`токенов осталось из ${totalText}`);
 
   // Each screen from the start page, as a newcomer opens them.
   await page.reload();
@@ -147,49 +154,103 @@ test.describe('a payment on the demo page', () => {
   });
 });
 
-test.describe('the English board', () => {
-  test.use({ prefs: { ui_lang: 'en' } });
+test.describe('the English screens', () => {
+  // As the owner on a hosted address, so that the administration and the owner's cards show too.
+  test.use({ backendHost: '127.0.0.2', prefs: { ui_lang: 'en', api_token: DEMO_TOKEN } });
 
-  test('no Cyrillic outside what the user wrote', async ({ page, openApp, backend }) => {
-    await openApp();
-    if ((page.viewportSize()?.width ?? 0) < 900) {
-      await page.getByTestId('dock').getByRole('button', { name: 'More' }).click();
-      await page.getByText('Content factory', { exact: true }).click();
-    } else {
-      await page.getByTestId('rail').getByRole('button', { name: 'Content' }).click();
-    }
-    const board = page.getByTestId('content-screen');
-    await expect(board.getByTestId('card-title').first()).toBeVisible();
-    // The user's own words (the items' texts, the brief, the account names) and what the
-    // backend words itself (its errors).
-    const own = new Set<string>();
-    const add = (v: unknown) => typeof v === 'string' && v !== '' && own.add(v);
-    for (const it of backend.state.contentBoard.items) {
-      for (const k of ['title', 'caption', 'notes', 'hit_note', 'error']) add(it[k]);
-      for (const p of Object.values((it['publications'] ?? {}) as Record<string, Record<string, unknown>>)) {
-        add(p['account_name']);
-        add(p['error']);
-      }
-    }
-    for (const v of Object.values(backend.state.contentBoard.brief)) add(v);
-    const left = await board.evaluate(
-      (root, texts) => {
-        const out: string[] = [];
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const t = (n.textContent ?? '').trim();
-          if (/[А-Яа-яЁё]/.test(t) && !texts.some((x) => x.includes(t) || t.includes(x))) out.push(t);
-        }
-        for (const el of root.querySelectorAll('[aria-label], [title]')) {
-          const t = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
-          if (/[А-Яа-яЁё]/.test(t) && !texts.some((x) => t.includes(x))) out.push(t);
-        }
-        return out;
+  const rail = (page: Page, name: string) => page.getByTestId('rail').getByRole('button', { name }).click();
+  async function settings(page: Page, tile?: string) {
+    await rail(page, 'Settings');
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    if (tile) await page.getByText(tile, { exact: true }).click();
+  }
+  async function content(page: Page, tab?: string) {
+    await rail(page, 'Content');
+    await expect(page.getByTestId('card-title').first()).toBeVisible();
+    if (tab) await page.getByRole('tab', { name: tab }).click();
+  }
+  // Each screen, how it is opened and what shows once it has loaded.
+  const screens: [string, (page: Page) => Promise<void>, string][] = [
+    ['the home', async () => {}, 'credits-left'],
+    ['the board', (p) => content(p), 'content-kanban'],
+    [
+      'the montage style',
+      async (p) => {
+        await content(p);
+        await p.getByRole('button', { name: 'Montage style' }).click();
       },
-      [...own],
-    );
-    expect(left).toEqual([]);
-  });
+      'montage-sketch',
+    ],
+    ['the published feed', (p) => content(p, 'Published'), 'feed-row'],
+    ['the trends', (p) => content(p, 'Trends'), 'trends-tab'],
+    ['the series', (p) => content(p, 'Series'), 'series-card'],
+    ['the leads', (p) => rail(p, 'Orders'), 'lead-card'],
+    ['the settings', (p) => settings(p), 'pc-settings'],
+    ['the memory', (p) => settings(p, 'Team memory'), 'rule-card'],
+    ['the tools', (p) => settings(p, 'Agent tools'), 'tool-card'],
+    ['the accounts', (p) => settings(p, 'Timbus accounts'), 'tg-channels'],
+    ['the social networks', (p) => settings(p, 'Social networks'), 'card-youtube'],
+    ['billing', (p) => settings(p, 'AI and tokens'), 'balance-card'],
+    [
+      'the administration',
+      async (p) => {
+        await settings(p);
+        await p.getByTestId('clients-admin-tile').getByRole('button').click();
+      },
+      'mail-panel',
+    ],
+  ];
+  // Names that are Russian in any language: the language's own name and the band of the PC hint.
+  const NAMES = ['Русский', 'Кино'];
+
+  for (const [name, open, ready] of screens)
+    test(`${name}: no Cyrillic outside the demo's data`, async ({ page, openApp, backend }, info) => {
+      test.skip(info.project.name !== 'wide', 'one layout is enough for the words');
+      await openApp();
+      await expect(page.getByTestId('command-center')).toBeVisible();
+      await open(page);
+      await expect(page.getByTestId(ready).first()).toBeVisible({ timeout: 15_000 });
+      // Everything the demo holds as data (the items, posts, names, rules, messages), but the
+      // labels the backend words in the caller's language.
+      const own = new Set<string>(NAMES);
+      const seen = new Set<unknown>();
+      const walk = (v: unknown): void => {
+        if (typeof v === 'string') {
+          if (/[А-Яа-яЁё]/.test(v) && !isLabel(v)) own.add(v);
+        } else if (v && typeof v === 'object' && !seen.has(v)) {
+          seen.add(v);
+          for (const x of v instanceof Map ? v.values() : Object.values(v)) walk(x);
+        }
+      };
+      walk(backend.state);
+      const left = await page.evaluate(
+        (texts) => {
+          const data = [...texts].sort((a, b) => b.length - a.length);
+          // What stays Russian once the data in it is taken out; a cut text is a part of its data.
+          const rest = (t: string) => {
+            const part = t.replace(/…$/, '');
+            if (data.some((x) => x.includes(part))) return '';
+            let r = t;
+            for (const x of data) r = r.split(x).join(' ');
+            return /[А-Яа-яЁё]/.test(r) ? t : '';
+          };
+          const out: string[] = [];
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const t = (n.textContent ?? '').trim();
+            if (t && rest(t)) out.push(t);
+          }
+          for (const el of document.body.querySelectorAll('[aria-label], [title], [placeholder]'))
+            for (const a of ['aria-label', 'title', 'placeholder']) {
+              const t = el.getAttribute(a) ?? '';
+              if (t && rest(t)) out.push(`${a}: ${t}`);
+            }
+          return out;
+        },
+        [...own],
+      );
+      expect(left).toEqual([]);
+    });
 });
 
 test.describe('what the README names', () => {

@@ -163,7 +163,7 @@ test.describe('the day summary', () => {
     await expect(tiles(page)).toHaveCount(4);
     await expect(tiles(page).getByTestId('tile-value')).toHaveText(['7', '12', '10', '$4.20']);
     await expect(tiles(page).first().getByTestId('tile-note')).toHaveCSS('color', 'rgb(255, 181, 71)');
-    await expect(summary(page).getByTestId('credits-left')).toHaveText('Токены: 16400 из 25000');
+    await expect(summary(page).getByTestId('credits-left')).toHaveText('Токены: 16 400 из 25 000');
     await expect(summary(page).getByTestId('credits-month')).toHaveText('ИИ за месяц $4.20');
     await expect(summary(page).getByTestId('task-row')).toHaveCount(3);
     await expect(summary(page).getByTestId('task-meta').nth(0)).toHaveText('Альвия · работает');

@@ -26,29 +26,29 @@ test.describe('central search', () => {
     await banner.getByRole('button', { name: 'Заполнить профиль' }).click();
     const dialog = page.getByRole('dialog', { name: 'Профиль поиска заказов' });
     await expect(dialog.getByTestId('profile-groups')).toContainText('и ещё 3');
-    await dialog.getByLabel(/Что вы предлагаете/).fill('Маникюр и педикюр, 5 лет опыта');
+    await dialog.getByLabel(/Что вы предлагаете/).fill('Кофе-брейки и кофейный бар на события');
     // Typed, never confirmed with Enter or a comma.
-    await dialog.getByLabel('КЛЮЧЕВЫЕ СЛОВА').fill('  гель   лак ');
-    await dialog.getByLabel('МИНУС-СЛОВА').fill('вакансия;курсы');
+    await dialog.getByLabel('КЛЮЧЕВЫЕ СЛОВА').fill('  свежая   выпечка ');
+    await dialog.getByLabel('МИНУС-СЛОВА').fill('франшиза;курсы');
     await expect(dialog.locator('[data-title="МИНУС-СЛОВА"] .MuiChip-label')).toHaveText([
-      'обучение',
       'вакансия',
+      'франшиза',
       'курсы',
     ]);
-    await dialog.getByLabel(/От чьего имени/).fill('Студия «Ноготок»');
+    await dialog.getByLabel(/От чьего имени/).fill('Кофейня «Пеллион»');
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await expectSeen(dialog.getByTestId('profile-message'), {
-      text: 'Профиль готов: ищу заказы под нишу «маникюр в Казани».',
+      text: 'Профиль готов: ищу заказы под нишу «кофейня в Казани».',
     });
     await expect(dialog.getByRole('button', { name: 'Готово' })).toBeVisible();
     const [post] = backend.control.requestsTo('/api/leads/config', 'POST');
     expect(post!.body).toBe(
       JSON.stringify({
-        niche: 'маникюр в Казани',
-        services: 'Маникюр и педикюр, 5 лет опыта',
-        keywords: ['маникюр', 'ногти', 'гель лак'],
-        exclude: ['обучение', 'вакансия', 'курсы'],
-        sign_name: 'Студия «Ноготок»',
+        niche: 'кофейня в Казани',
+        services: 'Кофе-брейки и кофейный бар на события',
+        keywords: ['кофе-брейк', 'бариста', 'свежая выпечка'],
+        exclude: ['вакансия', 'франшиза', 'курсы'],
+        sign_name: 'Кофейня «Пеллион»',
       }),
     );
     const loads = backend.control.requestsTo('/api/leads').length;
@@ -69,13 +69,13 @@ test.describe('central search', () => {
     await openApp();
     await openLeads(page);
     const card = leadCard(page, 301);
-    await card.getByLabel('Ваш ответ автору (можно поправить)').fill('Алина, добрый вечер! Запишу на 18:30.');
+    await card.getByLabel('Ваш ответ автору (можно поправить)').fill('Алина, добрый день! Привезём к 11:00.');
     const reply = card.getByRole('button', { name: 'Ответить в Telegram' });
     await reply.dblclick();
     await expect.poll(() => backend.state.leadOpens.length).toBe(1);
     await expect.poll(() => popups.length).toBe(1);
     expect(popups[0]).toBe(
-      'https://t.me/alina_kzn?text=' + encodeURIComponent('Алина, добрый вечер! Запишу на 18:30.'),
+      'https://t.me/alina_kzn?text=' + encodeURIComponent('Алина, добрый день! Привезём к 11:00.'),
     );
     expect(backend.state.leadOpens).toEqual([{ id: 301, answered: false }]);
     // The reply alone moves nothing: the lead waits for "Я ответил".

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { FakeControl, hostileJson, inflateJson, type ScriptedAnswer } from './control';
 import type { FakeContext } from './module';
 import { applyScenario, defineScenario, type FakeState } from './state';
+import { labelsInEnglish } from './labels_en';
 import { sessionModule } from './modules/session';
 import { conversationModule } from './modules/conversation';
 import { resultsModule } from './modules/results';
@@ -55,10 +56,11 @@ defineScenario('demo', (s, now) => {
   for (const m of MODULES) m.demo?.(s, now);
 });
 
-// What `npm start` serves: the demo answering by its keyword rules, its payments on the server's
-// own page (no provider to reach).
+// What `npm start` serves: the demo answering by its keyword rules and wording its labels in the
+// interface's language, its payments on the server's own page (no provider to reach).
 function showcase(s: FakeState): void {
   s.demoReplies = true;
+  s.labelsByLang = true;
   s.payUrl = '{origin}/pay/{id}';
 }
 
@@ -246,7 +248,12 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
       if (!state.userForToken(c.req.header('authorization')))
         return c.json({ detail: 'Требуется вход' }, 401);
     }
-    return next();
+    if (!isApi || !state.labelsByLang || (c.req.header('x-lang') ?? '').toLowerCase() !== 'en') return next();
+    await next();
+    const type = c.res.headers.get('content-type') ?? '';
+    if (!type.includes('application/json')) return;
+    const body = labelsInEnglish(await c.res.json());
+    c.res = new Response(JSON.stringify(body), { status: c.res.status, headers: { 'content-type': type } });
   });
 
   for (const m of MODULES) m.routes(app, ctx);

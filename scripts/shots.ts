@@ -29,6 +29,7 @@ import { adminShots } from './shots_admin';
 import { voiceSettingsShots } from './shots_voice_settings';
 import { voiceShots } from './shots_voice';
 import { interpreterShots } from './shots_interpreter';
+import { storyEnglishShots } from './shots_story_en';
 
 interface Shot {
   name: string;
@@ -106,6 +107,7 @@ const shots: Shot[] = [
   ...voiceSettingsShots,
   ...voiceShots,
   ...interpreterShots,
+  ...storyEnglishShots,
 ];
 
 async function shotHomeScreen(page: Page): Promise<void> {

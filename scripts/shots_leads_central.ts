@@ -17,7 +17,7 @@ async function profileSaved(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Профиль поиска заказов' });
   await dialog
     .getByLabel(/Что вы предлагаете/)
-    .fill('Маникюр и педикюр с покрытием, 5 лет опыта, выезд на дом');
+    .fill('Кофе-брейки для офисов, кофейный бар на события, зерно оптом');
   await dialog.getByLabel('МИНУС-СЛОВА').fill('вакансия,');
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
   await dialog.getByTestId('profile-message').waitFor();
@@ -58,7 +58,7 @@ async function avitoRefused(page: Page, backend: FakeBackend): Promise<void> {
     .getByRole('button', { name: 'Добавить' })
     .click();
   const dialog = page.getByRole('dialog', { name: 'Аккаунт Авито' });
-  await dialog.getByLabel('Название (для себя)').fill('Магазин цветов');
+  await dialog.getByLabel('Название (для себя)').fill('Кофейня Пеллион');
   await dialog.getByLabel('client_id').fill('a1b2c3');
   await dialog.getByLabel('client_secret').fill('s3cret-key');
   await dialog.getByRole('button', { name: 'Подключить' }).click();

@@ -139,7 +139,7 @@ export function SiteTile({ m, site }: { m: AccountsModel; site: JsonMap }) {
   const login = () =>
     m.act(key, async () => {
       const r = await browserLogin(m.api, id);
-      m.snack(trf('{0} Потом нажмите «Обновить».', [text(r, 'text') || 'Открыл окно входа']));
+      m.snack(trf('{0} Потом нажмите «Обновить».', [text(r, 'text') || tr('Открыл окно входа')]));
     });
   const logout = () =>
     m.act(key, async () => {

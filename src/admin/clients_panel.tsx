@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { plural, tr, trf } from '../core/i18n';
 import { isObj, num, objList, text, type JsonMap } from '../core/json';
+import { groupDigits } from '../core/numbers';
 import { useAppStore } from '../core/state/app_state_context';
 import { showConfirm } from '../kit/confirm';
 import { HudChip } from '../kit/hud';
@@ -22,14 +23,17 @@ export function accountDetails(a: JsonMap): string {
   if (a['paid_until'] !== undefined && a['paid_until'] !== null)
     line += ' ' + trf('до {0}', [dateLabel(text(a, 'paid_until'))]);
   if (a['expired'] === true) line += ' · ' + tr('не продлён');
-  if (a['tokens_left'] !== undefined && a['tokens_left'] !== null)
+  if (a['tokens_left'] !== undefined && a['tokens_left'] !== null) {
+    // Grouped as billing and the home group a balance; a value that is no number as it came.
+    const left = num(a, 'tokens_left', Number.NaN);
     line +=
       ' · ' +
       plural(
-        num(a, 'tokens_left', Number.NaN),
+        left,
         [tr('{0} токен'), tr('{0} токена'), tr('{0} токенов')],
-        [text(a, 'tokens_left')],
+        [Number.isFinite(left) ? groupDigits(left) : text(a, 'tokens_left')],
       );
+  }
   return line + ' · ' + agoOf(a, 'last_seen');
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { palette } from '../kit/palette';
+import { accountDetails } from './clients_panel';
 import {
   ago,
   clockTime,
@@ -158,4 +159,15 @@ describe('the legal chip', () => {
   ])('%s', (_, values, want) => expect(legalFilled({ values })).toBe(want));
 
   it('no values at all', () => expect(legalFilled({})).toBe(false));
+});
+
+describe('an account line', () => {
+  it.each([
+    // A balance reads as billing writes it, in the form its count needs.
+    [{ tokens_left: 118500 }, '118 500 токенов'],
+    [{ tokens_left: 1 }, '1 токен'],
+    [{ tokens_left: 42 }, '42 токена'],
+    // Not a number: its text as it came, in the "many" form.
+    [{ tokens_left: 'много' }, 'много токенов'],
+  ])('%j', (a, want) => expect(accountDetails({ plan_title: 'Про', ...a })).toContain(' · ' + want + ' · '));
 });

@@ -91,7 +91,7 @@ export function BalanceCard({ data, owner, disabled, onRenew, onTopup }: Balance
           {b.unlimited ? '∞' : fmt(b.left)}
         </Box>
         <Box sx={{ color: palette.muted, fontSize: 13, flex: 1 }}>
-          {b.unlimited ? tr('токенов · без лимита') : trf('токенов осталось из {0}', [fmt(b.total)])}
+          {b.unlimited ? tr('токенов · без лимита') : <OfTotal total={fmt(b.total)} />}
         </Box>
         {!b.unlimited && !bool(plan, 'own_keys_only') && (
           <Button variant="outlined" size="small" startIcon={<Add />} disabled={disabled} onClick={onTopup}>
@@ -118,5 +118,17 @@ function UsageLine({ usage }: { usage: JsonMap }) {
     >
       {u.text}
     </Box>
+  );
+}
+
+/** "токенов осталось из 25 000", the figure kept on one line when the words wrap. */
+function OfTotal({ total }: { total: string }) {
+  const [before = '', after = ''] = tr('токенов осталось из {0}').split('{0}');
+  return (
+    <>
+      {before}
+      <span style={{ whiteSpace: 'nowrap' }}>{total}</span>
+      {after}
+    </>
   );
 }

@@ -1,6 +1,6 @@
 // The billing map as the screen reads it: the keys it cannot do without, and the balance card's
 // figures worked out from it.
-import { tr, trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { bool, int, isObj, num, obj, objList, optObj, text, type JsonMap } from '../core/json';
 import { fmt, paidLabel } from './format';
 
@@ -72,11 +72,16 @@ export function spendLine(data: JsonMap): string {
   const month = obj(data, 'month');
   const own = num(month, 'own_usd');
   const ownPart = own > 0 ? ` (из них своими ключами $${own.toFixed(2)})` : '';
-  return trf('Расход ИИ в этом месяце: ${0}{1} · списано {2} токенов', [
-    num(month, 'cost_usd').toFixed(2),
-    ownPart,
-    fmt(int(obj(data, 'balance'), 'spent_month')),
-  ]);
+  const spent = int(obj(data, 'balance'), 'spent_month');
+  return plural(
+    spent,
+    [
+      tr('Расход ИИ в этом месяце: ${0}{1} · списан {2} токен'),
+      tr('Расход ИИ в этом месяце: ${0}{1} · списано {2} токена'),
+      tr('Расход ИИ в этом месяце: ${0}{1} · списано {2} токенов'),
+    ],
+    [num(month, 'cost_usd').toFixed(2), ownPart, fmt(spent)],
+  );
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;

@@ -57,8 +57,10 @@ export function capView(cap: JsonMap): CapView | null {
       entries: models.map((m) => {
         const prov = text(m, 'provider');
         const price =
-          isObj(m) && 'usd_5s' in m ? `$${text(m, 'usd_5s')} за 5 с` : `$${text(m, 'usd')} за шт.`;
-        const label = `${provShort(providers, prov)} · ${text(m, 'title')} · ${price}${hasKey(prov) ? KEY_MARK : ''}`;
+          isObj(m) && 'usd_5s' in m
+            ? trf('${0} за 5 с', [text(m, 'usd_5s')])
+            : trf('${0} за шт.', [text(m, 'usd')]);
+        const label = `${provShort(providers, prov)} · ${text(m, 'title')} · ${price}${hasKey(prov) ? tr(KEY_MARK) : ''}`;
         return { value: text(m, 'id'), label };
       }),
     };

@@ -1,17 +1,9 @@
 // The number and date formats shared by the billing screen's sections.
 
+import { groupDigits } from '../core/numbers';
+
 /** An integer with a blank before each group of three digits: 1234567 → "1 234 567". */
-export function fmt(n: number): string {
-  const v = Math.trunc(n);
-  if (v < 0) return '-' + fmt(-v);
-  const s = String(v);
-  let out = '';
-  for (let i = 0; i < s.length; i++) {
-    if (i > 0 && (s.length - i) % 3 === 0) out += ' ';
-    out += s[i];
-  }
-  return out;
-}
+export const fmt = groupDigits;
 
 /** Rounded to the nearest integer, halves away from zero. */
 export function roundHalfAway(x: number): number {

@@ -77,7 +77,7 @@ export function KeyRow({ provider, save, remove, confirmRemove, reload }: KeyRow
             value={input}
             onChange={(e) => setInput(e.target.value)}
             onKeyDown={(e) => e.key === 'Enter' && void connect()}
-            placeholder={optStr(provider, 'key_hint') ?? 'ключ'}
+            placeholder={optStr(provider, 'key_hint') ?? tr('ключ')}
             disabled={running}
             fullWidth
             inputProps={{

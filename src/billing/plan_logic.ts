@@ -57,9 +57,18 @@ export function planCard(plan: JsonMap, data: JsonMap): PlanCard {
           [tr('{0} токен в месяц'), tr('{0} токена в месяц'), tr('{0} токенов в месяц')],
           [fmt(int(plan, 'credits'))],
         ),
-    socials: trf('Соцсетей: {0}', [present(plan, 'socials') ? text(plan, 'socials') : 'без лимита']),
+    socials: trf('Соцсетей: {0}', [present(plan, 'socials') ? text(plan, 'socials') : tr('без лимита')]),
+    // "до 21 устройства": the genitive after "до" is singular for a count of the "one" form.
     seats: present(plan, 'seats')
-      ? trf('Пользователей: {0} (до {1} устройств)', [text(plan, 'seats'), num(plan, 'seats') * 3])
+      ? plural(
+          num(plan, 'seats') * 3,
+          [
+            tr('Пользователей: {0} (до {1} устройства)'),
+            tr('Пользователей: {0} (до {1} устройств)'),
+            tr('Пользователей: {0} (до {1} устройств)'),
+          ],
+          [text(plan, 'seats'), num(plan, 'seats') * 3],
+        )
       : tr('Пользователей в аккаунте: без лимита'),
     note: ownKeys ? optStr(plan, 'note') : null,
   };

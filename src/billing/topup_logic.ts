@@ -1,5 +1,5 @@
 // The top-up dialog's arithmetic: limits, the amount typed, what is wrong with it, and its price.
-import { trf } from '../core/i18n';
+import { plural, tr, trf } from '../core/i18n';
 import { int, num, obj, objList, text, type JsonMap } from '../core/json';
 import { fmt, roundHalfAway } from './format';
 
@@ -31,8 +31,18 @@ export function parseAmount(input: string): number {
 
 /** What keeps the amount from being bought, checked in order; null when nothing does. */
 export function topupProblem(amount: number, l: TopupLimits): string | null {
-  if (amount < l.min) return trf('Минимум — {0} токенов', [fmt(l.min)]);
-  if (amount > l.max) return trf('Максимум — {0} токенов', [fmt(l.max)]);
+  if (amount < l.min)
+    return plural(
+      l.min,
+      [tr('Минимум — {0} токен'), tr('Минимум — {0} токена'), tr('Минимум — {0} токенов')],
+      [fmt(l.min)],
+    );
+  if (amount > l.max)
+    return plural(
+      l.max,
+      [tr('Максимум — {0} токен'), tr('Максимум — {0} токена'), tr('Максимум — {0} токенов')],
+      [fmt(l.max)],
+    );
   // A step of 0 or less sets no multiple.
   if (l.step > 0 && amount % l.step !== 0) return trf('Количество — кратно {0}', [l.step]);
   return null;

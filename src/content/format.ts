@@ -1,5 +1,5 @@
 // Short forms of counts and dates on the content board.
-import { trf } from '../core/i18n';
+import { trf, uiLang } from '../core/i18n';
 
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -12,6 +12,12 @@ export function n(value: unknown): string {
   if (a >= 1_000_000) return (v / 1_000_000).toFixed(1) + 'M';
   if (a >= 1000) return (v / 1000).toFixed(1) + 'k';
   return String(v);
+}
+
+/** The count that `n` shows, for `plural`: a short form past 999 ("1.2k") takes the "many" form. */
+export function shownCount(value: unknown): number {
+  const v = whole(value);
+  return Math.abs(v) >= 1000 ? Number.NaN : v;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -28,9 +34,14 @@ export function date(value: unknown): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear() % 100} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** A decimal as the interface language writes it: "2,3" in Russian, "2.3" in English. */
+export function decimal(fixed: string): string {
+  return uiLang() === 'en' ? fixed : fixed.replace('.', ',');
+}
+
 /** Sample views on a cover: 950, "2 тыс", "2,3 млн". */
 export function views(value: number): string {
   if (value < 1000) return String(Math.trunc(value));
   if (value < 1_000_000) return trf('{0} тыс', [Math.round(value / 1000)]);
-  return trf('{0} млн', [(value / 1_000_000).toFixed(1).replace('.', ',')]);
+  return trf('{0} млн', [decimal((value / 1_000_000).toFixed(1))]);
 }

@@ -13,23 +13,24 @@ export function titleFromFileName(name: string): string {
 export function quoteText(price: JsonMap): string {
   const parts = int(price, 'parts', 1);
   const many = parts > 1;
-  return trf(
-    '{0}, {1} сек, вертикальный 9:16{2}.\nСтоимость: ≈ ${3} ({4} токенов).\nГенерация займёт {5} минут.',
-    [
-      text(price, 'title'),
-      text(price, 'seconds'),
-      many
-        ? plural(parts, [
-            tr(' — {0} сцена, склею в один ролик'),
-            tr(' — {0} сцены, склею в один ролик'),
-            tr(' — {0} сцен, склею в один ролик'),
-          ])
-        : '',
-      text(price, 'usd'),
-      text(price, 'credits'),
-      many ? '3–10' : '1–3',
-    ],
-  );
+  return trf('{0}, {1} сек, вертикальный 9:16{2}.\nСтоимость: ≈ ${3} ({4}).\nГенерация займёт {5} минут.', [
+    text(price, 'title'),
+    text(price, 'seconds'),
+    many
+      ? plural(parts, [
+          tr(' — {0} сцена, склею в один ролик'),
+          tr(' — {0} сцены, склею в один ролик'),
+          tr(' — {0} сцен, склею в один ролик'),
+        ])
+      : '',
+    text(price, 'usd'),
+    plural(
+      num(price, 'credits', Number.NaN),
+      [tr('{0} токен'), tr('{0} токена'), tr('{0} токенов')],
+      [text(price, 'credits')],
+    ),
+    many ? '3–10' : '1–3',
+  ]);
 }
 
 export const BRIEF_PLATFORMS = ['youtube', 'tiktok', 'instagram', 'threads', 'linkedin'] as const;

@@ -1,4 +1,5 @@
 // Where leads come from: each source's badge label, colour and how it is answered.
+import { tr } from '../core/i18n';
 import { palette } from '../kit/palette';
 
 /** The freelance exchanges by source key, in the order the screens name them. */
@@ -29,7 +30,8 @@ const SOURCES: Record<string, SourceInfo> = {
 
 /** A source key's badge; an unknown source shows its own text in cyan and is copied. */
 export function sourceInfo(source: string): SourceInfo {
+  // The two Cyrillic names have Latin ones in English; the others read the same in both.
   return Object.hasOwn(SOURCES, source)
-    ? SOURCES[source]!
+    ? { ...SOURCES[source]!, label: tr(SOURCES[source]!.label) }
     : { label: source, color: palette.cyan, kind: 'copy' };
 }

@@ -132,7 +132,7 @@ describe('a busy day and malformed entries', () => {
     expect(screen.getByRole('button', { name: 'Обнулить задачи' })).toBeTruthy();
     const strip = screen.getByTestId('credits-strip');
     expect(strip.getAttribute('data-low')).toBe('true');
-    expect(within(strip).getByTestId('credits-left').textContent).toBe('Токены: 19000 из 100000');
+    expect(within(strip).getByTestId('credits-left').textContent).toBe('Токены: 19 000 из 100 000');
     expect(within(strip).getByTestId('credits-month').textContent).toBe('ИИ за месяц $12.50');
     expect(within(strip).getByTestId('credits-bar').style.width).toBe('19%');
   });

@@ -88,6 +88,14 @@ describe('credits strip', () => {
     ],
     ['negative left', { plan_credits: 100, left: -5 }, 0, true, 'Токены: -5 из 100'],
     ['wrong types', { unlimited: 'yes', plan_credits: '100', left: '5' }, 1, false, 'Токены: 0 из 0'],
+    // Grouped as billing groups its balance, so the two screens read the same figure.
+    [
+      'thousands',
+      { plan_credits: 20000, topup_left: 5000, left: 16400 },
+      0.656,
+      false,
+      'Токены: 16 400 из 25 000',
+    ],
   ])('%s', (_n, billing, fraction, low, leftText) => {
     const c = creditsOf(billing);
     expect(c.fraction).toBeCloseTo(fraction);

@@ -5,6 +5,7 @@
 import { agentName, agentPosition } from '../core/agent_visuals';
 import { tr, trf } from '../core/i18n';
 import { bool, int, list, num, objList, optStr, str, text, type JsonMap } from '../core/json';
+import { groupDigits } from '../core/numbers';
 import type { AgentInfo, ConversationSummary } from '../core/models';
 
 export const MAX_TILES = 4;
@@ -106,7 +107,9 @@ export function creditsOf(billing: JsonMap): CreditsView {
     total,
     fraction,
     low: !unlimited && fraction < 0.2,
-    leftText: unlimited ? tr('Токены: без лимита') : trf('Токены: {0} из {1}', [left, total]),
+    leftText: unlimited
+      ? tr('Токены: без лимита')
+      : trf('Токены: {0} из {1}', [groupDigits(left), groupDigits(total)]),
     // The dollar sign is part of the source text, in front of the placeholder.
     rightText: trf('ИИ за месяц ${0}', [num(billing, 'month_usd').toFixed(2)]),
   };

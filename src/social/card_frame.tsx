@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinkIcon from '@mui/icons-material/Link';
 import type { ReactNode } from 'react';
-import { tr } from '../core/i18n';
+import { plural, tr } from '../core/i18n';
 import { optStr, text, type JsonMap } from '../core/json';
 import { HudChip, HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
@@ -27,7 +27,7 @@ import {
 } from './card_parts';
 import { useSocial } from './social_context';
 import type { InputName } from './social_screen_state';
-import { bodyOf, countOf, statusOf, webLink, type SocialPlatform } from './social_data';
+import { bodyOf, countOf, shownCountOf, statusOf, webLink, type SocialPlatform } from './social_data';
 import { shownNode, shownText } from '../kit/long_text';
 
 const CHIPS = {
@@ -107,8 +107,11 @@ export interface ReadyParts {
 export interface ConnectedParts {
   name: string;
   linkLabel: string;
-  /** The account's counters: the field of each and what it counts, in their order. */
-  stats?: Readonly<Record<string, string>>;
+  /**
+   * The account's counters: the field of each and what it counts, in their order, in the forms
+   * for one, few and many (the label under a figure agrees with it).
+   */
+  stats?: Readonly<Record<string, readonly [string, string, string]>>;
   /** What follows them before the recent items. */
   figures?: ReactNode;
   recent: {
@@ -249,7 +252,8 @@ function ConnectedBody({ account, parts }: { account: JsonMap; parts: ConnectedP
       {parts.stats && (
         <StatsRow
           stats={Object.entries(parts.stats).map(
-            ([field, label]) => [countOf(account, field), label] as const,
+            ([field, forms]) =>
+              [countOf(account, field), plural(shownCountOf(account, field), forms, [])] as const,
           )}
         />
       )}

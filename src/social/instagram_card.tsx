@@ -56,7 +56,11 @@ export function InstagramCard({ platform: p }: { platform: SocialPlatform }) {
       connected={(account) => ({
         name: '@' + text(account, 'username'),
         linkLabel: tr('Открыть профиль'),
-        stats: { followers: tr('подписчиков'), media: tr('публикаций'), follows: tr('подписок') },
+        stats: {
+          followers: [tr('подписчик'), tr('подписчика'), tr('подписчиков')],
+          media: [tr('публикация'), tr('публикации'), tr('публикаций')],
+          follows: [tr('подписка'), tr('подписки'), tr('подписок')],
+        },
         recent: {
           label: tr('ПОСЛЕДНИЕ ПУБЛИКАЦИИ'),
           items: m.loaded.recent.ig,

@@ -190,6 +190,14 @@ describe('connected bodies', () => {
     expect(within(c).getByTestId('stats').textContent).toBe('0подписчиков0роликов0лайков');
   });
 
+  it.each([
+    [{ followers: 1, videos: 21, likes: 3 }, '1подписчик21ролик3лайка'],
+    [{ followers: 5, videos: 12, likes: 1001 }, '5подписчиков12роликов1.0kлайков'],
+  ])('the labels under the figures agree with them: %j', async (counts, text) => {
+    const c = await openCard('tiktok', { connected: true, account: { username: 'cafe', ...counts } });
+    expect(within(c).getByTestId('stats').textContent).toBe(text);
+  });
+
   it('Threads: followers, a warning with renew, posts with and without figures; LinkedIn: remaining days', async () => {
     be.reset('social_accounts');
     Object.assign(networkOf(be.state, 'threads')!['account'] as object, {

@@ -147,6 +147,13 @@ export function compactCount(v: unknown): string {
   return (n / 1000).toFixed(1) + 'k';
 }
 
+/** The count that the compact form of a field shows, for `plural`: past 999 ("1.2k") the "many" form. */
+export function shownCountOf(o: unknown, key: string): number {
+  const v = isObj(o) ? o[key] : undefined;
+  const n = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return n < 1000 ? n : Number.NaN;
+}
+
 /** The compact form of a field of an item. */
 export function countOf(o: unknown, key: string): string {
   return compactCount(isObj(o) ? o[key] : undefined);

@@ -60,7 +60,11 @@ export function TiktokCard({ platform: p }: { platform: SocialPlatform }) {
         return {
           name: username !== '' ? '@' + username : text(account, 'title'),
           linkLabel: tr('Открыть профиль'),
-          stats: { followers: tr('подписчиков'), videos: tr('роликов'), likes: tr('лайков') },
+          stats: {
+            followers: [tr('подписчик'), tr('подписчика'), tr('подписчиков')],
+            videos: [tr('ролик'), tr('ролика'), tr('роликов')],
+            likes: [tr('лайк'), tr('лайка'), tr('лайков')],
+          },
           recent: { label: tr('ПОСЛЕДНИЕ РОЛИКИ'), items: m.loaded.recent.tt, figures: viewsAndLikes },
           onDisconnect: () => void m.act(() => tiktokDisconnect(m.api), tr('TikTok отключён')),
         };

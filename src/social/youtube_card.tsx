@@ -52,7 +52,11 @@ export function YoutubeCard({ platform }: { platform: SocialPlatform }) {
       connected={(account) => ({
         name: text(account, 'title'),
         linkLabel: tr('Открыть канал'),
-        stats: { subscribers: tr('подписчиков'), videos: tr('видео'), views: tr('просмотров всего') },
+        stats: {
+          subscribers: [tr('подписчик'), tr('подписчика'), tr('подписчиков')],
+          videos: [tr('видео'), tr('видео'), tr('видео')],
+          views: [tr('просмотр всего'), tr('просмотра всего'), tr('просмотров всего')],
+        },
         recent: { label: tr('ПОСЛЕДНИЕ ВИДЕО'), items: m.loaded.recent.yt, figures: viewsAndLikes },
         onDisconnect: () => void m.act(() => youtubeDisconnect(m.api), tr('YouTube отключён')),
       })}

@@ -37,7 +37,7 @@ export function centralStatus(s: FakeState): Json {
   };
 }
 
-/** A central search that waits for its profile. */
+/** A central search that waits for its profile: the coffee shop's niche, its services still blank. */
 export function centralSearch(): Json {
   return {
     central: true,
@@ -45,11 +45,12 @@ export function centralSearch(): Json {
     message: 'Заполните профиль: без ниши и услуг сервис не знает, какие заказы вам присылать.',
     daily_cap: 200,
     today: { checked: 1240, delivered: 6, scored: 87 },
-    profile: { niche: 'маникюр в Казани', keywords: ['маникюр', 'ногти'], exclude: ['обучение'] },
+    profile: { niche: 'кофейня в Казани', keywords: ['кофе-брейк', 'бариста'], exclude: ['вакансия'] },
     niche_search: { state: 'none', groups: 11 },
   };
 }
 
+/** What the central search found for the coffee shop in public groups. */
 export function centralLeads(nowSec: number): Json[] {
   return [
     {
@@ -57,30 +58,30 @@ export function centralLeads(nowSec: number): Json[] {
       source: 'tg',
       status: 'new',
       score: 91,
-      chat_title: 'Казань | Красота и здоровье',
+      chat_title: 'Казань | Бизнес и офисы',
       author_username: 'alina_kzn',
       posted_at: nowSec - 12 * 60,
-      summary: 'Ищет мастера маникюра на завтра, центр города',
-      text: 'Девочки, посоветуйте мастера маникюра на завтра после 18:00, желательно в центре. Гель-лак, коррекция.',
-      service: 'Маникюр с покрытием',
-      budget: 'до 2 000 ₽',
+      summary: 'Ищет кофе-брейк на завтрашний тренинг, 25 человек',
+      text: 'Коллеги, посоветуйте кофейню: завтра тренинг на 25 человек, нужен кофе-брейк к 11:00, центр города.',
+      service: 'Кофе-брейки для офисов',
+      budget: 'до 15 000 ₽',
       draft:
-        'Алина, здравствуйте! Могу завтра в 18:30 на Баумана: маникюр с покрытием гель-лак — 1 800 ₽. Записать вас?',
+        'Алина, здравствуйте! Привезём кофе-брейк на 25 человек к 11:00: капучино, чай и выпечка — 12 500 ₽. Оформить?',
       reply_url: 'https://t.me/alina_kzn?start=lead301',
-      message_url: 'https://t.me/kzn_beauty/88211',
+      message_url: 'https://t.me/kzn_business/88211',
     },
     {
       id: 302,
       source: 'tg',
       status: 'new',
       score: 72,
-      chat_title: 'Мамы Казани',
+      chat_title: 'Свадьба в Казани',
       author_name: 'Ольга',
       posted_at: nowSec - 3 * H,
-      summary: 'Нужен мастер на дом для мамы с малышом',
-      text: 'Кто выезжает на дом? Ново-Савиновский район, с ребёнком не выбраться.',
-      draft: 'Ольга, добрый день! Выезжаю на дом в Ново-Савиновский, маникюр с покрытием — 2 200 ₽.',
-      message_url: 'https://t.me/mamy_kzn/40512',
+      summary: 'Нужна кофейная стойка на свадьбу',
+      text: 'Кто делает кофейную стойку на свадьбу? 50 гостей, Ново-Савиновский район, август.',
+      draft: 'Ольга, добрый день! Поставим кофейную стойку с бариста на 50 гостей — пришлю меню и смету.',
+      message_url: 'https://t.me/wedding_kzn/40512',
       reply_hint: 'У автора закрыта личка: ответьте в группе, текст уже скопирован.',
     },
     {
@@ -88,14 +89,14 @@ export function centralLeads(nowSec: number): Json[] {
       source: 'tg',
       status: 'sent',
       score: 84,
-      chat_title: 'Казань | Красота и здоровье',
+      chat_title: 'Казань | Бизнес и офисы',
       author_username: 'rinat_gift',
       posted_at: nowSec - 26 * H,
-      summary: 'Подарочный сертификат на маникюр',
-      text: 'Хочу подарить жене сертификат на маникюр, где можно купить?',
-      sent_text: 'Ринат, здравствуйте! Сертификаты есть на 2 000 и 3 000 ₽, оформлю за 10 минут.',
+      summary: 'Зерно в подарок партнёрам',
+      text: 'Хочу подарить партнёрам наборы свежеобжаренного зерна к Новому году, где заказать?',
+      sent_text: 'Ринат, здравствуйте! Соберём подарочные наборы зерна от 1 500 ₽, упакуем с открыткой.',
       reply_url: 'https://t.me/rinat_gift',
-      message_url: 'https://t.me/kzn_beauty/87990',
+      message_url: 'https://t.me/kzn_business/87990',
     },
   ];
 }
@@ -103,16 +104,16 @@ export function centralLeads(nowSec: number): Json[] {
 /** The groups matched to the niche (GET /api/leads/chats in central mode). */
 export function centralGroups(): Json[] {
   const names = [
-    'Казань | Красота и здоровье',
-    'Мамы Казани',
-    'Барахолка Казань',
+    'Казань | Бизнес и офисы',
+    'Свадьба в Казани',
+    'Кейтеринг Казани',
     'Казань Онлайн',
-    'Девичник КЗН',
+    'Коворкинги Казани',
     'Ново-Савиновский район',
     'Приволжский район | Соседи',
-    'Свадьба в Казани',
+    'События Казани',
     'Студенты КФУ',
-    'Бьюти-мастера Татарстана',
+    'Кофейное сообщество Татарстана',
     'Подслушано Казань',
   ];
   return names.map((name, i) => ({

@@ -15,6 +15,8 @@ export interface FakeUser {
 export interface SessionSlice {
   /** When true every /api/ route but sign-in and setup needs a valid bearer token. */
   requireAuth: boolean;
+  /** Whether the backend's own labels (departments, plans, tools…) answer in the caller's X-Lang. */
+  labelsByLang: boolean;
   /** "missing" answers 404 on /api/setup/status, as an older backend would. */
   setup: 'configured' | 'not_configured' | 'missing';
   /** Invite code that /api/setup/key accepts. */
@@ -44,6 +46,7 @@ export interface SessionSlice {
 export function sessionSlice(): SessionSlice {
   return {
     requireAuth: false,
+    labelsByLang: false,
     setup: 'configured',
     inviteCode: 'PELL-2026',
     loginCode: '123456',

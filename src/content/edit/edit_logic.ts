@@ -1,7 +1,7 @@
 // What the item editor fills in, what it sends, and the teleprompter's shots, header and type size.
 import { isObj, optObj, str, type JsonMap } from '../../core/json';
-import { trf } from '../../core/i18n';
-import { n } from '../format';
+import { plural, tr, trf } from '../../core/i18n';
+import { n, shownCount } from '../format';
 
 /** The six texts of the editor. */
 export interface EditorFields {
@@ -79,10 +79,18 @@ export function structureLines(recipe: JsonMap): string[] {
   return s.filter(isObj).map((e) => `[${textOf(e['sec'])}] ${textOf(e['what'])}`);
 }
 
-/** "Повтор тренда: «…» · 1.2k просмотров ↗"; the two lead words stay untranslated. */
+/** "Повтор тренда: «…» · 1.2k просмотров ↗", the views in the form their count needs. */
 export function sourceLine(ins: JsonMap): string {
-  const lead = ins['repeat'] === true ? 'Повтор тренда' : 'По мотивам';
-  return trf('{0}: «{1}» · {2} просмотров ↗', [lead, textOf(ins['title']), n(ins['views'])]);
+  const lead = ins['repeat'] === true ? tr('Повтор тренда') : tr('По мотивам');
+  return plural(
+    shownCount(ins['views']),
+    [
+      tr('{0}: «{1}» · {2} просмотр ↗'),
+      tr('{0}: «{1}» · {2} просмотра ↗'),
+      tr('{0}: «{1}» · {2} просмотров ↗'),
+    ],
+    [lead, textOf(ins['title']), n(ins['views'])],
+  );
 }
 
 /** A value as the text it shows; null and missing values are empty. */
@@ -120,9 +128,9 @@ export function stepShot(index: number, step: number, count: number): number {
   return Math.min(Math.max(0, count - 1), Math.max(0, index + step));
 }
 
-/** "Кадр 2 из 5  ·  3 сек"; the part after the count is not translated. */
+/** "Кадр 2 из 5  ·  3 сек". */
 export function shotHeader(index: number, count: number, shot: JsonMap): string {
   const sec = shot['sec'];
-  const tail = sec === undefined || sec === null ? '' : `  ·  ${textOf(sec)} сек`;
+  const tail = sec === undefined || sec === null ? '' : '  ·  ' + trf('{0} сек', [textOf(sec)]);
   return trf('Кадр {0} из {1}{2}', [index + 1, count, tail]);
 }

@@ -1,6 +1,7 @@
-// The 9:16 sketch of the style: a text card on paper above a video frame with its subtitle. The
-// sample words are the same in every language.
+// The 9:16 sketch of the style: a text card on paper above a video frame with its subtitle, its
+// sample words in the interface's language.
 import Box from '@mui/material/Box';
+import { tr } from '../../core/i18n';
 import { bool, str, type JsonMap } from '../../core/json';
 import { hex, previewFont, sketchShadow } from './montage_logic';
 
@@ -36,8 +37,10 @@ export function MontageSketch({ theme, brand, width }: { theme: JsonMap; brand: 
             </Box>
           </Box>
         )}
-        <Box sx={{ color: c('ink'), fontSize: 17, fontWeight: 900 }}>Год во Вьетнаме</Box>
-        <Box sx={{ color: c('goldInk'), fontSize: 26, fontWeight: 900 }}>{upper ? 'ОШИБКА' : 'Ошибка'}</Box>
+        <Box sx={{ color: c('ink'), fontSize: 17, fontWeight: 900 }}>{tr('Год во Вьетнаме')}</Box>
+        <Box sx={{ color: c('goldInk'), fontSize: 26, fontWeight: 900 }}>
+          {upper ? tr('Ошибка').toUpperCase() : tr('Ошибка')}
+        </Box>
         <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box
             sx={{
@@ -49,9 +52,9 @@ export function MontageSketch({ theme, brand, width }: { theme: JsonMap; brand: 
               px: 0.5,
             }}
           >
-            2 недели
+            {tr('2 недели')}
           </Box>
-          <Box sx={{ color: c('ink'), fontSize: 9, fontWeight: 600 }}>отпуск — не жизнь</Box>
+          <Box sx={{ color: c('ink'), fontSize: 9, fontWeight: 600 }}>{tr('отпуск — не жизнь')}</Box>
         </Box>
       </Box>
       <Box
@@ -66,10 +69,10 @@ export function MontageSketch({ theme, brand, width }: { theme: JsonMap; brand: 
       >
         <Box data-testid="sketch-subtitle" sx={{ fontSize: 14, textShadow: shadow }}>
           <Box component="span" sx={{ color: c('white'), fontWeight: 700 }}>
-            {upper ? 'ПРОВЕРЬТЕ ' : 'проверьте '}
+            {upper ? tr('проверьте').toUpperCase() + ' ' : tr('проверьте') + ' '}
           </Box>
           <Box component="span" sx={{ color: c('gold'), fontWeight: 800 }}>
-            {upper ? 'ВЬЕТНАМ' : 'Вьетнам'}
+            {upper ? tr('Вьетнам').toUpperCase() : tr('Вьетнам')}
           </Box>
         </Box>
       </Box>

@@ -1,16 +1,18 @@
 // The trend-scan overlay's rules: the count form, the grid and idea columns, and how each live
 // answer moves the reveal and the poll on.
+import { trf } from '../../core/i18n';
 import { isObj, list, objList, type JsonMap } from '../../core/json';
+import { decimal } from '../format';
 
-/** Counts on the found videos: 999, "2 тыс", "2,4 млн", "15 млн"; the units stay Russian. */
+/** Counts on the found videos: 999, "2 тыс", "2,4 млн", "15 млн". */
 export function scanViews(value: unknown): string {
   let v = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
   if (!Number.isFinite(v) || (typeof value === 'string' && value.trim() === '')) v = 0;
   if (v >= 1_000_000) {
     const m = v / 1_000_000;
-    return (v < 10_000_000 ? m.toFixed(1).replace('.', ',') : String(Math.round(m))) + ' млн';
+    return trf('{0} млн', [v < 10_000_000 ? decimal(m.toFixed(1)) : String(Math.round(m))]);
   }
-  if (v >= 1000) return `${Math.round(v / 1000)} тыс`;
+  if (v >= 1000) return trf('{0} тыс', [Math.round(v / 1000)]);
   return String(Math.round(v));
 }
 

@@ -10,7 +10,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { tr, trf } from '../../core/i18n';
+import { plural, tr } from '../../core/i18n';
 import { text, type JsonMap } from '../../core/json';
 import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { Hud } from '../../kit/hud';
@@ -101,10 +101,15 @@ function ProduceDialog({ ask, close }: { ask: ProduceAsk; close: (v?: { subtitle
         <Box>
           {ask.frames < 1
             ? tr('Все кадры уже нарисованы — бесплатно: переозвучатся только изменённые реплики.')
-            : trf('Нарисовать кадров: {0} — ≈ {1} токенов. Голоса бесплатно.', [
-                ask.frames,
-                String(ask.credits ?? ''),
-              ])}
+            : plural(
+                typeof ask.credits === 'number' ? ask.credits : Number.NaN,
+                [
+                  tr('Нарисовать кадров: {0} — ≈ {1} токен. Голоса бесплатно.'),
+                  tr('Нарисовать кадров: {0} — ≈ {1} токена. Голоса бесплатно.'),
+                  tr('Нарисовать кадров: {0} — ≈ {1} токенов. Голоса бесплатно.'),
+                ],
+                [ask.frames, String(ask.credits ?? '')],
+              )}
         </Box>
         <Box sx={{ color: palette.muted, fontSize: 12, mt: 1 }}>
           {tr('Займёт 1–5 минут. Можно закрыть экран — сборка продолжится.')}

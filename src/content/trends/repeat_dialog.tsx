@@ -9,11 +9,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import PhotoCamera from '@mui/icons-material/PhotoCameraOutlined';
 import type { ReactNode } from 'react';
-import { tr, trf } from '../../core/i18n';
+import { plural, tr } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import { showOverlay } from '../../kit/dialog_host';
 import { palette } from '../../kit/palette';
-import { n } from '../format';
+import { n, shownCount } from '../format';
 
 export type RepeatMode = 'self' | 'ai';
 
@@ -67,7 +67,11 @@ function RepeatDialog({ video, close }: { video: JsonMap; close: (m?: RepeatMode
             overflow: 'hidden',
           }}
         >
-          {trf('«{0}» · {1} просмотров', [str(video, 'title'), n(video['views'])])}
+          {plural(
+            shownCount(video['views']),
+            [tr('«{0}» · {1} просмотр'), tr('«{0}» · {1} просмотра'), tr('«{0}» · {1} просмотров')],
+            [str(video, 'title'), n(video['views'])],
+          )}
         </Box>
         <Option
           icon={<PhotoCamera />}

@@ -2,7 +2,7 @@
 // over, the summary line, the rows' detail lines and the feed's chips.
 import { plural, tr, trf } from '../../core/i18n';
 import { bool, isObj, list, objList, str, text, type JsonMap } from '../../core/json';
-import { date, n } from '../format';
+import { date, n, shownCount } from '../format';
 
 /** Network display names, never translated. */
 const NAMES: Readonly<Record<string, string>> = {
@@ -60,9 +60,10 @@ const PERIODS: readonly { value: number; label: string }[] = [
 ];
 export { PERIODS };
 
-/** The period's label as the summary inserts it (untranslated); other counts read "n дн.". */
+/** The period's label as the summary inserts it; other counts read "n дн.". */
 export function periodLabel(days: number): string {
-  return PERIODS.find((p) => p.value === days)?.label ?? `${days} дн.`;
+  const known = PERIODS.find((p) => p.value === days);
+  return known ? tr(known.label) : trf('{0} дн.', [days]);
 }
 
 /** Selecting adds the network at the end; deselecting keeps the last one selected. */
@@ -102,7 +103,14 @@ export function trendSummary(result: JsonMap): string {
     trf('за {0}', [periodLabel(whole(result['days']) ?? 0)]),
   ];
   const floor = whole(result['min_views']) ?? 0;
-  if (floor > 0) parts.push(trf('от {0} просмотров', [n(floor)]));
+  if (floor > 0)
+    parts.push(
+      plural(
+        shownCount(floor),
+        [tr('от {0} просмотра'), tr('от {0} просмотров'), tr('от {0} просмотров')],
+        [n(floor)],
+      ),
+    );
   parts.push(text(result, 'sort') === 'speed' ? tr('быстрее растут') : tr('по числу просмотров'));
   return parts.join(' · ');
 }

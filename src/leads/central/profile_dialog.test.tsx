@@ -29,13 +29,13 @@ const save = (d: HTMLElement) => fireEvent.click(within(d).getByRole('button', {
 describe('the chip editors', () => {
   it('a typed comma makes a chip at once; a case repeat is dropped and the input cleared', async () => {
     const { dialog } = await open();
-    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['маникюр', 'ногти']);
-    fireEvent.change(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { target: { value: 'гель-лак,' } });
-    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['маникюр', 'ногти', 'гель-лак']);
+    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['кофе-брейк', 'бариста']);
+    fireEvent.change(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { target: { value: 'выпечка,' } });
+    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['кофе-брейк', 'бариста', 'выпечка']);
     expect(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА').value).toBe('');
-    fireEvent.change(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { target: { value: 'Ногти' } });
+    fireEvent.change(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { target: { value: 'Бариста' } });
     fireEvent.keyDown(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { key: 'Enter' });
-    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['маникюр', 'ногти', 'гель-лак']);
+    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['кофе-брейк', 'бариста', 'выпечка']);
     expect(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА').value).toBe('');
   });
 
@@ -43,7 +43,7 @@ describe('the chip editors', () => {
     const { dialog } = await open();
     const box = dialog.querySelector<HTMLElement>('[data-title="КЛЮЧЕВЫЕ СЛОВА"]')!;
     fireEvent.click(within(box).getAllByLabelText('Убрать')[0]!);
-    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['ногти']);
+    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['бариста']);
     fireEvent.click(within(box).getByLabelText('Убрать'));
     expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual([]);
     expect(within(dialog).getByText(/Можно оставить пустым/)).toBeTruthy();
@@ -54,22 +54,22 @@ describe('saving', () => {
   it('sends the profile with words typed but not confirmed, then shows the fresh status', async () => {
     const { dialog, result } = await open();
     fireEvent.change(within(dialog).getByLabelText(/Что вы предлагаете/), {
-      target: { value: '  Маникюр, педикюр, 5 лет опыта ' },
+      target: { value: '  Кофе-брейки и кофейный бар на события ' },
     });
-    fireEvent.change(chipInput(dialog, 'МИНУС-СЛОВА'), { target: { value: 'вакансия' } });
+    fireEvent.change(chipInput(dialog, 'МИНУС-СЛОВА'), { target: { value: 'франшиза' } });
     fireEvent.change(within(dialog).getByLabelText(/От чьего имени/), {
-      target: { value: ' Студия Ноготок ' },
+      target: { value: ' Кофейня Пеллион ' },
     });
     save(dialog);
-    await within(dialog).findByText('Профиль готов: ищу заказы под нишу «маникюр в Казани».');
+    await within(dialog).findByText('Профиль готов: ищу заказы под нишу «кофейня в Казани».');
     const [post] = requestsTo(be, 'POST', '/api/leads/config');
     expect(post!.body).toBe(
       JSON.stringify({
-        niche: 'маникюр в Казани',
-        services: 'Маникюр, педикюр, 5 лет опыта',
-        keywords: ['маникюр', 'ногти'],
-        exclude: ['обучение', 'вакансия'],
-        sign_name: 'Студия Ноготок',
+        niche: 'кофейня в Казани',
+        services: 'Кофе-брейки и кофейный бар на события',
+        keywords: ['кофе-брейк', 'бариста'],
+        exclude: ['вакансия', 'франшиза'],
+        sign_name: 'Кофейня Пеллион',
       }),
     );
     // The own-search settings keep their chats.
@@ -82,11 +82,11 @@ describe('saving', () => {
 
   it('takes the chips the service cleaned from the status', async () => {
     be.control.script('GET', '/api/leads/status', {
-      json: { central: true, ready: true, message: 'ok', profile: { keywords: ['ногти'], exclude: [] } },
+      json: { central: true, ready: true, message: 'ok', profile: { keywords: ['бариста'], exclude: [] } },
     });
     const { dialog } = await open();
     save(dialog);
-    await waitFor(() => expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['ногти']));
+    await waitFor(() => expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toEqual(['бариста']));
     expect(chipsOf(dialog, 'МИНУС-СЛОВА')).toEqual([]);
   });
 
@@ -112,12 +112,12 @@ describe('saving', () => {
   ])('%s: the failure under the form, nothing saved', async (_, answer, text) => {
     be.control.script('POST', '/api/leads/config', answer);
     const { dialog, result } = await open();
-    fireEvent.change(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { target: { value: 'педикюр' } });
+    fireEvent.change(chipInput(dialog, 'КЛЮЧЕВЫЕ СЛОВА'), { target: { value: 'выпечка' } });
     save(dialog);
     expect((await within(dialog).findByRole('alert')).textContent).toMatch(text);
     expect(requestsTo(be, 'GET', '/api/leads/status')).toHaveLength(0);
     // The flushed word stays and the save can be tried again.
-    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toContain('педикюр');
+    expect(chipsOf(dialog, 'КЛЮЧЕВЫЕ СЛОВА')).toContain('выпечка');
     expect(within(dialog).getByRole('button', { name: 'Сохранить' })).toHaveProperty('disabled', false);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Отмена' }));
     await expect(result).resolves.toBe(false);
@@ -131,7 +131,7 @@ describe('the matched groups', () => {
     expect(within(dialog).getByTestId('niche-state').textContent).toBe('Групп под вашу нишу: 11');
     const groups = await within(dialog).findByTestId('profile-groups');
     expect(groups.children).toHaveLength(9);
-    expect(groups.children[0]!.textContent).toBe('Казань | Красота и здоровье · заказов: 14');
+    expect(groups.children[0]!.textContent).toBe('Казань | Бизнес и офисы · заказов: 14');
     expect(groups.children[3]!.textContent).toBe('Казань Онлайн');
     expect(groups.children[8]!.textContent).toBe('и ещё 3');
   });

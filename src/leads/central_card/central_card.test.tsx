@@ -22,8 +22,8 @@ describe('the central card', () => {
     mountLeads(be);
     const c = await card(301);
     expect(c.dataset['highlighted']).toBe('true');
-    expect(c.textContent).toContain('Услуга: Маникюр с покрытием');
-    expect(c.textContent).toContain('Бюджет: до 2 000 ₽');
+    expect(c.textContent).toContain('Услуга: Кофе-брейки для офисов');
+    expect(c.textContent).toContain('Бюджет: до 15 000 ₽');
     const field = within(c).getByLabelText('Ваш ответ автору (можно поправить)') as HTMLTextAreaElement;
     expect(field.value).toMatch(/^Алина, здравствуйте!/);
     // A lead without a reply link tells what to do instead.
@@ -92,7 +92,7 @@ describe('the central card', () => {
     mountLeads(be);
     const c = await card(302);
     fireEvent.click(button(c, 'Ответить в Telegram'));
-    await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/mamy_kzn/40512']));
+    await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/wedding_kzn/40512']));
     expect(snackText()).toContain('У автора закрыта личка: ответьте в группе, текст уже скопирован.');
   });
 
@@ -120,7 +120,7 @@ describe('the central card', () => {
   it('"Сообщение в группе" opens the message link', async () => {
     mountLeads(be);
     fireEvent.click(button(await card(301), 'Сообщение в группе'));
-    await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/kzn_beauty/88211']));
+    await waitFor(() => expect(ports.links.apps).toEqual(['https://t.me/kzn_business/88211']));
     expect(opened()).toEqual([]);
   });
 });

@@ -15,7 +15,9 @@ import { palette } from '../../kit/palette';
 /** One group's second line: orders in two weeks, members when known, and why. */
 export function groupLine(g: JsonMap): string {
   const members =
-    g['members'] !== undefined && g['members'] !== null ? ' · ' + text(g, 'members') + ' участн.' : '';
+    g['members'] !== undefined && g['members'] !== null
+      ? ' · ' + trf('{0} участн.', [text(g, 'members')])
+      : '';
   return trf('заказов за 2 недели: {0}{1} · {2}', [num(g, 'n_orders'), members, text(g, 'why')]);
 }
 

@@ -16,9 +16,12 @@ export function tooShortText(): string {
   return trf('Слишком коротко — нужно хотя бы {0} секунд записи', [MIN_SAMPLE_S]);
 }
 
-/** The recording line at `seconds` whole seconds; the tail goes in untranslated. */
+/** The recording line at `seconds` whole seconds. */
 export function recordingLine(seconds: number): string {
-  const tail = seconds >= ENOUGH_SAMPLE_S ? '— можно остановить' : `(нужно ещё ${ENOUGH_SAMPLE_S - seconds})`;
+  const tail =
+    seconds >= ENOUGH_SAMPLE_S
+      ? tr('— можно остановить')
+      : trf('(нужно ещё {0})', [ENOUGH_SAMPLE_S - seconds]);
   return trf('Идёт запись: {0} с {1}', [seconds, tail]);
 }
 

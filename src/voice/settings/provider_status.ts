@@ -1,5 +1,5 @@
 // What the provider cards' status rows say, from the backend's configuration objects.
-import { tr, trf } from '../../core/i18n';
+import { plural, tr, trf } from '../../core/i18n';
 import { bool, num, optObj, str, type JsonMap } from '../../core/json';
 import type { StatusTone } from '../../kit/key_form';
 
@@ -24,7 +24,16 @@ export function creditsText(eleven: JsonMap): string {
     return '';
   const limit = credits['limit'];
   const left = Math.trunc(Math.min(limit, Math.max(0, limit - num(credits, 'used'))));
-  return trf(' · осталось {0} из {1} символов', [left, Math.trunc(limit)]);
+  // "из 21 символа": the genitive after "из" is singular for a count of the "one" form.
+  return plural(
+    Math.trunc(limit),
+    [
+      tr(' · осталось {0} из {1} символа'),
+      tr(' · осталось {0} из {1} символов'),
+      tr(' · осталось {0} из {1} символов'),
+    ],
+    [left, Math.trunc(limit)],
+  );
 }
 
 /** `config`: the answer of the speech configuration; undefined while it is not loaded. */

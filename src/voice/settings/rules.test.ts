@@ -85,6 +85,8 @@ describe('the provider status rows', () => {
     ['a limit of 10000 and 12000 used', { limit: 10_000, used: 12_000 }, ' · осталось 0 из 10000 символов'],
     ['nothing used counts as 0', { limit: 500 }, ' · осталось 500 из 500 символов'],
     ['fractions are cut', { limit: 1000.9, used: 0.5 }, ' · осталось 1000 из 1000 символов'],
+    // "из 21 символа": a limit of the "one" form takes the singular genitive.
+    ['a limit of 21', { limit: 21, used: 1 }, ' · осталось 20 из 21 символа'],
     ['credits without a limit', { used: 3 }, ''],
   ])('credits: %s', (_, credits, suffix) => {
     expect(creditsText({ credits })).toBe(suffix);
