@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { availableParallelism, loadavg } from 'node:os';
 import { relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -112,6 +113,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
+    maxWorkers: unitWorkers(),
     include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     // A guard against a hung test, not a budget: on a busy machine a screen test can take many
@@ -125,3 +127,13 @@ export default defineConfig(({ mode }) => ({
     reporters: ['default'],
   },
 }));
+
+/**
+ * Unit test workers for the cores the machine has free (at least a third of them): on a machine
+ * already busy, more workers only stretch each test until its condition waits run out.
+ */
+function unitWorkers(): number {
+  const cores = availableParallelism();
+  const free = Math.round(cores - loadavg()[0]);
+  return Math.max(Math.ceil(cores / 3), Math.min(cores - 1, free));
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyPayment, BILLING_USER_TOKEN } from '../../fake_backend/modules/billing';
 import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import type { AppState } from '../core/state/app_state';
@@ -35,11 +35,15 @@ const creations = () =>
 const statusChecks = () => be.control.requests.filter((r) => r.path.startsWith('/api/billing/pay/pay-'));
 
 async function waitDialog(): Promise<HTMLElement> {
-  return waitFor(() => {
-    const d = dialog();
-    if (!d) throw new Error('no dialog yet');
-    return d;
-  });
+  // Vitest's wait keeps its own timers, so it also runs while a test holds the page's still.
+  return vi.waitFor(
+    () => {
+      const d = dialog();
+      if (!d) throw new Error('no dialog yet');
+      return d;
+    },
+    { timeout: 30_000 },
+  );
 }
 
 describe('provider page road', () => {
@@ -64,13 +68,20 @@ describe('provider page road', () => {
   });
 
   it('checks at once when the app comes back from the browser', async () => {
-    const done = pay();
-    const d = await waitDialog();
-    expect(statusChecks()).toHaveLength(0);
-    act(() => fakes.resume.resume());
-    await waitFor(() => expect(statusChecks()).toHaveLength(1));
-    act(() => fireEvent.click(within(d).getByRole('button', { name: 'Закрыть' })));
-    await done;
+    // The poll's own timer stands still, so a check can only come from the return (on a busy
+    // machine its 3 s may otherwise pass before the test resumes the app).
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const done = pay();
+      const d = await waitDialog();
+      expect(statusChecks()).toHaveLength(0);
+      act(() => fakes.resume.resume());
+      await vi.waitFor(() => expect(statusChecks()).toHaveLength(1), { timeout: 30_000 });
+      act(() => fireEvent.click(within(d).getByRole('button', { name: 'Закрыть' })));
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Закрыть" while pending still answers true when the payment was credited meanwhile', async () => {

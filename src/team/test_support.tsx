@@ -34,6 +34,8 @@ export async function loadedState(be: FakeBackend, scenario: string): Promise<Ap
   s.api.baseUrl = be.url;
   s.clientId = be.state.ownerClientId;
   await s.loadAgents();
+  // A failed load would surface later as a missing agent; say why here.
+  if (s.agentsLoad !== 'ready') throw new Error(`the team did not load: ${s.agentsError ?? s.agentsLoad}`);
   await s.loadConversations();
   await s.loadDashboard({ force: true });
   return s;

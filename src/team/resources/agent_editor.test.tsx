@@ -132,7 +132,8 @@ describe('editing', () => {
     fireEvent.click(within(again).getByRole('button', { name: 'Удалить' }));
     await waitFor(() => expect(sheet.closed()).toBe(true));
     expect(be.control.requestsTo('/api/agents/custom/custom_hr', 'DELETE')).toHaveLength(1);
-    expect(state.agents.some((a) => a.key === 'custom_hr')).toBe(false);
+    // The list is read again after the delete; a load the editor started may land last.
+    await waitFor(() => expect(state.agents.some((a) => a.key === 'custom_hr')).toBe(false));
   });
 
   it('both buttons are disabled while a save runs', async () => {
