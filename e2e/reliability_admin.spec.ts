@@ -12,7 +12,15 @@ import {
   REFUSAL_WORDS,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import {
+  CaseTable,
+  expectLoadOutcome,
+  expectNotBlank,
+  expectTooLongToEdit,
+  type LoadView,
+  sentJson,
+} from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
 
@@ -44,7 +52,6 @@ const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да'
 const CODE = ep('admin: login code', 'POST', '/api/admin/login-code', { code: 5, minutes: 'долго' }, 30_000);
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
-const LONG_INPUTS = 'legal details of 1 MB fill text inputs: not yet cut on this panel';
 const signInForm = (page: Page) => page.getByLabel('Почта', { exact: true });
 
 /** A 401 ended the session: the sign-in screen stands in place of the page; sign in and come back. */
@@ -133,10 +140,12 @@ test('admin: legal details that fail to load are passed over in silence and kept
   const legal = screen.getByTestId('legal-panel');
   await expect(legal).toBeVisible();
   const table = new CaseTable(page, LEGAL.name);
-  const kindsOfLegal = { notApplicable: { '1 MB strings': LONG_INPUTS } };
   const isLegal = (r: Request) => new URL(r.url()).pathname === LEGAL.path && r.method() === 'GET';
   await table.faults(backend, LEGAL, {
-    ...kindsOfLegal,
+    // An emptied input takes the stored text on the next load: here one of 1 MB.
+    before: async (kind) => {
+      if (kind === '1 MB strings') await legal.getByLabel('Продавец (ИП или самозанятый)').fill('');
+    },
     act: async () => {
       const asked = page.waitForRequest(isLegal);
       await screen.getByRole('button', { name: 'Обновить' }).click();
@@ -149,6 +158,15 @@ test('admin: legal details that fail to load are passed over in silence and kept
         await expect(legal).toBeVisible();
         await expect(snackBar(page)).toHaveCount(0);
         await expect(screen.getByRole('alert')).toHaveCount(0);
+      }
+      if (kind === '1 MB strings') {
+        // The text too long to edit here reads only; a save sends it back as stored, the kept input beside it.
+        await expectTooLongToEdit(legal.getByRole('textbox').first(), legal);
+        const body = await sentJson(page, 'POST', LEGAL.path, () =>
+          legal.getByRole('button', { name: 'Сохранить' }).click(),
+        );
+        expect([String(body['name']).length, body['inn']]).toEqual([INFLATED_LENGTH, '781234567890']);
+        await expectSeen(snackBar(page).filter({ hasText: 'Реквизиты сохранены' }).last());
       }
     },
     after: async (kind) => {

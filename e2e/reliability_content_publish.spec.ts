@@ -4,7 +4,8 @@
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { type FaultKind, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import { CaseTable, expectNotBlank, expectTooLongToEdit, sentJson } from './reliability_table';
 import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -89,17 +90,28 @@ test('the montage style says why it did not load and "Повторить" loads 
   const table = new CaseTable(page, MONTAGE.name);
   const d = page.getByRole('dialog', { name: 'Стиль монтажа' });
   await table.faults(backend, MONTAGE, {
-    // Known and not yet mended: 1 MB texts in the style's inputs stall the dialog.
-    notApplicable: { '1 MB strings': 'stalls on 1 MB texts in its inputs: not yet cut' },
     act: () => page.getByRole('button', { name: 'Стиль монтажа' }).click(),
     otherwise: 500,
     check: async (kind) => {
+      if (kind === '1 MB strings') {
+        // The style shows; the brand too long to edit here reads only and goes back as stored.
+        await expect(d.getByTestId('montage-sketch')).toBeVisible();
+        await expectTooLongToEdit(d.getByLabel('Метка бренда слева сверху (пусто — без метки)'), d);
+        const body = await sentJson(page, 'POST', MONTAGE.path, () =>
+          d.getByRole('button', { name: 'Сохранить стиль' }).click(),
+        );
+        expect([String(body['brand']).length, body['preset']]).toEqual([INFLATED_LENGTH, 'paper']);
+        await expectSeen(snack(page).last(), { text: /^Стиль сохранён/ });
+        await expect(d).toHaveCount(0);
+        return;
+      }
       // A style of the wrong shape is a failed load too, with its retry.
       await expectSeen(d.getByRole('alert'), { text: refusal(kind, true) });
       await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
       await expectNotBlank(page);
     },
-    after: async () => {
+    after: async (kind) => {
+      if (kind === '1 MB strings') return;
       await d.getByRole('button', { name: 'Повторить' }).click();
       await expect(d.getByTestId('montage-sketch')).toBeVisible();
       await d.getByRole('button', { name: 'Закрыть' }).click();

@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { INFLATED_LENGTH } from '../fake_backend/control';
 import type { FakeBackend } from '../fake_backend/server';
 import { injectFault, kindsFor, runPastTimeOut, type Endpoint, type FaultKind } from './reliability_faults';
 import { expectSeen } from './seen';
@@ -173,4 +174,28 @@ export async function expectLoadOutcome(page: Page, kind: FaultKind, v: LoadView
   if (v.empty && kind !== '1 MB strings')
     await expect(v.empty.filter({ visible: true }), 'the empty state for a failed load').toHaveCount(0);
   await expectNotBlank(page);
+}
+
+/**
+ * A stored text too long to edit here: its field reads only and holds the start of the text,
+ * and the line under it (inside `scope`) says so.
+ */
+export async function expectTooLongToEdit(field: Locator, scope: Locator): Promise<void> {
+  await expect(field, 'a field of a text too long to edit').not.toBeEditable();
+  expect((await field.inputValue()).length, 'the text shown cut').toBeLessThan(INFLATED_LENGTH);
+  const note = scope.getByTestId('text-too-long').first();
+  await note.scrollIntoViewIfNeeded();
+  await expectSeen(note);
+}
+
+/** The JSON body of the `method` request to `path` that `act` sends, as the page sent it (the backend's log cuts long bodies). */
+export async function sentJson(
+  page: Page,
+  method: string,
+  path: string,
+  act: () => Promise<void>,
+): Promise<Record<string, unknown>> {
+  const sent = page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
+  await act();
+  return (await sent).postDataJSON() as Record<string, unknown>;
 }
