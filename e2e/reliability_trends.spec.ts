@@ -73,10 +73,6 @@ test('the last result says why it did not load, never "no search yet", and "По
   const tab = page.getByTestId('trends-tab');
   const table = new CaseTable(page, LAST.name);
   await table.faults(backend, LAST, {
-    notApplicable: {
-      'wrong shape':
-        'a bare list reads as a result, after which the tab did not reopen in this row: not yet looked into',
-    },
     act: () => reopen(page, 'Тренды'),
     check: async (kind) => {
       await expectLoadOutcome(page, kind, {

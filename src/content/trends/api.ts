@@ -1,7 +1,7 @@
 // Backend operations of the trends and published tabs: the trend search, its last result, ideas
 // from trends, repeating a found video, and the published feed.
-import type { ApiClient } from '../../core/api_client';
-import { checkShape, type JsonMap } from '../../core/json';
+import { BadAnswerError, type ApiClient } from '../../core/api_client';
+import { checkShape, isObj, list, type JsonMap } from '../../core/json';
 import { shownJson } from '../../kit/long_text';
 
 export const TRENDS_TIMEOUT_MS = 300_000;
@@ -36,6 +36,9 @@ export async function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
     { items: 'list', own_hits: 'list', queries: 'list' },
     'trends: result of the wrong shape',
   );
+  // Found videos are objects: a bare list of anything else (which the transport hands over as
+  // "items") is no result.
+  if (!list(answer, 'items').every(isObj)) throw new BadAnswerError('trends: result of the wrong shape');
   // Shown, and a found video goes back as shown: each text cut as it loads.
   return shownJson(answer);
 }
