@@ -157,9 +157,3 @@ export async function injectFault(
   }
   return async () => backend.control.clearScripts();
 }
-
-/** For a read that feeds an action, not a screen: the mangled kinds are not rows of its family yet. */
-export const ACTION_READ: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'a read behind an action, not a screen load: not yet a row of this family',
-  '1 MB strings': 'a read behind an action, not a screen load: not yet a row of this family',
-};

@@ -8,12 +8,12 @@ import { expectSeen } from './seen';
 import {
   type FaultKind,
   GARBLED,
+  MANGLED,
   NO_ANSWER,
   objectEndpoint,
   REFUSAL_WORDS,
   UNREADABLE,
 } from './reliability_faults';
-import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
@@ -157,9 +157,17 @@ test.describe('with keys stored', () => {
     const screen = await openSocial(page);
     const table = new CaseTable(page, AUTH.name);
     await table.faults(backend, AUTH, {
-      notApplicable: ACTION_READ,
       act: () => screen.getByRole('button', { name: 'Подключить TikTok' }).click(),
       check: async (kind) => {
+        if (MANGLED.includes(kind)) {
+          // The address itself comes as it is: the sign-in opens, as for the real answer.
+          await expect.poll(() => opened.length).toBe(1);
+          await opened.pop()!.close();
+          // It waits for the sign-in's confirmation, as after the real answer.
+          await expectSeen(screen.getByTestId('waiting'), { text: 'Жду подтверждения в браузере…' });
+          await expect(snackBar(page).filter({ hasText: UNREADABLE })).toHaveCount(0);
+          return;
+        }
         await expectSeen(snackBar(page).last(), {
           text: GARBLED.includes(kind)
             ? 'Сервер дал небезопасный адрес входа — подключение не начато'
