@@ -98,6 +98,7 @@ const COMPLAINT: Endpoint = {
   shape: 'object',
   wrongTypes: { ok: 'да', id: [] },
   limitMs: 31_000,
+  answer: 'unread',
 };
 const HEALTH = obj({ status: 5 }, 'settings: check address', '/health', 11_000);
 const LIVE = obj(

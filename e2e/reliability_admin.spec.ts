@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import {
   type FaultKind,
   GARBLED,
+  MANGLED,
   NO_ANSWER,
   objectEndpoint,
   REFUSAL_WORDS,
@@ -48,8 +49,15 @@ const LEGAL = ep(
   { fields: ['name'], values: 'ИП' },
   20_000,
 );
-const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да' }, 30_000);
-const CODE = ep('admin: login code', 'POST', '/api/admin/login-code', { code: 5, minutes: 'долго' }, 30_000);
+const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да' }, 30_000, 'unread');
+const CODE = ep(
+  'admin: login code',
+  'POST',
+  '/api/admin/login-code',
+  { code: 5, minutes: 'долго' },
+  30_000,
+  'shown',
+);
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
 const signInForm = (page: Page) => page.getByLabel('Почта', { exact: true });
@@ -231,9 +239,14 @@ test('admin: a failed login code says why; an odd answer still opens the code di
   await table.faults(backend, CODE, {
     act: () => row.getByRole('button', { name: 'Код входа' }).click(),
     check: async (kind) => {
-      if (GARBLED.includes(kind)) {
+      if (GARBLED.includes(kind) || MANGLED.includes(kind)) {
+        // The dialog shows what it could read (under a mangled answer, the code as it came).
         const dialog = page.getByRole('dialog');
         await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
+        if (MANGLED.includes(kind)) {
+          await dialog.getByRole('button', { name: 'Показать код' }).click();
+          await expect(dialog.getByTestId('login-code')).toHaveText(/^\d{6}$/);
+        }
         await dialog.getByRole('button', { name: 'Готово' }).click();
         await expect(dialog).toBeHidden();
       } else {

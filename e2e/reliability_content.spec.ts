@@ -32,9 +32,9 @@ const POLL = ep(
   { stages: [{ id: 7 }], columns: 'нет' },
   21_000,
 );
-const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000);
+const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000, 'unread');
 const QUOTE = ep('content: render quote', 'POST', '/api/content/4/render', { price: 'дорого' }, 31_000);
-const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000);
+const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000, 'unread');
 
 /** Leaves the section and comes back: a fresh screen with a first load. */
 async function reopen(page: Page): Promise<void> {

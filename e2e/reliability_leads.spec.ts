@@ -139,6 +139,7 @@ const FAMILIES: Family[] = [
       shape: 'object',
       wrongTypes: { ok: 'yes' },
       limitMs: 30_000,
+      answer: 'unread',
     },
     act: (page) => leadCard(page, 103).getByRole('button', { name: 'Не подходит' }).click(),
     check: async (page, kind) => {
@@ -156,6 +157,7 @@ const FAMILIES: Family[] = [
       shape: 'object',
       wrongTypes: { ok: 'yes' },
       limitMs: 30_000,
+      answer: 'unread',
     },
     act: async (page) => {
       await leadCard(page, 101).getByRole('button', { name: 'Написать в личку' }).click();
@@ -200,6 +202,7 @@ const FAMILIES: Family[] = [
       shape: 'object',
       wrongTypes: { ok: 'yes' },
       limitMs: 30_000,
+      answer: 'unread',
     },
     act: async (page) => {
       await page.getByRole('button', { name: 'Настройки поиска' }).click();

@@ -6,7 +6,15 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import type { FakeBackend } from '../fake_backend/server';
-import { injectFault, kindsFor, runPastTimeOut, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  FAULT_KINDS,
+  injectFault,
+  kindsFor,
+  mangledNote,
+  runPastTimeOut,
+  type Endpoint,
+  type FaultKind,
+} from './reliability_faults';
 import { expectSeen } from './seen';
 
 export interface CaseRow {
@@ -81,8 +89,10 @@ export class CaseTable {
   /** Runs `c` once for each fault kind of `ep` (or `c.kinds`), the fault on from the act to the check. */
   async faults(backend: FakeBackend, ep: Endpoint, c: FaultCases): Promise<void> {
     const calls = () => backend.control.requestsTo(ep.path, ep.method).length;
-    for (const kind of c.kinds ?? kindsFor(ep)) {
-      const why = c.notApplicable?.[kind];
+    const kinds =
+      c.kinds ?? FAULT_KINDS.filter((k) => kindsFor(ep).includes(k) || mangledNote(ep, k) !== null);
+    for (const kind of kinds) {
+      const why = c.notApplicable?.[kind] ?? mangledNote(ep, kind) ?? undefined;
       if (why !== undefined) {
         this.notApplicable(kind, why);
         continue;

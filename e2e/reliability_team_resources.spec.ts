@@ -25,6 +25,7 @@ const UPLOAD: Endpoint = {
   shape: 'object',
   wrongTypes: { ok: 'да', name: 5 },
   limitMs: 61_000,
+  answer: 'unread',
 };
 const TOOLS: Endpoint = {
   name: 'team: tools list',
@@ -41,6 +42,7 @@ const MEMORY: Endpoint = {
   shape: 'object',
   wrongTypes: { id: 'один', active: 'да' },
   limitMs: 16_000,
+  answer: 'unread',
 };
 
 const answered = (kind: FaultKind) => kind === '500 with detail' || kind === '401' || kind === '404';
