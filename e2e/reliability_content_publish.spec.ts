@@ -3,7 +3,7 @@
 // two dialogs say why inside themselves, and nothing leaves a blank screen.
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { type FaultKind, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
+import { type FaultKind, MANGLED, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import { CaseTable, expectNotBlank, expectTooLongToEdit, sentJson } from './reliability_table';
 import { expectSeen } from './seen';
@@ -31,6 +31,7 @@ const PACK = ep(
   '/api/content/42/pack',
   { cover_png: 5, caption: [1] },
   121_000,
+  'shown',
 );
 
 /** The backend's refusal as the dialogs word it; null: any text will do. */
@@ -133,7 +134,15 @@ test('the publish pack says why in place of the pack', async ({ page, openApp, b
     },
     otherwise: 500,
     check: async (kind) => {
-      if (GARBLED.includes(kind)) {
+      if (MANGLED.includes(kind)) {
+        // The pack as it came: its texts (cut, with a way to the rest) and the cover to save.
+        await expect(d.getByTestId('pack-text')).toHaveCount(3);
+        await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeEnabled();
+        if (kind === '1 MB strings') {
+          await expect(d.getByRole('button', { name: 'Показать полностью' })).toHaveCount(3);
+          expect((await d.innerText()).length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH);
+        }
+      } else if (GARBLED.includes(kind)) {
         await expect(d.getByTestId('pack-body')).toBeVisible();
         await expect(d.getByTestId('pack-text')).toHaveCount(0);
         await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeDisabled();

@@ -35,6 +35,7 @@ const TG = ep(
   '/api/telegram/login/start',
   { authorized: 'да', acc: 5 },
   31_000,
+  'shown',
 );
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
@@ -201,7 +202,9 @@ test.describe('the Telegram login', () => {
         await dialog.getByRole('button', { name: 'Получить код' }).click();
       },
       check: async (kind) => {
-        if (GARBLED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
+        // An answer read past, or the real one mangled (its flag stays a flag), asks for the code.
+        if (GARBLED.includes(kind) || MANGLED.includes(kind))
+          await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
         else {
           await expectSeen(dialog.getByRole('alert'), { text: actionText(kind) });
           await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');

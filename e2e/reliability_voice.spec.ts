@@ -56,9 +56,14 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
   await expect.poll(() => logged(page, backend)).toContain('распознавание: запись → сервер');
   const table = new CaseTable(page, STATUS.name);
   await table.faults(backend, STATUS, {
-    act: async () => {
+    act: async (kind) => {
       backend.control.clearLog();
+      // A mangled status is answered: it must come before the clock runs past the check's limit.
+      const answered = MANGLED.includes(kind)
+        ? page.waitForResponse((r) => new URL(r.url()).pathname === STATUS.path)
+        : null;
       await page.reload();
+      await answered;
       await expect(page.getByTestId('command-center')).toBeVisible();
     },
     otherwise: 4_000,
