@@ -17,7 +17,7 @@ const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const ep = objectEndpoint;
 
-const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000);
+const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000, 'unread');
 const MONTAGE = ep(
   'content: montage style',
   'GET',

@@ -124,10 +124,12 @@ const FAMILIES: Family[] = [
       shape: 'object',
       wrongTypes: { new: 'три' },
       limitMs: 30_000,
+      answer: 'shown',
     },
     act: (page) => page.getByRole('button', { name: 'Проверить сейчас' }).click(),
     check: async (page, kind) => {
-      await expectSeen(snack(page, failureText(kind) ?? /Проверено\. Новых заказов: 0/));
+      // What the scan tells comes from its answer: a count read past (or mangled) still reads as a count.
+      await expectSeen(snack(page, failureText(kind) ?? /^Проверено\. Новых заказов: \d+$/));
       await expect(page.getByRole('button', { name: 'Проверить сейчас' })).toBeEnabled();
     },
   },
@@ -254,8 +256,10 @@ for (const family of FAMILIES) {
       },
     });
     const passed = table.rows.filter((r) => r.outcome === 'passed').length;
+    const na = table.rows.filter((r) => r.outcome === 'n/a').length;
     console.log(
-      `[reliability] ${family.ep.name} (${info.project.name}): ${passed} of ${table.rows.length} passed`,
+      `[reliability] ${family.ep.name} (${info.project.name}): ${passed} of ${table.rows.length - na} passed` +
+        (na ? ` (${na} not applicable yet)` : ''),
     );
     expect(table.rows.filter((r) => r.outcome === 'failed').map((r) => `${r.kind}: ${r.note}`)).toEqual([]);
   });

@@ -202,6 +202,10 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
   const table = new CaseTable(page, PREVIEW.name);
   const listen = page.getByRole('button', { name: 'Послушать' });
   await table.faults(backend, PREVIEW, {
+    notApplicable: {
+      'hostile shape': 'the answer is audio: a mangled answer rewrites JSON only',
+      '1 MB strings': 'the answer is audio: a mangled answer rewrites JSON only',
+    },
     act: () => listen.click(),
     check: async (kind) => {
       const want = GARBLED.includes(kind) || kind === 'non-JSON 2xx' ? UNREADABLE : refusal(kind);

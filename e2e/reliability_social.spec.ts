@@ -27,7 +27,14 @@ const ep = objectEndpoint;
 
 const LOAD = ep('social: load', 'GET', '/api/social', { platforms: 'нет' }, 21_000);
 const RECENT = ep('social: recent videos', 'GET', '/api/social/youtube/videos', { items: 'нет' }, 21_000);
-const DEFAULT = ep('social: make default', 'POST', '/api/social/youtube/default', { ok: 'да' }, 31_000);
+const DEFAULT = ep(
+  'social: make default',
+  'POST',
+  '/api/social/youtube/default',
+  { ok: 'да' },
+  31_000,
+  'unread',
+);
 const AUTH = ep('social: sign-in address', 'GET', '/api/social/tiktok/auth', { url: 5 }, 21_000);
 const TG = ep(
   'telegram: login start',
