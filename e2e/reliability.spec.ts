@@ -4,6 +4,7 @@
 // blank screen and nothing typed lost. Security cases: the token stays out of the diagnostic
 // log, the console and every address, never goes to another backend, and Markdown runs nothing.
 import type { Page } from '@playwright/test';
+import { INFLATED_LENGTH } from '../fake_backend/control';
 import { DONE_ID } from '../fake_backend/modules/results';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
@@ -97,6 +98,7 @@ const COMPLAINT: Endpoint = {
   shape: 'object',
   wrongTypes: { ok: 'да', id: [] },
   limitMs: 31_000,
+  answer: 'unread',
 };
 const HEALTH = obj({ status: 5 }, 'settings: check address', '/health', 11_000);
 const LIVE = obj(
@@ -313,10 +315,6 @@ test.describe('results screens', () => {
     const view = page.getByTestId('task-live');
     const table = new CaseTable(page, LIVE.name);
     for (const kind of kindsFor(LIVE)) {
-      if (kind === '1 MB strings') {
-        table.notApplicable(kind, 'the live view stalls on 1 MB texts: not yet cut');
-        continue;
-      }
       await table.run(kind, async () => {
         const undo = await injectFault(page, backend, LIVE, kind);
         let undone = false;
@@ -329,12 +327,26 @@ test.describe('results screens', () => {
             await expectSeen(view.getByTestId('task-live-error'), {
               text: message.slice(message.indexOf(': ') + 2),
             });
+          if (kind === '1 MB strings') {
+            // A readable answer: the ended task shows at once, its result cut with a way to the rest.
+            await expect(view.getByTestId('status-chip')).toHaveText('готово за 1 мин 15 с');
+            await expect(
+              view.getByTestId('stage-result').getByRole('button', { name: 'Показать полностью' }),
+            ).toBeVisible();
+            await expect(view.getByTestId('task-live-error')).toHaveCount(0);
+          }
           await expectNotBlank(page);
           await expect(snack(page)).toHaveCount(0);
           // A 404 means the task is gone: the view stops asking and keeps the message. Garbled
-          // answers end the task as they are read. Otherwise polling goes on and the first good
-          // answer replaces the message with the task.
-          const recovers = !['404', 'wrong shape', 'wrong field types', 'hostile shape'].includes(kind);
+          // answers end the task as they are read, and so does a readable one. Otherwise polling
+          // goes on and the first good answer replaces the message with the task.
+          const recovers = ![
+            '404',
+            'wrong shape',
+            'wrong field types',
+            'hostile shape',
+            '1 MB strings',
+          ].includes(kind);
           await undo();
           undone = true;
           const before = backend.control.requestsTo(LIVE.path).length;
@@ -374,9 +386,15 @@ test.describe('results screens', () => {
         await composer(page).press('Enter');
         await expect(report).toBeVisible();
       },
-      notApplicable: { '1 MB strings': 'the report stalls on 1 MB texts: not yet cut' },
       otherwise: 1_000,
       check: async (kind) => {
+        if (kind === '1 MB strings') {
+          // A readable report: its figures and lines show, each text cut.
+          await expect(report.getByTestId('task-line').first()).toBeVisible();
+          await expect(report.getByTestId('advice').first()).toBeVisible();
+          expect((await report.innerText()).length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH);
+          await expect(report.getByTestId('report-error')).toHaveCount(0);
+        }
         const message = statusMessage(kind);
         const garbled = ['wrong shape', 'wrong field types', 'hostile shape', '1 MB strings'].includes(kind);
         if (message) await expectSeen(report.getByTestId('report-error'), { text: message });

@@ -24,7 +24,7 @@ const FAMILIES = 7;
 
 const LOAD = ep('accounts: load', 'GET', '/api/accounts', { api: 'нет', browser: 5 }, 21_000);
 const TG = ep('accounts: bot status', 'GET', '/api/tg', { connected: 'да', username: 5 }, 21_000);
-const PUSH = ep('accounts: push switch', 'POST', '/api/tg/push', { ok: 'да' }, 31_000);
+const PUSH = ep('accounts: push switch', 'POST', '/api/tg/push', { ok: 'да' }, 31_000, 'unread');
 const MAIL = ep('accounts: mailbox connect', 'POST', '/api/mailbox', { unseen: 'много' }, 61_000);
 const BIND = ep('accounts: channel bind', 'POST', '/api/tg/channels', { bot: 'да', channels: 5 }, 31_000);
 const PC = ep(

@@ -7,12 +7,21 @@ import { expect, test } from './fixtures';
 import {
   type FaultKind,
   GARBLED,
+  MANGLED,
   NO_ANSWER,
   objectEndpoint,
   REFUSAL_WORDS,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import {
+  CaseTable,
+  expectLoadOutcome,
+  expectNotBlank,
+  expectTooLongToEdit,
+  type LoadView,
+  sentJson,
+} from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
 
@@ -40,11 +49,17 @@ const LEGAL = ep(
   { fields: ['name'], values: 'ИП' },
   20_000,
 );
-const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да' }, 30_000);
-const CODE = ep('admin: login code', 'POST', '/api/admin/login-code', { code: 5, minutes: 'долго' }, 30_000);
+const MAIL_SAVE = ep('admin: mail save', 'POST', '/api/admin/mail', { ok: 'да' }, 30_000, 'unread');
+const CODE = ep(
+  'admin: login code',
+  'POST',
+  '/api/admin/login-code',
+  { code: 5, minutes: 'долго' },
+  30_000,
+  'shown',
+);
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
-const LONG_INPUTS = 'legal details of 1 MB fill text inputs: not yet cut on this panel';
 const signInForm = (page: Page) => page.getByLabel('Почта', { exact: true });
 
 /** A 401 ended the session: the sign-in screen stands in place of the page; sign in and come back. */
@@ -133,10 +148,12 @@ test('admin: legal details that fail to load are passed over in silence and kept
   const legal = screen.getByTestId('legal-panel');
   await expect(legal).toBeVisible();
   const table = new CaseTable(page, LEGAL.name);
-  const kindsOfLegal = { notApplicable: { '1 MB strings': LONG_INPUTS } };
   const isLegal = (r: Request) => new URL(r.url()).pathname === LEGAL.path && r.method() === 'GET';
   await table.faults(backend, LEGAL, {
-    ...kindsOfLegal,
+    // An emptied input takes the stored text on the next load: here one of 1 MB.
+    before: async (kind) => {
+      if (kind === '1 MB strings') await legal.getByLabel('Продавец (ИП или самозанятый)').fill('');
+    },
     act: async () => {
       const asked = page.waitForRequest(isLegal);
       await screen.getByRole('button', { name: 'Обновить' }).click();
@@ -149,6 +166,15 @@ test('admin: legal details that fail to load are passed over in silence and kept
         await expect(legal).toBeVisible();
         await expect(snackBar(page)).toHaveCount(0);
         await expect(screen.getByRole('alert')).toHaveCount(0);
+      }
+      if (kind === '1 MB strings') {
+        // The text too long to edit here reads only; a save sends it back as stored, the kept input beside it.
+        await expectTooLongToEdit(legal.getByRole('textbox').first(), legal);
+        const body = await sentJson(page, 'POST', LEGAL.path, () =>
+          legal.getByRole('button', { name: 'Сохранить' }).click(),
+        );
+        expect([String(body['name']).length, body['inn']]).toEqual([INFLATED_LENGTH, '781234567890']);
+        await expectSeen(snackBar(page).filter({ hasText: 'Реквизиты сохранены' }).last());
       }
     },
     after: async (kind) => {
@@ -213,9 +239,14 @@ test('admin: a failed login code says why; an odd answer still opens the code di
   await table.faults(backend, CODE, {
     act: () => row.getByRole('button', { name: 'Код входа' }).click(),
     check: async (kind) => {
-      if (GARBLED.includes(kind)) {
+      if (GARBLED.includes(kind) || MANGLED.includes(kind)) {
+        // The dialog shows what it could read (under a mangled answer, the code as it came).
         const dialog = page.getByRole('dialog');
         await expect(dialog.getByText('Код входа для a+b@x.ru')).toBeVisible();
+        if (MANGLED.includes(kind)) {
+          await dialog.getByRole('button', { name: 'Показать код' }).click();
+          await expect(dialog.getByTestId('login-code')).toHaveText(/^\d{6}$/);
+        }
         await dialog.getByRole('button', { name: 'Готово' }).click();
         await expect(dialog).toBeHidden();
       } else {

@@ -4,8 +4,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
-import { DETAIL, type Endpoint, type FaultKind, silenceWording, UNREADABLE } from './reliability_faults';
-import { ACTION_READ } from './reliability_faults';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import {
+  DETAIL,
+  type Endpoint,
+  type FaultKind,
+  MANGLED,
+  silenceWording,
+  UNREADABLE,
+} from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openBillingScreen, stubPaymentPages } from './billing_support';
 
@@ -44,13 +51,15 @@ const mapView = (page: Page, kept: boolean): LoadView => ({
   kept,
 });
 
-/** Pay info and a payment's status feed the payment flow, not a screen of their own. */
-const FLOW_ONLY = { notApplicable: ACTION_READ };
-
 /** What a failure without an answer reads like. */
 const NO_LINK = /^Нет связи с сервером: /;
 /** The fault gives an answer of the right status whose body the app reads past. */
 const readPast = (k: FaultKind) => k === 'wrong shape' || k === 'wrong field types';
+/**
+ * The payment flow's reads: an answer read past, or the real one mangled (its flags and ids
+ * stay as they are), goes on as the real one does.
+ */
+const goesOn = (k: FaultKind) => readPast(k) || MANGLED.includes(k);
 
 function said(kind: FaultKind): string | RegExp {
   if (kind === '500 with detail') return DETAIL;
@@ -130,7 +139,6 @@ test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async (
   const table = new CaseTable(page, PAY_INFO.name);
   let paidBefore = 0;
   await table.faults(backend, PAY_INFO, {
-    ...FLOW_ONLY,
     before: async () => {
       paidBefore = backend.control.requestsTo('/api/billing/pay', 'POST').length;
     },
@@ -140,7 +148,7 @@ test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async (
     },
     grace: 2_000,
     check: async (kind) => {
-      if (readPast(kind)) {
+      if (goesOn(kind)) {
         // Info without a "manual" mode means the provider's page: the payment goes on as usual.
         await expect(waitDialog(page)).toBeVisible();
         await waitDialog(page).getByRole('button', { name: 'Закрыть' }).click();
@@ -182,13 +190,14 @@ test(`${PAY_STATUS.name}: every fault stands in the wait dialog, which keeps che
   const error = wait.getByTestId('pay-error');
   const table = new CaseTable(page, PAY_STATUS.name);
   await table.faults(backend, PAY_STATUS, {
-    ...FLOW_ONLY,
     act: () => check.click(),
     grace: 2_000,
     check: async (kind) => {
-      if (readPast(kind)) await expect(error).toBeHidden();
+      if (goesOn(kind)) await expect(error).toBeHidden();
       else await expectSeen(error, { text: said(kind) });
       await expect(wait).toBeVisible();
+      if (kind === '1 MB strings')
+        expect((await wait.innerText()).length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH);
     },
     after: async (kind) => {
       // The poll went on meanwhile: a check it started during the hang ends by its own time-out.

@@ -3,6 +3,7 @@
 // the production tab, the poll stays silent and keeps the board, actions say why in a snack bar,
 // and nothing leaves a blank screen or an error in the console.
 import type { Page } from '@playwright/test';
+import { INFLATED_LENGTH } from '../fake_backend/control';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import {
@@ -43,9 +44,16 @@ const POLL = ep(
   { stages: [{ id: 7 }], columns: 'нет' },
   21_000,
 );
-const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000);
-const QUOTE = ep('content: render quote', 'POST', '/api/content/4/render', { price: 'дорого' }, 31_000);
-const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000);
+const STAGE = ep('content: stage move', 'POST', '/api/content/1/stage', { ok: 'да' }, 31_000, 'unread');
+const QUOTE = ep(
+  'content: render quote',
+  'POST',
+  '/api/content/4/render',
+  { price: 'дорого' },
+  31_000,
+  'shown',
+);
+const UPLOAD = ep('content: video upload', 'POST', '/api/content/4/media', { ok: 'да' }, 601_000, 'unread');
 
 /** Leaves the section and comes back: a fresh screen with a first load. */
 async function reopen(page: Page): Promise<void> {
@@ -134,7 +142,22 @@ for (const [e, act] of [
       act: () => act(page),
       otherwise: 500,
       check: async (kind) => {
+        if (e === QUOTE && kind === '1 MB strings') {
+          // A readable quote asks as the real one does, its texts cut; «Отмена» starts nothing.
+          const ask = page.getByRole('dialog', { name: 'Сгенерировать ролик ИИ?' });
+          await expect(ask).toBeVisible();
+          expect((await ask.innerText()).length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH);
+          await ask.getByRole('button', { name: 'Отмена' }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          const started = backend.control
+            .requestsTo(QUOTE.path, 'POST')
+            .filter((r) => r.body.includes('"confirm":true'));
+          expect(started).toHaveLength(0);
+          await idle(page);
+          return;
+        }
         let want = actionWording(kind);
+        // A price of the wrong shape (a hostile one too) names no price.
         if (e === QUOTE && want === null) want = 'Сервер не назвал цену ролика';
         if (e === STAGE && want === null) want = 'Этап: Сценарий';
         await expectSeen(snack(page).last(), { text: want! });

@@ -3,8 +3,9 @@
 // two dialogs say why inside themselves, and nothing leaves a blank screen.
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import { type FaultKind, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { type FaultKind, MANGLED, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import { CaseTable, expectNotBlank, expectTooLongToEdit, sentJson } from './reliability_table';
 import { expectSeen } from './seen';
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
@@ -16,7 +17,7 @@ const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
 
 const ep = objectEndpoint;
 
-const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000);
+const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000, 'unread');
 const MONTAGE = ep(
   'content: montage style',
   'GET',
@@ -30,6 +31,7 @@ const PACK = ep(
   '/api/content/42/pack',
   { cover_png: 5, caption: [1] },
   121_000,
+  'shown',
 );
 
 /** The backend's refusal as the dialogs word it; null: any text will do. */
@@ -89,17 +91,28 @@ test('the montage style says why it did not load and "Повторить" loads 
   const table = new CaseTable(page, MONTAGE.name);
   const d = page.getByRole('dialog', { name: 'Стиль монтажа' });
   await table.faults(backend, MONTAGE, {
-    // Known and not yet mended: 1 MB texts in the style's inputs stall the dialog.
-    notApplicable: { '1 MB strings': 'stalls on 1 MB texts in its inputs: not yet cut' },
     act: () => page.getByRole('button', { name: 'Стиль монтажа' }).click(),
     otherwise: 500,
     check: async (kind) => {
+      if (kind === '1 MB strings') {
+        // The style shows; the brand too long to edit here reads only and goes back as stored.
+        await expect(d.getByTestId('montage-sketch')).toBeVisible();
+        await expectTooLongToEdit(d.getByLabel('Метка бренда слева сверху (пусто — без метки)'), d);
+        const body = await sentJson(page, 'POST', MONTAGE.path, () =>
+          d.getByRole('button', { name: 'Сохранить стиль' }).click(),
+        );
+        expect([String(body['brand']).length, body['preset']]).toEqual([INFLATED_LENGTH, 'paper']);
+        await expectSeen(snack(page).last(), { text: /^Стиль сохранён/ });
+        await expect(d).toHaveCount(0);
+        return;
+      }
       // A style of the wrong shape is a failed load too, with its retry.
       await expectSeen(d.getByRole('alert'), { text: refusal(kind, true) });
       await expect(d.getByRole('button', { name: 'Сохранить стиль' })).toHaveCount(0);
       await expectNotBlank(page);
     },
-    after: async () => {
+    after: async (kind) => {
+      if (kind === '1 MB strings') return;
       await d.getByRole('button', { name: 'Повторить' }).click();
       await expect(d.getByTestId('montage-sketch')).toBeVisible();
       await d.getByRole('button', { name: 'Закрыть' }).click();
@@ -121,7 +134,15 @@ test('the publish pack says why in place of the pack', async ({ page, openApp, b
     },
     otherwise: 500,
     check: async (kind) => {
-      if (GARBLED.includes(kind)) {
+      if (MANGLED.includes(kind)) {
+        // The pack as it came: its texts (cut, with a way to the rest) and the cover to save.
+        await expect(d.getByTestId('pack-text')).toHaveCount(3);
+        await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeEnabled();
+        if (kind === '1 MB strings') {
+          await expect(d.getByRole('button', { name: 'Показать полностью' })).toHaveCount(3);
+          expect((await d.innerText()).length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH);
+        }
+      } else if (GARBLED.includes(kind)) {
         await expect(d.getByTestId('pack-body')).toBeVisible();
         await expect(d.getByTestId('pack-text')).toHaveCount(0);
         await expect(d.getByRole('button', { name: 'Сохранить обложку' })).toBeDisabled();

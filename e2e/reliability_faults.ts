@@ -33,6 +33,11 @@ export interface Endpoint {
   wrongTypes: unknown;
   /** The app's time-out for this call, ms. */
   limitMs: number;
+  /**
+   * For a POST or PATCH: what the app does with its answer. The mangled kinds run where it shows
+   * it; where it does not read it, or its use is not a row yet, the table says so.
+   */
+  answer?: 'shown' | 'unread';
 }
 
 /**
@@ -57,7 +62,8 @@ export const objectEndpoint = (
   path: string,
   wrongTypes: unknown,
   limitMs: number,
-): Endpoint => ({ name, method, path, shape: 'object', wrongTypes, limitMs });
+  answer?: Endpoint['answer'],
+): Endpoint => ({ name, method, path, shape: 'object', wrongTypes, limitMs, ...(answer ? { answer } : {}) });
 
 export const DETAIL = 'Сбой на сервере: попробуйте позже';
 
@@ -104,14 +110,23 @@ export function silenceWording(kind: FaultKind): string | RegExp {
 
 /**
  * The fault kinds that apply to an endpoint ("NDJSON cut" only to streamed ones; the mangled
- * answers to what a screen loads and shows).
+ * answers to what the app reads, and of an action's answer to what it shows).
  */
 export function kindsFor(ep: Endpoint): FaultKind[] {
   return FAULT_KINDS.filter((k) =>
     MANGLED.includes(k)
-      ? ep.method === 'GET' && ep.shape !== 'ndjson'
+      ? ep.shape !== 'ndjson' && (ep.method === 'GET' || ep.answer === 'shown')
       : (k === 'NDJSON cut before "done"') === (ep.shape === 'ndjson'),
   );
+}
+
+/** Why a mangled kind is no case of an action whose answer the app does not show; null where it is one. */
+export function mangledNote(ep: Endpoint, kind: FaultKind): string | null {
+  if (!MANGLED.includes(kind) || ep.method === 'GET' || ep.shape === 'ndjson' || ep.answer === 'shown')
+    return null;
+  return ep.answer === 'unread'
+    ? 'the app does not read this answer: a mangled one changes nothing'
+    : 'what the app does with this answer is not a row of this family yet';
 }
 
 /** Puts `kind` on every later call of `ep` until the returned undo runs. */
@@ -167,9 +182,3 @@ export async function injectFault(
   }
   return async () => backend.control.clearScripts();
 }
-
-/** For a read that feeds an action, not a screen: the mangled kinds are not rows of its family yet. */
-export const ACTION_READ: Partial<Record<FaultKind, string>> = {
-  'hostile shape': 'a read behind an action, not a screen load: not yet a row of this family',
-  '1 MB strings': 'a read behind an action, not a screen load: not yet a row of this family',
-};

@@ -49,7 +49,14 @@ interface Family extends ActionFamily {
 
 const FAMILIES: Family[] = [
   {
-    ep: objectEndpoint('central: saving the profile', 'POST', '/api/leads/config', { ok: 'yes' }, 30_000),
+    ep: objectEndpoint(
+      'central: saving the profile',
+      'POST',
+      '/api/leads/config',
+      { ok: 'yes' },
+      30_000,
+      'unread',
+    ),
     scenario: 'leads_central',
     act: saveProfile,
     check: async (page, kind) => {
@@ -85,7 +92,14 @@ const FAMILIES: Family[] = [
     recover: closeProfile,
   },
   {
-    ep: objectEndpoint('central: the answered mark', 'POST', '/api/leads/301/opened', { ok: 'yes' }, 30_000),
+    ep: objectEndpoint(
+      'central: the answered mark',
+      'POST',
+      '/api/leads/301/opened',
+      { ok: 'yes' },
+      30_000,
+      'unread',
+    ),
     scenario: 'leads_central',
     act: (page) => leadCard(page, 301).getByRole('button', { name: 'Я ответил' }).click(),
     check: async (page, kind) => {
@@ -95,7 +109,14 @@ const FAMILIES: Family[] = [
     },
   },
   {
-    ep: objectEndpoint('central: a status change', 'POST', '/api/leads/302/status', { ok: 'yes' }, 30_000),
+    ep: objectEndpoint(
+      'central: a status change',
+      'POST',
+      '/api/leads/302/status',
+      { ok: 'yes' },
+      30_000,
+      'unread',
+    ),
     scenario: 'leads_central',
     act: (page) => leadCard(page, 302).getByRole('button', { name: 'Не подходит' }).click(),
     check: async (page, kind) => {
@@ -117,7 +138,14 @@ const FAMILIES: Family[] = [
     recover: closePool,
   },
   {
-    ep: objectEndpoint('pool: an account action', 'POST', '/api/pool/vk/v3/login', { ok: 'yes' }, 30_000),
+    ep: objectEndpoint(
+      'pool: an account action',
+      'POST',
+      '/api/pool/vk/v3/login',
+      { ok: 'yes' },
+      30_000,
+      'unread',
+    ),
     scenario: 'demo',
     act: async (page) => {
       await openPool(page);
@@ -133,7 +161,7 @@ const FAMILIES: Family[] = [
     recover: closePool,
   },
   {
-    ep: objectEndpoint('pool: adding Avito', 'POST', '/api/pool/avito', { ok: 'yes' }, 30_000),
+    ep: objectEndpoint('pool: adding Avito', 'POST', '/api/pool/avito', { ok: 'yes' }, 30_000, 'unread'),
     scenario: 'demo',
     act: async (page) => {
       await openPool(page);

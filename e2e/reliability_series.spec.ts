@@ -1,9 +1,10 @@
 // Reliability of the series screens: fault kinds × the series list, an episode's load, the
 // production quote and a voice sample. Loads say why in place of the screen, actions in a snack
 // bar, garbled answers read as empty, and nothing leaves a blank screen.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
-import { openEpisode, openSeries, openSeriesTab } from './series_helpers';
+import { lineOf, openEpisode, openSeries, openSeriesTab, shot } from './series_helpers';
 import {
   type FaultKind,
   NO_ANSWER,
@@ -12,13 +13,16 @@ import {
   REFUSAL_WORDS,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank, type LoadView } from './reliability_table';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import {
+  CaseTable,
+  expectLoadOutcome,
+  expectNotBlank,
+  expectTooLongToEdit,
+  type LoadView,
+  sentJson,
+} from './reliability_table';
 import { expectSeen } from './seen';
-
-// Known and not yet mended: the episode page stalls on 1 MB texts.
-const LONG_STALL: Partial<Record<FaultKind, string>> = {
-  '1 MB strings': 'stalls on 1 MB texts: not yet cut',
-};
 
 test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
 test.describe.configure({ timeout: 150_000 });
@@ -117,6 +121,28 @@ test('the series list says why in place of the grid, never as no series, and a r
   table.finish(info, FAMILIES);
 });
 
+/**
+ * An episode whose texts are 1 MB: the storyboard shows, each line too long to edit reads only,
+ * and a save of another edit sends the stored texts back whole.
+ */
+async function expectLongEpisode(page: Page) {
+  const ep = page.getByTestId('episode-page');
+  await expect(ep.getByTestId('shot-card')).toHaveCount(4);
+  await expectTooLongToEdit(lineOf(page, 's4'), shot(page, 's4'));
+  await shot(page, 's4').getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('menuitem', { name: 'Камера: отъезд' }).click();
+  const body = await sentJson(page, 'PATCH', EPISODE.path, () =>
+    ep.getByRole('button', { name: 'Сохранить правки' }).click(),
+  );
+  const first = (body['shots'] as Record<string, unknown>[])[0]!;
+  expect([first['motion'], String(first['line']).length, String(first['scene']).length]).toEqual([
+    'zoom_out',
+    INFLATED_LENGTH,
+    INFLATED_LENGTH,
+  ]);
+  await expectSeen(snack(page).last(), { text: 'Сохранено' });
+}
+
 test('an episode that does not load says why in place of the storyboard', async ({
   page,
   openApp,
@@ -126,10 +152,10 @@ test('an episode that does not load says why in place of the storyboard', async 
   await openSeries(page, 1);
   const table = new CaseTable(page, EPISODE.name);
   await table.faults(backend, EPISODE, {
-    notApplicable: LONG_STALL,
     act: () => page.locator('[data-testid="episode-tile"][data-episode="12"]').click(),
     check: async (kind) => {
       const ep = page.getByTestId('episode-page');
+      if (kind === '1 MB strings') return expectLongEpisode(page);
       await expectSeen(ep.getByRole('alert'), { text: unreadable(kind) ? /.+/ : refusal(kind) });
       await expect(ep.getByTestId('shot-card')).toHaveCount(0);
       await expectNotBlank(page);
@@ -176,6 +202,10 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
   const table = new CaseTable(page, PREVIEW.name);
   const listen = page.getByRole('button', { name: 'Послушать' });
   await table.faults(backend, PREVIEW, {
+    notApplicable: {
+      'hostile shape': 'the answer is audio: a mangled answer rewrites JSON only',
+      '1 MB strings': 'the answer is audio: a mangled answer rewrites JSON only',
+    },
     act: () => listen.click(),
     check: async (kind) => {
       const want = GARBLED.includes(kind) || kind === 'non-JSON 2xx' ? UNREADABLE : refusal(kind);

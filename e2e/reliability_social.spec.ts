@@ -8,13 +8,13 @@ import { expectSeen } from './seen';
 import {
   type FaultKind,
   GARBLED,
+  MANGLED,
   NO_ANSWER,
   objectEndpoint,
   REFUSAL_WORDS,
   silenceWording,
   UNREADABLE,
 } from './reliability_faults';
-import { ACTION_READ } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
@@ -28,7 +28,14 @@ const ep = objectEndpoint;
 
 const LOAD = ep('social: load', 'GET', '/api/social', { platforms: 'нет' }, 21_000);
 const RECENT = ep('social: recent videos', 'GET', '/api/social/youtube/videos', { items: 'нет' }, 21_000);
-const DEFAULT = ep('social: make default', 'POST', '/api/social/youtube/default', { ok: 'да' }, 31_000);
+const DEFAULT = ep(
+  'social: make default',
+  'POST',
+  '/api/social/youtube/default',
+  { ok: 'да' },
+  31_000,
+  'unread',
+);
 const AUTH = ep('social: sign-in address', 'GET', '/api/social/tiktok/auth', { url: 5 }, 21_000);
 const TG = ep(
   'telegram: login start',
@@ -36,6 +43,7 @@ const TG = ep(
   '/api/telegram/login/start',
   { authorized: 'да', acc: 5 },
   31_000,
+  'shown',
 );
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
@@ -153,9 +161,17 @@ test.describe('with keys stored', () => {
     const screen = await openSocial(page);
     const table = new CaseTable(page, AUTH.name);
     await table.faults(backend, AUTH, {
-      notApplicable: ACTION_READ,
       act: () => screen.getByRole('button', { name: 'Подключить TikTok' }).click(),
       check: async (kind) => {
+        if (MANGLED.includes(kind)) {
+          // The address itself comes as it is: the sign-in opens, as for the real answer.
+          await expect.poll(() => opened.length).toBe(1);
+          await opened.pop()!.close();
+          // It waits for the sign-in's confirmation, as after the real answer.
+          await expectSeen(screen.getByTestId('waiting'), { text: 'Жду подтверждения в браузере…' });
+          await expect(snackBar(page).filter({ hasText: UNREADABLE })).toHaveCount(0);
+          return;
+        }
         await expectSeen(snackBar(page).last(), {
           text: GARBLED.includes(kind)
             ? 'Сервер дал небезопасный адрес входа — подключение не начато'
@@ -189,7 +205,9 @@ test.describe('the Telegram login', () => {
         await dialog.getByRole('button', { name: 'Получить код' }).click();
       },
       check: async (kind) => {
-        if (GARBLED.includes(kind)) await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
+        // An answer read past, or the real one mangled (its flag stays a flag), asks for the code.
+        if (GARBLED.includes(kind) || MANGLED.includes(kind))
+          await expect(dialog.getByLabel('Код из Telegram')).toBeVisible();
         else {
           await expectSeen(dialog.getByRole('alert'), { text: actionText(kind) });
           await expect(dialog.getByLabel('Номер телефона аккаунта')).toHaveValue('+7 900 000 00 00');

@@ -5,9 +5,18 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { INFLATED_LENGTH } from '../fake_backend/control';
 import type { FakeBackend } from '../fake_backend/server';
 import { test } from './fixtures';
-import { injectFault, kindsFor, runPastTimeOut, type Endpoint, type FaultKind } from './reliability_faults';
+import {
+  FAULT_KINDS,
+  injectFault,
+  kindsFor,
+  mangledNote,
+  runPastTimeOut,
+  type Endpoint,
+  type FaultKind,
+} from './reliability_faults';
 import { expectSeen } from './seen';
 
 export interface CaseRow {
@@ -82,8 +91,10 @@ export class CaseTable {
   /** Runs `c` once for each fault kind of `ep` (or `c.kinds`), the fault on from the act to the check. */
   async faults(backend: FakeBackend, ep: Endpoint, c: FaultCases): Promise<void> {
     const calls = () => backend.control.requestsTo(ep.path, ep.method).length;
-    for (const kind of c.kinds ?? kindsFor(ep)) {
-      const why = c.notApplicable?.[kind];
+    const kinds =
+      c.kinds ?? FAULT_KINDS.filter((k) => kindsFor(ep).includes(k) || mangledNote(ep, k) !== null);
+    for (const kind of kinds) {
+      const why = c.notApplicable?.[kind] ?? mangledNote(ep, kind) ?? undefined;
       if (why !== undefined) {
         this.notApplicable(kind, why);
         continue;
@@ -300,4 +311,28 @@ export async function loadFamilies(run: FamilyRun, ep: Endpoint, l: ScreenLoad):
   });
   reload.finish(run.info, run.families);
   table.finish(run.info, run.families);
+}
+
+/**
+ * A stored text too long to edit here: its field reads only and holds the start of the text,
+ * and the line under it (inside `scope`) says so.
+ */
+export async function expectTooLongToEdit(field: Locator, scope: Locator): Promise<void> {
+  await expect(field, 'a field of a text too long to edit').not.toBeEditable();
+  expect((await field.inputValue()).length, 'the text shown cut').toBeLessThan(INFLATED_LENGTH);
+  const note = scope.getByTestId('text-too-long').first();
+  await note.scrollIntoViewIfNeeded();
+  await expectSeen(note);
+}
+
+/** The JSON body of the `method` request to `path` that `act` sends, as the page sent it (the backend's log cuts long bodies). */
+export async function sentJson(
+  page: Page,
+  method: string,
+  path: string,
+  act: () => Promise<void>,
+): Promise<Record<string, unknown>> {
+  const sent = page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
+  await act();
+  return (await sent).postDataJSON() as Record<string, unknown>;
 }

@@ -29,6 +29,7 @@ const post = (name: string, path: string): Endpoint => ({
   shape: 'object',
   wrongTypes: { ok: 'да', hired: 'нет' },
   limitMs: 31_000,
+  answer: 'unread',
 });
 const HIRE = post('team: hire', '/api/agents/hire');
 const TEAM = {

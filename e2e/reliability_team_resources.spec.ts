@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
 import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
+import { INFLATED_LENGTH } from '../fake_backend/control';
 import { CaseTable, expectNotBlank } from './reliability_table';
 import { tapDesk } from './team_scene';
 import { expectSeen } from './seen';
@@ -24,6 +25,7 @@ const UPLOAD: Endpoint = {
   shape: 'object',
   wrongTypes: { ok: 'да', name: 5 },
   limitMs: 61_000,
+  answer: 'unread',
 };
 const TOOLS: Endpoint = {
   name: 'team: tools list',
@@ -40,6 +42,7 @@ const MEMORY: Endpoint = {
   shape: 'object',
   wrongTypes: { id: 'один', active: 'да' },
   limitMs: 16_000,
+  answer: 'unread',
 };
 
 const answered = (kind: FaultKind) => kind === '500 with detail' || kind === '401' || kind === '404';
@@ -107,13 +110,17 @@ test('team resources: a failed tools list shows why with a retry', async ({
   await expect(tools.getByTestId('tool-card')).toHaveCount(5);
   const table = new CaseTable(page, TOOLS.name);
   await table.faults(backend, TOOLS, {
-    notApplicable: { '1 MB strings': 'the list shows no tools with 1 MB texts: not yet looked into' },
     // A change reloads the list; the fault meets that reload.
     act: () => tools.locator('[data-tool="code_execution"]').getByRole('switch').click(),
     check: async (kind) => {
       if (kind === 'wrong field types') {
         // Unreadable entries are left out: an empty list, no crash.
         await expect(tools.getByTestId('tool-card')).toHaveCount(0);
+      } else if (kind === '1 MB strings') {
+        // Every tool shows, its texts cut.
+        await expect(tools.getByTestId('tool-card')).toHaveCount(5);
+        const shown = await tools.locator('[data-tool="code_execution"]').innerText();
+        expect(shown.length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH / 10);
       } else {
         const error = tools.getByTestId('tools-error');
         await expectSeen(error);
@@ -128,7 +135,7 @@ test('team resources: a failed tools list shows why with a retry', async ({
       if (kind === 'wrong field types') {
         await page.goBack();
         await page.getByRole('button', { name: /Инструменты сотрудников/ }).click();
-      } else {
+      } else if (kind !== '1 MB strings') {
         await tools.getByRole('button', { name: 'Повторить' }).click();
       }
       await expect(tools.getByTestId('tool-card')).toHaveCount(5);

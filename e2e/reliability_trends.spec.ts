@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
-import { actionWording, objectEndpoint } from './reliability_faults';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import { actionWording, GARBLED, objectEndpoint, UNREADABLE } from './reliability_faults';
 import { CaseTable, expectLoadOutcome, expectNotBlank } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -16,7 +17,14 @@ test.use({ actionTimeout: 10_000 });
 
 const FAMILIES = 5;
 const ep = objectEndpoint;
-const SEARCH = ep('trends: search', 'POST', '/api/content/trends', { items: 'нет', days: 'месяц' }, 301_000);
+const SEARCH = ep(
+  'trends: search',
+  'POST',
+  '/api/content/trends',
+  { items: 'нет', days: 'месяц' },
+  301_000,
+  'shown',
+);
 const LAST = ep('trends: last result', 'GET', '/api/content/trends', { items: 5, topic: 7 }, 21_000);
 const REPEAT = ep('trends: repeat', 'POST', '/api/content/repeat', { id: 'x', title: 5 }, 241_000);
 const FEED = ep('published: feed', 'GET', '/api/content/feed', { items: 'нет', connected: 3 }, 91_000);
@@ -50,9 +58,16 @@ test('the search says why, ends busy and keeps the form', async ({ page, openApp
     act: () => page.getByRole('button', { name: 'Найти тренды' }).click(),
     otherwise: 500,
     check: async (kind) => {
-      const want = actionWording(kind);
+      // A result of the wrong shape is no result: it says so, never "nothing found".
+      const misshapen = [...GARBLED, 'hostile shape'].includes(kind);
+      const want = misshapen ? UNREADABLE : actionWording(kind);
       if (want !== null) await expectSeen(snack(page).last(), { text: want });
       else await expect(page.getByTestId('trend-summary')).toBeVisible();
+      if (kind === '1 MB strings') {
+        await expect(page.getByTestId('trend-row').first()).toBeVisible();
+        const shown = await page.getByTestId('trends-tab').innerText();
+        expect(shown.length, 'the texts shown cut').toBeLessThan(INFLATED_LENGTH);
+      }
       await expect(page.getByRole('button', { name: 'Найти тренды' })).toBeEnabled();
       await expect(page.getByRole('textbox', { name: 'Тема' })).toHaveValue(/латте|^$/);
       await expectNotBlank(page);
@@ -73,10 +88,6 @@ test('the last result says why it did not load, never "no search yet", and "По
   const tab = page.getByTestId('trends-tab');
   const table = new CaseTable(page, LAST.name);
   await table.faults(backend, LAST, {
-    notApplicable: {
-      'wrong shape':
-        'a bare list reads as a result, after which the tab did not reopen in this row: not yet looked into',
-    },
     act: () => reopen(page, 'Тренды'),
     check: async (kind) => {
       await expectLoadOutcome(page, kind, {

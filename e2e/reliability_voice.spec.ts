@@ -4,8 +4,7 @@
 import type { Page } from '@playwright/test';
 import { startFakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
-import { ACTION_READ } from './reliability_faults';
+import { injectFault, kindsFor, MANGLED, type Endpoint, type FaultKind } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 import { fakeMicLaunch, probeDir, SPOKEN } from './voice_probe/build';
 import type { ProbeLog } from './voice_probe/main';
@@ -57,18 +56,26 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
   await expect.poll(() => logged(page, backend)).toContain('распознавание: запись → сервер');
   const table = new CaseTable(page, STATUS.name);
   await table.faults(backend, STATUS, {
-    notApplicable: ACTION_READ,
-    act: async () => {
+    act: async (kind) => {
       backend.control.clearLog();
+      // A mangled status is answered: it must come before the clock runs past the check's limit.
+      const answered = MANGLED.includes(kind)
+        ? page.waitForResponse((r) => new URL(r.url()).pathname === STATUS.path)
+        : null;
       await page.reload();
+      await answered;
       await expect(page.getByTestId('command-center')).toBeVisible();
     },
     otherwise: 4_000,
     grace: 4_000,
-    check: async () => {
+    check: async (kind) => {
       await expectNotBlank(page);
       await expectSilent(page);
-      await expect.poll(() => logged(page, backend)).toContain('сервер не готов');
+      // A mangled status is still read: its flag stays a flag, so speech goes to the server.
+      await expect
+        .poll(() => logged(page, backend))
+        .toContain(MANGLED.includes(kind) ? 'распознавание: запись → сервер' : 'сервер не готов');
+      if (MANGLED.includes(kind)) expect(await logged(page, backend)).not.toContain('сервер не готов');
     },
   });
   table.finish(info, FAMILIES);

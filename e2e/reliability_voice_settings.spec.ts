@@ -7,7 +7,8 @@ import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
 import { type FaultKind, NO_ANSWER, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import { CaseTable, expectNotBlank, expectTooLongToEdit, sentJson } from './reliability_table';
 import { openSettings } from './settings_support';
 import { expectSeen } from './seen';
 
@@ -66,14 +67,25 @@ test.describe('on a laptop backend', () => {
     let screen = await openSettings(page);
     const table = new CaseTable(page, PERSONA.name);
     await table.faults(backend, PERSONA, {
-      // Known and not yet mended: 1 MB texts in the persona's inputs stall the card.
-      notApplicable: { '1 MB strings': 'the card stalls on 1 MB texts in its inputs: not yet cut' },
       act: async () => {
         screen = await reopen(page);
       },
       check: async (kind) => {
         const card = screen.getByTestId('assistant-persona-card');
-        if (kind === 'hostile shape') {
+        if (kind === '1 MB strings') {
+          // Texts too long to edit here read only, and a save sends them back as stored.
+          await expectTooLongToEdit(card.getByLabel('Как вас называть'), card);
+          await expectTooLongToEdit(card.getByLabel('Стиль и манера общения'), card);
+          const body = await sentJson(page, 'POST', PERSONA.path, () =>
+            card.getByRole('button', { name: 'Сохранить' }).click(),
+          );
+          expect([String(body['name']).length, String(body['style']).length]).toEqual([
+            INFLATED_LENGTH,
+            INFLATED_LENGTH,
+          ]);
+          await expectSeen(snack(page).filter({ hasText: 'Сохранено' }).last());
+          await clearSnacks(page);
+        } else if (kind === 'hostile shape') {
           // Its texts stay texts: the persona reads as it is.
           await expect(card.getByLabel('Как вас называть')).toBeVisible();
         } else {

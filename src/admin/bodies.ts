@@ -1,6 +1,7 @@
 // What the administration's saves send, built from the typed inputs, and the plan the grant
 // dialog starts on.
 import { objList, text, type JsonMap } from '../core/json';
+import { savedText } from '../kit/long_text';
 
 /** A typed whole number ("+3", " 465 "), else `dflt`. */
 export function wholeOr(typed: string, dflt: number): number {
@@ -62,12 +63,13 @@ export function mailBody(i: MailInputs): JsonMap {
 export type LegalInputs = readonly (readonly [string, string])[];
 
 /**
- * The legal save: the trimmed text of each input whose key the backend lists now, in the order
- * the inputs were made; an input of a field the backend dropped is not posted again.
+ * The legal save: the trimmed text of each input whose key the backend lists now (one too long
+ * to edit here as it came), in the order the inputs were made; an input of a field the backend
+ * dropped is not posted again.
  */
 export function legalBody(fields: JsonMap, inputs: LegalInputs): JsonMap {
   const body: JsonMap = {};
-  for (const [key, value] of inputs) if (key in fields) body[key] = value.trim();
+  for (const [key, value] of inputs) if (key in fields) body[key] = savedText(value);
   return body;
 }
 

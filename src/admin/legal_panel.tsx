@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { tr } from '../core/i18n';
 import { obj, text, type JsonMap } from '../core/json';
 import { HudChip } from '../kit/hud';
+import { shownText } from '../kit/long_text';
 import { palette } from '../kit/palette';
 import { openExternal } from '../platform/url_launcher';
 import { adminLegalSet } from './api';
@@ -59,7 +60,7 @@ export const LegalPanel = memo(function LegalPanel({
       {Object.keys(fields).map((key) => (
         <Row key={key}>
           <Field
-            label={tr(text(fields, key))}
+            label={shownText(tr(text(fields, key)))}
             value={valueOf(key)}
             onChange={(e) => ctx.setLegal(key, e.target.value)}
           />

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { HudPanel } from '../kit/hud';
 import { palette } from '../kit/palette';
+import { StoredTextField } from '../kit/stored_text';
 import { TITLE_FAMILY } from '../kit/theme';
 import { Tip } from '../kit/tip';
 import { copyText } from '../platform/clipboard';
@@ -67,24 +68,28 @@ export interface FieldProps extends Omit<TextFieldProps, 'slotProps'> {
   maxLength?: number;
 }
 
+/** A one-line input; a stored text too long to edit here shows cut and read-only. */
 export function Field({ width, hint, secret, numeric, maxLength, ...props }: FieldProps) {
-  return (
-    <TextField
-      size="small"
-      {...props}
-      type={secret ? 'password' : props.type}
-      autoComplete={secret ? 'new-password' : props.autoComplete}
-      placeholder={hint}
-      slotProps={{
-        inputLabel: hint ? { shrink: true } : undefined,
-        htmlInput: {
-          ...(numeric ? { inputMode: 'numeric' } : {}),
-          ...(secret ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {}),
-          ...(maxLength ? { maxLength } : {}),
-        },
-      }}
-      sx={width ? { width, flex: 'none' } : { flex: '1 1 200px', minWidth: 0 }}
-    />
+  const field: TextFieldProps = {
+    size: 'small',
+    ...props,
+    type: secret ? 'password' : props.type,
+    autoComplete: secret ? 'new-password' : props.autoComplete,
+    placeholder: hint,
+    slotProps: {
+      inputLabel: hint ? { shrink: true } : undefined,
+      htmlInput: {
+        ...(numeric ? { inputMode: 'numeric' } : {}),
+        ...(secret ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {}),
+        ...(maxLength ? { maxLength } : {}),
+      },
+    },
+    sx: width ? { width, flex: 'none' } : { flex: '1 1 200px', minWidth: 0 },
+  };
+  return typeof props.value === 'string' ? (
+    <StoredTextField {...field} value={props.value} />
+  ) : (
+    <TextField {...field} />
   );
 }
 

@@ -1,10 +1,17 @@
 // Backend operations of the results screens: one live task, its pictures, the daily report.
 import { type ApiClient, seg } from '../core/api_client';
 import type { JsonMap } from '../core/json';
+import { shownJson } from '../kit/long_text';
 
-/** One live task item. */
-export function taskLive(api: ApiClient, id: number): Promise<JsonMap> {
-  return api.jsonCall('GET', '/api/tasks/live/' + seg(id));
+/**
+ * One live task item, only shown: each text cut as it loads, but the task's own text and result,
+ * which the stage shows as Markdown cut with a way to the rest.
+ */
+export async function taskLive(api: ApiClient, id: number): Promise<JsonMap> {
+  const a = await api.jsonCall('GET', '/api/tasks/live/' + seg(id));
+  const whole: JsonMap = {};
+  for (const k of ['text', 'result']) if (k in a) whole[k] = a[k];
+  return { ...shownJson(a), ...whole };
 }
 
 /**
@@ -20,7 +27,7 @@ export async function taskLiveImage(api: ApiClient, id: number, n: number): Prom
   }
 }
 
-/** The daily report; `fresh` asks the backend to build it anew. */
-export function report(api: ApiClient, fresh = false): Promise<JsonMap> {
-  return api.jsonCall('GET', fresh ? '/api/report?fresh=true' : '/api/report');
+/** The daily report, only shown: each text cut as it loads; `fresh` asks the backend to build it anew. */
+export async function report(api: ApiClient, fresh = false): Promise<JsonMap> {
+  return shownJson(await api.jsonCall('GET', fresh ? '/api/report?fresh=true' : '/api/report'));
 }

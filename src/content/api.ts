@@ -3,6 +3,7 @@
 // editor's and the voice-over dialog's own operations load with them.
 import type { ApiClient } from '../core/api_client';
 import { checkShape, isObj, type JsonMap } from '../core/json';
+import { shownJson } from '../kit/long_text';
 import { itemPath } from './shared_api';
 
 export {
@@ -69,7 +70,8 @@ export async function contentRender(
 ): Promise<JsonMap> {
   const a = await api.jsonCall('POST', itemPath(id, '/render'), { confirm: opts.confirm ?? false });
   const price = a['price'];
-  return isObj(price) ? price : {};
+  // Only shown, in the confirmation: each text cut.
+  return isObj(price) ? shownJson(price) : {};
 }
 
 export async function contentVoiceoverUndo(api: ApiClient, id: number): Promise<void> {

@@ -50,6 +50,14 @@ export function shownText(text: string, max: number = TEXT_SHOWN_MAX): string {
   return cut ? shown + '…' : shown;
 }
 
+/**
+ * A text of a form as it is saved: trimmed, unless it is longer than the cut (a stored text that
+ * its field showed cut and read-only goes back exactly as it came).
+ */
+export function savedText(value: string): string {
+  return value.length > TEXT_SHOWN_MAX ? value : value.trim();
+}
+
 /** `shownText` for a node that may be a text; other nodes pass unchanged. */
 export function shownNode<T>(node: T): T | string {
   return typeof node === 'string' ? shownText(node) : node;

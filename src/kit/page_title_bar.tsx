@@ -49,7 +49,20 @@ export function PageTitleBar({
       )}
       <Box
         component="h1"
-        sx={{ flex: 1, fontFamily: TITLE_FAMILY, fontWeight: 600, fontSize: size, m: 0, color: palette.text }}
+        sx={{
+          flex: 1,
+          fontFamily: TITLE_FAMILY,
+          fontWeight: 600,
+          fontSize: size,
+          m: 0,
+          color: palette.text,
+          // A title from the backend may be of any length: the bar keeps to three lines.
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
       >
         {title}
       </Box>

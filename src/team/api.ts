@@ -5,6 +5,7 @@ import { seg, type ApiClient, type Answer } from '../core/api_client';
 import { tr } from '../core/i18n';
 import { isObj, type JsonMap } from '../core/json';
 import { KnowledgeDoc, ToolInfo, decodeList } from '../core/models';
+import { shownJson } from '../kit/long_text';
 import { BadAnswerError } from '../core/api_client';
 
 function objects(a: Answer, what: string): JsonMap[] {
@@ -134,7 +135,8 @@ export function proactiveSet(api: ApiClient, change: JsonMap): Promise<JsonMap> 
 export async function listTools(api: ApiClient): Promise<ToolInfo[]> {
   const a = await api.send('/api/tools', { timeoutMs: 20_000 });
   if (!a.ok) throw a.error(tr('Не удалось загрузить список инструментов'));
-  return decodeList(a.list(), 'tools', ToolInfo.fromJson);
+  // Only shown: each text cut as it loads.
+  return decodeList(shownJson(a.list()), 'tools', ToolInfo.fromJson);
 }
 
 // Enable and grant get the ordinary POST limit, so a stalled backend never leaves a switch waiting.

@@ -1,6 +1,7 @@
 // Backend operations of the montage style.
 import type { ApiClient } from '../../core/api_client';
 import { checkShape, type JsonMap } from '../../core/json';
+import { shownJson } from '../../kit/long_text';
 
 /** The user's style ("current") with the presets, fonts and shadows to choose from. */
 export async function montageStyle(api: ApiClient): Promise<JsonMap> {
@@ -11,7 +12,9 @@ export async function montageStyle(api: ApiClient): Promise<JsonMap> {
     { current: 'object', presets: 'list', fonts: 'list', shadows: 'list' },
     'content: montage style of the wrong shape',
   );
-  return answer;
+  // The presets, fonts and shadows are only shown, so their texts are cut; the user's style fills
+  // the inputs and goes back whole.
+  return { ...shownJson(answer), current: answer['current'] };
 }
 
 export async function saveMontageStyle(api: ApiClient, style: JsonMap): Promise<void> {

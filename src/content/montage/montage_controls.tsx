@@ -6,13 +6,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { tr } from '../../core/i18n';
 import { bool, obj, objList, text, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
+import { StoredTextField } from '../../kit/stored_text';
 import {
   ACCENTS,
   choosePalette,
@@ -171,7 +171,7 @@ export function MontageControls(props: ControlsProps) {
           label={tr('Субтитры заглавными')}
         />
       </Box>
-      <TextField
+      <StoredTextField
         fullWidth
         size="small"
         margin="dense"
@@ -179,7 +179,7 @@ export function MontageControls(props: ControlsProps) {
         value={props.brand}
         onChange={(e) => props.setBrand(e.target.value)}
       />
-      <TextField
+      <StoredTextField
         fullWidth
         size="small"
         margin="dense"

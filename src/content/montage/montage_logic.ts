@@ -1,6 +1,7 @@
 // The montage style: the effective theme of a preset with the user's overrides, the choices and
 // how the sketch reads colours, shadows and fonts.
 import { isObj, objList, obj, text, type JsonMap } from '../../core/json';
+import { savedText } from '../../kit/long_text';
 
 export const GREY = '#9E9E9E';
 export const ACCENTS = [
@@ -106,8 +107,8 @@ export function fontSelected(style: JsonMap, theme: JsonMap): unknown {
 /** What goes out: the edited style (unknown keys as they came) with the two fields trimmed. */
 export const saveBody = (style: JsonMap, brand: string, notes: string): JsonMap => ({
   ...style,
-  brand: brand.trim(),
-  notes: notes.trim(),
+  brand: savedText(brand),
+  notes: savedText(notes),
 });
 
 /** The controls need a preset and the two lists. */

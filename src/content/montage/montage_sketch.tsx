@@ -3,13 +3,14 @@
 import Box from '@mui/material/Box';
 import { tr } from '../../core/i18n';
 import { bool, str, type JsonMap } from '../../core/json';
+import { shownText } from '../../kit/long_text';
 import { hex, previewFont, sketchShadow } from './montage_logic';
 
 export function MontageSketch({ theme, brand, width }: { theme: JsonMap; brand: string; width: number }) {
   const c = (k: string) => hex(theme[k]);
   const upper = bool(theme, 'upper');
   const shadow = sketchShadow(str(theme, 'shadow'));
-  const b = brand.trim();
+  const b = shownText(brand).trim();
   return (
     <Box
       data-testid="montage-sketch"

@@ -14,6 +14,7 @@ import type { ApiClient } from '../../core/api_client';
 import { tr, trf } from '../../core/i18n';
 import { str } from '../../core/json';
 import { showOverlay } from '../../kit/dialog_host';
+import { CutText } from '../../kit/full_text';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
 import { showSnack } from '../../kit/snackbars';
@@ -64,7 +65,14 @@ function TextBox({ label, value }: { label: string; value: string }) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{value}</Box>
+      {/* A long text shows its start and a way to the rest; the copy takes it whole. */}
+      <CutText text={value}>
+        {(shown) => (
+          <Box sx={{ fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-wrap', userSelect: 'text' }}>
+            {shown}
+          </Box>
+        )}
+      </CutText>
     </Box>
   );
 }

@@ -168,11 +168,16 @@ export async function seriesEpisode(api: ApiClient, episodeId: number): Promise<
   const answer = await api.jsonCall('GET', episodePath(episodeId));
   // An episode of the wrong shape is a failed load, never an empty storyboard.
   checkShape(answer, { shots: 'list' }, 'series: episode of the wrong shape');
-  return answer;
+  return shownEpisode(answer);
+}
+
+/** An episode as the page holds it: the shots whole, for they fill the editor and go back in a save; the rest only shown, cut. */
+function shownEpisode(answer: JsonMap): JsonMap {
+  return 'shots' in answer ? { ...shownJson(answer), shots: answer['shots'] } : shownJson(answer);
 }
 
 export async function seriesEpisodePatch(api: ApiClient, episodeId: number, body: JsonMap): Promise<JsonMap> {
-  return api.jsonCall('PATCH', episodePath(episodeId), body);
+  return shownEpisode(await api.jsonCall('PATCH', episodePath(episodeId), body));
 }
 
 export async function seriesEpisodeDelete(api: ApiClient, episodeId: number): Promise<void> {

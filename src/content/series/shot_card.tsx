@@ -17,7 +17,9 @@ import { useState } from 'react';
 import type { ApiClient } from '../../core/api_client';
 import { tr } from '../../core/i18n';
 import { text, type JsonMap } from '../../core/json';
+import { shownText } from '../../kit/long_text';
 import { palette } from '../../kit/palette';
+import { TooLongNote, useStoredText } from '../../kit/stored_text';
 import { Tip } from '../../kit/tip';
 import { Art, Drawing, Poster, Shade, Tag, TRANSLUCENT_BLACK } from './art';
 import { clamp } from './series_grid';
@@ -72,7 +74,11 @@ function Picture(p: ShotCardProps) {
           api={p.api}
           path={frame}
           poster={
-            <Poster seed={shotSeed(p.shot, p.index)} caption={text(p.shot, 'scene')} icon={<Image />} />
+            <Poster
+              seed={shotSeed(p.shot, p.index)}
+              caption={shownText(text(p.shot, 'scene'))}
+              icon={<Image />}
+            />
           }
         />
       )}
@@ -125,10 +131,44 @@ function Picture(p: ShotCardProps) {
             ...clamp(3),
           }}
         >
-          {(p.speakers.get(speaker) ?? speaker) + ': ' + p.line}
+          {shownText((p.speakers.get(speaker) ?? speaker) + ': ' + p.line)}
         </Box>
       )}
     </Box>
+  );
+}
+
+/** The shot's line; a stored one too long to edit here shows cut and read-only. */
+function LineField({
+  line,
+  producing,
+  onLine,
+}: {
+  line: string;
+  producing: boolean;
+  onLine: (text: string) => void;
+}) {
+  const s = useStoredText(line, (e) => onLine(e.target.value));
+  return (
+    <>
+      <InputBase
+        fullWidth
+        multiline
+        maxRows={3}
+        placeholder={tr('Реплика')}
+        inputProps={{ 'aria-label': tr('Реплика') }}
+        disabled={producing}
+        readOnly={s.locked}
+        value={s.value}
+        onChange={s.onChange}
+        sx={{ fontSize: 13, bgcolor: palette.panelLight, borderRadius: '6px', px: 1, py: 0.5, mt: 0.5 }}
+      />
+      {s.locked && (
+        <Box sx={{ fontSize: 11.5, mt: 0.5 }}>
+          <TooLongNote />
+        </Box>
+      )}
+    </>
   );
 }
 
@@ -195,19 +235,7 @@ export function ShotCard(p: ShotCardProps) {
             ))}
           </Menu>
         </Box>
-        {speaker !== '' && (
-          <InputBase
-            fullWidth
-            multiline
-            maxRows={3}
-            placeholder={tr('Реплика')}
-            inputProps={{ 'aria-label': tr('Реплика') }}
-            disabled={p.producing}
-            value={p.line}
-            onChange={(e) => p.onLine(e.target.value)}
-            sx={{ fontSize: 13, bgcolor: palette.panelLight, borderRadius: '6px', px: 1, py: 0.5, mt: 0.5 }}
-          />
-        )}
+        {speaker !== '' && <LineField line={p.line} producing={p.producing} onLine={p.onLine} />}
         {hasFrame ? (
           <Box
             role="button"
@@ -221,7 +249,7 @@ export function ShotCard(p: ShotCardProps) {
               ...clamp(2),
             }}
           >
-            {text(p.shot, 'scene')}
+            {shownText(text(p.shot, 'scene'))}
           </Box>
         ) : (
           <Button

@@ -8,13 +8,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { plural, tr } from '../../core/i18n';
 import { text, type JsonMap } from '../../core/json';
 import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { Hud } from '../../kit/hud';
 import { palette } from '../../kit/palette';
+import { StoredTextField } from '../../kit/stored_text';
 import type { ProduceAsk } from './episode_model';
 import { charsOf } from './storyboard';
 
@@ -42,7 +42,7 @@ function ShotEditor({
     <Dialog open onClose={() => close()} aria-labelledby="shot-title" scroll="paper">
       <DialogTitle id="shot-title">{tr('Кадр')}</DialogTitle>
       <DialogContent sx={{ width: 560, maxWidth: '100%', boxSizing: 'border-box' }}>
-        <TextField
+        <StoredTextField
           fullWidth
           multiline
           maxRows={3}
@@ -51,7 +51,7 @@ function ShotEditor({
           value={scene}
           onChange={(e) => setScene(e.target.value)}
         />
-        <TextField
+        <StoredTextField
           fullWidth
           multiline
           minRows={3}

@@ -1,7 +1,7 @@
 // Backend operations of the trends and published tabs: the trend search, its last result, ideas
 // from trends, repeating a found video, and the published feed.
-import type { ApiClient } from '../../core/api_client';
-import { checkShape, type JsonMap } from '../../core/json';
+import { BadAnswerError, type ApiClient } from '../../core/api_client';
+import { checkShape, isObj, list, type JsonMap } from '../../core/json';
 import { shownJson } from '../../kit/long_text';
 
 export const TRENDS_TIMEOUT_MS = 300_000;
@@ -17,7 +17,7 @@ export interface TrendQuery {
   sort: string;
 }
 
-export function contentTrends(api: ApiClient, q: TrendQuery): Promise<JsonMap> {
+export async function contentTrends(api: ApiClient, q: TrendQuery): Promise<JsonMap> {
   const body = {
     topic: q.topic,
     days: q.days,
@@ -25,18 +25,27 @@ export function contentTrends(api: ApiClient, q: TrendQuery): Promise<JsonMap> {
     sort: q.sort,
     min_views: q.minViews,
   };
-  return api.jsonCall('POST', '/api/content/trends', body, TRENDS_TIMEOUT_MS);
+  return trendResult(await api.jsonCall('POST', '/api/content/trends', body, TRENDS_TIMEOUT_MS));
 }
 
 /** The last result, or an empty object when there is none. */
 export async function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
-  const answer = await api.jsonCall('GET', '/api/content/trends');
+  return trendResult(await api.jsonCall('GET', '/api/content/trends'));
+}
+
+/**
+ * A search's result as the tab shows it. One of the wrong shape is a failure, never "nothing
+ * found": found videos are objects, and a bare list of anything else (which the transport hands
+ * over as "items") is no result. Shown, and a found video goes back as shown: each text cut.
+ */
+function trendResult(answer: JsonMap): JsonMap {
+  const bad = () => new BadAnswerError('trends: result of the wrong shape');
   checkShape(
     answer,
     { items: 'list', own_hits: 'list', queries: 'list' },
     'trends: result of the wrong shape',
   );
-  // Shown, and a found video goes back as shown: each text cut as it loads.
+  if (!list(answer, 'items').every(isObj)) throw bad();
   return shownJson(answer);
 }
 

@@ -2,6 +2,7 @@
 import { plural, tr, trf } from '../../core/i18n';
 import { int, list, num, obj, optObj, str, text, type JsonMap } from '../../core/json';
 import type { LeadSearchStatus } from '../card/lead_logic';
+import { shownText } from '../../kit/long_text';
 import { EXCHANGE_NAMES } from '../sources';
 
 /** The filter chips: key and label; "all" sends no status. */
@@ -103,7 +104,8 @@ export function centralDiscoverText(answer: JsonMap): string {
 /** The snack bar after a scan. */
 export function scanText(answer: JsonMap, central: boolean): string {
   const status = text(answer, 'status');
-  if (central && status !== '') return status;
+  // The backend's own words, in a snack bar: cut as any of its texts.
+  if (central && status !== '') return shownText(status);
   return trf('Проверено. Новых заказов: {0}', [num(answer, 'new')]);
 }
 

@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Check from '@mui/icons-material/Check';
@@ -15,6 +14,8 @@ import { useAppStore } from '../../core/state/app_state_context';
 import { useHoldsInput } from '../../kit/dialog_host';
 import { failureForm } from '../../kit/failure';
 import { palette } from '../../kit/palette';
+import { savedText } from '../../kit/long_text';
+import { StoredTextField } from '../../kit/stored_text';
 import { CardSubtitle, CardTitle, SettingsCard, useScreenSnack } from '../../kit/settings_card';
 import { useStillOpen } from '../../kit/use_alive';
 import { useLoad } from '../../kit/use_load';
@@ -137,7 +138,7 @@ function PersonaForm({ initial }: { initial: JsonMap }) {
   const save = async () => {
     setSaving(true);
     try {
-      await setAssistantPersona(state.api, { name: name.trim(), address, style: style.trim() });
+      await setAssistantPersona(state.api, { name: savedText(name), address, style: savedText(style) });
       snack(tr('Сохранено'));
     } catch (e) {
       snack(failureForm(e));
@@ -149,7 +150,7 @@ function PersonaForm({ initial }: { initial: JsonMap }) {
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
-        <TextField
+        <StoredTextField
           size="small"
           label={tr('Как вас называть')}
           placeholder={tr('например, Гордан')}
@@ -171,7 +172,7 @@ function PersonaForm({ initial }: { initial: JsonMap }) {
           </ToggleButton>
         </ToggleButtonGroup>
       </Box>
-      <TextField
+      <StoredTextField
         size="small"
         multiline
         minRows={2}
