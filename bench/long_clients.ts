@@ -9,12 +9,32 @@ import { screenMissing, type Bench, type BenchContext } from './lib/bench';
 import { addFlingFigures, addFloorFigures, traceFling, type Fling } from './lib/fling';
 import { captureRows, flingRowFloor } from './lib/row_floor';
 import { phonePage, shows } from './lib/phone';
+import { pressProbe, readyProbe, type BenchWindow } from './lib/probes';
 import { quantile, Runs } from './lib/stats';
 
 const ROW = '[data-testid="account-row"]';
 const CLIENTS = 400;
 const KEYS = 30;
 const FLING: Fling = { step: 150, steps: 150, first: 1 };
+
+/** Marks the first frame after a press in which `n` rows are mounted. */
+function allMountedProbe(arg: { row: string; n: number }): void {
+  const w = window as unknown as { __allMounted?: number };
+  let watching = false;
+  const check = () => {
+    if (document.querySelectorAll(arg.row).length >= arg.n) w.__allMounted = performance.now();
+    else requestAnimationFrame(check);
+  };
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      if (watching) return;
+      watching = true;
+      requestAnimationFrame(check);
+    },
+    { capture: true },
+  );
+}
 
 export const longClientsBench: Bench = {
   name: 'long_clients',
@@ -25,6 +45,11 @@ export const longClientsBench: Bench = {
       const backend = await startFakeBackend({ port: 0, host: '127.0.0.2', scenario: 'admin_many' });
       const p = await phonePage(ctx.browser, {
         prefs: { backend_url: backend.url, api_token: BILLING_OWNER_TOKEN },
+        initScripts: [
+          { fn: readyProbe, arg: ROW },
+          { fn: pressProbe },
+          { fn: allMountedProbe, arg: { row: ROW, n: CLIENTS } },
+        ],
       });
       let cap;
       let app;
@@ -36,15 +61,30 @@ export const longClientsBench: Bench = {
         await page.getByText('Настройки', { exact: true }).last().click();
         const tile = page.getByTestId('clients-admin-tile').getByRole('button');
         if (!(await shows(page, '[data-testid="clients-admin-tile"]', 10_000))) screenMissing('no tile');
-        const t0 = Date.now();
         await tile.click();
-        await page.locator(ROW).first().waitFor({ timeout: 30_000 });
-        runs.add('open: tap → first client shown', Date.now() - t0, 'ms', 0);
-        await page
-          .locator(ROW)
-          .nth(CLIENTS - 1)
-          .waitFor({ state: 'attached', timeout: 60_000 });
-        runs.add('open: tap → all clients mounted', Date.now() - t0, 'ms', 0);
+        // From the touch itself, in the page's clock, to a frame drawn with the first client and
+        // the page free again (the time the click's own checks take before it touches is not the app's).
+        await page.waitForFunction(
+          () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,
+          null,
+          {
+            timeout: 30_000,
+          },
+        );
+        await page.waitForFunction(
+          () => (window as { __allMounted?: number }).__allMounted !== undefined,
+          null,
+          {
+            timeout: 60_000,
+          },
+        );
+        const open = await page.evaluate(() => {
+          const w = window as unknown as { __bench?: BenchWindow; __allMounted?: number };
+          const from = w.__bench?.pressedAt ?? NaN;
+          return { first: w.__bench!.interactive! - from, all: w.__allMounted! - from };
+        });
+        runs.add('open: tap → first client shown', open.first, 'ms', 0);
+        runs.add('open: tap → all clients mounted', open.all, 'ms', 0);
         // One keystroke in the invitation input: the event's handling and the render it starts.
         const keys = await page.getByLabel('Пригласить: почта').evaluate(async (el, n) => {
           const input = el as HTMLInputElement;
