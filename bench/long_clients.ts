@@ -1,5 +1,6 @@
 // The owner's administration page with 400 clients and 400 payments: time from the tile's tap
 // until the first client shows and until all of them are mounted (the rest mount in steps), the
+// same first client once more when the settings page under the tile has finished its own work, the
 // work of one keystroke in an input above the list (the panels below must not re-render with it),
 // and the main-thread work of each frame while the page is flung down and back up, beside the
 // windowed floor of the same client rows in the same run.
@@ -34,6 +35,55 @@ function allMountedProbe(arg: { row: string; n: number }): void {
     },
     { capture: true },
   );
+}
+
+/** Keeps on the window when the latest long task ended. */
+function settledProbe(): void {
+  const w = window as unknown as { __lastLong?: number };
+  w.__lastLong = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__lastLong = Math.max(w.__lastLong!, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * The open once more from a settings page that has finished its own loading (no long task for
+ * a second): what the administration itself costs, without the settings page's late cards.
+ */
+async function settledOpen(ctx: BenchContext): Promise<number> {
+  const backend = await startFakeBackend({ port: 0, host: '127.0.0.2', scenario: 'admin_many' });
+  const p = await phonePage(ctx.browser, {
+    prefs: { backend_url: backend.url, api_token: BILLING_OWNER_TOKEN },
+    initScripts: [{ fn: readyProbe, arg: ROW }, { fn: pressProbe }, { fn: settledProbe }],
+  });
+  try {
+    const page = p.page;
+    await page.goto(ctx.app.url + '/');
+    if (!(await shows(page, '[data-testid="dock"]', 30_000))) screenMissing('no dock');
+    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
+    await page.getByText('Настройки', { exact: true }).last().click();
+    if (!(await shows(page, '[data-testid="clients-admin-tile"]', 10_000))) screenMissing('no tile');
+    await page
+      .waitForFunction(
+        () => performance.now() - ((window as unknown as { __lastLong?: number }).__lastLong ?? 0) > 1000,
+        null,
+        { timeout: 20_000, polling: 100 },
+      )
+      .catch(() => {});
+    await page.getByTestId('clients-admin-tile').getByRole('button').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __bench?: BenchWindow }).__bench?.interactive !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(() => {
+      const b = (window as unknown as { __bench: BenchWindow }).__bench;
+      return b.interactive! - (b.pressedAt ?? NaN);
+    });
+  } finally {
+    await p.close();
+    await backend.close();
+  }
 }
 
 export const longClientsBench: Bench = {
@@ -112,6 +162,12 @@ export const longClientsBench: Bench = {
         await backend.close();
       }
       addFloorFigures(runs, app, await flingRowFloor(ctx.browser, cap, CLIENTS, ctx.app.url, FLING));
+      runs.add(
+        'open from a settled settings page: tap → first client shown',
+        await settledOpen(ctx),
+        'ms',
+        0,
+      );
     }
     return {
       status: 'ok',
