@@ -115,7 +115,16 @@ export function paintProbe(): void {
   w.__bench.paints = paints;
   let draws = 0;
   const proto = CanvasRenderingContext2D.prototype as any;
-  for (const name of ['fillRect', 'clearRect', 'strokeRect', 'drawImage', 'fill', 'stroke', 'fillText']) {
+  for (const name of [
+    'fillRect',
+    'clearRect',
+    'strokeRect',
+    'drawImage',
+    'putImageData',
+    'fill',
+    'stroke',
+    'fillText',
+  ]) {
     const orig = proto[name];
     proto[name] = function (...a: unknown[]) {
       draws++;

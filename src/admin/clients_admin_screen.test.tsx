@@ -90,7 +90,7 @@ describe('loading', () => {
     be.state.adminPaymentsBare = true;
     ownerPage(be);
     expect(await screen.findByText('ЗАЯВКИ НА СЧЁТ (2)')).toBeTruthy();
-    expect(screen.getAllByTestId('payment-row')).toHaveLength(5);
+    expect(await screen.findAllByTestId('payment-row')).toHaveLength(5);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { tr } from '../core/i18n';
 import { useHoldsInput } from '../kit/dialog_host';
 import { PageTitleBar } from '../kit/page_title_bar';
@@ -71,11 +71,25 @@ const AdminTitleBar = memo(function AdminTitleBar() {
   );
 });
 
+/** False until the frame after `ready` first held: what lies below the clients mounts then. */
+function useNextFrame(ready: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!ready || later) return;
+    const frame = requestAnimationFrame(() => setLater(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, later]);
+  return later;
+}
+
 export function ClientsAdminScreen() {
   const { owner, model, busy, ctx } = useAdminPage();
   useHoldsInput(holdsTyping(model));
-  if (!owner) return null;
   const { data } = model;
+  // The first frame with data draws the panels down to the first clients; the shop and the
+  // legal details below them follow a frame later.
+  const below = useNextFrame(data !== null);
+  if (!owner) return null;
   return (
     <AdminContext.Provider value={ctx}>
       <div data-testid="clients-admin" className={css.page}>
@@ -91,8 +105,10 @@ export function ClientsAdminScreen() {
               <MailPanel mail={data.mail} inputs={model.mailIn} busy={busy} />
               <InvitesPanel clients={data.clients} email={model.inviteEmail} busy={busy} />
               <ClientsPanel clients={data.clients} busy={busy} />
-              <PayPanel pay={data.pay} payments={data.payments} inputs={model.shopIn} busy={busy} />
-              {model.legal && <LegalPanel legal={model.legal} inputs={model.legalIn} busy={busy} />}
+              {below && (
+                <PayPanel pay={data.pay} payments={data.payments} inputs={model.shopIn} busy={busy} />
+              )}
+              {below && model.legal && <LegalPanel legal={model.legal} inputs={model.legalIn} busy={busy} />}
             </div>
           ) : model.error !== null ? (
             <LoadFailure message={model.error} onRetry={() => void ctx.reload()} sx={{ mt: 3 }} />

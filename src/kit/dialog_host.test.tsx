@@ -102,6 +102,30 @@ describe('dialog and page host', () => {
     await settled();
   });
 
+  it('does not render a page again when others open and close above it', async () => {
+    render(<OverlayHost />);
+    let renders = 0;
+    function Counted() {
+      renders++;
+      return <span>lower</span>;
+    }
+    act(() => void pushPage(() => <Counted />));
+    const once = renders;
+    let upper!: Promise<void>;
+    let dialog!: Promise<unknown>;
+    act(() => void (upper = pushPage(() => <span>upper</span>)));
+    act(() => void (dialog = showOverlay(() => <span>dialog</span>)));
+    await settled();
+    act(() => void back.press());
+    await dialog;
+    await settled();
+    act(() => void back.press());
+    await upper;
+    expect(screen.getByText('lower')).toBeTruthy();
+    expect(renders).toBe(once);
+    await settled();
+  });
+
   it('makes what lies under a page or a dialog inert, and gives it back when they close', async () => {
     render(
       <>

@@ -4,7 +4,15 @@
 //
 // Each open overlay owns one entry of the page history: the browser's back and the phone's back
 // button close the top one. Closing in code rewinds the history by the same number of entries.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { systemBack } from '../platform/system_back';
 import { HudBackdrop } from './hud_background';
@@ -261,15 +269,25 @@ const PAGE = lazyClasses({
   ],
 });
 
-function OverlayView({ entry, covered, under }: { entry: Entry; covered: boolean; under: boolean }) {
-  const close = (value?: unknown) => closeEntry(entry.id, value);
-  const content = (
-    <OverlayContext.Provider value={{ id: entry.id, close: () => close(undefined) }}>
-      <ScreenBoundary name={entry.kind} onBack={() => close(undefined)} floating={entry.kind === 'dialog'}>
-        {entry.render(close)}
+// An overlay's content renders once per entry: a page opening above it (which changes only
+// whether it is covered) must not render the whole page under it again.
+const OverlayContent = memo(function OverlayContent({ entry }: { entry: Entry }) {
+  const ctx = useMemo<OverlayCtx>(
+    () => ({ id: entry.id, close: () => closeEntry(entry.id, undefined) }),
+    [entry],
+  );
+  const content = useMemo(() => entry.render((value?: unknown) => closeEntry(entry.id, value)), [entry]);
+  return (
+    <OverlayContext.Provider value={ctx}>
+      <ScreenBoundary name={entry.kind} onBack={ctx.close} floating={entry.kind === 'dialog'}>
+        {content}
       </ScreenBoundary>
     </OverlayContext.Provider>
   );
+});
+
+function OverlayView({ entry, covered, under }: { entry: Entry; covered: boolean; under: boolean }) {
+  const content = <OverlayContent entry={entry} />;
   if (entry.kind === 'dialog') return content;
   return createPortal(
     <div

@@ -38,6 +38,127 @@ export function canvasPixels(ctx: Ctx): PixelSurface {
   };
 }
 
+/** The rectangles of one frame in order (left, top, width, height, colour), in pieces. */
+export class FrameRecord implements PixelSurface {
+  readonly rects: number[] = [];
+  /** Where each piece starts in `rects`. */
+  readonly pieces: number[] = [];
+
+  fill(left: number, top: number, width: number, height: number, color: Argb): void {
+    this.rects.push(left, top, width, height, color);
+  }
+
+  piece(): void {
+    this.pieces.push(this.rects.length);
+  }
+
+  clear(): this {
+    this.rects.length = 0;
+    this.pieces.length = 0;
+    return this;
+  }
+
+  /** Draws the rectangles that meet one of `boxes` (all when null) in their order. */
+  replay(surface: PixelSurface, boxes: readonly number[] | null): void {
+    const r = this.rects;
+    for (let i = 0; i < r.length; i += 5) {
+      if (boxes === null || meets(boxes, r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!))
+        surface.fill(r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!, r[i + 4]!);
+    }
+  }
+}
+
+function meets(boxes: readonly number[], left: number, top: number, width: number, height: number): boolean {
+  for (let j = 0; j < boxes.length; j += 4) {
+    if (left < boxes[j]! + boxes[j + 2]! && boxes[j]! < left + width)
+      if (top < boxes[j + 1]! + boxes[j + 3]! && boxes[j + 1]! < top + height) return true;
+  }
+  return false;
+}
+
+function boundsOf(r: readonly number[], from: number, to: number, out: number[]): void {
+  let l = Infinity;
+  let t = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = from; i < to; i += 5) {
+    l = Math.min(l, r[i]!);
+    t = Math.min(t, r[i + 1]!);
+    right = Math.max(right, r[i]! + r[i + 2]!);
+    bottom = Math.max(bottom, r[i + 1]! + r[i + 3]!);
+  }
+  if (l < right) out.push(l, t, right - l, bottom - t);
+}
+
+/**
+ * The boxes (left, top, width, height) where frame `next` may differ from `prev`: a pixel
+ * outside every rectangle that differs is covered by the same rectangles in the same order in
+ * both. Pieces are compared rectangle by rectangle; a piece whose count changed counts whole.
+ * Null when the frames are not made of the same pieces (then everything is drawn again).
+ */
+export function changedBoxes(prev: FrameRecord, next: FrameRecord): number[] | null {
+  if (prev.pieces.length !== next.pieces.length || prev.pieces[0] !== next.pieces[0]) return null;
+  const a = prev.rects;
+  const b = next.rects;
+  const out: number[] = [];
+  for (let k = 0; k < next.pieces.length; k++) {
+    const a0 = prev.pieces[k]!;
+    const b0 = next.pieces[k]!;
+    const a1 = prev.pieces[k + 1] ?? a.length;
+    const b1 = next.pieces[k + 1] ?? b.length;
+    if (a1 - a0 !== b1 - b0) {
+      boundsOf(a, a0, a1, out);
+      boundsOf(b, b0, b1, out);
+      continue;
+    }
+    for (let i = a0, j = b0; i < a1; i += 5, j += 5) {
+      if (a[i] === b[j] && a[i + 1] === b[j + 1] && a[i + 2] === b[j + 2] && a[i + 3] === b[j + 3])
+        if (a[i + 4] === b[j + 4]) continue;
+      out.push(a[i]!, a[i + 1]!, a[i + 2]!, a[i + 3]!);
+      if (a[i] !== b[j] || a[i + 1] !== b[j + 1] || a[i + 2] !== b[j + 2] || a[i + 3] !== b[j + 3])
+        out.push(b[j]!, b[j + 1]!, b[j + 2]!, b[j + 3]!);
+    }
+  }
+  return merged(out);
+}
+
+/** How far apart two boxes may lie and still be drawn again as one. */
+const NEAR = 4;
+
+/**
+ * The boxes with two that touch or nearly touch replaced by the box around both where that box
+ * is not much larger: fewer boxes to test each rectangle against, and a region drawn again
+ * that is a little larger is still drawn right.
+ */
+function merged(boxes: number[]): number[] {
+  for (let i = 0; i < boxes.length; i += 4) {
+    for (let j = i + 4; j < boxes.length; j += 4) {
+      const l1 = boxes[i]!;
+      const t1 = boxes[i + 1]!;
+      const r1 = l1 + boxes[i + 2]!;
+      const b1 = t1 + boxes[i + 3]!;
+      const l2 = boxes[j]!;
+      const t2 = boxes[j + 1]!;
+      const r2 = l2 + boxes[j + 2]!;
+      const b2 = t2 + boxes[j + 3]!;
+      if (l2 > r1 + NEAR || l1 > r2 + NEAR || t2 > b1 + NEAR || t1 > b2 + NEAR) continue;
+      const l = Math.min(l1, l2);
+      const t = Math.min(t1, t2);
+      // Only where the box around both is not much more than the two.
+      const both = (Math.max(r1, r2) - l) * (Math.max(b1, b2) - t);
+      if (both > 1.25 * ((r1 - l1) * (b1 - t1) + (r2 - l2) * (b2 - t2)) + 16) continue;
+      boxes[i] = l;
+      boxes[i + 1] = t;
+      boxes[i + 2] = Math.max(r1, r2) - l;
+      boxes[i + 3] = Math.max(b1, b2) - t;
+      boxes.splice(j, 4);
+      // The grown box may now meet one it passed before.
+      j = i;
+    }
+  }
+  return boxes;
+}
+
 export function labelFont(font: LabelFont): string {
   return `${font.weight} ${font.size}px ${MONO_FAMILY}`;
 }

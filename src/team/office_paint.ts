@@ -10,6 +10,8 @@ import type { Layout, Placed } from './office_layout';
 /** Where the rectangles go: whole screen pixels in one colour each. */
 export interface PixelSurface {
   fill(left: number, top: number, width: number, height: number, color: Argb): void;
+  /** A new piece of the scene (the room, a desk, a figure) starts here. */
+  piece?(): void;
 }
 
 export interface LabelFont {
@@ -87,15 +89,30 @@ export class OfficePainter {
   paint(surface: PixelSurface, opts: { floor?: boolean } = {}): void {
     this.drawingOn(surface);
     const placed = this.layout.placed;
+    const piece = () => surface.piece?.();
+    piece();
     this.room(opts.floor ?? true);
+    piece();
     this.timbusCore();
+    piece();
     this.lounge();
-    for (const p of placed) this.desk(p);
-    for (const p of placed) if (p.seated) this.seated(p);
+    for (const p of placed) {
+      piece();
+      this.desk(p);
+    }
+    for (const p of placed) {
+      if (!p.seated) continue;
+      piece();
+      this.seated(p);
+    }
     // The desk front hides the lower body of seated figures.
-    for (const p of placed) this.deskFront(p);
+    for (const p of placed) {
+      piece();
+      this.deskFront(p);
+    }
     for (const p of placed) {
       if (p.seated) continue;
+      piece();
       if (p.mode === 'coffee') this.standing(p);
       else this.sofaSitter(p);
     }
@@ -152,11 +169,15 @@ export class OfficePainter {
       this.px(d + 16, 13, 28, 6, lower);
       this.px(d + 29, 4, 2, 15, 0xff223830);
       if (sky === 'day') this.px(d + 19 + ((9 * i) % 18), 7, 6, 2, 0xffe8f4fa);
-      if (sky === 'night')
+      if (sky === 'night') {
+        // The stars that twinkle are a piece of their own: their count changes with every step.
+        this.surface!.piece?.();
         for (let j = 0; j < 4; j++) {
           if ((this.tick + j + i) % 6 === 0) continue;
           this.px(d + 18 + ((7 * i + 11 * j) % 24), 5 + ((5 * i + 3 * j) % 7), 1, 1, 0xffdce7ff);
         }
+        this.surface!.piece?.();
+      }
     }
   }
 

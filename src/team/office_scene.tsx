@@ -9,7 +9,7 @@ import type { AgentInfo } from '../core/models';
 import { useElementSize } from '../kit/use_element_size';
 import { useFrameLoop } from '../kit/use_frame_loop';
 import type { Mode } from './modes';
-import { canvasLabels, canvasPixels, labelFont } from './office_canvas';
+import { canvasLabels, canvasPixels, changedBoxes, FrameRecord, labelFont } from './office_canvas';
 import { Layout } from './office_layout';
 import { OfficePainter } from './office_paint';
 
@@ -77,6 +77,11 @@ export function OfficeScene({ agents, modes, selected, onSelect }: OfficeScenePr
   const start = useRef<number | null>(null);
   const last = useRef(-Infinity);
   const floor = useFloor(layout, width, height);
+  // The last frame's rectangles and what it was drawn over: a frame draws again only where its
+  // rectangles differ from the last one's (most of the office stands still between steps).
+  const shown = useRef<{ record: FrameRecord; base: unknown } | null>(null);
+  // Two records in turn: the last frame's and the one being made.
+  const spare = useRef(new FrameRecord());
   useFrameLoop(root, (now) => {
     // About 30 frames a second: the pixel art moves in quarter-second steps.
     if (now - last.current < FRAME_GAP_MS) return;
@@ -87,16 +92,31 @@ export function OfficeScene({ agents, modes, selected, onSelect }: OfficeScenePr
     start.current ??= now;
     const painter = new OfficePainter(layout, highlight, new Date(), (now - start.current) / 1000);
     const copy = floor.current;
-    if (copy && copy.width === canvas.width && copy.height === canvas.height) {
+    const withCopy = copy !== null && copy.width === canvas.width && copy.height === canvas.height;
+    const record = spare.current.clear();
+    painter.paint(record, { floor: !withCopy });
+    // What the rectangles lie on: a new floor, layout or canvas size draws everything.
+    const base = withCopy ? copy : canvas.width * 100_000 + canvas.height;
+    const before = shown.current;
+    const boxes = before && before.base === base ? changedBoxes(before.record, record) : null;
+    spare.current = before?.record ?? new FrameRecord();
+    shown.current = { record, base };
+    if (boxes !== null && boxes.length === 0) return;
+    if (boxes !== null) {
+      ctx.save();
+      ctx.beginPath();
+      for (let i = 0; i < boxes.length; i += 4)
+        ctx.rect(boxes[i]!, boxes[i + 1]!, boxes[i + 2]!, boxes[i + 3]!);
+      ctx.clip();
+    }
+    if (withCopy) {
       // The floor's copy replaces every pixel (its clear ones too): no clearing pass before it.
       ctx.globalCompositeOperation = 'copy';
       ctx.drawImage(copy, 0, 0);
       ctx.globalCompositeOperation = 'source-over';
-      painter.paint(canvasPixels(ctx), { floor: false });
-    } else {
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      painter.paint(canvasPixels(ctx));
-    }
+    } else ctx.clearRect(0, 0, canvas.width, canvas.height);
+    record.replay(canvasPixels(ctx), boxes);
+    if (boxes !== null) ctx.restore();
   });
 
   useEffect(() => {

@@ -3,11 +3,11 @@
 // over the storyboard with its playhead. It animates in its own frame loop, outside React's
 // render, and rests while it cannot be seen.
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
 import { palette, withOpacity } from '../../kit/palette';
 import { fitCanvas, useFrameLoop } from '../../kit/use_frame_loop';
-import { paintMonitor, type PictureSource } from './monitor_paint';
+import { PaintCache, paintMonitor, type PictureSource } from './monitor_paint';
 import { Storyboard, type StoryboardHandle } from './monitor_storyboard';
 import {
   advancePlayhead,
@@ -40,6 +40,22 @@ export function pulseAt(now: number, origin: number): number {
   return ((((now - origin) % PULSE_MS) + PULSE_MS) % PULSE_MS) / PULSE_MS;
 }
 
+/** Everything a painted frame shows, as one comparable value. */
+function frameKey(
+  scene: MonitorScene,
+  previous: MonitorScene | null,
+  fade: number,
+  p: { pictures: PictureSource; w: number; h: number },
+  ratio: number,
+): string {
+  const seen = (s: MonitorScene) =>
+    `${s.key}|${s.picture ?? ''}|${s.picture !== null && p.pictures(s.picture) !== null}|${s.scale}|` +
+    `${s.real}|${s.sketchLabel}|${s.sketchLines.join('\n')}|${s.overlayLines.join('\n')}`;
+  const chip = scene.renderChip === null ? '' : `${scene.renderChip}|${scene.chipOpacity}`;
+  const fadeOut = previous && fade < 1 ? `${seen(previous)}|${fade}` : '';
+  return `${p.w}|${p.h}|${ratio}|${seen(scene)}|${scene.label}|${chip}|${fadeOut}`;
+}
+
 export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: MonitorProps) {
   const clips = useMemo(() => clipItems(timeline), [timeline]);
   const boxRef = useRef<HTMLDivElement | null>(null);
@@ -68,6 +84,21 @@ export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: 
   // The loop's own state between frames.
   const run = useRef({ playhead: 0, last: null as number | null, current: null as MonitorScene | null });
   const fading = useRef({ previous: null as MonitorScene | null, start: 0 });
+  // The parts that stay the same over many frames, and what the last painted frame showed.
+  const cache = useRef<PaintCache | null>(null);
+  const painted = useRef('');
+  const paintedFrom = useRef<PictureSource | null>(null);
+  useEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    // Text drawn in a fallback face is drawn again once the face is in.
+    const drop = () => {
+      cache.current = null;
+      painted.current = '';
+    };
+    fonts.addEventListener('loadingdone', drop);
+    return () => fonts.removeEventListener('loadingdone', drop);
+  }, []);
   useFrameLoop(canvasRef, (now) => {
     const t0 = performance.now();
     const p = live.current;
@@ -83,9 +114,29 @@ export function Monitor({ timeline, progress, pictures, pulseOrigin, onFrame }: 
     const f = fading.current;
     const fade = f.previous ? Math.min(1, (now - f.start) / FADE_MS) : 1;
     if (fade >= 1) f.previous = null;
-    const ctx = canvasRef.current && fitCanvas(canvasRef.current, p.w, p.h);
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ratio = window.devicePixelRatio || 1;
+    // A frame that would paint the same pixels as the last one is not painted.
+    const shown = frameKey(scene, f.previous, fade, p, ratio);
+    if (
+      shown === painted.current &&
+      p.pictures === paintedFrom.current &&
+      canvas.width === Math.round(p.w * ratio)
+    )
+      return;
+    const ctx = fitCanvas(canvas, p.w, p.h);
     if (!ctx) return;
-    paintMonitor(ctx, p.w, p.h, { scene, previous: f.previous, fade, pictures: p.pictures });
+    if (cache.current?.ratio !== ratio) cache.current = new PaintCache(ratio);
+    paintMonitor(ctx, p.w, p.h, {
+      scene,
+      previous: f.previous,
+      fade,
+      pictures: p.pictures,
+      cache: cache.current,
+    });
+    painted.current = shown;
+    paintedFrom.current = p.pictures;
     p.onFrame?.(performance.now() - t0);
   });
 
