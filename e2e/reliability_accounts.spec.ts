@@ -52,13 +52,9 @@ test('accounts: a failed first load says why, never as no connections, and the r
   const screen = await openAccounts(page);
   await loadFamilies({ page, backend, info, families: FAMILIES }, LOAD, {
     screen,
-    view: (kept) => ({
-      failure: screen.getByRole('alert'),
-      // No connections: the section without its service tiles.
-      empty: kept ? undefined : screen.getByText('ПОДКЛЮЧЕНИЯ'),
-      data: screen.locator('[data-testid^="service-"]'),
-      kept,
-    }),
+    // No connections: the section without its service tiles.
+    empty: screen.getByText('ПОДКЛЮЧЕНИЯ'),
+    data: screen.locator('[data-testid^="service-"]'),
     leave: () => page.getByRole('button', { name: 'Назад' }).first().click(),
     open: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
     said: failureText,
