@@ -23,6 +23,7 @@ import {
   runFamily,
   runsOnceIn,
   sentJson,
+  snacksGone,
 } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
@@ -90,11 +91,6 @@ const signedOut = (page: Page): Away => ({
   check: () => expect(signInForm(page)).toBeVisible(),
   back: () => signInAgain(page),
 });
-/** Lets the snack bars of the last case go. */
-async function snacksGone(page: Page) {
-  await page.clock.runFor(10_000);
-  await expect(snackBar(page)).toHaveCount(0);
-}
 
 test('admin: a failed first load says why in place of the panels, and the refresh recovers', async ({
   page,
@@ -183,7 +179,7 @@ test('admin: a failed mail save says why and keeps the typed password', async ({
     },
     after: async (kind) => {
       if (kind === '401') await signInAgain(page);
-      await snacksGone(page);
+      await snacksGone(page, 10_000);
     },
   });
 });
@@ -216,7 +212,7 @@ test('admin: a failed login code says why; an odd answer still opens the code di
     after: async (kind) => {
       if (kind === '401') await signInAgain(page);
       await expect(row.getByRole('button', { name: 'Код входа' })).toBeEnabled();
-      await snacksGone(page);
+      await snacksGone(page, 10_000);
     },
   });
 });

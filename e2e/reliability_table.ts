@@ -151,6 +151,12 @@ export async function expectNotBlank(page: Page): Promise<void> {
     .toBeGreaterThan(10);
 }
 
+/** The snack bars of the last case go: the clock runs `ms` on and none is left. */
+export async function snacksGone(page: Page, ms = 8_000): Promise<void> {
+  await page.clock.runFor(ms);
+  await expect(page.locator('[data-snack]')).toHaveCount(0);
+}
+
 /** No message for a background refresh: no snack bar and no error text on screen. */
 export async function expectSilent(page: Page): Promise<void> {
   await expect(page.locator('[data-snack]'), 'a snack bar for a background refresh').toHaveCount(0);
