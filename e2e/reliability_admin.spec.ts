@@ -8,10 +8,9 @@ import {
   type FaultKind,
   GARBLED,
   MANGLED,
-  NO_ANSWER,
   objectEndpoint as ep,
   REFUSAL_WORDS,
-  UNREADABLE,
+  refusalWording,
 } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import {
@@ -70,9 +69,7 @@ async function signInAgain(page: Page) {
   await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
   await openAdmin(page);
 }
-const unanswered = (kind: FaultKind): string | RegExp =>
-  NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE;
-const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? unanswered(kind);
+const actionText = (kind: FaultKind) => refusalWording(kind, /^Нет связи с сервером: /);
 /** An action the backend refused: a 401 asks for sign-in again, any other fault says why in a snack bar. */
 async function expectRefused(page: Page, kind: FaultKind) {
   if (kind === '401') await expect(signInForm(page)).toBeVisible();
@@ -84,7 +81,7 @@ async function expectRefused(page: Page, kind: FaultKind) {
     );
 }
 const loadText = (kind: FaultKind): string | RegExp =>
-  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : unanswered(kind);
+  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : actionText(kind);
 /** A 401 in the middle of a case: the sign-in form in place of the page, then back to it. */
 const signedOut = (page: Page): Away => ({
   kind: '401',

@@ -3,13 +3,7 @@
 // two dialogs say why inside themselves, and nothing leaves a blank screen.
 import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
-import {
-  type FaultKind,
-  MANGLED,
-  objectEndpoint as ep,
-  REFUSAL_WORDS,
-  UNREADABLE,
-} from './reliability_faults';
+import { type FaultKind, MANGLED, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import {
   expectNotBlank,
@@ -25,6 +19,8 @@ runsOnceIn('wide', 150_000);
 
 const FAMILIES = 3;
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
+
+const ep = objectEndpoint;
 
 const PUBLISH = ep('content: publish', 'POST', '/api/content/42/publish', { ok: 'да' }, 31_000, 'unread');
 const MONTAGE = ep(

@@ -5,14 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { lineOf, openEpisode, openSeries, openSeriesTab, shot } from './series_helpers';
-import {
-  type FaultKind,
-  NO_ANSWER,
-  NO_LINK,
-  objectEndpoint as ep,
-  REFUSAL_WORDS,
-  UNREADABLE,
-} from './reliability_faults';
+import { type FaultKind, objectEndpoint as ep, refusalWording, UNREADABLE } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import {
   expectLoadOutcome,
@@ -44,7 +37,7 @@ const PREVIEW = ep('series: voice sample', 'POST', '/api/series/voices/preview',
 
 /** What a refusal reads as; a lost connection reads "Нет связи с сервером: …", an unreadable answer says so. */
 function refusal(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? NO_LINK : UNREADABLE);
+  return refusalWording(kind);
 }
 
 test('the series list says why in place of the grid, never as no series, and a reload keeps the grid', async ({

@@ -9,9 +9,8 @@ import {
   type FaultKind,
   GARBLED,
   MANGLED,
-  NO_ANSWER,
   objectEndpoint as ep,
-  REFUSAL_WORDS,
+  refusalWording,
   silenceWording,
   UNREADABLE,
 } from './reliability_faults';
@@ -46,7 +45,7 @@ const snackBar = (page: Page) => page.locator('[data-snack]');
 
 /** What a failed action says: the backend's message, the lost connection, else an unreadable answer. */
 function actionText(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE);
+  return refusalWording(kind, /^Нет связи с сервером: /);
 }
 
 test.describe('with accounts', () => {

@@ -9,8 +9,9 @@ import { expect, test } from './fixtures';
 import {
   type FaultKind,
   NO_ANSWER,
-  objectEndpoint as ep,
+  objectEndpoint,
   REFUSAL_WORDS,
+  refusalWording,
   UNREADABLE,
 } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
@@ -30,6 +31,7 @@ runsOnceIn('phone', 240_000);
 opensFirst();
 
 const FAMILIES = 5;
+const ep = objectEndpoint;
 const PERSONA = ep('voice: persona load', 'GET', '/api/assistant/persona', { name: 5, style: [] }, 20_000);
 const CLONES = ep('voice: clone list', 'GET', '/api/voice/clones', { voices: 'нет' }, 120_000);
 const UPLOAD = ep('voice: sample upload', 'POST', '/api/voice/clones', { id: [], name: 5 }, 240_000);
@@ -156,16 +158,13 @@ async function keyFamily(
     },
     check: async (kind) => {
       const line = card.getByTestId('key-message');
-      const words = REFUSAL_WORDS[kind];
       if (kind === 'wrong field types') {
         // The call succeeded; what it could not read is left out.
         await expectSeen(line, { text: o.success });
         await expect(line).toHaveAttribute('data-ok', 'true');
         await expect(card.getByTestId('image-preview')).toHaveCount(0);
       } else {
-        await expectSeen(line, {
-          text: words ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE),
-        });
+        await expectSeen(line, { text: refusalWording(kind, /^Нет связи с сервером: /) });
         await expect(line).toHaveAttribute('data-ok', 'false');
         await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
       }
