@@ -1,4 +1,4 @@
-// The home's composer, shared by the specs that talk to the assistant from the home.
+// The home's composer and its chat, shared by the specs that talk to the assistant from the home.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -17,4 +17,21 @@ export async function askFromHome(page: Page, text: string, reply: string): Prom
   await expect(box).toHaveValue(text);
   await box.press('Enter');
   await expect(page.getByText(reply)).toBeVisible();
+}
+
+/** The composer of the chat under the home panel. */
+const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
+export const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
+
+/** Opens the app with the assistant's chat shown under the home panel (its four messages in). */
+export async function openChat(page: Page, openApp: () => Promise<Page>) {
+  await openApp();
+  await page.getByRole('button', { name: 'Написать / переписка' }).click();
+  await expect(bubbles(page)).toHaveCount(4);
+}
+
+/** Sends `text` from the chat's composer. */
+export async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await composer(page).press('Enter');
 }

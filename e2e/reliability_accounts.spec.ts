@@ -5,15 +5,7 @@
 import type { Page } from '@playwright/test';
 import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
-import {
-  type FaultKind,
-  GARBLED,
-  MANGLED,
-  NO_ANSWER,
-  objectEndpoint as ep,
-  REFUSAL_WORDS,
-  UNREADABLE,
-} from './reliability_faults';
+import { type FaultKind, GARBLED, MANGLED, objectEndpoint as ep, refusalWording } from './reliability_faults';
 import { expectNotBlank, loadFamilies, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -39,7 +31,7 @@ const snackBar = (page: Page) => page.locator('[data-snack]');
 
 /** What a failure says: the backend's message, the lost connection, else an unreadable answer. */
 function failureText(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: \S/ : UNREADABLE);
+  return refusalWording(kind, /^Нет связи с сервером: \S/);
 }
 
 /** Lets the snack bars of the last case go (5 s on this screen). */
@@ -52,13 +44,9 @@ test('accounts: a failed first load says why, never as no connections, and the r
   const screen = await openAccounts(page);
   await loadFamilies({ page, backend, info, families: FAMILIES }, LOAD, {
     screen,
-    view: (kept) => ({
-      failure: screen.getByRole('alert'),
-      // No connections: the section without its service tiles.
-      empty: kept ? undefined : screen.getByText('ПОДКЛЮЧЕНИЯ'),
-      data: screen.locator('[data-testid^="service-"]'),
-      kept,
-    }),
+    // No connections: the section without its service tiles.
+    empty: screen.getByText('ПОДКЛЮЧЕНИЯ'),
+    data: screen.locator('[data-testid^="service-"]'),
     leave: () => page.getByRole('button', { name: 'Назад' }).first().click(),
     open: () => page.getByRole('button', { name: /Аккаунты Тимбуса/ }).click(),
     said: failureText,

@@ -8,33 +8,32 @@ import {
   type FaultKind,
   GARBLED,
   MANGLED,
-  NO_ANSWER,
-  objectEndpoint,
+  objectEndpoint as ep,
   REFUSAL_WORDS,
-  UNREADABLE,
+  refusalWording,
 } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import {
-  CaseTable,
-  expectLoadOutcome,
+  type Away,
   expectNotBlank,
   expectTooLongToEdit,
-  type LoadView,
+  loadFamilies,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
   sentJson,
+  snacksGone,
 } from './reliability_table';
 import { openAdmin, ownerSession } from './admin_support';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 120_000 });
-test.use({ actionTimeout: 10_000 });
 // The hosted backend's owner (a laptop backend never names its owner): a 401 there ends the
 // session, so the app asks for sign-in again and the owner comes back to the page.
-test.use(ownerSession);
+runsOnceIn('phone', 120_000, ownerSession);
+opensFirst();
 
 const FAMILIES = 5;
 
-const ep = objectEndpoint;
 const CLIENTS = ep(
   'admin: clients',
   'GET',
@@ -70,9 +69,7 @@ async function signInAgain(page: Page) {
   await page.getByLabel('Код из письма или от нас в Telegram').fill('123456');
   await openAdmin(page);
 }
-const unanswered = (kind: FaultKind): string | RegExp =>
-  NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE;
-const actionText = (kind: FaultKind): string | RegExp => REFUSAL_WORDS[kind] ?? unanswered(kind);
+const actionText = (kind: FaultKind) => refusalWording(kind, /^Нет связи с сервером: /);
 /** An action the backend refused: a 401 asks for sign-in again, any other fault says why in a snack bar. */
 async function expectRefused(page: Page, kind: FaultKind) {
   if (kind === '401') await expect(signInForm(page)).toBeVisible();
@@ -84,72 +81,41 @@ async function expectRefused(page: Page, kind: FaultKind) {
     );
 }
 const loadText = (kind: FaultKind): string | RegExp =>
-  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : unanswered(kind);
+  REFUSAL_WORDS[kind] ? `Ошибка ${kind.slice(0, 3)}: ${REFUSAL_WORDS[kind]}` : actionText(kind);
+/** A 401 in the middle of a case: the sign-in form in place of the page, then back to it. */
+const signedOut = (page: Page): Away => ({
+  kind: '401',
+  check: () => expect(signInForm(page)).toBeVisible(),
+  back: () => signInAgain(page),
+});
 
 test('admin: a failed first load says why in place of the panels, and the refresh recovers', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
   const screen = await openAdmin(page);
-  const view = (kept: boolean): LoadView => ({
-    failure: screen.getByRole('alert'),
+  await loadFamilies({ page, backend, info, families: FAMILIES }, CLIENTS, {
+    screen,
     // No clients: the panels without the clients block.
-    empty: kept ? undefined : screen.getByTestId('mail-panel'),
+    empty: screen.getByTestId('mail-panel'),
     data: screen.getByTestId('clients-panel'),
-    kept,
+    leave: () => screen.getByRole('button', { name: 'Назад' }).click(),
+    open: () => page.getByTestId('clients-admin-tile').getByRole('button').click(),
+    said: loadText,
+    well: screen.getByText('КЛИЕНТЫ (4)'),
+    away: signedOut(page),
   });
-  const table = new CaseTable(page, CLIENTS.name);
-  await table.faults(backend, CLIENTS, {
-    before: () => screen.getByRole('button', { name: 'Назад' }).click(),
-    act: () => page.getByTestId('clients-admin-tile').getByRole('button').click(),
-    check: async (kind) => {
-      if (kind === '401') await expect(signInForm(page)).toBeVisible();
-      else {
-        if (kind !== '1 MB strings') await expectSeen(screen.getByRole('alert'), { text: loadText(kind) });
-        await expectLoadOutcome(page, kind, view(false));
-      }
-    },
-    after: async (kind) => {
-      if (kind === '401') await signInAgain(page);
-      await screen.getByRole('button', { name: 'Обновить' }).click();
-      await expect(screen.getByText('КЛИЕНТЫ (4)')).toBeVisible();
-    },
-  });
-  const reload = new CaseTable(page, CLIENTS.name + ' (reload)');
-  await reload.faults(backend, CLIENTS, {
-    act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
-    awaitCall: true,
-    check: async (kind) => {
-      if (kind === '401') await expect(signInForm(page)).toBeVisible();
-      else await expectLoadOutcome(page, kind, view(true));
-    },
-    after: async (kind) => {
-      if (kind === '401') await signInAgain(page);
-      await screen.getByRole('button', { name: 'Обновить' }).click();
-      await expect(screen.getByTestId('reload-failure')).toHaveCount(0);
-      await expect(screen.getByText('КЛИЕНТЫ (4)')).toBeVisible();
-    },
-  });
-  reload.finish(info, FAMILIES);
-  table.finish(info, FAMILIES);
 });
 
 test('admin: legal details that fail to load are passed over in silence and kept', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
   const screen = await openAdmin(page);
   const legal = screen.getByTestId('legal-panel');
   await expect(legal).toBeVisible();
-  const table = new CaseTable(page, LEGAL.name);
   const isLegal = (r: Request) => new URL(r.url()).pathname === LEGAL.path && r.method() === 'GET';
-  await table.faults(backend, LEGAL, {
+  await runFamily({ page, backend, info, families: FAMILIES }, LEGAL, {
     // An emptied input takes the stored text on the next load: here one of 1 MB.
     before: async (kind) => {
       if (kind === '1 MB strings') await legal.getByLabel('Продавец (ИП или самозанятый)').fill('');
@@ -186,22 +152,13 @@ test('admin: legal details that fail to load are passed over in silence and kept
       await expect(legal.getByLabel('ИНН')).toHaveValue('781234567890');
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('admin: a failed mail save says why and keeps the typed password', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await page.clock.install();
-  await openApp();
-  const screen = await openAdmin(page);
-  const mail = screen.getByTestId('mail-panel');
+test('admin: a failed mail save says why and keeps the typed password', async ({ page, backend }, info) => {
+  const mail = (await openAdmin(page)).getByTestId('mail-panel');
   const password = mail.getByLabel('Пароль приложения');
   const save = mail.getByRole('button', { name: 'Сохранить' });
-  const table = new CaseTable(page, MAIL_SAVE.name);
-  await table.faults(backend, MAIL_SAVE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, MAIL_SAVE, {
     before: () => password.fill('app-pass-1'),
     act: () => save.click(),
     check: async (kind) => {
@@ -219,24 +176,18 @@ test('admin: a failed mail save says why and keeps the typed password', async ({
     },
     after: async (kind) => {
       if (kind === '401') await signInAgain(page);
-      await page.clock.runFor(10_000);
-      await expect(snackBar(page)).toHaveCount(0);
+      await snacksGone(page, 10_000);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test('admin: a failed login code says why; an odd answer still opens the code dialog', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await page.clock.install();
-  await openApp();
   const screen = await openAdmin(page);
   const row = screen.getByTestId('invite-row').filter({ has: page.getByText('a+b@x.ru', { exact: true }) });
-  const table = new CaseTable(page, CODE.name);
-  await table.faults(backend, CODE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, CODE, {
     act: () => row.getByRole('button', { name: 'Код входа' }).click(),
     check: async (kind) => {
       if (GARBLED.includes(kind) || MANGLED.includes(kind)) {
@@ -258,9 +209,7 @@ test('admin: a failed login code says why; an odd answer still opens the code di
     after: async (kind) => {
       if (kind === '401') await signInAgain(page);
       await expect(row.getByRole('button', { name: 'Код входа' })).toBeEnabled();
-      await page.clock.runFor(10_000);
-      await expect(snackBar(page)).toHaveCount(0);
+      await snacksGone(page, 10_000);
     },
   });
-  table.finish(info, FAMILIES);
 });

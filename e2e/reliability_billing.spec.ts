@@ -1,7 +1,7 @@
 // Reliability rows of billing: whatever the billing map, the pay info or a payment's status
 // answer, the screen says so in words (never a blank page), nothing starts a payment by
 // mistake, and the wait dialog keeps checking.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { INFLATED_LENGTH } from '../fake_backend/control';
@@ -75,6 +75,14 @@ function report(table: CaseTable, name: string, project: string) {
   expect(table.rows.filter((r) => r.outcome === 'failed').map((r) => `${r.kind}: ${r.note}`)).toEqual([]);
 }
 
+/** The billing screen on the page's own clock, the payment pages stubbed. */
+async function openToPay(page: Page, context: BrowserContext, openApp: () => Promise<Page>) {
+  await stubPaymentPages(context);
+  await page.clock.install();
+  await openApp();
+  return openBillingScreen(page);
+}
+
 const waitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Ждём оплату…' });
 
 test(`${MAP.name}: every fault is told in the screen, and the refresh brings it back`, async ({
@@ -132,10 +140,7 @@ test(`${PAY_INFO.name}: every fault is told, and no payment is created`, async (
   backend,
 }, info) => {
   test.setTimeout(90_000);
-  await stubPaymentPages(context);
-  await page.clock.install();
-  await openApp();
-  const screen = await openBillingScreen(page);
+  const screen = await openToPay(page, context, openApp);
   const table = new CaseTable(page, PAY_INFO.name);
   let paidBefore = 0;
   await table.faults(backend, PAY_INFO, {
@@ -176,11 +181,8 @@ test(`${PAY_STATUS.name}: every fault stands in the wait dialog, which keeps che
   backend,
 }, info) => {
   test.setTimeout(90_000);
-  await stubPaymentPages(context);
   backend.state.payScript = [];
-  await page.clock.install();
-  await openApp();
-  const screen = await openBillingScreen(page);
+  const screen = await openToPay(page, context, openApp);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await screen.getByRole('button', { name: 'Докупить токены' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Купить за 990 ₽' }).click();

@@ -4,28 +4,11 @@
 import type { Page } from '@playwright/test';
 import { storedTime } from '../fake_backend/modules/conversation';
 import { expect, test } from './fixtures';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { bubbles, openChat, send } from './home_support';
+import { CaseTable, expectNotBlank, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
-test.use({ scenario: 'sync_quiet' });
-test.describe.configure({ timeout: 120_000 });
-// A case that fails should fail fast and let the next one run.
-test.use({ actionTimeout: 10_000 });
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-
-const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
-const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
-
-async function openChat(page: Page, openApp: () => Promise<Page>) {
-  await openApp();
-  await page.getByRole('button', { name: 'Написать / переписка' }).click();
-  await expect(bubbles(page)).toHaveCount(4);
-}
-
-async function send(page: Page, text: string) {
-  await composer(page).fill(text);
-  await composer(page).press('Enter');
-}
+runsOnceIn('phone', 120_000, { scenario: 'sync_quiet' });
 
 /** The home opens a long reply in its answer dialog by itself: the rows read the chat behind it. */
 async function closeAnswerDialog(page: Page) {

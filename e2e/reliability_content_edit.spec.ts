@@ -6,14 +6,7 @@ import { contentOf } from '../fake_backend/modules/content';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
-import {
-  type FaultKind,
-  NO_ANSWER,
-  NO_LINK,
-  objectEndpoint as ep,
-  REFUSAL_WORDS,
-  UNREADABLE,
-} from './reliability_faults';
+import { type FaultKind, objectEndpoint as ep, refusalWording } from './reliability_faults';
 import { expectNotBlank, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
@@ -36,11 +29,9 @@ const CLONE = ep('content: cloned voice-over', 'POST', '/api/content/7/voiceover
 const OWN = ep('content: own voice-over', 'POST', '/api/content/7/voiceover/own', { ok: 1 }, 601_000);
 
 /** How a failed action reads: the backend's message, the lost connection and why, else an unreadable answer. */
-const actionText = (kind: FaultKind) =>
-  REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? NO_LINK : UNREADABLE);
+const actionText = (kind: FaultKind) => refusalWording(kind);
 /** The same, with the lost connection said without its reason. */
-const briefText = (kind: FaultKind) =>
-  REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? 'Нет связи с сервером' : UNREADABLE);
+const briefText = (kind: FaultKind) => refusalWording(kind, 'Нет связи с сервером');
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Озвучить ролик' });
 

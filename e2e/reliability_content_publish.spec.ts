@@ -5,12 +5,17 @@ import { expect, test } from './fixtures';
 import { card, item, openBoard, snack, useBoard } from './content_helpers';
 import { type FaultKind, MANGLED, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
-import { CaseTable, expectNotBlank, expectTooLongToEdit, sentJson } from './reliability_table';
+import {
+  expectNotBlank,
+  expectTooLongToEdit,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
+  sentJson,
+} from './reliability_table';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
-test.describe.configure({ timeout: 150_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('wide', 150_000);
 
 const FAMILIES = 3;
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
@@ -43,19 +48,15 @@ function refusal(kind: FaultKind, withStatus: boolean): string | RegExp {
   return withStatus ? `Ошибка ${status[kind]}: ${p}` : p;
 }
 
-test.beforeEach(async ({ page, backend }) => {
+opensFirst(openBoard, (backend) => {
   useBoard(backend, [item(42, 'ready', { has_media: true, video_path: '/media/v42.mp4' })]);
   backend.state.social = {
     platforms: [{ id: 'youtube', accounts: [{ id: 'A', name: 'Канал', default: true }] }],
   };
-  await page.clock.install();
 });
 
-test('the publish request says why in a snack bar', async ({ page, openApp, backend }, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, PUBLISH.name);
-  await table.faults(backend, PUBLISH, {
+test('the publish request says why in a snack bar', async ({ page, backend }, info) => {
+  await runFamily({ page, backend, info, families: FAMILIES }, PUBLISH, {
     act: async () => {
       await card(page, 42).getByRole('button', { name: 'Опубликовать' }).click();
       await page
@@ -78,19 +79,14 @@ test('the publish request says why in a snack bar', async ({ page, openApp, back
     },
     cleanup: () => page.clock.runFor(5_000),
   });
-  table.finish(info, FAMILIES);
 });
 
 test('the montage style says why it did not load and "Повторить" loads it', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, MONTAGE.name);
   const d = page.getByRole('dialog', { name: 'Стиль монтажа' });
-  await table.faults(backend, MONTAGE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, MONTAGE, {
     act: () => page.getByRole('button', { name: 'Стиль монтажа' }).click(),
     otherwise: 500,
     check: async (kind) => {
@@ -119,15 +115,11 @@ test('the montage style says why it did not load and "Повторить" loads 
       await expect(d).toHaveCount(0);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('the publish pack says why in place of the pack', async ({ page, openApp, backend }, info) => {
-  await openApp();
-  await openBoard(page);
-  const table = new CaseTable(page, PACK.name);
+test('the publish pack says why in place of the pack', async ({ page, backend }, info) => {
   const d = page.getByRole('dialog', { name: 'Обложка и тексты' });
-  await table.faults(backend, PACK, {
+  await runFamily({ page, backend, info, families: FAMILIES }, PACK, {
     act: async () => {
       await card(page, 42).getByRole('button', { name: 'Ещё' }).click();
       await page.getByRole('menuitem', { name: 'Обложка и тексты' }).click();
@@ -157,5 +149,4 @@ test('the publish pack says why in place of the pack', async ({ page, openApp, b
       await expect(d).toHaveCount(0);
     },
   });
-  table.finish(info, FAMILIES);
 });

@@ -99,6 +99,14 @@ export function actionWording(kind: FaultKind): string | RegExp | null {
 }
 
 /**
+ * What a refused call says: the backend's words, `noLink` where no answer came, else that the
+ * answer could not be read.
+ */
+export function refusalWording(kind: FaultKind, noLink: string | RegExp = NO_LINK): string | RegExp {
+  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? noLink : UNREADABLE);
+}
+
+/**
  * What a screen that words a failed load as "Сервер не ответил: {0}" says: the refusal with its
  * status, the lost connection; an answer that came but could not be read is not called silence.
  */

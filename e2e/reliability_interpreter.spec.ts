@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { type Endpoint, type FaultKind, objectEndpoint } from './reliability_faults';
-import { expectNotBlank, type FamilyRun, opensFirst, runFamily, runsOnceIn } from './reliability_table';
+import {
+  expectNotBlank,
+  type FamilyRun,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
+  snacksGone,
+} from './reliability_table';
 import { fakeMicLaunch } from './voice_probe/build';
 import { expectSeen } from './seen';
 
@@ -47,11 +54,6 @@ async function speak(page: Page, start: string, end = start): Promise<void> {
   await page.getByRole('button', { name: end }).click();
 }
 
-async function clearSnacks(page: Page): Promise<void> {
-  await page.clock.runFor(8_000);
-  await expect(snack(page)).toHaveCount(0);
-}
-
 opensFirst(openInterpreter, (backend) => {
   backend.state.sttText = 'Добрый день';
 });
@@ -73,7 +75,7 @@ function interpreterFamily(
       await expect(run.page.getByTestId('login-screen')).toHaveCount(0);
       await expectNotBlank(run.page);
     },
-    after: () => clearSnacks(run.page),
+    after: () => snacksGone(run.page),
   });
 }
 

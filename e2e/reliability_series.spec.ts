@@ -5,28 +5,23 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { lineOf, openEpisode, openSeries, openSeriesTab, shot } from './series_helpers';
-import {
-  type FaultKind,
-  NO_ANSWER,
-  NO_LINK,
-  objectEndpoint,
-  REFUSAL_WORDS,
-  UNREADABLE,
-} from './reliability_faults';
+import { type FaultKind, objectEndpoint as ep, refusalWording, UNREADABLE } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import {
-  CaseTable,
   expectLoadOutcome,
   expectNotBlank,
   expectTooLongToEdit,
   type LoadView,
+  opensFirst,
+  runFamilies,
+  runFamily,
+  runsOnceIn,
   sentJson,
 } from './reliability_table';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
-test.describe.configure({ timeout: 150_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('wide', 150_000);
+opensFirst();
 
 const FAMILIES = 5;
 const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
@@ -34,50 +29,21 @@ const GARBLED: FaultKind[] = ['wrong shape', 'wrong field types'];
 const unreadable = (kind: FaultKind): boolean =>
   ['non-JSON 2xx', 'wrong shape', 'wrong field types', 'hostile shape'].includes(kind);
 
-const LIST = objectEndpoint(
-  'series: list',
-  'GET',
-  '/api/series',
-  { series: 'x', image: 5, options: [] },
-  21_000,
-);
-const EPISODE = objectEndpoint(
-  'series: episode',
-  'GET',
-  '/api/series/episodes/12',
-  { shots: 'x', status: 3, job: [] },
-  21_000,
-);
-const QUOTE = objectEndpoint(
-  'series: quote',
-  'GET',
-  '/api/series/episodes/12/quote',
-  { frames: 'много', image: 1 },
-  21_000,
-);
-const PREVIEW = objectEndpoint(
-  'series: voice sample',
-  'POST',
-  '/api/series/voices/preview',
-  { x: 1 },
-  361_000,
-);
+const LIST = ep('series: list', 'GET', '/api/series', { series: 'x', image: 5, options: [] }, 21_000);
+const EPISODE_12 = '/api/series/episodes/12';
+const EPISODE = ep('series: episode', 'GET', EPISODE_12, { shots: 'x', status: 3, job: [] }, 21_000);
+const QUOTE = ep('series: quote', 'GET', EPISODE_12 + '/quote', { frames: 'много', image: 1 }, 21_000);
+const PREVIEW = ep('series: voice sample', 'POST', '/api/series/voices/preview', { x: 1 }, 361_000);
 
 /** What a refusal reads as; a lost connection reads "Нет связи с сервером: …", an unreadable answer says so. */
 function refusal(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? NO_LINK : UNREADABLE);
+  return refusalWording(kind);
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.clock.install();
-});
 
 test('the series list says why in place of the grid, never as no series, and a reload keeps the grid', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await openApp();
   await openSeriesTab(page);
   const view = (kept: boolean): LoadView => ({
     failure: page.getByRole('alert'),
@@ -86,39 +52,43 @@ test('the series list says why in place of the grid, never as no series, and a r
     data: page.getByTestId('series-card'),
     kept,
   });
-  const table = new CaseTable(page, LIST.name);
-  await table.faults(backend, LIST, {
-    before: () => page.getByRole('tab', { name: 'Производство' }).click(),
-    act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
-    check: async (kind) => {
-      if (kind !== '1 MB strings') await expectSeen(page.getByRole('alert'), { text: refusal(kind) });
-      await expectLoadOutcome(page, kind, view(false));
-    },
-    after: async (kind) => {
-      if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
-      await expect(page.getByTestId('series-card').first()).toBeVisible();
-    },
-  });
-  // A reload after a success: the series page closes and the list asks again.
-  const reload = new CaseTable(page, LIST.name + ' (reload)');
-  await reload.faults(backend, LIST, {
-    before: () => expect(page.getByTestId('series-card').first()).toBeVisible(),
-    act: async () => {
-      await page.getByTestId('series-card').first().click();
-      await page.getByRole('button', { name: 'Назад' }).first().click();
-    },
-    awaitCall: true,
-    check: async (kind) => {
-      await expectLoadOutcome(page, kind, view(true));
-      if (kind !== '1 MB strings') await expect(page.getByTestId('series-new-tile')).toBeVisible();
-    },
-    after: async (kind) => {
-      if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
-      await expect(page.getByTestId('reload-failure')).toHaveCount(0);
-    },
-  });
-  reload.finish(info, FAMILIES);
-  table.finish(info, FAMILIES);
+  await runFamilies({ page, backend, info, families: FAMILIES }, [
+    [
+      LIST,
+      {
+        before: () => page.getByRole('tab', { name: 'Производство' }).click(),
+        act: () => page.getByRole('tab', { name: 'Сериалы' }).click(),
+        check: async (kind) => {
+          if (kind !== '1 MB strings') await expectSeen(page.getByRole('alert'), { text: refusal(kind) });
+          await expectLoadOutcome(page, kind, view(false));
+        },
+        after: async (kind) => {
+          if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
+          await expect(page.getByTestId('series-card').first()).toBeVisible();
+        },
+      },
+    ],
+    // A reload after a success: the series page closes and the list asks again.
+    [
+      { ...LIST, name: LIST.name + ' (reload)' },
+      {
+        before: () => expect(page.getByTestId('series-card').first()).toBeVisible(),
+        act: async () => {
+          await page.getByTestId('series-card').first().click();
+          await page.getByRole('button', { name: 'Назад' }).first().click();
+        },
+        awaitCall: true,
+        check: async (kind) => {
+          await expectLoadOutcome(page, kind, view(true));
+          if (kind !== '1 MB strings') await expect(page.getByTestId('series-new-tile')).toBeVisible();
+        },
+        after: async (kind) => {
+          if (kind !== '1 MB strings') await page.getByRole('button', { name: 'Повторить' }).click();
+          await expect(page.getByTestId('reload-failure')).toHaveCount(0);
+        },
+      },
+    ],
+  ]);
 });
 
 /**
@@ -143,15 +113,9 @@ async function expectLongEpisode(page: Page) {
   await expectSeen(snack(page).last(), { text: 'Сохранено' });
 }
 
-test('an episode that does not load says why in place of the storyboard', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await openApp();
+test('an episode that does not load says why in place of the storyboard', async ({ page, backend }, info) => {
   await openSeries(page, 1);
-  const table = new CaseTable(page, EPISODE.name);
-  await table.faults(backend, EPISODE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, EPISODE, {
     act: () => page.locator('[data-testid="episode-tile"][data-episode="12"]').click(),
     check: async (kind) => {
       const ep = page.getByTestId('episode-page');
@@ -165,14 +129,11 @@ test('an episode that does not load says why in place of the storyboard', async 
       await expect(page.getByTestId('episode-page')).toHaveCount(0);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('a failed or garbled quote says why and starts nothing', async ({ page, openApp, backend }, info) => {
-  await openApp();
+test('a failed or garbled quote says why and starts nothing', async ({ page, backend }, info) => {
   await openEpisode(page, 12);
-  const table = new CaseTable(page, QUOTE.name);
-  await table.faults(backend, QUOTE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, QUOTE, {
     act: () => page.getByRole('button', { name: 'Собрать серию' }).click(),
     check: async (kind) => {
       const d = page.getByRole('dialog', { name: 'Собрать серию' });
@@ -189,19 +150,15 @@ test('a failed or garbled quote says why and starts nothing', async ({ page, ope
     },
     cleanup: () => page.clock.runFor(5_000),
   });
-  table.finish(info, FAMILIES);
 });
 
 test('a voice sample that fails or is not audio says why and plays nothing', async ({
   page,
-  openApp,
   backend,
 }, info) => {
-  await openApp();
   await openSeries(page, 1);
-  const table = new CaseTable(page, PREVIEW.name);
   const listen = page.getByRole('button', { name: 'Послушать' });
-  await table.faults(backend, PREVIEW, {
+  await runFamily({ page, backend, info, families: FAMILIES }, PREVIEW, {
     notApplicable: {
       'hostile shape': 'the answer is audio: a mangled answer rewrites JSON only',
       '1 MB strings': 'the answer is audio: a mangled answer rewrites JSON only',
@@ -215,5 +172,4 @@ test('a voice sample that fails or is not audio says why and plays nothing', asy
     },
     cleanup: () => page.clock.runFor(5_000),
   });
-  table.finish(info, FAMILIES);
 });

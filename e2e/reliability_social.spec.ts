@@ -9,22 +9,17 @@ import {
   type FaultKind,
   GARBLED,
   MANGLED,
-  NO_ANSWER,
-  objectEndpoint,
-  REFUSAL_WORDS,
+  objectEndpoint as ep,
+  refusalWording,
   silenceWording,
   UNREADABLE,
 } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, type LoadView } from './reliability_table';
+import { loadFamilies, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { openSocial, stubSignInPages } from './social_support';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 120_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('phone', 120_000);
 
 const FAMILIES = 6;
-
-const ep = objectEndpoint;
 
 const LOAD = ep('social: load', 'GET', '/api/social', { platforms: 'нет' }, 21_000);
 const RECENT = ep('social: recent videos', 'GET', '/api/social/youtube/videos', { items: 'нет' }, 21_000);
@@ -50,68 +45,35 @@ const snackBar = (page: Page) => page.locator('[data-snack]');
 
 /** What a failed action says: the backend's message, the lost connection, else an unreadable answer. */
 function actionText(kind: FaultKind): string | RegExp {
-  return REFUSAL_WORDS[kind] ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE);
+  return refusalWording(kind, /^Нет связи с сервером: /);
 }
 
 test.describe('with accounts', () => {
   test.use({ scenario: 'social_accounts' });
+  opensFirst();
 
-  test('social: a failed first load says why, and the refresh recovers', async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
-    await page.clock.install();
-    await openApp();
+  test('social: a failed first load says why, and the refresh recovers', async ({ page, backend }, info) => {
     const screen = await openSocial(page);
-    const view = (kept: boolean): LoadView => ({
-      failure: screen.getByRole('alert'),
+    await loadFamilies({ page, backend, info, families: FAMILIES }, LOAD, {
+      screen,
       data: screen.getByTestId('card-youtube'),
-      kept,
-    });
-    const table = new CaseTable(page, LOAD.name);
-    await table.faults(backend, LOAD, {
-      before: () => page.getByRole('button', { name: 'Назад' }).first().click(),
-      act: () =>
+      leave: () => page.getByRole('button', { name: 'Назад' }).first().click(),
+      open: () =>
         page
           .getByTestId('settings-screen')
           .getByRole('button', { name: /^Соцсети/ })
           .click(),
-      check: async (kind) => {
-        if (kind !== '1 MB strings')
-          await expectSeen(screen.getByRole('alert'), { text: silenceWording(kind) });
-        await expectLoadOutcome(page, kind, view(false));
-      },
-      after: async () => {
-        await screen.getByRole('button', { name: 'Обновить' }).click();
-        await expect(screen.getByTestId('card-youtube')).toBeVisible();
-      },
+      said: silenceWording,
+      well: screen.getByTestId('card-youtube'),
     });
-    const reload = new CaseTable(page, LOAD.name + ' (reload)');
-    await reload.faults(backend, LOAD, {
-      act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
-      awaitCall: true,
-      check: (kind) => expectLoadOutcome(page, kind, view(true)),
-      after: async () => {
-        await screen.getByRole('button', { name: 'Обновить' }).click();
-        await expect(screen.getByTestId('reload-failure')).toHaveCount(0);
-        await expect(screen.getByTestId('card-youtube')).toBeVisible();
-      },
-    });
-    reload.finish(info, FAMILIES);
-    table.finish(info, FAMILIES);
   });
 
   test('social: a failed recent list is silent and shows the card without it', async ({
     page,
-    openApp,
     backend,
   }, info) => {
-    await page.clock.install();
-    await openApp();
     const screen = await openSocial(page);
-    const table = new CaseTable(page, RECENT.name);
-    await table.faults(backend, RECENT, {
+    await runFamily({ page, backend, info, families: FAMILIES }, RECENT, {
       act: () => screen.getByRole('button', { name: 'Обновить' }).click(),
       check: async (kind) => {
         const card = screen.getByTestId('card-youtube');
@@ -120,20 +82,14 @@ test.describe('with accounts', () => {
         await expect(snackBar(page)).toHaveCount(0);
       },
     });
-    table.finish(info, FAMILIES);
   });
 
   test('social: a failed action says why in a snack bar and frees the buttons', async ({
     page,
-    openApp,
     backend,
   }, info) => {
-    await page.clock.install();
-    await openApp();
-    const screen = await openSocial(page);
-    const panel = screen.getByTestId('accounts-youtube');
-    const table = new CaseTable(page, DEFAULT.name);
-    await table.faults(backend, DEFAULT, {
+    const panel = (await openSocial(page)).getByTestId('accounts-youtube');
+    await runFamily({ page, backend, info, families: FAMILIES }, DEFAULT, {
       act: () => panel.getByRole('button', { name: 'Сделать основным' }).click(),
       check: async (kind) => {
         await expectSeen(snackBar(page).last(), {
@@ -143,24 +99,20 @@ test.describe('with accounts', () => {
         await page.clock.runFor(5000);
       },
     });
-    table.finish(info, FAMILIES);
   });
 });
 
 test.describe('with keys stored', () => {
   test.use({ scenario: 'social_keys' });
+  let opened: Page[] = [];
+  test.beforeEach(async ({ page }) => {
+    opened = await stubSignInPages(page);
+  });
+  opensFirst();
 
-  test('social: a failed sign-in address says why and opens nothing', async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
-    await page.clock.install();
-    const opened = await stubSignInPages(page);
-    await openApp();
+  test('social: a failed sign-in address says why and opens nothing', async ({ page, backend }, info) => {
     const screen = await openSocial(page);
-    const table = new CaseTable(page, AUTH.name);
-    await table.faults(backend, AUTH, {
+    await runFamily({ page, backend, info, families: FAMILIES }, AUTH, {
       act: () => screen.getByRole('button', { name: 'Подключить TikTok' }).click(),
       check: async (kind) => {
         if (MANGLED.includes(kind)) {
@@ -181,24 +133,19 @@ test.describe('with keys stored', () => {
         await page.clock.runFor(5000);
       },
     });
-    table.finish(info, FAMILIES);
   });
 });
 
 test.describe('the Telegram login', () => {
   test.use({ scenario: 'social_chat' });
+  opensFirst((page) => page.getByRole('button', { name: 'Написать / переписка' }).first().click());
 
   test('telegram: a failed start says why in the dialog and keeps the number', async ({
     page,
-    openApp,
     backend,
   }, info) => {
-    await page.clock.install();
-    await openApp();
-    await page.getByRole('button', { name: 'Написать / переписка' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Ваш Telegram' });
-    const table = new CaseTable(page, TG.name);
-    await table.faults(backend, TG, {
+    await runFamily({ page, backend, info, families: FAMILIES }, TG, {
       before: () => page.getByTestId('telegram-card').first().getByRole('button', { name: 'Войти' }).click(),
       act: async () => {
         await dialog.getByLabel('Номер телефона аккаунта').fill('+7 900 000 00 00');
@@ -218,6 +165,5 @@ test.describe('the Telegram login', () => {
         await expect(dialog).toHaveCount(0);
       },
     });
-    table.finish(info, FAMILIES);
   });
 });

@@ -151,6 +151,12 @@ export async function expectNotBlank(page: Page): Promise<void> {
     .toBeGreaterThan(10);
 }
 
+/** The snack bars of the last case go: the clock runs `ms` on and none is left. */
+export async function snacksGone(page: Page, ms = 8_000): Promise<void> {
+  await page.clock.runFor(ms);
+  await expect(page.locator('[data-snack]')).toHaveCount(0);
+}
+
 /** No message for a background refresh: no snack bar and no error text on screen. */
 export async function expectSilent(page: Page): Promise<void> {
   await expect(page.locator('[data-snack]'), 'a snack bar for a background refresh').toHaveCount(0);
@@ -228,9 +234,22 @@ export interface FamilyRun {
 
 /** One family's table: `c` on `ep` for each fault kind, then its figures; a failed case fails the test. */
 export async function runFamily(run: FamilyRun, ep: Endpoint, c: FaultCases): Promise<void> {
-  const table = new CaseTable(run.page, ep.name);
-  await table.faults(run.backend, ep, c);
-  table.finish(run.info, run.families);
+  await runFamilies(run, [[ep, c]]);
+}
+
+/**
+ * Families of one test, run in turn on the same page (each endpoint's name names its table); the
+ * figures print once all have run, the last family's first, so that a failed case of an early
+ * family still lets the later ones run.
+ */
+export async function runFamilies(run: FamilyRun, families: [Endpoint, FaultCases][]): Promise<void> {
+  const tables: CaseTable[] = [];
+  for (const [ep, c] of families) {
+    const table = new CaseTable(run.page, ep.name);
+    await table.faults(run.backend, ep, c);
+    tables.push(table);
+  }
+  for (const table of tables.reverse()) table.finish(run.info, run.families);
 }
 
 /** A family of one action: the call, what the screen shows after it, and the way back to a well screen. */
@@ -265,10 +284,12 @@ export function actionCases(page: Page, backend: FakeBackend, f: ActionFamily): 
 
 /** A screen whose load runs as two families: the first load, and a reload after a success. */
 export interface ScreenLoad {
-  /** The screen: its refresh button "Обновить" and the line of a failed reload are in it. */
+  /** The screen: its refresh button "Обновить", a failed load's alert and a failed reload's line are in it. */
   screen: Locator;
-  /** What the screen shows after a load; `kept`: the data was there before the fault. */
-  view: (kept: boolean) => LoadView;
+  /** The screen's empty state, looked for after a first load (after a success the kept data stands for it). */
+  empty?: Locator;
+  /** Something only the data brings (a tile, a card). */
+  data: Locator;
   /** Leaves the screen, before the fault is put on. */
   leave: () => Promise<void>;
   /** Opens the screen again under the fault: its first load. */
@@ -277,40 +298,64 @@ export interface ScreenLoad {
   said: (kind: FaultKind) => string | RegExp;
   /** A sign of a well load, looked for once the refresh has brought the screen back. */
   well: Locator;
+  /** A kind that takes the user off the screen (a 401 that ends the session). */
+  away?: Away;
+}
+
+/** A fault kind that takes the user off the screen: what stands in its place, and the way back. */
+export interface Away {
+  kind: FaultKind;
+  check: () => Promise<void>;
+  back: () => Promise<void>;
 }
 
 /**
  * The first load says why and is never the empty state; a failed reload keeps the data under its
- * line; "Обновить" brings the screen back after either. The reload's figures print first.
+ * line; "Обновить" brings the screen back after either (after the way back, where a kind took the
+ * user away). The reload's figures print first.
  */
 export async function loadFamilies(run: FamilyRun, ep: Endpoint, l: ScreenLoad): Promise<void> {
   const refresh = () => l.screen.getByRole('button', { name: 'Обновить' }).click();
-  const table = new CaseTable(run.page, ep.name);
-  await table.faults(run.backend, ep, {
-    before: l.leave,
-    act: l.open,
-    check: async (kind) => {
-      if (kind !== '1 MB strings') await expectSeen(l.view(false).failure, { text: l.said(kind) });
-      await expectLoadOutcome(run.page, kind, l.view(false));
-    },
-    after: async () => {
-      await refresh();
-      await expect(l.well).toBeVisible();
-    },
+  const view = (kept: boolean): LoadView => ({
+    failure: l.screen.getByRole('alert'),
+    empty: kept ? undefined : l.empty,
+    data: l.data,
+    kept,
   });
-  const reload = new CaseTable(run.page, ep.name + ' (reload)');
-  await reload.faults(run.backend, ep, {
-    act: refresh,
-    awaitCall: true,
-    check: (kind) => expectLoadOutcome(run.page, kind, l.view(true)),
-    after: async () => {
-      await refresh();
-      await expect(l.screen.getByTestId('reload-failure')).toHaveCount(0);
-      await expect(l.well).toBeVisible();
-    },
-  });
-  reload.finish(run.info, run.families);
-  table.finish(run.info, run.families);
+  await runFamilies(run, [
+    [
+      ep,
+      {
+        before: l.leave,
+        act: l.open,
+        check: async (kind) => {
+          if (kind === l.away?.kind) return l.away.check();
+          if (kind !== '1 MB strings') await expectSeen(view(false).failure, { text: l.said(kind) });
+          await expectLoadOutcome(run.page, kind, view(false));
+        },
+        after: async (kind) => {
+          if (kind === l.away?.kind) await l.away.back();
+          await refresh();
+          await expect(l.well).toBeVisible();
+        },
+      },
+    ],
+    [
+      { ...ep, name: ep.name + ' (reload)' },
+      {
+        act: refresh,
+        awaitCall: true,
+        check: (kind) =>
+          kind === l.away?.kind ? l.away.check() : expectLoadOutcome(run.page, kind, view(true)),
+        after: async (kind) => {
+          if (kind === l.away?.kind) await l.away.back();
+          await refresh();
+          await expect(l.screen.getByTestId('reload-failure')).toHaveCount(0);
+          await expect(l.well).toBeVisible();
+        },
+      },
+    ],
+  ]);
 }
 
 /**

@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
-import { DETAIL, type Endpoint, type FaultKind } from './reliability_faults';
+import { DETAIL, type Endpoint, type FaultKind, objectEndpoint as ep } from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
-import { CaseTable, expectNotBlank } from './reliability_table';
+import { expectNotBlank, opensFirst, runFamily, runsOnceIn, snacksGone } from './reliability_table';
 import { tapDesk } from './team_scene';
 import { expectSeen } from './seen';
 
@@ -14,19 +14,17 @@ const PDF = fileURLToPath(new URL('./fixtures/knowledge_sample.pdf', import.meta
 const snack = (page: Page) => page.locator('[data-snack]');
 const FAMILIES = 3;
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 180_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('phone', 180_000);
+opensFirst();
 
-const UPLOAD: Endpoint = {
-  name: 'team: knowledge upload',
-  method: 'POST',
-  path: '/api/agents/sales/knowledge',
-  shape: 'object',
-  wrongTypes: { ok: 'да', name: 5 },
-  limitMs: 61_000,
-  answer: 'unread',
-};
+const UPLOAD = ep(
+  'team: knowledge upload',
+  'POST',
+  '/api/agents/sales/knowledge',
+  { ok: 'да', name: 5 },
+  61_000,
+  'unread',
+);
 const TOOLS: Endpoint = {
   name: 'team: tools list',
   method: 'GET',
@@ -35,15 +33,7 @@ const TOOLS: Endpoint = {
   wrongTypes: [{ id: 5, title: null, enabled: 'да' }],
   limitMs: 21_000,
 };
-const MEMORY: Endpoint = {
-  name: 'team: memory rule',
-  method: 'POST',
-  path: '/api/memory',
-  shape: 'object',
-  wrongTypes: { id: 'один', active: 'да' },
-  limitMs: 16_000,
-  answer: 'unread',
-};
+const MEMORY = ep('team: memory rule', 'POST', '/api/memory', { id: 'один', active: 'да' }, 16_000, 'unread');
 
 const answered = (kind: FaultKind) => kind === '500 with detail' || kind === '401' || kind === '404';
 const noAnswer = (kind: FaultKind) => kind === 'hang past the time-out' || kind === 'refused connection';
@@ -54,11 +44,6 @@ const status = (kind: FaultKind) =>
       ? 'Ошибка 401: Требуется вход'
       : 'Ошибка 404: Not Found';
 
-async function clearSnacks(page: Page): Promise<void> {
-  await page.clock.runFor(8_000);
-  await expect(snack(page)).toHaveCount(0);
-}
-
 async function openSettingsPage(page: Page, tile: RegExp, testId: string): Promise<void> {
   await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
   await page.getByText('Настройки', { exact: true }).last().click();
@@ -66,21 +51,14 @@ async function openSettingsPage(page: Page, tile: RegExp, testId: string): Promi
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
-test('team resources: a failed upload says why and frees the button', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await page.clock.install();
-  await openApp();
+test('team resources: a failed upload says why and frees the button', async ({ page, backend }, info) => {
   await page.getByTestId('dock').getByRole('button', { name: 'Команда' }).click();
   await expect(page.getByTestId('office-scene')).toBeVisible();
   await tapDesk(page, backend, 'sales', 'touch');
   await page.getByTestId('agent-panel').getByRole('button', { name: 'Обучение · база знаний' }).click();
   const kb = page.getByTestId('knowledge-screen');
   await expect(kb.getByTestId('doc-list')).toBeVisible();
-  const table = new CaseTable(page, UPLOAD.name);
-  await table.faults(backend, UPLOAD, {
+  await runFamily({ page, backend, info, families: FAMILIES }, UPLOAD, {
     act: async () => {
       const chooser = page.waitForEvent('filechooser');
       await kb.getByRole('button', { name: 'Добавить документ' }).click();
@@ -92,24 +70,16 @@ test('team resources: a failed upload says why and frees the button', async ({
       else await expectSeen(snack(page), { text: 'Документ добавлен: knowledge_sample.pdf' });
       await expect(kb.getByRole('button', { name: 'Добавить документ' })).toBeEnabled();
       await expectNotBlank(page);
-      await clearSnacks(page);
+      await snacksGone(page);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('team resources: a failed tools list shows why with a retry', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await page.clock.install();
-  await openApp();
+test('team resources: a failed tools list shows why with a retry', async ({ page, backend }, info) => {
   await openSettingsPage(page, /Инструменты сотрудников/, 'tools-screen');
   const tools = page.getByTestId('tools-screen');
   await expect(tools.getByTestId('tool-card')).toHaveCount(5);
-  const table = new CaseTable(page, TOOLS.name);
-  await table.faults(backend, TOOLS, {
+  await runFamily({ page, backend, info, families: FAMILIES }, TOOLS, {
     // A change reloads the list; the fault meets that reload.
     act: () => tools.locator('[data-tool="code_execution"]').getByRole('switch').click(),
     check: async (kind) => {
@@ -141,22 +111,14 @@ test('team resources: a failed tools list shows why with a retry', async ({
       await expect(tools.getByTestId('tool-card')).toHaveCount(5);
     },
   });
-  table.finish(info, FAMILIES);
 });
 
-test('team resources: a refused memory rule says why and keeps its text', async ({
-  page,
-  openApp,
-  backend,
-}, info) => {
-  await page.clock.install();
-  await openApp();
+test('team resources: a refused memory rule says why and keeps its text', async ({ page, backend }, info) => {
   await openSettingsPage(page, /Память команды/, 'memory-screen');
   const memory = page.getByTestId('memory-screen');
   await expect(memory.getByTestId('rule-card')).toHaveCount(4);
-  const table = new CaseTable(page, MEMORY.name);
   const dialog = page.getByRole('dialog');
-  await table.faults(backend, MEMORY, {
+  await runFamily({ page, backend, info, families: FAMILIES }, MEMORY, {
     act: async (kind) => {
       await memory.getByRole('button', { name: 'Правило' }).click();
       await dialog.getByLabel('Что запомнить').fill('Правило ' + kind);
@@ -177,8 +139,7 @@ test('team resources: a refused memory rule says why and keeps its text', async 
       await expect(dialog).toHaveCount(0);
       await expect(memory.getByTestId('rule-card')).toHaveCount(4);
       await expectNotBlank(page);
-      await clearSnacks(page);
+      await snacksGone(page);
     },
   });
-  table.finish(info, FAMILIES);
 });

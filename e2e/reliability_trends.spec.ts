@@ -7,16 +7,13 @@ import { scanRun, trendsOf } from '../fake_backend/modules/content';
 import { expect, test } from './fixtures';
 import { openBoard, snack } from './content_helpers';
 import { INFLATED_LENGTH } from '../fake_backend/control';
-import { actionWording, GARBLED, objectEndpoint, UNREADABLE } from './reliability_faults';
-import { CaseTable, expectLoadOutcome, expectNotBlank } from './reliability_table';
+import { actionWording, GARBLED, objectEndpoint as ep, UNREADABLE } from './reliability_faults';
+import { expectLoadOutcome, expectNotBlank, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => hasTouch || isMobile, 'runs once, in the wide project');
-test.describe.configure({ timeout: 150_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('wide', 150_000);
 
 const FAMILIES = 5;
-const ep = objectEndpoint;
 const SEARCH = ep(
   'trends: search',
   'POST',
@@ -53,8 +50,7 @@ test('the search says why, ends busy and keeps the form', async ({ page, openApp
   await openBoard(page);
   await tab(page, 'Тренды').click();
   await page.getByRole('textbox', { name: 'Тема' }).fill('латте');
-  const table = new CaseTable(page, SEARCH.name);
-  await table.faults(backend, SEARCH, {
+  await runFamily({ page, backend, info, families: FAMILIES }, SEARCH, {
     act: () => page.getByRole('button', { name: 'Найти тренды' }).click(),
     otherwise: 500,
     check: async (kind) => {
@@ -74,7 +70,6 @@ test('the search says why, ends busy and keeps the form', async ({ page, openApp
     },
     cleanup: () => page.clock.runFor(5_000),
   });
-  table.finish(info, FAMILIES);
 });
 
 test('the last result says why it did not load, never "no search yet", and "Повторить" brings it', async ({
@@ -86,8 +81,7 @@ test('the last result says why it did not load, never "no search yet", and "По
   await openApp();
   await openBoard(page);
   const tab = page.getByTestId('trends-tab');
-  const table = new CaseTable(page, LAST.name);
-  await table.faults(backend, LAST, {
+  await runFamily({ page, backend, info, families: FAMILIES }, LAST, {
     act: () => reopen(page, 'Тренды'),
     check: async (kind) => {
       await expectLoadOutcome(page, kind, {
@@ -103,15 +97,13 @@ test('the last result says why it did not load, never "no search yet", and "По
       await expect(tab.getByTestId('trend-row').first()).toBeVisible();
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test('a failed repeat says why and opens no editor', async ({ page, openApp, backend }, info) => {
   trendsOf(backend.state).search({ platforms: ['youtube'], topic: '' });
   await openApp();
   await openBoard(page);
-  const table = new CaseTable(page, REPEAT.name);
-  await table.faults(backend, REPEAT, {
+  await runFamily({ page, backend, info, families: FAMILIES }, REPEAT, {
     act: async () => {
       if ((await tab(page, 'Тренды').getAttribute('aria-selected')) !== 'true')
         await tab(page, 'Тренды').click();
@@ -133,7 +125,6 @@ test('a failed repeat says why and opens no editor', async ({ page, openApp, bac
     },
     cleanup: () => page.clock.runFor(5_000),
   });
-  table.finish(info, FAMILIES);
 });
 
 test('a failed first feed load says why with a retry that brings the feed', async ({
@@ -143,8 +134,7 @@ test('a failed first feed load says why with a retry that brings the feed', asyn
 }, info) => {
   await openApp();
   await openBoard(page);
-  const table = new CaseTable(page, FEED.name);
-  await table.faults(backend, FEED, {
+  await runFamily({ page, backend, info, families: FAMILIES }, FEED, {
     act: () => reopen(page, 'Опубликовано'),
     otherwise: 500,
     check: async (kind) => {
@@ -157,7 +147,6 @@ test('a failed first feed load says why with a retry that brings the feed', asyn
       await expect(page.getByTestId('published-tab')).toBeVisible();
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 test('the overlay ignores a failed poll and keeps what it shows', async ({
@@ -176,8 +165,7 @@ test('the overlay ignores a failed poll and keeps what it shows', async ({
   await page.clock.runFor(8_000);
   const videos = page.getByTestId('trend-scan').getByTestId('scan-video');
   await expect(videos).toHaveCount(3);
-  const table = new CaseTable(page, LIVE.name);
-  await table.faults(backend, LIVE, {
+  await runFamily({ page, backend, info, families: FAMILIES }, LIVE, {
     act: () => page.clock.runFor(2_000),
     check: async () => {
       await expectNotBlank(page);
@@ -188,5 +176,4 @@ test('the overlay ignores a failed poll and keeps what it shows', async ({
       await expect(videos).toHaveCount(3);
     },
   });
-  table.finish(info, FAMILIES);
 });

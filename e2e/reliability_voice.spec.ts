@@ -4,34 +4,18 @@
 import type { Page } from '@playwright/test';
 import { startFakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { injectFault, kindsFor, MANGLED, type Endpoint, type FaultKind } from './reliability_faults';
-import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
+import { injectFault, kindsFor, MANGLED, type FaultKind, objectEndpoint as ep } from './reliability_faults';
+import { CaseTable, expectNotBlank, expectSilent, runFamily, runsOnceIn } from './reliability_table';
 import { fakeMicLaunch, probeDir, SPOKEN } from './voice_probe/build';
 import type { ProbeLog } from './voice_probe/main';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 180_000 });
-test.use({ actionTimeout: 10_000, launchOptions: fakeMicLaunch });
+runsOnceIn('phone', 180_000, { launchOptions: fakeMicLaunch });
 
 const HANG: FaultKind = 'hang past the time-out';
 const FAMILIES = 2;
 
-const STATUS: Endpoint = {
-  name: 'start: recognition status',
-  method: 'GET',
-  path: '/api/stt/status',
-  shape: 'object',
-  wrongTypes: { ready: 'да', provider: 5 },
-  limitMs: 5_000,
-};
-const STT: Endpoint = {
-  name: 'voice: recognition',
-  method: 'POST',
-  path: '/api/stt',
-  shape: 'object',
-  wrongTypes: { text: 5, language: [] },
-  limitMs: 61_000,
-};
+const STATUS = ep('start: recognition status', 'GET', '/api/stt/status', { ready: 'да', provider: 5 }, 5_000);
+const STT = ep('voice: recognition', 'POST', '/api/stt', { text: 5, language: [] }, 61_000);
 
 /** The diagnostic lines that reached the backend, moving the page clock on to their batch. */
 async function logged(
@@ -54,8 +38,7 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
   await openApp();
   await expect(page.getByTestId('command-center')).toBeVisible();
   await expect.poll(() => logged(page, backend)).toContain('распознавание: запись → сервер');
-  const table = new CaseTable(page, STATUS.name);
-  await table.faults(backend, STATUS, {
+  await runFamily({ page, backend, info, families: FAMILIES }, STATUS, {
     act: async (kind) => {
       backend.control.clearLog();
       // A mangled status is answered: it must come before the clock runs past the check's limit.
@@ -78,7 +61,6 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
       if (MANGLED.includes(kind)) expect(await logged(page, backend)).not.toContain('сервер не готов');
     },
   });
-  table.finish(info, FAMILIES);
 });
 
 async function capture(page: Page, hang: boolean): Promise<ProbeLog> {

@@ -4,35 +4,25 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { injectFault, kindsFor, type Endpoint, type FaultKind } from './reliability_faults';
-import { CaseTable } from './reliability_table';
+import {
+  injectFault,
+  kindsFor,
+  type Endpoint,
+  type FaultKind,
+  objectEndpoint as ep,
+} from './reliability_faults';
+import { CaseTable, runsOnceIn } from './reliability_table';
 import { probeDir } from './voice_probe/build';
 import type { ProbeLog } from './voice_probe/main';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 180_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('phone', 180_000);
 
 const HANG: FaultKind = 'hang past the time-out';
 const FAMILIES = 2;
 const BUDGET_MS = 8_000;
 
-const STREAM_START: Endpoint = {
-  name: 'speech: live stream start',
-  method: 'POST',
-  path: '/api/tts/start',
-  shape: 'object',
-  wrongTypes: { id: 5 },
-  limitMs: 10_000,
-};
-const AUDIO_FILE: Endpoint = {
-  name: 'speech: audio file',
-  method: 'POST',
-  path: '/api/tts',
-  shape: 'object',
-  wrongTypes: { audio: 5 },
-  limitMs: 30_000,
-};
+const STREAM_START = ep('speech: live stream start', 'POST', '/api/tts/start', { id: 5 }, 10_000);
+const AUDIO_FILE = ep('speech: audio file', 'POST', '/api/tts', { audio: 5 }, 30_000);
 
 const TEXT = 'Отчёт готов.';
 

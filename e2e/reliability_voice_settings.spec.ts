@@ -6,40 +6,37 @@ import type { Page, TestInfo } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
-import { type FaultKind, NO_ANSWER, objectEndpoint, REFUSAL_WORDS, UNREADABLE } from './reliability_faults';
+import {
+  type FaultKind,
+  NO_ANSWER,
+  objectEndpoint,
+  REFUSAL_WORDS,
+  refusalWording,
+  UNREADABLE,
+} from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
-import { CaseTable, expectNotBlank, expectTooLongToEdit, sentJson } from './reliability_table';
+import {
+  expectNotBlank,
+  expectTooLongToEdit,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
+  sentJson,
+  snacksGone,
+} from './reliability_table';
 import { openSettings } from './settings_support';
 import { expectSeen } from './seen';
 
-test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
-test.describe.configure({ timeout: 240_000 });
-test.use({ actionTimeout: 10_000 });
+runsOnceIn('phone', 240_000);
+opensFirst();
 
 const FAMILIES = 5;
-const PERSONA = objectEndpoint(
-  'voice: persona load',
-  'GET',
-  '/api/assistant/persona',
-  { name: 5, style: [] },
-  20_000,
-);
-const CLONES = objectEndpoint('voice: clone list', 'GET', '/api/voice/clones', { voices: 'нет' }, 120_000);
-const UPLOAD = objectEndpoint(
-  'voice: sample upload',
-  'POST',
-  '/api/voice/clones',
-  { id: [], name: 5 },
-  240_000,
-);
-const ELEVEN = objectEndpoint(
-  'voice: ElevenLabs key',
-  'POST',
-  '/api/tts/elevenlabs',
-  { voice_name: 5, ms: 'x' },
-  40_000,
-);
-const IMAGES = objectEndpoint('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000);
+const ep = objectEndpoint;
+const PERSONA = ep('voice: persona load', 'GET', '/api/assistant/persona', { name: 5, style: [] }, 20_000);
+const CLONES = ep('voice: clone list', 'GET', '/api/voice/clones', { voices: 'нет' }, 120_000);
+const UPLOAD = ep('voice: sample upload', 'POST', '/api/voice/clones', { id: [], name: 5 }, 240_000);
+const ELEVEN = ep('voice: ElevenLabs key', 'POST', '/api/tts/elevenlabs', { voice_name: 5, ms: 'x' }, 40_000);
+const IMAGES = ep('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000);
 
 /** What reaches the app is not a readable object: reported as a failed connection. */
 const unreadable = (k: FaultKind) =>
@@ -55,18 +52,10 @@ async function reopen(page: Page) {
   return openSettings(page);
 }
 
-async function clearSnacks(page: Page): Promise<void> {
-  await page.clock.runFor(8_000);
-  await expect(snack(page)).toHaveCount(0);
-}
-
 test.describe('on a laptop backend', () => {
-  test('voice: a failed persona load offers nothing to save', async ({ page, openApp, backend }, info) => {
-    await page.clock.install();
-    await openApp();
+  test('voice: a failed persona load offers nothing to save', async ({ page, backend }, info) => {
     let screen = await openSettings(page);
-    const table = new CaseTable(page, PERSONA.name);
-    await table.faults(backend, PERSONA, {
+    await runFamily({ page, backend, info, families: FAMILIES }, PERSONA, {
       act: async () => {
         screen = await reopen(page);
       },
@@ -84,7 +73,7 @@ test.describe('on a laptop backend', () => {
             INFLATED_LENGTH,
           ]);
           await expectSeen(snack(page).filter({ hasText: 'Сохранено' }).last());
-          await clearSnacks(page);
+          await snacksGone(page);
         } else if (kind === 'hostile shape') {
           // Its texts stay texts: the persona reads as it is.
           await expect(card.getByLabel('Как вас называть')).toBeVisible();
@@ -98,19 +87,11 @@ test.describe('on a laptop backend', () => {
         await expectNotBlank(page);
       },
     });
-    table.finish(info, FAMILIES);
   });
 
-  test('voice: a failed clone list says why in place of the list', async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
-    await page.clock.install();
-    await openApp();
+  test('voice: a failed clone list says why in place of the list', async ({ page, backend }, info) => {
     let screen = await openSettings(page);
-    const table = new CaseTable(page, CLONES.name);
-    await table.faults(backend, CLONES, {
+    await runFamily({ page, backend, info, families: FAMILIES }, CLONES, {
       act: async () => {
         screen = await reopen(page);
       },
@@ -131,20 +112,12 @@ test.describe('on a laptop backend', () => {
         await expectNotBlank(page);
       },
     });
-    table.finish(info, FAMILIES);
   });
 
-  test('voice: a failed sample upload says why and frees the buttons', async ({
-    page,
-    openApp,
-    backend,
-  }, info) => {
-    await page.clock.install();
-    await openApp();
+  test('voice: a failed sample upload says why and frees the buttons', async ({ page, backend }, info) => {
     const card = (await openSettings(page)).getByTestId('voice-clone-card');
     await expect(card.getByTestId('voice-clone')).toHaveCount(1);
-    const table = new CaseTable(page, UPLOAD.name);
-    await table.faults(backend, UPLOAD, {
+    await runFamily({ page, backend, info, families: FAMILIES }, UPLOAD, {
       act: async () => {
         const chooser = page.waitForEvent('filechooser');
         await card.getByRole('button', { name: 'Загрузить аудио' }).click();
@@ -165,19 +138,11 @@ test.describe('on a laptop backend', () => {
         await expect(card.getByRole('button', { name: 'Загрузить аудио' })).toBeEnabled();
         await expect(page.getByTestId('login-screen')).toHaveCount(0);
         await expectNotBlank(page);
-        await clearSnacks(page);
+        await snacksGone(page);
       },
     });
-    table.finish(info, FAMILIES);
   });
 });
-
-/** The owner signed in on a hosted backend, with its provider cards. */
-async function asOwner(page: Page, openApp: (o?: { prefs?: Record<string, string> }) => Promise<Page>) {
-  await page.clock.install();
-  await openApp({ prefs: { api_token: DEMO_TOKEN } });
-  return openSettings(page);
-}
 
 async function keyFamily(
   page: Page,
@@ -185,26 +150,21 @@ async function keyFamily(
   info: TestInfo,
   o: { ep: typeof ELEVEN; card: string; label: string; success: RegExp },
 ) {
-  const screen = page.getByTestId('settings-screen');
-  const card = screen.getByTestId(o.card);
-  const table = new CaseTable(page, o.ep.name);
-  await table.faults(backend, o.ep, {
+  const card = (await openSettings(page)).getByTestId(o.card);
+  await runFamily({ page, backend, info, families: FAMILIES }, o.ep, {
     act: async (kind) => {
       await card.getByLabel(o.label).fill('key-' + kind);
       await card.getByRole('button', { name: 'Подключить' }).click();
     },
     check: async (kind) => {
       const line = card.getByTestId('key-message');
-      const words = REFUSAL_WORDS[kind];
       if (kind === 'wrong field types') {
         // The call succeeded; what it could not read is left out.
         await expectSeen(line, { text: o.success });
         await expect(line).toHaveAttribute('data-ok', 'true');
         await expect(card.getByTestId('image-preview')).toHaveCount(0);
       } else {
-        await expectSeen(line, {
-          text: words ?? (NO_ANSWER.includes(kind) ? /^Нет связи с сервером: / : UNREADABLE),
-        });
+        await expectSeen(line, { text: refusalWording(kind, /^Нет связи с сервером: /) });
         await expect(line).toHaveAttribute('data-ok', 'false');
         await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
       }
@@ -219,14 +179,13 @@ async function keyFamily(
       await reopen(page);
     },
   });
-  table.finish(info, FAMILIES);
 }
 
 test.describe('for the owner on a hosted backend', () => {
-  test.use({ backendHost: '127.0.0.2' });
+  // The owner signed in there, with its provider cards.
+  test.use({ backendHost: '127.0.0.2', prefs: { api_token: DEMO_TOKEN } });
 
-  test('voice: a refused provider key says why and stays typed', async ({ page, openApp, backend }, info) => {
-    await asOwner(page, openApp);
+  test('voice: a refused provider key says why and stays typed', async ({ page, backend }, info) => {
     await keyFamily(page, backend, info, {
       ep: ELEVEN,
       card: 'eleven-card',
@@ -235,8 +194,7 @@ test.describe('for the owner on a hosted backend', () => {
     });
   });
 
-  test('images: a refused key says why and stays typed', async ({ page, openApp, backend }, info) => {
-    await asOwner(page, openApp);
+  test('images: a refused key says why and stays typed', async ({ page, backend }, info) => {
     await keyFamily(page, backend, info, {
       ep: IMAGES,
       card: 'image-settings-card',

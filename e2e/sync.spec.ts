@@ -1,25 +1,10 @@
 // The send road and the sync loop as the user meets them: a delegated task's result arrives by
 // itself, a failed send survives the thread reload, and a picked video is uploaded and named.
 import { delegationReply, finishLiveTask, startLiveTask } from '../fake_backend/modules/sync';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { bubbles, openChat, send } from './home_support';
 
 test.use({ scenario: 'sync_quiet' });
-
-const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
-const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');
-
-/** Opens the app with the assistant's chat shown under the home panel. */
-async function openChat(page: Page, openApp: () => Promise<Page>) {
-  await openApp();
-  await page.getByRole('button', { name: 'Написать / переписка' }).click();
-  await expect(bubbles(page)).toHaveCount(4);
-}
-
-async function send(page: Page, text: string) {
-  await composer(page).fill(text);
-  await composer(page).press('Enter');
-}
 
 test("a delegated task's result appears in the open chat without a reload", async ({
   page,
