@@ -31,6 +31,7 @@ const UPLOAD = objectEndpoint(
   '/api/voice/clones',
   { id: [], name: 5 },
   240_000,
+  'unread',
 );
 const ELEVEN = objectEndpoint(
   'voice: ElevenLabs key',
