@@ -90,6 +90,7 @@ const CHAT: Endpoint = {
   shape: 'object',
   wrongTypes: { conversation_id: 'один', reply: { text: 42, task: 'нет', speech: [] }, routed_via: 5 },
   limitMs: 121_000,
+  answer: 'shown',
 };
 const COMPLAINT: Endpoint = {
   name: 'chat: complaint',
@@ -193,10 +194,26 @@ test('chat: a failed send says why and keeps the message', async ({ page, openAp
       await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
     },
     check: async (kind) => {
-      const message = statusMessage(kind) ?? (UNREADABLE_KINDS.includes(kind) ? UNREADABLE : null);
-      await expect(bubbles(page).last()).toContainText(`⚠️ ${message ?? NO_BACKEND}`);
-      // The message stays in the thread, and the composer takes the next one.
-      await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
+      if (kind === '1 MB strings') {
+        // The real reply, 1 MB long: shown cut, with a way to the rest.
+        // The long reply opens in its answer dialog by itself; the thread lies behind it.
+        const dialog = page.getByRole('dialog', { name: 'ОТВЕТ ТИМБУСА' });
+        await expect(dialog).toBeVisible();
+        expect((await dialog.innerText()).length, 'the reply shown cut').toBeLessThan(INFLATED_LENGTH);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+        const reply = bubbles(page).last();
+        await expect(reply.getByRole('button', { name: 'Показать полностью' })).toBeVisible();
+        expect((await reply.innerText()).length, 'the reply shown cut').toBeLessThan(INFLATED_LENGTH);
+      } else {
+        // A hostile answer's conversation id is a text: the reply is not read.
+        const unread = UNREADABLE_KINDS.includes(kind) || kind === 'hostile shape';
+        const message = statusMessage(kind) ?? (unread ? UNREADABLE : null);
+        await expect(bubbles(page).last()).toContainText(`⚠️ ${message ?? NO_BACKEND}`);
+        // The message stays in the thread.
+        await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
+      }
+      // The composer takes the next one.
       await expect(composer(page)).toBeEnabled();
       await expect(shell(page)).toBeVisible();
     },

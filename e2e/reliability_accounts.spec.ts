@@ -6,7 +6,16 @@ import type { Page } from '@playwright/test';
 import { openAccounts, openSettings } from './accounts_support';
 import { expect, test } from './fixtures';
 import { type FaultKind, GARBLED, MANGLED, objectEndpoint as ep, refusalWording } from './reliability_faults';
-import { expectNotBlank, loadFamilies, opensFirst, runFamily, runsOnceIn } from './reliability_table';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import { MAIL_APP_PASSWORD } from '../fake_backend/modules/accounts/state';
+import {
+  expectNotBlank,
+  expectTooLongToEdit,
+  loadFamilies,
+  opensFirst,
+  runFamily,
+  runsOnceIn,
+} from './reliability_table';
 import { expectSeen } from './seen';
 
 runsOnceIn('phone', 150_000);
@@ -17,14 +26,22 @@ const FAMILIES = 7;
 const LOAD = ep('accounts: load', 'GET', '/api/accounts', { api: 'нет', browser: 5 }, 21_000);
 const TG = ep('accounts: bot status', 'GET', '/api/tg', { connected: 'да', username: 5 }, 21_000);
 const PUSH = ep('accounts: push switch', 'POST', '/api/tg/push', { ok: 'да' }, 31_000, 'unread');
-const MAIL = ep('accounts: mailbox connect', 'POST', '/api/mailbox', { unseen: 'много' }, 61_000);
-const BIND = ep('accounts: channel bind', 'POST', '/api/tg/channels', { bot: 'да', channels: 5 }, 31_000);
+const MAIL = ep('accounts: mailbox connect', 'POST', '/api/mailbox', { unseen: 'много' }, 61_000, 'shown');
+const BIND = ep(
+  'accounts: channel bind',
+  'POST',
+  '/api/tg/channels',
+  { bot: 'да', channels: 5 },
+  31_000,
+  'shown',
+);
 const PC = ep(
   'computer: save',
   'POST',
   '/api/pc/settings',
   { permissions: 'да', permission_titles: 7 },
   31_000,
+  'shown',
 );
 
 const snackBar = (page: Page) => page.locator('[data-snack]');
@@ -108,14 +125,20 @@ test.describe('nothing connected', () => {
     const screen = await openAccounts(page);
     const dialog = page.getByRole('dialog', { name: 'Подключить почту' });
     await runFamily({ page, backend, info, families: FAMILIES }, MAIL, {
-      before: async () => {
+      before: async (kind) => {
         await screen.getByTestId('mail-tile').getByRole('button', { name: 'Подключить' }).click();
         await dialog.getByLabel('Адрес почты').fill('anna@mail.ru');
-        await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(' app pass ');
+        // A mangled answer is the real one rewritten: the real login must go through.
+        const password = MANGLED.includes(kind) ? MAIL_APP_PASSWORD : ' app pass ';
+        await dialog.getByLabel('Пароль приложения (не обычный пароль)').fill(password);
       },
       act: () => dialog.getByRole('button', { name: 'Подключить' }).click(),
       check: async (kind) => {
-        if (GARBLED.includes(kind)) {
+        if (MANGLED.includes(kind)) {
+          // The count read as the number it is, whatever its JSON type.
+          await expect(dialog).toHaveCount(0);
+          await expectSeen(snackBar(page).last(), { text: 'Почта подключена. Непрочитанных: 3' });
+        } else if (GARBLED.includes(kind)) {
           await expect(dialog).toHaveCount(0);
           await expectSeen(snackBar(page).last(), { text: /^Почта подключена\. Непрочитанных: / });
         } else {
@@ -126,6 +149,15 @@ test.describe('nothing connected', () => {
         }
         await expect(dialog).toHaveCount(0);
         await snacksGone(page);
+      },
+      after: async (kind) => {
+        if (!MANGLED.includes(kind)) return;
+        // The real login connected the mailbox: off again for the next case.
+        backend.state.accMail = { connected: false };
+        await screen.getByRole('button', { name: 'Обновить' }).click();
+        await expect(
+          screen.getByTestId('mail-tile').getByRole('button', { name: 'Подключить' }),
+        ).toBeVisible();
       },
     });
   });
@@ -143,11 +175,30 @@ test('accounts: a failed channel bind says why below the input and keeps the tex
       await block.getByRole('button', { name: 'Привязать' }).click();
     },
     check: async (kind) => {
-      const said = GARBLED.includes(kind) ? 'Ответ сервера без данных о боте' : failureText(kind);
+      if (kind === '1 MB strings') {
+        // The channels as they came, their names cut.
+        await expectSeen(snackBar(page).last(), { text: 'Канал привязан' });
+        await expect(input).toHaveValue('');
+        await expect(block.getByTestId('channel-row')).toHaveCount(4);
+        expect((await block.innerText()).length, 'the names shown cut').toBeLessThan(INFLATED_LENGTH);
+        return;
+      }
+      // An answer without its bot, a hostile one too, is refused: the channels shown stay.
+      const said =
+        GARBLED.includes(kind) || MANGLED.includes(kind)
+          ? 'Ответ сервера без данных о боте'
+          : failureText(kind);
       await expectSeen(block.getByRole('alert'), { text: said });
       await expect(input).toHaveValue('@new_channel');
       await expect(block.getByTestId('channel-row')).toHaveCount(3);
       await expect(block.getByRole('button', { name: 'Привязать' })).toBeEnabled();
+    },
+    after: async (kind) => {
+      // The real bind went through: unbound again for the next case.
+      if (MANGLED.includes(kind))
+        backend.state.accChannels = backend.state.accChannels.filter(
+          (ch) => ch['username'] !== 'new_channel',
+        );
     },
   });
 });
@@ -157,24 +208,19 @@ test('computer: a failed save says why and keeps the switch', async ({ page, bac
   await runFamily({ page, backend, info, families: FAMILIES }, PC, {
     act: () => block.getByTestId('permission-apps').getByRole('switch').click(),
     check: async (kind) => {
-      if (GARBLED.includes(kind)) {
-        // The backend's answer is taken as it is: a map without titles lists no permissions.
-        await expect(block.getByRole('switch')).toHaveCount(0);
-        await expect(block.getByText('РАЗРЕШЕНИЯ ТИМБУСА')).toBeVisible();
-        await expect(snackBar(page)).toHaveCount(0);
+      if (kind === '1 MB strings') {
+        // The map as it came: the switch moved, the titles cut, the music text too long to edit.
+        await expect(block.getByTestId('permission-apps').getByRole('switch')).toBeChecked();
+        await expectTooLongToEdit(block.getByLabel('Что включать на «включи музыку» без названия'), block);
+        expect((await block.innerText()).length, 'the titles shown cut').toBeLessThan(INFLATED_LENGTH);
       } else {
+        // A map of the wrong shape (a hostile one too) is no block without permissions: it says so.
         await expectSeen(snackBar(page).last(), { text: failureText(kind) });
         await expect(block.getByTestId('permission-apps').getByRole('switch')).not.toBeChecked();
+        await expect(block.getByRole('switch')).toHaveCount(5);
       }
       await expectNotBlank(page);
       await snacksGone(page);
-    },
-    after: async (kind) => {
-      if (GARBLED.includes(kind)) {
-        // A later save brings the full map back.
-        await block.getByRole('button', { name: 'YouTube' }).click();
-        await expect(block.getByTestId('permission-apps')).toBeVisible();
-      }
     },
   });
 });

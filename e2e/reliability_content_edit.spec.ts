@@ -7,7 +7,7 @@ import type { FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { card, item, openBoard, pickFile, snack, useBoard } from './content_helpers';
 import { type FaultKind, objectEndpoint as ep, refusalWording } from './reliability_faults';
-import { expectNotBlank, opensFirst, runFamily, runsOnceIn } from './reliability_table';
+import { expectNotBlank, expectTooLongToEdit, opensFirst, runFamily, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
 runsOnceIn('wide', 150_000);
@@ -16,7 +16,7 @@ const FAMILIES = 5;
 /** Answers whose body the app does not read: the action went through. */
 const UNREAD: FaultKind[] = ['wrong shape', 'wrong field types'];
 
-const SAVE = ep('content: save item', 'PATCH', '/api/content/7', { ok: 'да' }, 31_000);
+const SAVE = ep('content: save item', 'PATCH', '/api/content/7', { ok: 'да' }, 31_000, 'unread');
 const VOICES = ep('content: voice list', 'GET', '/api/voice/clones', { voices: 'x' }, 121_000);
 const COMPOSE = ep(
   'content: compose voice-over',
@@ -24,9 +24,24 @@ const COMPOSE = ep(
   '/api/content/7/voiceover/text',
   { text: 5 },
   91_000,
+  'shown',
 );
-const CLONE = ep('content: cloned voice-over', 'POST', '/api/content/7/voiceover', { ok: [] }, 91_000);
-const OWN = ep('content: own voice-over', 'POST', '/api/content/7/voiceover/own', { ok: 1 }, 601_000);
+const CLONE = ep(
+  'content: cloned voice-over',
+  'POST',
+  '/api/content/7/voiceover',
+  { ok: [] },
+  91_000,
+  'unread',
+);
+const OWN = ep(
+  'content: own voice-over',
+  'POST',
+  '/api/content/7/voiceover/own',
+  { ok: 1 },
+  601_000,
+  'unread',
+);
 
 /** How a failed action reads: the backend's message, the lost connection and why, else an unreadable answer. */
 const actionText = (kind: FaultKind) => refusalWording(kind);
@@ -126,12 +141,16 @@ test('a failed composing says why and the dialog stays usable', async ({ page, b
     },
     check: async (kind) => {
       await expect(d.getByRole('button', { name: 'Составить заново' })).toBeVisible();
-      if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
+      if (kind === '1 MB strings') {
+        // A composed text too long to edit shows cut and read-only; it is sent as it came.
+        await expectTooLongToEdit(text, d);
+      } else if (kind === 'hostile shape') await expect(text).toHaveValue(/^Рассказываю: /);
+      else if (UNREAD.includes(kind)) await expect(text).toHaveValue('');
       else {
         await expectSeen(snack(page).last(), { text: briefText(kind) });
         await expect(text).toHaveValue('Готовый текст');
       }
-      await text.fill('Свой текст');
+      if (kind !== '1 MB strings') await text.fill('Свой текст');
       await expect(d.getByRole('button', { name: 'Озвучить' })).toBeEnabled();
       await d.getByRole('button', { name: 'Отмена' }).click();
       await expect(d).toHaveCount(0);

@@ -3,7 +3,8 @@
 // call says why in a snack, keeps what was said, never signs the user out or blanks the page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type Endpoint, type FaultKind, objectEndpoint } from './reliability_faults';
+import { INFLATED_LENGTH } from '../fake_backend/control';
+import { type Endpoint, type FaultKind, MANGLED, objectEndpoint } from './reliability_faults';
 import {
   expectNotBlank,
   type FamilyRun,
@@ -24,6 +25,7 @@ const CHAT = objectEndpoint(
   '/api/chat',
   { conversation_id: 'x', reply: 5 },
   120_000,
+  'shown',
 );
 const REVISE = objectEndpoint(
   'interpreter: revise',
@@ -38,6 +40,7 @@ const SUMMARY = objectEndpoint(
   '/api/interpreter/summary',
   { summary: [1] },
   180_000,
+  'shown',
 );
 const snack = (page: Page) => page.locator('[data-snack]');
 
@@ -88,11 +91,19 @@ test('interpreter: a failed translation says why and keeps the utterance in the 
     { page, backend, info },
     CHAT,
     () => speak(page, 'RU → VI'),
-    async () => {
-      await expectSeen(snack(page), { containing: 'Ошибка перевода' });
+    async (kind) => {
       lines++;
+      if (kind === '1 MB strings') {
+        // The real translation, 1 MB long: in the history, cut.
+        const history = page.getByTestId('interp-history');
+        await expect(history).toContainText('RU: Добрый день');
+        expect((await history.innerText()).length, 'the translation shown cut').toBeLessThan(INFLATED_LENGTH);
+      } else {
+        // A hostile answer's conversation id is a text: the translation is not read.
+        await expectSeen(snack(page), { containing: 'Ошибка перевода' });
+        await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
+      }
       await expect(page.getByRole('heading', { name: `Режим встречи · ● запись (${lines})` })).toBeVisible();
-      await expect(page.getByText('История перевода появится здесь.')).toBeVisible();
     },
   );
 });
@@ -131,6 +142,15 @@ test('interpreter: a failed summary closes its waiting dialog and says why', asy
         // A summary that is not text is shown in its text form.
         await expect(page.getByRole('dialog')).toContainText('[1]');
         await page.getByRole('button', { name: 'Закрыть' }).click();
+      } else if (MANGLED.includes(kind)) {
+        // The real summary (a hostile answer keeps its text), shown cut when 1 MB long.
+        const d = page.getByRole('dialog', { name: 'Итог встречи' });
+        await expect(d).toContainText('Реплик:');
+        if (kind === '1 MB strings') {
+          await expect(d.getByRole('button', { name: 'Показать полностью' })).toBeVisible();
+          expect((await d.innerText()).length, 'the summary shown cut').toBeLessThan(INFLATED_LENGTH);
+        }
+        await d.getByRole('button', { name: 'Закрыть' }).click();
       } else {
         await expectSeen(snack(page), { containing: 'Не удалось собрать итог' });
       }

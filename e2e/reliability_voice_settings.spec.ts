@@ -34,7 +34,14 @@ const FAMILIES = 5;
 const ep = objectEndpoint;
 const PERSONA = ep('voice: persona load', 'GET', '/api/assistant/persona', { name: 5, style: [] }, 20_000);
 const CLONES = ep('voice: clone list', 'GET', '/api/voice/clones', { voices: 'нет' }, 120_000);
-const UPLOAD = ep('voice: sample upload', 'POST', '/api/voice/clones', { id: [], name: 5 }, 240_000);
+const UPLOAD = ep(
+  'voice: sample upload',
+  'POST',
+  '/api/voice/clones',
+  { id: [], name: 5 },
+  240_000,
+  'unread',
+);
 const ELEVEN = ep('voice: ElevenLabs key', 'POST', '/api/tts/elevenlabs', { voice_name: 5, ms: 'x' }, 40_000);
 const IMAGES = ep('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000);
 

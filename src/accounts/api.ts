@@ -4,6 +4,7 @@
 import { type ApiClient, seg } from '../core/api_client';
 import { tr } from '../core/i18n';
 import { checkShape, isObj, type JsonMap } from '../core/json';
+import { shownJson } from '../kit/long_text';
 
 const GET = (api: ApiClient, path: string) => api.jsonCall('GET', path);
 
@@ -112,11 +113,11 @@ export async function waNewCode(api: ApiClient): Promise<void> {
 
 // ---- Telegram channels: every answer is the whole channels state ---------------------------
 
-/** A channels state names its bot; anything else would read as "no bot" and is refused. */
+/** A channels state names its bot; anything else would read as "no bot" and is refused. Its texts are only shown: cut. */
 async function channelsState(answer: Promise<JsonMap>): Promise<JsonMap> {
   const state = await answer;
   if (!isObj(state['bot'])) throw new TypeError(tr('ответ сервера без данных о боте'));
-  return state;
+  return shownJson(state);
 }
 
 export const tgChannels = (api: ApiClient) => channelsState(GET(api, '/api/tg/channels'));
@@ -132,8 +133,24 @@ export const tgChannelDefault = (api: ApiClient, id: number) =>
 
 // ---- computer control: the answer is the whole settings map --------------------------------
 
-export const pcSettings = (api: ApiClient) => GET(api, '/api/pc/settings');
+/**
+ * A settings map of the wrong shape is a failure, not a block without permissions; the titles
+ * are only shown and come cut (the music text is edited and stays whole).
+ */
+async function pcMap(answer: Promise<JsonMap>): Promise<JsonMap> {
+  const map = await answer;
+  checkShape(
+    map,
+    { permissions: 'object', permission_titles: 'object', music_service: 'text', music_default: 'text' },
+    'computer: settings of the wrong shape',
+  );
+  return 'permission_titles' in map
+    ? { ...map, permission_titles: shownJson(map['permission_titles']) }
+    : map;
+}
+
+export const pcSettings = (api: ApiClient) => pcMap(GET(api, '/api/pc/settings'));
 
 /** Sends one changed key (`music_service`, `music_default` or a one-key `permissions`). */
 export const pcSettingsSave = (api: ApiClient, partial: JsonMap) =>
-  api.jsonCall('POST', '/api/pc/settings', partial);
+  pcMap(api.jsonCall('POST', '/api/pc/settings', partial));

@@ -5,13 +5,13 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { FormEvent } from 'react';
 import { tr } from '../core/i18n';
 import { text, type JsonMap } from '../core/json';
 import { HudChip } from '../kit/hud';
 import { palette } from '../kit/palette';
+import { StoredTextField } from '../kit/stored_text';
 import { isSet, permissionOn, permissionRows } from './accounts_logic';
 import { usePcSettings, type PcModel } from './pc_state';
 import { SectionLabel } from './tile_parts';
@@ -37,7 +37,7 @@ function MusicRow({ pc }: { pc: PcModel }) {
       onSubmit={submit}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, alignSelf: 'stretch' }}
     >
-      <TextField
+      <StoredTextField
         label={tr('Что включать на «включи музыку» без названия')}
         placeholder={tr('например: lofi для работы, рок 80-х, джаз')}
         value={pc.music}

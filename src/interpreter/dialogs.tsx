@@ -12,6 +12,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useState } from 'react';
 import { tr } from '../core/i18n';
 import { showOverlay, useHoldsInput } from '../kit/dialog_host';
+import { CutText } from '../kit/full_text';
 import { showSnack } from '../kit/snackbars';
 import { copyText } from '../platform/clipboard';
 import type { CommandUi } from './command_mode';
@@ -76,7 +77,12 @@ function SummaryDialog({ summary, close }: { summary: string; close: () => void 
     >
       <DialogTitle id="interp-summary-title">{tr('Итог встречи')}</DialogTitle>
       <DialogContent dividers>
-        <Box sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', overflowWrap: 'anywhere' }}>{summary}</Box>
+        {/* A long summary shows its start and a way to the rest; the copy takes it whole. */}
+        <CutText text={summary}>
+          {(shown) => (
+            <Box sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', overflowWrap: 'anywhere' }}>{shown}</Box>
+          )}
+        </CutText>
       </DialogContent>
       <DialogActions>
         <Button startIcon={<ContentCopy />} onClick={copy}>

@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { tr } from '../core/i18n';
+import { shownText } from '../kit/long_text';
 import { palette } from '../kit/palette';
 import { Tip } from '../kit/tip';
 import { MODE_COMMAND, type InterpreterController } from './controller';
@@ -51,9 +52,9 @@ export function HistoryView({ c }: { c: InterpreterController }) {
     <Box sx={{ height: 220, overflowY: 'auto' }} data-testid="interp-history">
       {log.map((e, i) => (
         <Box key={log.length - i} sx={{ py: 1, borderBottom: `1px solid ${palette.line}` }}>
-          <Box sx={{ fontSize: 12, color: palette.muted }}>{e.fromCode + ': ' + e.fromText}</Box>
+          <Box sx={{ fontSize: 12, color: palette.muted }}>{e.fromCode + ': ' + shownText(e.fromText)}</Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{e.toCode + ': ' + e.toText}</Box>
+            <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{e.toCode + ': ' + shownText(e.toText)}</Box>
             <Tip title={tr('Сказать ещё раз')}>
               <IconButton size="small" onClick={() => void c.voice.speakIn(e.toText, e.toTts)}>
                 <VolumeUp fontSize="small" />

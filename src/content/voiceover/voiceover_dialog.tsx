@@ -21,6 +21,7 @@ import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
 import { showOverlay, useHoldsInput } from '../../kit/dialog_host';
 import { palette } from '../../kit/palette';
+import { StoredTextField } from '../../kit/stored_text';
 import type { ContentHost } from '../use_board';
 import { useVoiceover, type VoiceoverControls } from './use_voiceover';
 import {
@@ -91,7 +92,8 @@ function CloneControls({
           </Button>
         )}
       </Box>
-      <TextField
+      {/* A composed or stored text too long to edit shows cut and read-only, and goes out whole. */}
+      <StoredTextField
         multiline
         minRows={4}
         maxRows={10}
