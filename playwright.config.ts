@@ -10,7 +10,9 @@ const executablePath = findChromium();
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // A condition wait ends as soon as its condition holds; the limit only bounds a failure, and a
+  // busy machine can take several seconds over a chain of calls (a backend check, a sign-out).
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   // One retry under CI: a test that fails twice is a fault; one that passes on its retry is

@@ -37,7 +37,12 @@ export interface FaultCases {
   before?: (kind: FaultKind) => Promise<void>;
   /** What the user does under the fault. */
   act?: (kind: FaultKind) => Promise<void>;
-  /** Waits until the backend has seen the call before the clock moves (a refused one never reaches it). */
+  /**
+   * Waits until the backend has seen the call before the clock moves (a refused one never
+   * reaches it). Unset: only for a hang with an act, whose time-out timer must be running
+   * before the clock passes it (on a busy machine the act's request can start late); false for
+   * a call that only the moving clock starts.
+   */
   awaitCall?: boolean;
   /** Ms the clock runs after the act when the fault is no hang. */
   otherwise?: number;
@@ -103,9 +108,10 @@ export class CaseTable {
         await c.before?.(kind);
         const undo = await injectFault(this.page, backend, ep, kind);
         try {
-          const before = c.awaitCall ? calls() : 0;
+          const awaits = c.awaitCall ?? (kind === 'hang past the time-out' && c.act !== undefined);
+          const before = awaits ? calls() : 0;
           await c.act?.(kind);
-          if (c.awaitCall && kind !== 'refused connection') await expect.poll(calls).toBeGreaterThan(before);
+          if (awaits && kind !== 'refused connection') await expect.poll(calls).toBeGreaterThan(before);
           await runPastTimeOut(this.page, kind, ep, c.otherwise, c.grace);
           await c.check(kind);
         } finally {

@@ -49,6 +49,9 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
       await answered;
       await expect(page.getByTestId('command-center')).toBeVisible();
     },
+    // The act clears the backend's log, so its calls cannot be counted across it; the status
+    // is asked for on start, before the shell the act waits for.
+    awaitCall: false,
     otherwise: 4_000,
     grace: 4_000,
     check: async (kind) => {

@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { startLiveTask } from '../../fake_backend/modules/sync';
 import { ChatView } from '../chat/conversation/chat_screen';
@@ -40,11 +40,18 @@ function counted(rig: Rig, ui: ReactNode) {
   return renders;
 }
 
-/** Waits until nothing renders any more on its own (lazy parts that were still arriving). */
+/**
+ * Waits until nothing renders any more on its own: every lazy part that was asked for has
+ * arrived (on a busy machine one can land long after a short quiet spell), and two rounds
+ * after that rendered nothing.
+ */
 async function settled(renders: { n: number }): Promise<void> {
   for (let quiet = 0, i = 0; quiet < 2 && i < 100; i++) {
     const n = renders.n;
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 20));
+    });
     quiet = renders.n === n ? quiet + 1 : 0;
   }
 }
