@@ -214,7 +214,7 @@ export function runsOnceIn(
 }
 
 /**
- * Before each test of the spec: `prepare` on the backend, the page's clock installed, the app
+ * Before each test of the file: `prepare` on the backend, the page's clock installed, the app
  * open, then `open`.
  */
 export function opensFirst(
@@ -234,7 +234,7 @@ export interface FamilyRun {
   page: Page;
   backend: FakeBackend;
   info: TestInfo;
-  /** How many families the spec has: the last to finish prints the whole table. */
+  /** How many families the test file has: the last to finish prints the whole table. */
   families: number;
 }
 

@@ -1,29 +1,14 @@
 // @vitest-environment node
 // Counts agree with their nouns, and the English screen speaks English, in billing's own texts.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTableLoader, setUiLang } from '../core/i18n';
+import { backToRussian, inEnglish } from '../core/i18n_test_support';
 import type { JsonMap } from '../core/json';
 import { spendLine } from './billing_map';
 import { capView } from './capability_logic';
 import { planCard } from './plan_logic';
 import { topupProblem } from './topup_logic';
 
-const table = readFileSync(
-  fileURLToPath(new URL('../../public/assets/i18n/en.json', import.meta.url)),
-  'utf8',
-);
-
-afterEach(async () => {
-  await setUiLang('ru');
-  setTableLoader(null);
-});
-
-async function inEnglish(): Promise<void> {
-  setTableLoader(async () => table);
-  await setUiLang('en');
-}
+afterEach(backToRussian);
 
 const spend = (spent: number) => spendLine({ balance: { spent_month: spent }, month: { cost_usd: 1.5 } });
 const seats = (n: number) => planCard({ id: 'p', seats: n }, { plans: [] }).seats;

@@ -1,29 +1,14 @@
 // @vitest-environment node
 // Counts agree with their nouns, and the English screens speak English, in the content texts
 // that carry a count or a unit.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTableLoader, setUiLang } from '../core/i18n';
+import { backToRussian, inEnglish } from '../core/i18n_test_support';
 import { shotHeader, sourceLine } from './edit/edit_logic';
 import { quoteText } from './item_logic';
 import { scanViews } from './scan/scan_logic';
 import { periodLabel, trendSummary } from './trends/trends_logic';
 
-const table = readFileSync(
-  fileURLToPath(new URL('../../public/assets/i18n/en.json', import.meta.url)),
-  'utf8',
-);
-
-afterEach(async () => {
-  await setUiLang('ru');
-  setTableLoader(null);
-});
-
-async function inEnglish(): Promise<void> {
-  setTableLoader(async () => table);
-  await setUiLang('en');
-}
+afterEach(backToRussian);
 
 const source = (views: number) => sourceLine({ repeat: true, title: 'T', views });
 
