@@ -1,10 +1,18 @@
 // Reliability of the interpreter: every fault kind on the translation (the chat endpoint with
 // the translator agent), the revise call of a spoken correction and the meeting summary. A failed
-// call says why in a snack, keeps what was said, never signs the user out or blanks the page.
+// call says why in a snack, keeps what was said, never signs the user out or blanks the page; a
+// correction answered with utterances of the wrong shape is no correction; a 1 MB one shows cut.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { INFLATED_LENGTH } from '../fake_backend/control';
-import { type Endpoint, type FaultKind, MANGLED, objectEndpoint } from './reliability_faults';
+import {
+  type Endpoint,
+  type FaultKind,
+  MANGLED,
+  NO_ANSWER,
+  objectEndpoint,
+  REFUSAL_WORDS,
+} from './reliability_faults';
 import {
   expectNotBlank,
   type FamilyRun,
@@ -33,6 +41,7 @@ const REVISE = objectEndpoint(
   '/api/interpreter/revise',
   { segments: 5, note: [] },
   60_000,
+  'shown',
 );
 const SUMMARY = objectEndpoint(
   'interpreter: summary',
@@ -108,21 +117,51 @@ test('interpreter: a failed translation says why and keeps the utterance in the 
   );
 });
 
+/** What a failed correction says. */
+function correctionFailure(kind: FaultKind): string | RegExp {
+  const said = 'Не получилось исправить: ';
+  const words = REFUSAL_WORDS[kind];
+  if (words) return `${said}Ошибка ${kind.slice(0, 3)}: ${words}`;
+  // An answer that came but is of no use (utterances not a list) is not taken as a correction.
+  return NO_ANSWER.includes(kind)
+    ? /^Не получилось исправить: нет связи с сервером \(.+\)$/
+    : said + 'ответ сервера не удалось прочитать';
+}
+
 test('interpreter: a failed correction says why and keeps the buffer', async ({ page, backend }, info) => {
+  // One translation first: nothing already translated goes with a failed correction.
+  await speak(page, 'RU → VI');
+  const history = page.getByTestId('interp-history');
+  await expect(history).toContainText('RU: Добрый день');
   await page.getByRole('button', { name: 'По команде' }).click();
   await page.getByRole('button', { name: 'Слушать' }).click();
   await page.waitForTimeout(4500);
   await page.getByRole('button', { name: 'Пауза' }).click();
-  await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+  const buffer = page.getByTestId('interp-buffer');
+  await expect(buffer).toContainText('RU: Добрый день');
+  const notes = page.getByTestId('interp-note');
   await interpreterFamily(
     { page, backend, info },
     REVISE,
     () => speak(page, 'Исправить голосом', 'Готово'),
     async (kind) => {
-      await expectSeen(snack(page), {
-        containing: kind === 'wrong field types' ? 'Учту при переводе' : 'Не получилось исправить',
-      });
-      await expect(page.getByTestId('interp-buffer')).toContainText('RU: Добрый день');
+      if (kind === '1 MB strings') {
+        // Taken: the note (and the rewritten utterance) 1 MB long, said and shown cut.
+        await expectSeen(snack(page), { text: /^Учту при переводе: Добрый день Добрый день .*…$/ });
+        expect((await snack(page).innerText()).length, 'the note said cut').toBeLessThan(INFLATED_LENGTH);
+        await expect(buffer).toContainText('RU: Добрый день Добрый день');
+        expect((await buffer.innerText()).length, 'the buffer shown cut').toBeLessThan(INFLATED_LENGTH);
+        await expect(notes).toHaveCount(1);
+        expect((await notes.innerText()).length, 'the note chip cut').toBeLessThan(INFLATED_LENGTH);
+      } else {
+        await expectSeen(snack(page), { text: correctionFailure(kind) });
+        // Buffer and notes as they were.
+        await expect(buffer).toContainText('RU: Добрый день');
+        await expect(buffer).not.toContainText('Добрый день Добрый');
+        await expect(notes).toHaveCount(0);
+      }
+      await expect(history).toContainText('RU: Добрый день');
+      await expect(page.getByRole('heading', { name: 'Режим встречи · ● запись (1)' })).toBeVisible();
     },
   );
 });

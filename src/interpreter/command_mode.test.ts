@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
+import { trf } from '../core/i18n';
+import { shownText, TEXT_SHOWN_MAX } from '../kit/long_text';
 import { MODE_COMMAND } from './controller';
 import { TRANSLATE_FALLBACK_MS } from './command_mode';
 import { EN, VI, bufferLine, ru, type Seg } from './languages';
@@ -182,19 +184,38 @@ describe('corrections', () => {
     await vi.waitFor(() => expect(m().collecting).toBe(true));
   });
 
+  const UNREAD = 'Не получилось исправить: ответ сервера не удалось прочитать';
   it.each([
     ['no "segments"', { json: { note: '' } }, ['RU: Раз'], 'Исправил'],
-    ['"segments" not a list', { json: { segments: 'x' } }, ['RU: Раз'], 'Исправил'],
     ['an empty list', { json: { segments: [] } }, [], 'Исправил'],
-    ['a 500', { status: 500, json: { detail: 'нет' } }, ['RU: Раз'], 'Не получилось исправить: нет'],
-    ['not JSON', { body: 'oops', contentType: 'text/plain' }, ['RU: Раз'], 'Не получилось исправить'],
+    // Taken, these would drop the buffer or keep a wrong note as if the correction went through.
+    ['"segments" not a list', { json: { segments: 'x', note: 'n' } }, ['RU: Раз'], UNREAD],
+    ['"segments" as an object', { json: { segments: { '0': null }, note: 'n' } }, ['RU: Раз'], UNREAD],
+    ['an utterance that is not an object', { json: { segments: [null] } }, ['RU: Раз'], UNREAD],
+    ['a note that is a list', { json: { segments: [], note: [] } }, ['RU: Раз'], UNREAD],
+    [
+      'a 500',
+      { status: 500, json: { detail: 'нет' } },
+      ['RU: Раз'],
+      'Не получилось исправить: Ошибка 500: нет',
+    ],
+    ['not JSON', { body: 'oops', contentType: 'text/plain' }, ['RU: Раз'], UNREAD],
   ])('revise answer with %s', async (_name, answer, buffer, snack) => {
     be.control.script('POST', '/api/interpreter/revise', answer);
     fill({ lang: ru(), text: 'Раз' });
     await m().applyCorrection('исправь что-нибудь');
     expect(lines()).toEqual(buffer);
-    expect(r.snacks[0]).toContain(snack);
+    expect(r.snacks).toEqual([snack]);
     expect(r.c.meeting.notes).toEqual([]);
+  });
+
+  it('a note too long to show is kept whole for the translator and said cut', async () => {
+    const note = 'Термин '.repeat(200_000);
+    be.control.script('POST', '/api/interpreter/revise', { json: { segments: [], note } });
+    await m().applyCorrection('исправь что-нибудь');
+    expect(r.c.meeting.notes).toEqual([note.trim()]);
+    expect(r.snacks).toEqual([trf('Учту при переводе: {0}', [shownText(note.trim())])]);
+    expect(r.snacks[0]!.length).toBeLessThan(TEXT_SHOWN_MAX + 100);
   });
 
   it('the correction phrase while collecting stops collecting, revises, then collects again', async () => {

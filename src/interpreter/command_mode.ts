@@ -2,7 +2,9 @@
 // utterances and is translated when told to, with pauses, spoken corrections and editing; and
 // the meeting summary. It works on the screen's state in `InterpreterController`.
 import { errorText } from '../core/error_text';
+import { failureReason } from '../core/failure';
 import { tr, trf } from '../core/i18n';
+import { shownText } from '../kit/long_text';
 import { interpreterRevise, interpreterSummary } from './api';
 import type { InterpreterController } from './controller';
 import {
@@ -14,9 +16,9 @@ import {
   mergeSegs,
   parseEdited,
   pauseRe,
+  readRevision,
   resumeRe,
   ru,
-  segsFromAnswer,
   targetOf,
   textForm,
   type Seg,
@@ -245,16 +247,17 @@ export class CommandMode {
     this.changed();
     try {
       const sent = this.buffer.map((s) => ({ lang: s.lang.code, text: s.text }));
-      const answer = await interpreterRevise(this.c.api, sent, instruction);
-      const note = textForm(answer['note']).trim();
+      const { segs, note } = readRevision(await interpreterRevise(this.c.api, sent, instruction));
       if (this.c.shown) {
-        // An answer without a list of utterances is no rewrite of the buffer: keep it.
-        if (Array.isArray(answer['segments'])) this.buffer = segsFromAnswer(answer['segments']);
+        // An answer without utterances is no rewrite of the buffer: keep it.
+        if (segs !== null) this.buffer = segs;
+        // The note goes to the translator whole; the snack shows it cut.
         if (note !== '') this.c.meeting.notes = [...this.c.meeting.notes, note];
-        this.c.snack(note !== '' ? trf('Учту при переводе: {0}', [note]) : tr('Исправил'));
+        if (note !== '') this.c.snack(trf('Учту при переводе: {0}', [shownText(note)]), { maxLines: 4 });
+        else this.c.snack(tr('Исправил'));
       }
     } catch (e) {
-      this.c.snack(trf('Не получилось исправить: {0}', [errorText(e)]));
+      this.c.snack(trf('Не получилось исправить: {0}', [failureReason(e)]));
     }
     if (!this.c.shown) return;
     this.fixing = false;

@@ -13,6 +13,7 @@ import Stop from '@mui/icons-material/Stop';
 import Translate from '@mui/icons-material/Translate';
 import { useEffect, useRef } from 'react';
 import { tr, trf } from '../core/i18n';
+import { shownText } from '../kit/long_text';
 import { palette } from '../kit/palette';
 import { Tip } from '../kit/tip';
 import type { InterpreterController } from './controller';
@@ -30,8 +31,9 @@ function statusLine(c: InterpreterController): string {
 
 function BufferBox({ c }: { c: InterpreterController }) {
   const ref = useRef<HTMLDivElement>(null);
-  const lines = c.meeting.buffer.map(bufferLine);
-  if (c.partial !== '') lines.push('🎙 ' + c.partial);
+  // Each line through the one cut: a megabyte laid out as one block would stall the screen.
+  const lines = c.meeting.buffer.map((s) => shownText(bufferLine(s)));
+  if (c.partial !== '') lines.push(shownText('🎙 ' + c.partial));
   const shown = lines.join('\n');
   useEffect(() => {
     const el = ref.current;
@@ -72,9 +74,17 @@ export function CommandPanel({ c }: { c: InterpreterController }) {
       <BufferBox c={c} />
       {c.meeting.notes.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {c.meeting.notes.map((n, i) => (
-            <Chip key={i + n} label={n} onDelete={() => m.removeNote(i)} />
-          ))}
+          {c.meeting.notes.map((n, i) => {
+            const label = shownText(n);
+            return (
+              <Chip
+                key={i + label}
+                data-testid="interp-note"
+                label={label}
+                onDelete={() => m.removeNote(i)}
+              />
+            );
+          })}
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 1 }}>

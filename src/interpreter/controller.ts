@@ -6,6 +6,7 @@ import { errorText } from '../core/error_text';
 import { trf } from '../core/i18n';
 import { ChangeNotifier } from '../core/notifier';
 import type { InputDevice, ListenOptions, VoiceEngine } from '../core/voice_engine';
+import type { SnackOptions } from '../kit/snackbars';
 import { translateText } from './api';
 import {
   bufferLine,
@@ -31,7 +32,7 @@ export interface InterpreterDeps {
   /** The translator's client id of this user. */
   clientId: string;
   meeting: Meeting;
-  snack: (text: string) => void;
+  snack: (text: string, opts?: SnackOptions) => void;
   ui: CommandUi;
   now?: () => Date;
 }
@@ -82,8 +83,8 @@ export class InterpreterController extends ChangeNotifier {
     return this.voice.available;
   }
 
-  snack(text: string): void {
-    if (this.shown) this.deps.snack(text);
+  snack(text: string, opts?: SnackOptions): void {
+    if (this.shown) this.deps.snack(text, opts);
   }
 
   private devicesAsked = false;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BadAnswerError } from '../core/api_errors';
 import {
   EN,
   VI,
@@ -12,6 +13,7 @@ import {
   pairs,
   parseEdited,
   pauseRe,
+  readRevision,
   resumeRe,
   ru,
   segsFromAnswer,
@@ -120,6 +122,24 @@ describe('buffer', () => {
     expect(segs.map(line)).toEqual(['EN: Hi', 'RU: Привет', 'EN: 42']);
     expect(segsFromAnswer(undefined)).toEqual([]);
     expect(segsFromAnswer({ text: 'x' })).toEqual([]);
+  });
+
+  it.each([
+    ['utterances and a note', { segments: [{ lang: 'RU', text: 'Да' }], note: ' n ' }, ['RU: Да'], 'n'],
+    ['no utterances: the buffer stays', { note: 5 }, null, '5'],
+    ['a null note is none', { segments: [], note: null }, [], ''],
+  ])('revise answer read: %s', (_, answer, segs, note) => {
+    const r = readRevision(answer);
+    expect([r.segs?.map(line) ?? null, r.note]).toEqual([segs, note]);
+  });
+
+  it.each([
+    ['utterances not a list', { segments: 'x' }],
+    ['utterances as an object', { segments: { '0': null } }],
+    ['an utterance that is not an object', { segments: [{ text: 'Да' }, 'Нет'] }],
+    ['a note that is an object', { segments: [], note: { text: 'n' } }],
+  ])('revise answer of the wrong shape is unreadable: %s', (_, answer) => {
+    expect(() => readRevision(answer)).toThrow(BadAnswerError);
   });
 });
 

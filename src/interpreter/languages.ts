@@ -1,6 +1,7 @@
 // The interpreter's languages and pairs, the buffer's utterances and the pure rules of command
 // mode: language detection, the spoken command patterns, merging, the edit dialog's text and the
 // transcript's line format.
+import { BadAnswerError } from '../core/api_errors';
 import { tr, trf } from '../core/i18n';
 
 export interface Lang {
@@ -137,6 +138,27 @@ export function segsFromAnswer(value: unknown): Seg[] {
     out.push({ lang: langOf(textForm(rec['lang'])) ?? detectLang(text), text });
   }
   return out;
+}
+
+/** What a revise answer says: the new buffer (null: the answer has no list, the buffer stays) and the note. */
+export interface Revision {
+  segs: Seg[] | null;
+  note: string;
+}
+
+/**
+ * Reads a revise answer. Utterances that are not a list of objects, or a note that is a list or
+ * an object, make the answer unreadable: taking it would drop the buffer or keep a wrong note.
+ */
+export function readRevision(answer: Record<string, unknown>): Revision {
+  const segments = answer['segments'];
+  const note = answer['note'];
+  const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
+  if (segments !== undefined && (!Array.isArray(segments) || !segments.every(isRecord)))
+    throw new BadAnswerError('revise: utterances of the wrong shape');
+  if (note !== null && typeof note === 'object')
+    throw new BadAnswerError('revise: a note of the wrong shape');
+  return { segs: segments === undefined ? null : segsFromAnswer(segments), note: textForm(note).trim() };
 }
 
 export function textForm(v: unknown): string {
