@@ -1,13 +1,16 @@
 // Reliability of the voice settings and the image card: every fault kind on the persona and the
 // voice-clone loads, a provider key, the image key and a voice-sample upload. A failed load never
 // offers to overwrite what is stored; a failed key says why in its line and keeps the key typed;
-// nothing signs the user out or blanks the page.
+// an answer that says the key was taken stays a success, its texts cut and what it could not
+// read left out; nothing signs the user out or blanks the page.
 import type { Page, TestInfo } from '@playwright/test';
 import type { FakeBackend } from '../fake_backend/server';
 import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
 import {
+  type Endpoint,
   type FaultKind,
+  MANGLED,
   NO_ANSWER,
   objectEndpoint,
   REFUSAL_WORDS,
@@ -42,8 +45,15 @@ const UPLOAD = ep(
   240_000,
   'unread',
 );
-const ELEVEN = ep('voice: ElevenLabs key', 'POST', '/api/tts/elevenlabs', { voice_name: 5, ms: 'x' }, 40_000);
-const IMAGES = ep('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000);
+const ELEVEN = ep(
+  'voice: ElevenLabs key',
+  'POST',
+  '/api/tts/elevenlabs',
+  { voice_name: 5, ms: 'x' },
+  40_000,
+  'shown',
+);
+const IMAGES = ep('images: key', 'POST', '/api/images/config', { ms: [], preview: 5 }, 60_000, 'shown');
 
 /** What reaches the app is not a readable object: reported as a failed connection. */
 const unreadable = (k: FaultKind) =>
@@ -151,25 +161,47 @@ test.describe('on a laptop backend', () => {
   });
 });
 
-async function keyFamily(
-  page: Page,
-  backend: FakeBackend,
-  info: TestInfo,
-  o: { ep: typeof ELEVEN; card: string; label: string; success: RegExp },
-) {
+/** Kinds whose answer says the key was taken: a success, whatever else it carries. */
+const taken = (k: FaultKind) => k === 'wrong field types' || MANGLED.includes(k);
+
+interface KeyCard {
+  ep: Endpoint;
+  card: string;
+  label: string;
+  /** A second field typed with the key, kept after a success. */
+  second?: { label: string; value: string };
+  /** The success line of each kind that is one. */
+  success: (kind: FaultKind) => string | RegExp;
+  /** The status row once it reloads after the real route took the key. */
+  connected: string;
+  /** Whether a kind's answer brings a test picture. */
+  preview?: (kind: FaultKind) => boolean;
+}
+
+async function keyFamily(page: Page, backend: FakeBackend, info: TestInfo, o: KeyCard) {
   const card = (await openSettings(page)).getByTestId(o.card);
+  const keyField = card.locator('input[type="password"]');
   await runFamily({ page, backend, info, families: FAMILIES }, o.ep, {
     act: async (kind) => {
       await card.getByLabel(o.label).fill('key-' + kind);
+      if (o.second) await card.getByLabel(o.second.label).fill(o.second.value);
       await card.getByRole('button', { name: 'Подключить' }).click();
     },
     check: async (kind) => {
       const line = card.getByTestId('key-message');
-      if (kind === 'wrong field types') {
-        // The call succeeded; what it could not read is left out.
-        await expectSeen(line, { text: o.success });
+      if (taken(kind)) {
+        // The call succeeded: what it could not read is left out, a 1 MB text is cut.
+        await line.scrollIntoViewIfNeeded();
+        await expectSeen(line, { text: o.success(kind) });
         await expect(line).toHaveAttribute('data-ok', 'true');
-        await expect(card.getByTestId('image-preview')).toHaveCount(0);
+        const said = await line.innerText();
+        expect(said.length, 'the success line cut').toBeLessThan(INFLATED_LENGTH);
+        expect(said, 'nothing unread in the success line').not.toMatch(/undefined|\[object|«»|— +мс/);
+        // The key is sent once and not kept; what else was typed stays.
+        await expect(keyField).toHaveValue('');
+        if (o.second) await expect(card.getByLabel(o.second.label)).toHaveValue(o.second.value);
+        if (MANGLED.includes(kind)) await expectSeen(card.getByTestId('key-status'), { text: o.connected });
+        await expect(card.getByTestId('image-preview')).toHaveCount(o.preview?.(kind) ? 1 : 0);
       } else {
         await expectSeen(line, { text: refusalWording(kind, /^Нет связи с сервером: /) });
         await expect(line).toHaveAttribute('data-ok', 'false');
@@ -192,21 +224,41 @@ test.describe('for the owner on a hosted backend', () => {
   // The owner signed in there, with its provider cards.
   test.use({ backendHost: '127.0.0.2', prefs: { api_token: DEMO_TOKEN } });
 
-  test('voice: a refused provider key says why and stays typed', async ({ page, backend }, info) => {
+  test('voice: a refused provider key says why and stays typed; a taken one reads as taken', async ({
+    page,
+    backend,
+  }, info) => {
+    // The backend names the voice by the id typed: prose, so that a 1 MB answer inflates it.
     await keyFamily(page, backend, info, {
       ep: ELEVEN,
       card: 'eleven-card',
       label: 'Ключ ElevenLabs',
-      success: /^Готово: Тимбус говорит голосом «5»/,
+      second: { label: 'ID голоса (необязательно — найдётся сам)', value: 'Мой голос' },
+      success: (kind) =>
+        kind === 'wrong field types'
+          ? 'Готово: голос ElevenLabs подключён.'
+          : kind === 'hostile shape'
+            ? 'Готово: Тимбус говорит голосом «Мой голос».'
+            : /^Готово: Тимбус говорит голосом «Мой голос Мой голос .*…» \(проверка — 380 мс\)\.$/,
+      connected: 'Подключён: голос «Мой голос» · осталось 8750 из 10000 символов',
     });
   });
 
-  test('images: a refused key says why and stays typed', async ({ page, backend }, info) => {
+  test('images: a refused key says why and stays typed; a taken one reads as taken', async ({
+    page,
+    backend,
+  }, info) => {
+    // Its answer has no prose: a 1 MB answer is the real one.
     await keyFamily(page, backend, info, {
       ep: IMAGES,
       card: 'image-settings-card',
       label: 'Ключ Together AI',
-      success: /^Готово: картинки к постам включены/,
+      success: (kind) =>
+        kind === '1 MB strings'
+          ? 'Готово: картинки к постам включены (проверка — 1840 мс).'
+          : 'Готово: картинки к постам включены.',
+      connected: 'Подключено — скажи «пост с картинкой»',
+      preview: (kind) => MANGLED.includes(kind),
     });
   });
 });

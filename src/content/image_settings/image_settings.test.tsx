@@ -72,6 +72,20 @@ describe('the image-generation card', () => {
     expect(preview()?.getAttribute('src')).toBe('data:image/png;base64,' + PREVIEW_PNG);
   });
 
+  it.each([
+    ['a time as text', '1840'],
+    ['a time as a list', []],
+    ['no time', undefined],
+  ])('a success with %s leaves the time out, never blank', async (_, ms) => {
+    be.control.script('POST', '/api/images/config', { json: { enabled: true, ms, preview: PREVIEW_PNG } });
+    renderWithHosts(state, <ImageSettings />);
+    fireEvent.change(keyField(), { target: { value: 'k' } });
+    press('Подключить');
+    await waitFor(() => expect(message()?.textContent).toBe('Готово: картинки к постам включены.'));
+    expect(message()?.dataset.ok).toBe('true');
+    expect(preview()?.getAttribute('src')).toBe('data:image/png;base64,' + PREVIEW_PNG);
+  });
+
   it('a picture that is not Base64 shows nothing', async () => {
     be.control.script('POST', '/api/images/config', {
       json: { enabled: true, ms: 5, preview: 'не картинка!' },

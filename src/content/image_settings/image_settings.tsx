@@ -5,12 +5,12 @@ import HideImage from '@mui/icons-material/HideImage';
 import ImageIcon from '@mui/icons-material/Image';
 import { useState } from 'react';
 import { tr, trf } from '../../core/i18n';
-import { bool, str, text } from '../../core/json';
+import { bool, str } from '../../core/json';
 import { useAppStore } from '../../core/state/app_state_context';
 import { KeyForm, sendsKeysInClear, useKeyApply } from '../../kit/key_form';
 import { useLoad } from '../../kit/use_load';
 import { pictureUrl } from '../publish/b64';
-import { IMAGE_PROVIDER, imagesConfig, setImagesKey } from './image_api';
+import { IMAGE_PROVIDER, imagesConfig, imagesOnText, setImagesKey } from './image_api';
 
 /** `src`: the checked picture's data address; one the browser cannot draw shows nothing. */
 function Preview({ src }: { src: string }) {
@@ -48,7 +48,7 @@ export function ImageSettings() {
       // A picture that is not Base64 shows nothing; the one before stays.
       const url = picture !== '' ? pictureUrl(picture) : null;
       if (url !== null) setPreview(url);
-      return trf('Готово: картинки к постам включены (проверка — {0} мс).', [text(a, 'ms')]);
+      return imagesOnText(a);
     },
   });
   return (

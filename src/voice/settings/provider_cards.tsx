@@ -18,7 +18,14 @@ import { useAppStore } from '../../core/state/app_state_context';
 import { KeyForm, sendsKeysInClear, useKeyApply } from '../../kit/key_form';
 import { useLoad } from '../../kit/use_load';
 import { setElevenLabs, setTtsConfig, ttsConfig } from './api';
-import { azureStatus, elevenStatus, sttStatusRow, type StatusIcon, type StatusRow } from './provider_status';
+import {
+  azureStatus,
+  elevenConnectedText,
+  elevenStatus,
+  sttStatusRow,
+  type StatusIcon,
+  type StatusRow,
+} from './provider_status';
 import { AZURE_HELP, ELEVEN_HELP, GROQ_HELP } from './provider_help';
 
 const ICONS: Record<StatusIcon, ReactNode> = {
@@ -47,12 +54,7 @@ export function ElevenLabsSettings() {
     reload: load.reload,
     call: async (key, connect) => {
       const a = await setElevenLabs(state.api, key, connect ? voiceId.trim() : '');
-      return connect
-        ? trf('Готово: Тимбус говорит голосом «{0}» (проверка — {1} мс).', [
-            text(a, 'voice_name'),
-            text(a, 'ms'),
-          ])
-        : tr('Отключено: Тимбус говорит бесплатным голосом.');
+      return connect ? elevenConnectedText(a) : tr('Отключено: Тимбус говорит бесплатным голосом.');
     },
   });
   const connected = config != null && optObj(config, 'eleven') !== null;

@@ -1,6 +1,7 @@
 // What the provider cards' status rows say, from the backend's configuration objects.
 import { plural, tr, trf } from '../../core/i18n';
-import { bool, num, optObj, str, type JsonMap } from '../../core/json';
+import { bool, num, optNum, optObj, str, type JsonMap } from '../../core/json';
+import { shownText } from '../../kit/long_text';
 import type { StatusTone } from '../../kit/key_form';
 
 export type StatusIcon = 'micOff' | 'pause' | 'speaking' | 'bolt' | 'cloud' | 'ready' | 'mic' | 'wait';
@@ -55,8 +56,28 @@ export function elevenStatus(config: JsonMap | null | undefined): StatusRow {
   return {
     icon: 'speaking',
     tone: 'ok',
-    text: trf('Подключён: голос «{0}»{1}', [str(eleven, 'voice_name'), creditsText(eleven)]),
+    text: trf('Подключён: голос «{0}»{1}', [shownText(str(eleven, 'voice_name')), creditsText(eleven)]),
   };
+}
+
+/** A check time of an answer in whole ms; a value that is not a number reads as absent. */
+export function checkMs(answer: JsonMap): number | null {
+  const ms = optNum(answer, 'ms');
+  return ms === null || ms < 0 ? null : Math.round(ms);
+}
+
+/**
+ * The success line of an ElevenLabs connect: the voice's name (cut) and the check's time, each
+ * left out when the answer does not carry it readably, so the line never shows a blank.
+ */
+export function elevenConnectedText(answer: JsonMap): string {
+  const name = shownText(str(answer, 'voice_name').trim());
+  const ms = checkMs(answer);
+  if (name !== '' && ms !== null)
+    return trf('Готово: Тимбус говорит голосом «{0}» (проверка — {1} мс).', [name, ms]);
+  if (name !== '') return trf('Готово: Тимбус говорит голосом «{0}».', [name]);
+  if (ms !== null) return trf('Готово: голос ElevenLabs подключён (проверка — {0} мс).', [ms]);
+  return tr('Готово: голос ElevenLabs подключён.');
 }
 
 export function azureStatus(config: JsonMap | undefined): StatusRow {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { MicTestResult } from '../../core/voice_engine';
 import { proposedName, recordingLine, tooShortText, voiceId, MIN_SAMPLE_S } from './clone_logic';
 import { micFigures, micVerdict } from './mic_verdict';
-import { azureStatus, creditsText, elevenStatus, sttStatusRow } from './provider_status';
+import { INFLATED_LENGTH } from '../../../fake_backend/control';
+import { azureStatus, creditsText, elevenConnectedText, elevenStatus, sttStatusRow } from './provider_status';
 
 const heard: MicTestResult = {
   frames: 40,
@@ -114,6 +115,37 @@ describe('the provider status rows', () => {
     ],
   ])('ElevenLabs %s', (_, config, tone, text) => {
     expect(elevenStatus(config)).toMatchObject({ tone, text });
+  });
+
+  it('ElevenLabs connected: a name too long to show is cut', () => {
+    const row = elevenStatus({ eleven: { voice_name: 'Голос '.repeat(200_000) } });
+    expect(row.text.length).toBeLessThan(INFLATED_LENGTH / 10);
+    expect(row.text).toMatch(/^Подключён: голос «Голос Голос .*…»$/);
+  });
+
+  it.each([
+    [
+      'a name and a time',
+      { voice_name: 'Anna', ms: 380.4 },
+      'Готово: Тимбус говорит голосом «Anna» (проверка — 380 мс).',
+    ],
+    // Fields of the wrong type read as absent: never "undefined", "[object Object]" or a blank.
+    ['a time as text', { voice_name: 'Anna', ms: '380' }, 'Готово: Тимбус говорит голосом «Anna».'],
+    [
+      'a name that is a number',
+      { voice_name: 5, ms: 380 },
+      'Готово: голос ElevenLabs подключён (проверка — 380 мс).',
+    ],
+    ['neither readable', { voice_name: { a: 1 }, ms: [] }, 'Готово: голос ElevenLabs подключён.'],
+    ['a blank name', { voice_name: '  ', ms: null }, 'Готово: голос ElevenLabs подключён.'],
+  ])('ElevenLabs success line: %s', (_, answer, text) => {
+    expect(elevenConnectedText(answer)).toBe(text);
+  });
+
+  it('ElevenLabs success line: a 1 MB name is cut', () => {
+    const text = elevenConnectedText({ voice_name: 'Голос '.repeat(200_000), ms: 1 });
+    expect(text.length).toBeLessThan(INFLATED_LENGTH / 10);
+    expect(text).toMatch(/…» \(проверка — 1 мс\)\.$/);
   });
 
   it.each([
