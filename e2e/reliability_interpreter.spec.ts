@@ -133,6 +133,8 @@ test('interpreter: a failed correction says why and keeps the buffer', async ({ 
   await speak(page, 'RU → VI');
   const history = page.getByTestId('interp-history');
   await expect(history).toContainText('RU: Добрый день');
+  // Collecting waits for the translation (and its speech) to end.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.getByRole('button', { name: 'По команде' }).click();
   await page.getByRole('button', { name: 'Слушать' }).click();
   await page.waitForTimeout(4500);

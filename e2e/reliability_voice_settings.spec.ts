@@ -167,6 +167,7 @@ const taken = (k: FaultKind) => k === 'wrong field types' || MANGLED.includes(k)
 interface KeyCard {
   ep: Endpoint;
   card: string;
+  /** The key field's label while not connected. */
   label: string;
   /** A second field typed with the key, kept after a success. */
   second?: { label: string; value: string };
@@ -183,7 +184,8 @@ async function keyFamily(page: Page, backend: FakeBackend, info: TestInfo, o: Ke
   const keyField = card.locator('input[type="password"]');
   await runFamily({ page, backend, info, families: FAMILIES }, o.ep, {
     act: async (kind) => {
-      await card.getByLabel(o.label).fill('key-' + kind);
+      // By its kind, not its label: the label says whether a key is connected.
+      await keyField.fill('key-' + kind);
       if (o.second) await card.getByLabel(o.second.label).fill(o.second.value);
       await card.getByRole('button', { name: 'Подключить' }).click();
     },
@@ -205,7 +207,7 @@ async function keyFamily(page: Page, backend: FakeBackend, info: TestInfo, o: Ke
       } else {
         await expectSeen(line, { text: refusalWording(kind, /^Нет связи с сервером: /) });
         await expect(line).toHaveAttribute('data-ok', 'false');
-        await expect(card.getByLabel(o.label)).toHaveValue('key-' + kind);
+        await expect(keyField).toHaveValue('key-' + kind);
       }
       await expect(card.getByRole('button', { name: 'Подключить' })).toBeEnabled();
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
@@ -216,6 +218,7 @@ async function keyFamily(page: Page, backend: FakeBackend, info: TestInfo, o: Ke
       backend.state.eleven = null;
       backend.state.imagesEnabled = false;
       await reopen(page);
+      await expect(card.getByLabel(o.label)).toBeVisible();
     },
   });
 }

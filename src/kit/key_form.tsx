@@ -139,6 +139,9 @@ export interface KeyFormProps {
   inClear: boolean;
 }
 
+/** Lines of the message line at most: an error page's text (cut at 300) fits whole. */
+const MESSAGE_LINES = 8;
+
 const NO_TYPING_AIDS = {
   autoComplete: 'off',
   autoCorrect: 'off',
@@ -219,7 +222,16 @@ export function KeyForm(p: KeyFormProps) {
               role="status"
               data-testid="key-message"
               data-ok={form.message.ok}
-              sx={{ fontSize: 13, color: form.message.ok ? palette.accent : palette.red }}
+              sx={{
+                fontSize: 13,
+                color: form.message.ok ? palette.accent : palette.red,
+                // A long text from the backend (a voice's name, its words) stays a line, not a page.
+                display: '-webkit-box',
+                WebkitLineClamp: MESSAGE_LINES,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-word',
+              }}
             >
               {form.message.text}
             </Box>
