@@ -15,6 +15,7 @@ import {
 } from './reliability_faults';
 import {
   expectNotBlank,
+  expectTooLongToEdit,
   type FamilyRun,
   opensFirst,
   runFamily,
@@ -155,6 +156,14 @@ test('interpreter: a failed correction says why and keeps the buffer', async ({ 
         expect((await buffer.innerText()).length, 'the buffer shown cut').toBeLessThan(INFLATED_LENGTH);
         await expect(notes).toHaveCount(1);
         expect((await notes.innerText()).length, 'the note chip cut').toBeLessThan(INFLATED_LENGTH);
+        // Its editor opens at once, the 1 MB utterance read-only there, and saves it as it is.
+        await snacksGone(page);
+        await page.getByRole('button', { name: 'Редактировать' }).click();
+        const editor = page.getByRole('dialog', { name: 'Правка перед переводом' });
+        await expectTooLongToEdit(editor.getByRole('textbox'), editor);
+        await editor.getByRole('button', { name: 'Сохранить' }).click();
+        await expect(editor).toHaveCount(0);
+        await expect(buffer).toContainText('RU: Добрый день Добрый день');
       } else {
         await expectSeen(snack(page), { text: correctionFailure(kind) });
         // Buffer and notes as they were.

@@ -7,13 +7,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useState } from 'react';
 import { tr } from '../core/i18n';
 import { showOverlay, useHoldsInput } from '../kit/dialog_host';
 import { CutText } from '../kit/full_text';
 import { showSnack } from '../kit/snackbars';
+import { StoredTextField } from '../kit/stored_text';
 import { copyText } from '../platform/clipboard';
 import type { CommandUi } from './command_mode';
 
@@ -24,7 +24,8 @@ function EditDialog({ initial, close }: { initial: string; close: (v: string | n
     <Dialog open fullWidth maxWidth="sm" onClose={() => close(null)} aria-labelledby="interp-edit-title">
       <DialogTitle id="interp-edit-title">{tr('Правка перед переводом')}</DialogTitle>
       <DialogContent>
-        <TextField
+        {/* A buffer that holds a text longer than the cut reads only here, and saves as it is. */}
+        <StoredTextField
           value={text}
           onChange={(e) => setText(e.target.value)}
           multiline

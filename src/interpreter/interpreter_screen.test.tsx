@@ -10,7 +10,9 @@ import { setUpHosts, snacks, tearDownHosts } from '../kit/test_hosts';
 import { buildPremiumDarkTheme } from '../kit/theme';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { InterpreterScreen } from './interpreter_screen';
-import { forgetMeetings } from './meeting';
+import { TEXT_SHOWN_MAX } from '../kit/long_text';
+import { ru } from './languages';
+import { forgetMeetings, meetingFor } from './meeting';
 import { MicVoice } from './test_support';
 
 const be = withFakeBackend('empty');
@@ -75,6 +77,24 @@ describe('InterpreterScreen', () => {
     mount();
     expect(screen.getByRole('heading', { name: 'Режим встречи · ● запись (1)' })).toBeTruthy();
     expect(screen.getByText('RU: Добрый день')).toBeTruthy();
+  });
+
+  it('a 1 MB utterance shows cut in the buffer, reads only in the editor and is saved as it is', async () => {
+    const long = 'Добрый день '.repeat(90_000).trim();
+    meetingFor(app.clientId, () => new Date()).buffer = [{ lang: ru(), text: long }];
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'По команде' }));
+    const box = await screen.findByTestId('interp-buffer');
+    expect(box.textContent!.length).toBeLessThan(TEXT_SHOWN_MAX + 10);
+    fireEvent.click(screen.getByRole('button', { name: 'Редактировать' }));
+    const field = (await screen.findByLabelText('Правка перед переводом', {
+      selector: 'textarea',
+    })) as HTMLTextAreaElement;
+    expect([field.readOnly, field.value.length < TEXT_SHOWN_MAX + 10]).toEqual([true, true]);
+    expect(screen.getByTestId('text-too-long')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByTestId('text-too-long')).toBeNull());
+    expect(meetingFor(app.clientId, () => new Date()).buffer.map((s) => s.text)).toEqual([long]);
   });
 
   it('without speech input: the banner, and the tiles do nothing', () => {
