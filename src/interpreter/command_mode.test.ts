@@ -104,7 +104,7 @@ describe('translating the buffer', () => {
     await m().translateBuffer();
     expect(messages()).toEqual(['[RU→VI] Раз', '[VI→RU] Hai']);
     expect(lines()).toEqual(['RU: Раз']);
-    expect(r.snacks).toEqual(['Ошибка перевода: упал']);
+    expect(r.snacks).toEqual(['Ошибка перевода: Ошибка 500: упал']);
   });
 
   it('leaving the screen mid-way: the reply in flight is logged, the rest waits in the buffer', async () => {
@@ -284,7 +284,7 @@ describe('meeting summary', () => {
     r.c.meeting.transcript = ['x'];
     be.control.script('POST', '/api/interpreter/summary', { status: 503, json: { detail: 'занят' } });
     await m().makeSummary();
-    expect(r.snacks).toEqual(['Не удалось собрать итог: занят']);
+    expect(r.snacks).toEqual(['Не удалось собрать итог: Ошибка 503: занят']);
 
     be.control.script('POST', '/api/interpreter/summary', { delayMs: 100, json: { summary: 'поздно' } });
     const run = m().makeSummary();

@@ -1,7 +1,6 @@
 // "По команде": the conversation of both speakers collects into a buffer of language-tagged
 // utterances and is translated when told to, with pauses, spoken corrections and editing; and
 // the meeting summary. It works on the screen's state in `InterpreterController`.
-import { errorText } from '../core/error_text';
 import { failureReason } from '../core/failure';
 import { tr, trf } from '../core/i18n';
 import { shownText } from '../kit/long_text';
@@ -338,7 +337,7 @@ export class CommandMode {
       this.ui.showSummary(summary);
     } catch (e) {
       wait.close();
-      if (!gaveUp) this.c.snack(trf('Не удалось собрать итог: {0}', [errorText(e)]));
+      if (!gaveUp) this.c.snack(trf('Не удалось собрать итог: {0}', [failureReason(e)]));
     }
   }
 }

@@ -83,15 +83,26 @@ describe('"Кнопки"', () => {
     expect(r.voice.captures.map((c) => c.opts.device)).toEqual(['mic-a', 'cable']);
   });
 
-  it('a failed translation: the error is shown and the utterance stays in the transcript, marked', async () => {
-    be.control.script('POST', '/api/chat', { status: 500, json: { detail: 'упал' } });
-    await r.c.tapSide(0);
-    r.voice.hear('Добрый день');
-    await vi.waitFor(() => expect(r.snacks).toEqual(['Ошибка перевода: упал']));
-    expect(r.c.meeting.log).toEqual([]);
-    expect(r.c.meeting.transcript).toEqual(['[09:05:03] (не переведено) RU: Добрый день']);
-    expect(r.c.busy).toBe(false);
-  });
+  it.each([
+    ['a refusal, with its status', { status: 500, json: { detail: 'упал' } }, 'Ошибка 500: упал'],
+    // A garbled answer is said as one in Russian, never as the JSON reader's English.
+    [
+      'a garbled answer',
+      { body: '<html>502</html>', contentType: 'text/html' },
+      'ответ сервера не удалось прочитать',
+    ],
+  ])(
+    'a failed translation (%s): the error is shown and the utterance stays in the transcript, marked',
+    async (_, answer, reason) => {
+      be.control.script('POST', '/api/chat', answer);
+      await r.c.tapSide(0);
+      r.voice.hear('Добрый день');
+      await vi.waitFor(() => expect(r.snacks).toEqual([`Ошибка перевода: ${reason}`]));
+      expect(r.c.meeting.log).toEqual([]);
+      expect(r.c.meeting.transcript).toEqual(['[09:05:03] (не переведено) RU: Добрый день']);
+      expect(r.c.busy).toBe(false);
+    },
+  );
 
   it('a reply that lands after the screen closed stays with the meeting, unspoken', async () => {
     be.control.script('POST', '/api/chat', { delayMs: 150, json: answer('Hi') });
@@ -140,7 +151,7 @@ describe('"Авто"', () => {
     await r.c.toggleContinuous();
     r.voice.hear('Xin chào');
     await vi.waitFor(() => expect(r.voice.captures).toHaveLength(2));
-    expect(r.snacks).toEqual(['Ошибка перевода: нет']);
+    expect(r.snacks).toEqual(['Ошибка перевода: Ошибка 502: нет']);
   });
 });
 

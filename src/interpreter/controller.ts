@@ -2,7 +2,7 @@
 // of one utterance. Command mode (`command_mode.ts`) works on the same state. The screen
 // re-renders on `notify`; every step after a wait checks `shown` before it changes anything.
 import type { ApiClient } from '../core/api_client';
-import { errorText } from '../core/error_text';
+import { failureReason } from '../core/failure';
 import { trf } from '../core/i18n';
 import { ChangeNotifier } from '../core/notifier';
 import type { InputDevice, ListenOptions, VoiceEngine } from '../core/voice_engine';
@@ -175,7 +175,7 @@ export class InterpreterController extends ChangeNotifier {
       if (this.speakOut) await this.voice.speakIn(answer, to.ttsLocale);
     } catch (e) {
       ok = false;
-      this.snack(trf('Ошибка перевода: {0}', [errorText(e)]));
+      this.snack(trf('Ошибка перевода: {0}', [failureReason(e)]));
     } finally {
       if (this.shown) {
         this.busy = false;
