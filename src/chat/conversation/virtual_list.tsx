@@ -130,7 +130,7 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   // drawing them never holds the page for long; the first pass of a long new list draws nothing.
   // A row or two added or taken away (a message sent, its reply, the typing row) is drawn at
   // once: an interruptible pass restarts on every other update of the page, and a long reply's
-  // pass could wait behind them for seconds.
+  // pass waited behind them until the reply came, and the sent message with it.
   const deferredCount = useDeferredValue(liveCount, 0);
   const drawnCount = useRef(0);
   const count = Math.abs(liveCount - drawnCount.current) <= URGENT_ROWS ? liveCount : deferredCount;
