@@ -129,8 +129,8 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   // New rows (a whole thread arriving at once, above all) render in an interruptible pass, so
   // drawing them never holds the page for long; the first pass of a long new list draws nothing.
   // A row or two added or taken away (a message sent, its reply, the typing row) is drawn at
-  // once: an interruptible pass restarts on every other update of the page, and a long reply's
-  // pass waited behind them until the reply came, and the sent message with it.
+  // once: an interruptible pass restarts on every other update of the page, so a sent message
+  // and its typing row could wait in it until the reply came, and a long reply after that.
   const deferredCount = useDeferredValue(liveCount, 0);
   const drawnCount = useRef(0);
   const count = Math.abs(liveCount - drawnCount.current) <= URGENT_ROWS ? liveCount : deferredCount;
