@@ -1,6 +1,7 @@
 // A reply of 1 MB: the time from its arrival (the end of the chat answer's body) to its bubble
 // being shown with the main thread free again, phone profile, 4× slow-down. The same reply at a
-// quarter and a half of the size shows whether the cost stays linear in the text's length.
+// quarter and a half of the size shows whether the cost stays linear in the text's length. A
+// first page warms the browser up unmeasured, and the sizes take turns.
 import { startFakeBackend } from '../fake_backend/server';
 import { screenMissing, type Bench, type BenchContext } from './lib/bench';
 import { phonePage, shows } from './lib/phone';
@@ -45,15 +46,21 @@ export const longReplyBench: Bench = {
     // A slow render of this reply can take minutes: at most three runs, one when far over.
     const n = Math.min(ctx.runs, 3);
     const runs = new Runs();
-    for (const size of SIZES) {
-      const text = megabyteReply(size.bytes);
-      for (let i = 0; i < n; i++) {
-        const ms = await arrivalToShown(ctx, text);
+    const texts = SIZES.map((z) => megabyteReply(z.bytes));
+    // One page first, not measured: the browser's first load of the app (its script compiled
+    // and cached, the parser's chunk fetched) would otherwise count against the first size.
+    await arrivalToShown(ctx, texts[0]!);
+    // The sizes take turns, so a change of the machine's load falls on all of them alike.
+    const over = new Set<number>();
+    for (let i = 0; i < n; i++) {
+      for (const [k, size] of SIZES.entries()) {
+        if (over.has(k)) continue;
+        const ms = await arrivalToShown(ctx, texts[k]!);
         runs.add(`arrival → shown (${size.label})`, ms, 'ms', 0);
         // Per 100 KB: the same figure at every size while the cost is linear.
         runs.add(`arrival → shown per 100 KB (${size.label})`, (ms * 100 * 1024) / size.bytes, 'ms', 0);
         // Far over the goal, one figure says enough and saves minutes.
-        if (ms > 20_000) break;
+        if (ms > 20_000) over.add(k);
       }
     }
     return {
