@@ -307,6 +307,10 @@ test('a failed first feed load says why with a retry that brings the feed', asyn
     check: async (kind) => {
       if (actionWording(kind) !== null) await expectSeen(page.getByTestId('feed-error'));
       else await expect(page.getByTestId('published-tab')).toBeVisible();
+      if (kind === '1 MB strings') {
+        await expect(page.getByTestId('feed-row').first()).toBeVisible();
+        await expectCut(page.getByTestId('published-tab'));
+      }
       await expectNotBlank(page);
     },
     after: async (kind) => {

@@ -2,6 +2,7 @@
 // from trends, repeating a found video, and the published feed.
 import { BadAnswerError, type ApiClient } from '../../core/api_client';
 import { checkShape, isObj, list, type JsonMap } from '../../core/json';
+import { shownJson } from '../../kit/long_text';
 import { itemId } from '../shared_api';
 
 export const TRENDS_TIMEOUT_MS = 300_000;
@@ -86,7 +87,8 @@ export async function contentRepeat(api: ApiClient, video: JsonMap, mode: 'self'
   return item;
 }
 
-export function contentFeed(api: ApiClient, force = false): Promise<JsonMap> {
+/** The published feed; only shown, so each text comes cut. */
+export async function contentFeed(api: ApiClient, force = false): Promise<JsonMap> {
   const path = '/api/content/feed' + (force ? '?force=true' : '');
-  return api.jsonCall('GET', path, undefined, FEED_TIMEOUT_MS);
+  return shownJson(await api.jsonCall('GET', path, undefined, FEED_TIMEOUT_MS));
 }
