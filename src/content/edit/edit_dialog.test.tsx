@@ -168,6 +168,41 @@ describe('the inspiration block', () => {
   });
 });
 
+describe('texts too long to edit here', () => {
+  // Blanks round it: a trim on the way back would change it.
+  const LONG = ' ' + 'кофе '.repeat(60_000);
+  useItems([
+    item(8, 'script', {
+      title: LONG,
+      script: LONG,
+      caption: 'Подпись',
+      hashtags: ['утро', LONG],
+      inspiration: { ...TREND, title: LONG, why: LONG, music: LONG, recipe: { hook: LONG } },
+    }),
+  ]);
+
+  it('show cut and read-only, where the item came from cut, and go back as they came', async () => {
+    const d = await openEditor(8);
+    for (const label of ['Хук / заголовок', 'Сценарий', 'Хэштеги']) {
+      expect(field(d, label).readOnly, label).toBe(true);
+      expect(field(d, label).value.length, label).toBeLessThan(20_000);
+    }
+    expect(within(d).getAllByTestId('text-too-long')).toHaveLength(3);
+    expect(within(d).getByTestId('inspiration').textContent!.length).toBeLessThan(5 * 20_000);
+    type(d, 'Подпись к публикации', ' Новая ');
+    fireEvent.click(within(d).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The log cuts long bodies: what the backend stored is what was sent.
+    await waitFor(() => expect(patches(8)).toHaveLength(1));
+    expect(contentOf(rig.be.state).find(8)).toMatchObject({
+      title: LONG,
+      script: LONG,
+      caption: 'Новая',
+      hashtags: ['утро', LONG],
+    });
+  });
+});
+
 describe('the ways in', () => {
   useItems([item(3, 'idea'), item(4, 'ready', { has_media: true, video_path: '/v.mp4' })]);
 

@@ -8,13 +8,14 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Slideshow from '@mui/icons-material/Slideshow';
 import { useState } from 'react';
 import { tr, trf } from '../../core/i18n';
 import { str, text, type JsonMap } from '../../core/json';
 import { pushPage, showOverlay, useCovered, useHoldsInput } from '../../kit/dialog_host';
 import { lazyModule } from '../../kit/lazy_module';
+import { shownText } from '../../kit/long_text';
+import { StoredTextField } from '../../kit/stored_text';
 import { useAlive } from '../../kit/use_alive';
 import { palette } from '../../kit/palette';
 import { contentUpdate } from './edit_api';
@@ -66,7 +67,7 @@ async function openTeleprompter(host: ContentHost, item: JsonMap, ins: JsonMap):
   ));
 }
 
-function useSave(host: ContentHost, id: number, close: () => void) {
+function useSave(host: ContentHost, item: JsonMap, id: number, close: () => void) {
   const alive = useAlive();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -78,7 +79,7 @@ function useSave(host: ContentHost, id: number, close: () => void) {
     await host.act(
       async () => {
         try {
-          await contentUpdate(host.client, id, updateBody(fields));
+          await contentUpdate(host.client, id, updateBody(fields, item));
           saved = true;
         } catch (e) {
           failure = e;
@@ -102,7 +103,7 @@ function ItemEditor(props: { host: ContentHost; item: JsonMap; id: number; close
   const [start] = useState(() => editorFields(item));
   const [ins] = useState(() => inspirationOf(item));
   const [fields, setFields] = useState(start);
-  const { saving, error, save } = useSave(host, id, close);
+  const { saving, error, save } = useSave(host, item, id, close);
   useHoldsInput(fields !== start);
   // Under the teleprompter the editor lets the page have the keyboard.
   const covered = useCovered();
@@ -117,7 +118,7 @@ function ItemEditor(props: { host: ContentHost; item: JsonMap; id: number; close
       maxWidth={false}
     >
       <DialogTitle id="edit-title">
-        {trf('Ролик · {0}', [stageTitle(host.board, text(item, 'stage'))])}
+        {trf('Ролик · {0}', [shownText(stageTitle(host.board, text(item, 'stage')))])}
       </DialogTitle>
       <DialogContent sx={{ width: 580, maxWidth: '100%', boxSizing: 'border-box' }}>
         {showsSource(ins) && <InspirationBlock ins={ins} />}
@@ -132,8 +133,9 @@ function ItemEditor(props: { host: ContentHost; item: JsonMap; id: number; close
           </Button>
         )}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+          {/* A stored text too long to edit shows cut and read-only, and is saved as it came. */}
           {fieldRows().map((f) => (
-            <TextField
+            <StoredTextField
               key={f.key}
               label={f.label}
               value={fields[f.key]}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
+import { TEXT_SHOWN_MAX } from '../../kit/long_text';
 import {
   editorFields,
   hashtagText,
@@ -89,6 +90,35 @@ describe('editor fields', () => {
   });
 });
 
+describe('stored texts too long to edit', () => {
+  // Blanks round the texts: a trim would change them, and so would parsing the tags.
+  const long = ' ' + 'кофе '.repeat(TEXT_SHOWN_MAX / 4);
+  const item = {
+    title: long,
+    script: long,
+    caption: long,
+    hashtags: ['кофе', long, 'утро'],
+    notes: long,
+    visual_prompt: long,
+  };
+
+  it('go back exactly as they came, the tags as the list they were', () => {
+    expect(updateBody(editorFields(item), item)).toEqual({
+      title: long,
+      caption: long,
+      script: long,
+      visual_prompt: long,
+      notes: long,
+      hashtags: ['кофе', long, 'утро'],
+    });
+  });
+
+  it('typed over, are read from the field again', () => {
+    const fields = { ...editorFields(item), hashtags: '#a b', hook: '  новый ' };
+    expect(updateBody(fields, item)).toMatchObject({ title: 'новый', hashtags: ['a', 'b'] });
+  });
+});
+
 describe('source line', () => {
   it.each<[JsonMap, string]>([
     [{ repeat: true, title: 'Кофе', views: 1234 }, 'Повтор тренда: «Кофе» · 1.2k просмотров ↗'],
@@ -97,6 +127,12 @@ describe('source line', () => {
     [{}, 'По мотивам: «» · 0 просмотров ↗'],
   ])('%j', (ins, want) => {
     expect(sourceLine(ins)).toBe(want);
+  });
+
+  it('cuts a long title and keeps the views after it', () => {
+    const line = sourceLine({ title: 'я'.repeat(1 << 20), views: 999 });
+    expect(line.length).toBeLessThan(TEXT_SHOWN_MAX + 100);
+    expect(line).toMatch(/я…» · 999 просмотров ↗$/);
   });
 });
 

@@ -1,6 +1,7 @@
 // What the item editor fills in, what it sends, and the teleprompter's shots, header and type size.
 import { isObj, optObj, str, type JsonMap } from '../../core/json';
 import { plural, tr, trf } from '../../core/i18n';
+import { savedText, shownText, TEXT_SHOWN_MAX } from '../../kit/long_text';
 import { n, shownCount } from '../format';
 
 /** The six texts of the editor. */
@@ -44,15 +45,21 @@ export function editorFields(item: JsonMap): EditorFields {
   };
 }
 
-/** The save's body: all six keys, the script exactly as typed, the other texts trimmed. */
-export function updateBody(f: EditorFields): JsonMap {
+/**
+ * The save's body: all six keys, the script exactly as typed, the other texts trimmed. A stored
+ * text too long to edit (its field read-only) goes back exactly as it came, the item's tags too.
+ */
+export function updateBody(f: EditorFields, item: JsonMap = {}): JsonMap {
+  const tags = item['hashtags'];
+  const storedTags =
+    Array.isArray(tags) && f.hashtags.length > TEXT_SHOWN_MAX && f.hashtags === hashtagText(tags);
   return {
-    title: f.hook.trim(),
-    caption: f.caption.trim(),
+    title: savedText(f.hook),
+    caption: savedText(f.caption),
     script: f.script,
-    visual_prompt: f.scene.trim(),
-    notes: f.notes.trim(),
-    hashtags: parseHashtags(f.hashtags),
+    visual_prompt: savedText(f.scene),
+    notes: savedText(f.notes),
+    hashtags: storedTags ? tags : parseHashtags(f.hashtags),
   };
 }
 
@@ -79,7 +86,7 @@ export function structureLines(recipe: JsonMap): string[] {
   return s.filter(isObj).map((e) => `[${textOf(e['sec'])}] ${textOf(e['what'])}`);
 }
 
-/** "Повтор тренда: «…» · 1.2k просмотров ↗", the views in the form their count needs. */
+/** "Повтор тренда: «…» · 1.2k просмотров ↗", the views in the form their count needs, the title cut. */
 export function sourceLine(ins: JsonMap): string {
   const lead = ins['repeat'] === true ? tr('Повтор тренда') : tr('По мотивам');
   return plural(
@@ -89,7 +96,7 @@ export function sourceLine(ins: JsonMap): string {
       tr('{0}: «{1}» · {2} просмотра ↗'),
       tr('{0}: «{1}» · {2} просмотров ↗'),
     ],
-    [lead, textOf(ins['title']), n(ins['views'])],
+    [lead, shownText(textOf(ins['title'])), n(ins['views'])],
   );
 }
 

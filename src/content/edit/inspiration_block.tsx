@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { tr, trf } from '../../core/i18n';
 import { isObj, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
+import { shownText } from '../../kit/long_text';
 import { palette } from '../../kit/palette';
 import { openExternal } from '../../platform/url_launcher';
 import { recipeRows, sourceLine, structureLines, textOf } from './edit_logic';
@@ -33,14 +34,14 @@ export function RecipePanel({ recipe }: { recipe: JsonMap }) {
       {recipeRows(recipe, recipeLabel).map(([label, value]) => (
         <Box key={label} sx={{ fontSize: 12, lineHeight: 1.35, mb: '4px' }}>
           <b>{label + ': '}</b>
-          {value}
+          {shownText(value)}
         </Box>
       ))}
       {lines.length > 0 && (
         <Box sx={{ mt: '2px' }}>
           {lines.map((l, i) => (
             <Box key={i} sx={{ color: palette.muted, fontSize: 11.5, lineHeight: 1.35 }}>
-              {l}
+              {shownText(l)}
             </Box>
           ))}
         </Box>
@@ -49,9 +50,9 @@ export function RecipePanel({ recipe }: { recipe: JsonMap }) {
   );
 }
 
-/** Shown only for an inspiration with a source link (the caller checks). */
+/** Shown only for an inspiration with a source link (the caller checks); its texts cut. */
 export function InspirationBlock({ ins }: { ins: JsonMap }) {
-  const why = textOf(ins['why']);
+  const why = shownText(textOf(ins['why']));
   const recipe = ins['recipe'];
   const music = ins['music'];
   return (
@@ -67,7 +68,7 @@ export function InspirationBlock({ ins }: { ins: JsonMap }) {
       )}
       {isObj(recipe) && <RecipePanel recipe={recipe} />}
       {music !== undefined && music !== null && (
-        <Box sx={{ fontSize: 12 }}>{trf('🎵 Трендовый звук: {0}', [textOf(music)])}</Box>
+        <Box sx={{ fontSize: 12 }}>{trf('🎵 Трендовый звук: {0}', [shownText(textOf(music))])}</Box>
       )}
     </Box>
   );

@@ -111,9 +111,14 @@ describe('a script cut into shots', () => {
 });
 
 describe('the inspiration shots', () => {
+  const LONG = 'слово '.repeat(200_000);
   useItems([
     item(1, 'script', { title: 'Тренд', script: 'Intro\n1. Open', inspiration: { shots: SHOTS } }),
     item(2, 'script', { title: 'Один', script: 'Всего одна фраза' }),
+    item(3, 'script', {
+      title: LONG,
+      inspiration: { shots: [{ sec: LONG, line: LONG, frame: LONG, on_screen: LONG }] },
+    }),
   ]);
 
   it('are shown as given, with their time, frame and on-screen text', async () => {
@@ -126,6 +131,12 @@ describe('the inspiration shots', () => {
     expect(header()).toBe('Кадр 2 из 2');
     expect(line()).toBe('(без слов — только картинка)');
     expect(screen.queryByText(/^🎥/)).toBeNull();
+  });
+
+  it('show their long texts cut', async () => {
+    const page = await openPrompter(3);
+    expect(line()).toMatch(/^слово .*…$/);
+    expect(page.textContent!.length).toBeLessThan(5 * 13_000);
   });
 
   it('with one shot both buttons are off and taps and keys stay put', async () => {

@@ -13,6 +13,7 @@ import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/json';
 import { useCloseOverlay } from '../../kit/dialog_host';
 import { Hud } from '../../kit/hud';
+import { shownText } from '../../kit/long_text';
 import { palette } from '../../kit/palette';
 import { FONT_START, shotHeader, shots, stepFont, stepShot, textOf } from './edit_logic';
 
@@ -81,9 +82,10 @@ export function Teleprompter({ title, shots: given, script }: TeleprompterProps)
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => root.current?.focus(), []);
   const shot = list[index] ?? {};
-  const line = textOf(shot['line']);
-  const frame = textOf(shot['frame']);
-  const onScreen = textOf(shot['on_screen']);
+  // A shot's texts come from the backend: shown through the one cut.
+  const line = shownText(textOf(shot['line']));
+  const frame = shownText(textOf(shot['frame']));
+  const onScreen = shownText(textOf(shot['on_screen']));
   // The button row is not "the body": a tap beside a disabled button moves nothing.
   const tapBody = (e: MouseEvent) => {
     if (!(e.target instanceof Element && e.target.closest('[data-shot-buttons]'))) go(1);
@@ -102,7 +104,7 @@ export function Teleprompter({ title, shots: given, script }: TeleprompterProps)
         outline: 'none',
       }}
     >
-      <Bar title={title} font={font} setFont={setFont} />
+      <Bar title={shownText(title)} font={font} setFont={setFont} />
       <Box
         data-testid="teleprompter-body"
         onClick={tapBody}
@@ -118,7 +120,7 @@ export function Teleprompter({ title, shots: given, script }: TeleprompterProps)
         }}
       >
         <Box data-testid="shot-header" sx={Hud.monoStyle({ color: palette.accent, size: 14 })}>
-          {shotHeader(index, count, shot)}
+          {shownText(shotHeader(index, count, shot))}
         </Box>
         <Box
           data-testid="shot-line"

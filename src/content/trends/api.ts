@@ -3,6 +3,7 @@
 import { BadAnswerError, type ApiClient } from '../../core/api_client';
 import { checkShape, isObj, list, type JsonMap } from '../../core/json';
 import { shownJson } from '../../kit/long_text';
+import { itemId } from '../shared_api';
 
 export const TRENDS_TIMEOUT_MS = 300_000;
 export const TRENDS_IDEAS_TIMEOUT_MS = 360_000;
@@ -34,11 +35,12 @@ export async function contentTrendsLast(api: ApiClient): Promise<JsonMap> {
 }
 
 /**
- * A search's result as the tab shows it. One of the wrong shape is a failure, never "nothing
- * found": found videos are objects, and a bare list of anything else (which the transport hands
- * over as "items") is no result. Shown, and a found video goes back as shown: each text cut.
+ * A search's result, whole (the tab shows its texts cut, and a found video goes back to the
+ * backend as it came). One of the wrong shape is a failure, never "nothing found": found videos
+ * are objects, and a bare list of anything else (which the transport hands over as "items") is
+ * no result.
  */
-function trendResult(answer: JsonMap): JsonMap {
+function trendResult(answer: unknown): JsonMap {
   const bad = () => new BadAnswerError('trends: result of the wrong shape');
   checkShape(
     answer,
@@ -46,10 +48,13 @@ function trendResult(answer: JsonMap): JsonMap {
     'trends: result of the wrong shape',
   );
   if (!list(answer, 'items').every(isObj)) throw bad();
-  return shownJson(answer);
+  return answer as JsonMap;
 }
 
-/** A trend search plus five ideas, which the backend puts on the board itself. */
+/**
+ * A trend search plus five ideas, which the backend puts on the board itself. Answers the whole
+ * object; its `trends` is read by `ideasTrends`.
+ */
 export function contentTrendsIdeas(
   api: ApiClient,
   topic: string,
@@ -60,12 +65,30 @@ export function contentTrendsIdeas(
   return api.jsonCall('POST', '/api/content/trends/ideas', body, TRENDS_IDEAS_TIMEOUT_MS);
 }
 
-/** The found video with every key it came with, plus the mode; answers the new item. */
-export function contentRepeat(api: ApiClient, video: JsonMap, mode: 'self' | 'ai'): Promise<JsonMap> {
-  return api.jsonCall('POST', '/api/content/repeat', { ...video, mode }, REPEAT_TIMEOUT_MS);
+/**
+ * The search result of an ideas answer, or null when it is not one the tab can show (the ideas
+ * are on the board all the same).
+ */
+export function ideasTrends(answer: JsonMap): JsonMap | null {
+  try {
+    return isObj(answer['trends']) ? trendResult(answer['trends']) : null;
+  } catch {
+    return null;
+  }
 }
 
-export function contentFeed(api: ApiClient, force = false): Promise<JsonMap> {
+/**
+ * The found video with every key it came with, plus the mode; answers the new item. An answer
+ * that is no item (no id to open it by) is no success: the editor would have nothing to edit.
+ */
+export async function contentRepeat(api: ApiClient, video: JsonMap, mode: 'self' | 'ai'): Promise<JsonMap> {
+  const item = await api.jsonCall('POST', '/api/content/repeat', { ...video, mode }, REPEAT_TIMEOUT_MS);
+  if (itemId(item) === null) throw new BadAnswerError('repeat: no item');
+  return item;
+}
+
+/** The published feed; only shown, so each text comes cut. */
+export async function contentFeed(api: ApiClient, force = false): Promise<JsonMap> {
   const path = '/api/content/feed' + (force ? '?force=true' : '');
-  return api.jsonCall('GET', path, undefined, FEED_TIMEOUT_MS);
+  return shownJson(await api.jsonCall('GET', path, undefined, FEED_TIMEOUT_MS));
 }

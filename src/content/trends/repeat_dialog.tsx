@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { plural, tr } from '../../core/i18n';
 import { str, type JsonMap } from '../../core/json';
 import { showOverlay } from '../../kit/dialog_host';
+import { shownText } from '../../kit/long_text';
 import { palette } from '../../kit/palette';
 import { n, shownCount } from '../format';
 
@@ -70,7 +71,7 @@ function RepeatDialog({ video, close }: { video: JsonMap; close: (m?: RepeatMode
           {plural(
             shownCount(video['views']),
             [tr('«{0}» · {1} просмотр'), tr('«{0}» · {1} просмотра'), tr('«{0}» · {1} просмотров')],
-            [str(video, 'title'), n(video['views'])],
+            [shownText(str(video, 'title')), n(video['views'])],
           )}
         </Box>
         <Option

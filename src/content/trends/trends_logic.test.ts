@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
+import { TEXT_SHOWN_MAX } from '../../kit/long_text';
 import { date } from '../format';
 import {
   applyTrends,
@@ -30,6 +31,16 @@ describe('the search form', () => {
     ['a topic of its own goes into the field', { topic: 'латте-арт' }, { topic: 'латте-арт' }],
     ['a topic equal to the niche leaves the field', { topic: 'кофейня' }, { topic: 'мой текст' }],
     ['a general result never touches the field', { general: true, topic: 'x' }, { topic: 'мой текст' }],
+    [
+      'a topic too long to show whole leaves the field',
+      { topic: 'я'.repeat(TEXT_SHOWN_MAX + 1), days: 7 },
+      { topic: 'мой текст', days: 7 },
+    ],
+    [
+      'a topic just within the cut goes in',
+      { topic: 'я'.repeat(TEXT_SHOWN_MAX) },
+      { topic: 'я'.repeat(TEXT_SHOWN_MAX) },
+    ],
     [
       'empty platforms keep the chips',
       { topic: 'мой текст', platforms: [] },

@@ -2,6 +2,7 @@
 // over, the summary line, the rows' detail lines and the feed's chips.
 import { plural, tr, trf } from '../../core/i18n';
 import { bool, isObj, list, objList, str, text, type JsonMap } from '../../core/json';
+import { TEXT_SHOWN_MAX } from '../../kit/long_text';
 import { date, n, shownCount } from '../format';
 
 /** Network display names, never translated. */
@@ -76,12 +77,16 @@ function whole(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
-/** The form after a result: its parameters, and its topic unless it fell back to the niche. */
+/**
+ * The form after a result: its parameters, and its topic unless it fell back to the niche. A
+ * topic too long to show whole stays out of the field (the summary shows it cut): cut, it would
+ * go out with the next search as if the user had typed it, and the field keeps what it had.
+ */
 export function applyTrends(form: TrendForm, result: JsonMap, niche: string): TrendForm {
   const next = { ...form };
   if (!bool(result, 'general')) {
     const topic = text(result, 'topic');
-    if (topic !== niche) next.topic = topic;
+    if (topic !== niche && topic.length <= TEXT_SHOWN_MAX) next.topic = topic;
   }
   const days = whole(result['days']);
   if (days !== null) next.days = days;

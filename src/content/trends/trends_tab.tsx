@@ -5,11 +5,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Replay from '@mui/icons-material/Replay';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { tr, trf } from '../../core/i18n';
 import { objList, str, type JsonMap } from '../../core/json';
 import { Hud } from '../../kit/hud';
 import { LoadFailure, ReloadFailure } from '../../kit/load_failure';
+import { shownJson } from '../../kit/long_text';
 import { palette } from '../../kit/palette';
 import { webPicture } from '../web_picture';
 import { n } from '../format';
@@ -91,10 +92,13 @@ function Section({ label }: { label: string }) {
   return <Box sx={{ ...Hud.label(), px: 2, pt: 2, pb: 0.5 }}>{label}</Box>;
 }
 
-function Results({ result, trends, busy }: { result: JsonMap; trends: TrendsHost; busy: boolean }) {
+function Results({ result: whole, trends, busy }: { result: JsonMap; trends: TrendsHost; busy: boolean }) {
+  // Shown with each text cut; a repeat sends the found video as it came.
+  const result = useMemo(() => shownJson(whole), [whole]);
   const queries = queriesLine(result);
   const hits = objList(result, 'own_hits');
   const videos = objList(result, 'items');
+  const sent = objList(whole, 'items');
   return (
     <>
       <Box data-testid="trend-summary" sx={{ px: 2, pt: 2, fontSize: 13.5 }}>
@@ -118,7 +122,7 @@ function Results({ result, trends, busy }: { result: JsonMap; trends: TrendsHost
         <>
           <Section label={tr('ЗАЛЕТАЕТ В НИШЕ')} />
           {videos.map((v, i) => (
-            <VideoRow key={i} video={v} busy={busy} onRepeat={() => void trends.repeat(v)} />
+            <VideoRow key={i} video={v} busy={busy} onRepeat={() => void trends.repeat(sent[i] ?? v)} />
           ))}
         </>
       )}

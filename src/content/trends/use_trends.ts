@@ -2,14 +2,14 @@
 // search, repeat and ideas-from-trends actions, which run busy through the screen's wrapper.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
-import { failureMessage } from '../../core/failure';
-import { isObj, obj, type JsonMap } from '../../core/json';
+import { failureMessage, UNREADABLE } from '../../core/failure';
+import { isObj, type JsonMap } from '../../core/json';
 import { contentTrendsLive } from '../shared_api';
 import { boardBrief } from '../board';
 import { briefNiche } from '../item_logic';
 import type { StaleScan } from '../scan/scan_logic';
 import type { ContentHost } from '../use_board';
-import { contentRepeat, contentTrends, contentTrendsIdeas, contentTrendsLast } from './api';
+import { contentRepeat, contentTrends, contentTrendsIdeas, contentTrendsLast, ideasTrends } from './api';
 import { tabPagesModule } from './pages_module';
 import { applyTrends, DEFAULT_FORM, type TrendForm } from './trends_logic';
 
@@ -20,11 +20,13 @@ export const STALE_GRACE_MS = 3000;
 export interface TrendsHost {
   form: TrendForm;
   setForm(change: Partial<TrendForm>): void;
+  /** The result shown, whole as it came (the tab cuts its texts). */
   result: JsonMap | null;
   /** The last result's load: running, or failed with the screen's wording; null when settled. */
   last: { status: 'loading' } | { status: 'error'; message: string } | null;
   find(): Promise<void>;
   loadLast(): Promise<void>;
+  /** Repeats a found video of `result`, sent as it came. */
   repeat(video: JsonMap): Promise<void>;
   ideas(): Promise<void>;
 }
@@ -136,7 +138,14 @@ export function useTrends(ctl: ContentHost, links: TrendsLinks): TrendsHost {
           if (c.stillOpen()) l.openScan(() => latest.current.links.showTab(0), stale);
         }, SCAN_OPENS_AFTER_MS);
         const a = await contentTrendsIdeas(c.client, f.topic.trim(), f.days, f.platforms);
-        if (c.stillOpen()) setResult({ ...obj(a, 'trends') });
+        if (!c.stillOpen()) return;
+        // The ideas are on the board either way; a search result the tab cannot show is not
+        // shown, and the tab says so (its retry brings the last result).
+        const r = ideasTrends(a);
+        if (r !== null) {
+          setResult({ ...r });
+          setLast(null);
+        } else setLast({ status: 'error', message: tr(UNREADABLE) });
       },
       {
         busy: tr('Ищу тренды и придумываю идеи под вас…'),
