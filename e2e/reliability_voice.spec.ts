@@ -1,10 +1,12 @@
 // Reliability of speech recognition: every fault kind on the backend's recognition status at
 // start (silent; the app falls back and says why in the diagnostic log) and on the recognition
 // itself (a failure ends the capture with an empty text, a readable answer gives its text whole,
-// and the engine stays usable and recovers); and a mangled recognition dictated into the chat's
-// composer: its text goes out whole, the chat stays usable.
+// and the engine stays usable and recovers); a mangled recognition dictated into the chat's
+// composer (its text goes out whole, the chat stays usable) and heard in a hands-free dialog
+// (the heard line shows it cut, the page never stalls).
 import type { Page } from '@playwright/test';
 import { inflateJson } from '../fake_backend/control';
+import { TEXT_SHOWN_MAX } from '../src/kit/long_text';
 import { startFakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { bubbles, openChat } from './home_support';
@@ -16,7 +18,7 @@ import type { ProbeLog } from './voice_probe/main';
 runsOnceIn('phone', 180_000, { launchOptions: fakeMicLaunch });
 
 const HANG: FaultKind = 'hang past the time-out';
-const FAMILIES = 3;
+const FAMILIES = 4;
 
 const STATUS = ep('start: recognition status', 'GET', '/api/stt/status', { ready: 'да', provider: 5 }, 5_000);
 const STT = ep('voice: recognition', 'POST', '/api/stt', { text: 5, language: [] }, 61_000, 'shown');
@@ -173,6 +175,54 @@ test(`${STT.name} (dictation): a mangled answer lands in the composer and goes o
         await composer.fill('Ещё вопрос');
         await expect(composer).toHaveValue('Ещё вопрос');
         await composer.fill('');
+        await expectNotBlank(page);
+      } finally {
+        await undo();
+      }
+    });
+  }
+  table.finish(info, FAMILIES);
+});
+
+/**
+ * The longest main-thread block allowed while a 1 MB heard text shows: a guard against layout
+ * that grows faster than the text. Seen with the machine busy: about 150 ms; 2 s is over ten
+ * times that.
+ */
+const BLOCK_GUARD_MS = 2000;
+
+test(`${STT.name} (hands-free): a mangled answer shows in the heard line, cut, and the page never stalls`, async ({
+  page,
+  openApp,
+  backend,
+}, info) => {
+  const table = new CaseTable(page, STT.name + ' (hands-free)');
+  // Every long task from the first script on, across the reloads of the cases.
+  await page.addInitScript(() => {
+    const w = window as unknown as { pellLongest: number };
+    w.pellLongest = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.pellLongest = Math.max(w.pellLongest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  for (const kind of MANGLED) {
+    await table.run(kind, async () => {
+      const undo = await injectFault(page, backend, STT, kind);
+      try {
+        await openApp({ prefs: { hands_free: 'true' } });
+        await page.getByRole('button', { name: 'Написать / переписка' }).first().click();
+        await page.mouse.click(5, 5);
+        // The fake microphone says the name and a command: the dialog shows what it heard.
+        const lines = page.getByTestId('overlay-heard').or(page.getByTestId('heard-line'));
+        await expect(page.getByTestId('overlay-heard')).toContainText('какие задачи на сегодня', {
+          timeout: 40_000,
+        });
+        for (const line of await lines.all()) {
+          const shown = (await line.textContent()) ?? '';
+          expect(shown.length, 'the heard line, cut').toBeLessThan(TEXT_SHOWN_MAX + 10);
+        }
+        const block = await page.evaluate(() => (window as unknown as { pellLongest: number }).pellLongest);
+        expect(block, 'longest main-thread block, ms').toBeLessThan(BLOCK_GUARD_MS);
         await expectNotBlank(page);
       } finally {
         await undo();
