@@ -1,11 +1,18 @@
 // Reliability of the series screens: fault kinds × the series list, an episode's load, the
 // production quote and a voice sample. Loads say why in place of the screen, actions in a snack
-// bar, garbled answers read as empty, and nothing leaves a blank screen.
+// bar, garbled answers read as empty, a voice sample that is still audio plays, and nothing
+// leaves a blank screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { snack } from './content_helpers';
 import { lineOf, openEpisode, openSeries, openSeriesTab, shot } from './series_helpers';
-import { type FaultKind, objectEndpoint as ep, refusalWording, UNREADABLE } from './reliability_faults';
+import {
+  type FaultKind,
+  MANGLED,
+  objectEndpoint as ep,
+  refusalWording,
+  UNREADABLE,
+} from './reliability_faults';
 import { INFLATED_LENGTH } from '../fake_backend/control';
 import {
   expectLoadOutcome,
@@ -33,7 +40,7 @@ const LIST = ep('series: list', 'GET', '/api/series', { series: 'x', image: 5, o
 const EPISODE_12 = '/api/series/episodes/12';
 const EPISODE = ep('series: episode', 'GET', EPISODE_12, { shots: 'x', status: 3, job: [] }, 21_000);
 const QUOTE = ep('series: quote', 'GET', EPISODE_12 + '/quote', { frames: 'много', image: 1 }, 21_000);
-const PREVIEW = ep('series: voice sample', 'POST', '/api/series/voices/preview', { x: 1 }, 361_000);
+const PREVIEW = ep('series: voice sample', 'POST', '/api/series/voices/preview', { x: 1 }, 361_000, 'shown');
 
 /** What a refusal reads as; a lost connection reads "Нет связи с сервером: …", an unreadable answer says so. */
 function refusal(kind: FaultKind): string | RegExp {
@@ -152,22 +159,44 @@ test('a failed or garbled quote says why and starts nothing', async ({ page, bac
   });
 });
 
-test('a voice sample that fails or is not audio says why and plays nothing', async ({
+/** Counts the page's starts of audio playback (the sample's player is an audio element). */
+async function countPlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { pellPlays: number };
+    w.pellPlays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.pellPlays++;
+      return play.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { pellPlays: number }).pellPlays);
+}
+
+test('a voice sample that fails or is not audio says why and plays nothing; one still audio plays', async ({
   page,
   backend,
 }, info) => {
   await openSeries(page, 1);
   const listen = page.getByRole('button', { name: 'Послушать' });
+  const plays = await countPlays(page);
+  let before = 0;
   await runFamily({ page, backend, info, families: FAMILIES }, PREVIEW, {
-    notApplicable: {
-      'hostile shape': 'the answer is audio: a mangled answer rewrites JSON only',
-      '1 MB strings': 'the answer is audio: a mangled answer rewrites JSON only',
+    before: async () => {
+      before = await plays();
     },
     act: () => listen.click(),
     check: async (kind) => {
-      const want = GARBLED.includes(kind) || kind === 'non-JSON 2xx' ? UNREADABLE : refusal(kind);
-      await expectSeen(snack(page).last(), { text: want });
       await expect(listen).toBeEnabled();
+      if (MANGLED.includes(kind)) {
+        // The answer is audio, which a mangled JSON rewrite leaves as it came: the sample plays.
+        await expect.poll(plays).toBeGreaterThan(before);
+        await expect(snack(page)).toHaveCount(0);
+      } else {
+        const want = GARBLED.includes(kind) || kind === 'non-JSON 2xx' ? UNREADABLE : refusal(kind);
+        await expectSeen(snack(page).last(), { text: want });
+        expect(await plays()).toBe(before);
+      }
       await expectNotBlank(page);
     },
     cleanup: () => page.clock.runFor(5_000),

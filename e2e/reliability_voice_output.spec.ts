@@ -1,12 +1,15 @@
 // Reliability of speech output: every fault kind on the start of a live speech stream (the
 // engine falls back to the audio file) and on the audio file itself (the platform voice, or the
-// reply stays text only). Speaking always completes, reports its end and leaves nothing broken.
+// reply stays text only). A mangled answer that still reads plays as a well one: the stream's
+// id stays a text, and audio is no JSON to rewrite. Speaking always completes, reports its end
+// and leaves nothing broken.
 import type { Page, TestInfo } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import {
   injectFault,
   kindsFor,
+  MANGLED,
   type Endpoint,
   type FaultKind,
   objectEndpoint as ep,
@@ -21,8 +24,8 @@ const HANG: FaultKind = 'hang past the time-out';
 const FAMILIES = 2;
 const BUDGET_MS = 8_000;
 
-const STREAM_START = ep('speech: live stream start', 'POST', '/api/tts/start', { id: 5 }, 10_000);
-const AUDIO_FILE = ep('speech: audio file', 'POST', '/api/tts', { audio: 5 }, 30_000);
+const STREAM_START = ep('speech: live stream start', 'POST', '/api/tts/start', { id: 5 }, 10_000, 'shown');
+const AUDIO_FILE = ep('speech: audio file', 'POST', '/api/tts', { audio: 5 }, 30_000, 'shown');
 
 const TEXT = 'Отчёт готов.';
 
@@ -40,6 +43,9 @@ async function speakOnce(page: Page, hang: boolean): Promise<ProbeLog> {
 
 const ends = (log: ProbeLog) => log.speaking.map((s) => s.on);
 const lines = (log: ProbeLog) => log.diag.map((d) => d.line);
+/** The backend's speech sounded, from the source `label` names ("поток", "файл"). */
+const played = (log: ProbeLog, label: string) =>
+  lines(log).some((l) => l.startsWith(`tts (${label}): звук через`));
 
 async function family(
   page: Page,
@@ -79,7 +85,11 @@ test(`${STREAM_START.name}: every fault falls back to the audio file or to text`
   try {
     await family(page, backend, STREAM_START, info, (kind, log) => {
       const fileAsked = backend.control.requestsTo(AUDIO_FILE.path, 'POST').length > 0;
-      if (kind === HANG) {
+      if (MANGLED.includes(kind)) {
+        // Still a stream's id: the stream plays, no file is asked for.
+        expect(played(log, 'поток'), lines(log).join(' | ')).toBe(true);
+        expect(fileAsked).toBe(false);
+      } else if (kind === HANG) {
         // The backend did not answer within the budget: nothing is spoken.
         expect(lines(log)).toEqual([
           'tts: сервер не ответил за 8 с',
@@ -103,7 +113,11 @@ test(`${AUDIO_FILE.name}: every fault ends in the platform voice or text only`, 
     await family(page, backend, AUDIO_FILE, info, (kind, log) => {
       const said = lines(log);
       if (kind === HANG) expect(said).toContain('tts: звука нет 8 с — ответ только текстом');
-      else if (kind === 'wrong shape' || kind === 'wrong field types' || kind === 'non-JSON 2xx')
+      else if (MANGLED.includes(kind)) {
+        // The audio is passed on as it came and plays; the platform voice is not needed.
+        expect(played(log, 'файл'), said.join(' | ')).toBe(true);
+        expect(said).not.toContain('tts: запасной системный голос');
+      } else if (kind === 'wrong shape' || kind === 'wrong field types' || kind === 'non-JSON 2xx')
         // A body that is no audio does not play; the platform voice takes over.
         expect(said).toContain('tts: запасной системный голос');
       else {

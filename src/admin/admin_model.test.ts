@@ -55,6 +55,20 @@ describe('what a load fills', () => {
     expect(m.inviteEmail).toBe('a@b.ru');
   });
 
+  it('notes what each input was filled with; a typed input keeps what it last took from a load', () => {
+    const first = applyLoad(START_MODEL, loaded());
+    expect(first.mailIn.filled).toEqual({
+      smtpHost: 'smtp.yandex.ru',
+      smtpUser: 'u@ya.ru',
+      senderEmail: 's@ya.ru',
+      senderName: 'P',
+    });
+    const typed = { ...first, mailIn: { ...first.mailIn, smtpHost: 'smtp.gmail.com', senderName: '' } };
+    const next = applyLoad(typed, loaded({ mail: { smtp_host: 'other', sender_name: ' Q ' } }));
+    expect(next.mailIn.filled).toMatchObject({ smtpHost: 'smtp.yandex.ru', senderName: ' Q ' });
+    expect(next.mailIn.senderName).toBe(' Q ');
+  });
+
   it.each([
     ['a stored port replaces an untouched one', { smtp_port: 25 }, false, '25'],
     ['no stored port gives 587', {}, false, '587'],

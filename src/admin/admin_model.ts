@@ -4,7 +4,13 @@ import type { ApiClient } from '../core/api_client';
 import { checkShape, obj, objList, text, type JsonMap } from '../core/json';
 import { shownJson } from '../kit/long_text';
 import { adminClients, adminLegal, adminMail, adminPay, adminPayments } from './api';
-import type { LegalInputs, MailInputs, ShopInputs } from './bodies';
+import {
+  MAIL_STORED,
+  type LegalInputs,
+  type MailInputs,
+  type MailStoredInput,
+  type ShopInputs,
+} from './bodies';
 
 export interface AdminData {
   mail: JsonMap;
@@ -97,14 +103,17 @@ export function applyLoad(m: AdminModel, l: Loaded): AdminModel {
   const shopIn = { ...m.shopIn, shopId: orKeep(m.shopIn.shopId, text(pay, 'shop_id')) };
   if (!m.shopIn.vatEdited && 'vat_code' in pay) shopIn.vatCode = text(pay, 'vat_code');
   const mi = m.mailIn;
-  const mailIn = {
+  const filled = { ...mi.filled };
+  const mailIn: MailInputs = {
     ...mi,
-    senderEmail: orKeep(mi.senderEmail, text(mail, 'sender_email')),
-    smtpHost: orKeep(mi.smtpHost, text(mail, 'smtp_host')),
-    smtpUser: orKeep(mi.smtpUser, text(mail, 'smtp_user')),
     smtpPort: mi.portEdited ? mi.smtpPort : text(mail, 'smtp_port', '587'),
-    senderName: orKeep(mi.senderName, text(mail, 'sender_name')),
+    filled,
   };
+  // An empty input takes the stored text, and notes it: untouched, it is saved as it came.
+  for (const [input, key] of Object.entries(MAIL_STORED) as [MailStoredInput, string][]) {
+    if (mi[input] !== '') continue;
+    mailIn[input] = filled[input] = text(mail, key);
+  }
   return {
     ...m,
     data: { mail, clients: l.clients, pay, payments: l.payments },

@@ -71,6 +71,24 @@ describe('the mail save', () => {
     );
   });
 
+  it('a stored text left as it was filled goes back as it came; what was typed over one goes trimmed', () => {
+    const long = ' Pellion '.repeat(3_000);
+    const body = mailBody({
+      ...mail,
+      smtpHost: ' smtp.yandex.ru ',
+      smtpUser: ' typed@ya.ru ',
+      senderEmail: '',
+      senderName: long,
+      filled: { smtpHost: ' smtp.yandex.ru ', smtpUser: 'stored@ya.ru', senderEmail: '', senderName: long },
+    });
+    expect(body).toMatchObject({
+      smtp_host: ' smtp.yandex.ru ',
+      smtp_user: 'typed@ya.ru',
+      sender_email: '',
+      sender_name: long,
+    });
+  });
+
   it.each([
     ['x', 587],
     ['', 587],

@@ -31,6 +31,15 @@ export function shopBody(i: ShopInputs): JsonMap {
   return body;
 }
 
+/** The mail inputs that a load fills with a stored text, by the key the backend keeps it under. */
+export const MAIL_STORED = {
+  smtpHost: 'smtp_host',
+  smtpUser: 'smtp_user',
+  senderEmail: 'sender_email',
+  senderName: 'sender_name',
+} as const;
+export type MailStoredInput = keyof typeof MAIL_STORED;
+
 export interface MailInputs {
   mailApiKey: string;
   senderEmail: string;
@@ -42,20 +51,30 @@ export interface MailInputs {
   testTo: string;
   /** The port was typed since its panel last saved. */
   portEdited: boolean;
+  /** The stored text each input was last filled with: while the input still holds it, it goes back as it came. */
+  filled?: Partial<Record<MailStoredInput, string>>;
 }
 
-/** The mail save: the key and the password only when typed, the port as a whole number (587). */
+/**
+ * The mail save: the key and the password only when typed, the port as a whole number (587).
+ * What the owner typed goes trimmed; a stored text left as it was filled goes back unchanged
+ * (blanks and length included), so a save of another input never rewrites it.
+ */
 export function mailBody(i: MailInputs): JsonMap {
   const body: JsonMap = {};
+  const kept = (input: MailStoredInput) => {
+    const v = i[input];
+    return v === i.filled?.[input] ? v : v.trim();
+  };
   const key = i.mailApiKey.trim();
   if (key !== '') body['api_key'] = key;
-  body['smtp_host'] = i.smtpHost.trim();
+  body['smtp_host'] = kept('smtpHost');
   body['smtp_port'] = wholeOr(i.smtpPort, 587);
-  body['smtp_user'] = i.smtpUser.trim();
+  body['smtp_user'] = kept('smtpUser');
   const password = i.smtpPassword.trim();
   if (password !== '') body['smtp_password'] = password;
-  body['sender_email'] = i.senderEmail.trim();
-  body['sender_name'] = i.senderName.trim();
+  body['sender_email'] = kept('senderEmail');
+  body['sender_name'] = kept('senderName');
   return body;
 }
 

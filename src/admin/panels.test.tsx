@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { withFakeBackend } from '../../fake_backend/test_fixture';
 import { BILLING_OWNER_TOKEN } from '../../fake_backend/modules/billing';
+import { INFLATED_LENGTH } from '../../fake_backend/control';
 import {
   bodiesTo,
   click,
@@ -307,6 +308,25 @@ describe('login mail', () => {
       '{"smtp_host":"smtp.yandex.ru","smtp_port":587,"smtp_user":"hello@pellion.app","smtp_password":"pw","sender_email":"hello@pellion.app","sender_name":"Pellion"}',
     ]);
     expect(fieldValue('Пароль приложения')).toBe('');
+  });
+
+  it('a save sends the stored texts left alone as they came, 1 MB and blanks included; typed ones trimmed', async () => {
+    const long = ' Pellion'.repeat(INFLATED_LENGTH / 8 - 1) + ' ';
+    be.state.adminMail = { ...be.state.adminMail, smtp_host: ' smtp.yandex.ru ', sender_name: long };
+    await loaded(be);
+    const name = screen.getByLabelText('Имя отправителя') as HTMLInputElement;
+    expect(name.readOnly).toBe(true);
+    expect(name.value.length).toBeLessThan(long.length);
+    expect(within(screen.getByTestId('mail-panel')).getByTestId('text-too-long')).toBeTruthy();
+    typeInto('Логин (почта)', '  me@pellion.app  ');
+    click('Сохранить', screen.getByTestId('mail-panel'));
+    await waitFor(() => expect(snacks()).toEqual(['Сохранено']));
+    expect(be.state.adminMail).toMatchObject({
+      smtp_host: ' smtp.yandex.ru ',
+      smtp_user: 'me@pellion.app',
+      sender_email: 'hello@pellion.app',
+    });
+    expect(be.state.adminMail['sender_name'] === long).toBe(true);
   });
 
   it('a save with an unreadable answer says so and keeps what was typed', async () => {

@@ -1,5 +1,7 @@
 // The invoice road's two dialogs: the request (the user's contact and a comment) and the
-// confirmation with a link to the operator on Telegram.
+// confirmation with a link to the operator on Telegram. The operator's contact and the answer's
+// texts come from the backend and are shown through the one cut; the inputs hold only what the
+// user types, sent whole.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { tr, trf } from '../core/i18n';
 import { showOverlay, useHoldsInput } from '../kit/dialog_host';
+import { shownText } from '../kit/long_text';
 import { openExternal } from '../platform/url_launcher';
 import { telegramLink } from './pay_logic';
 
@@ -32,7 +35,9 @@ function InvoiceForm({ contact, close }: { contact: string; close: (v?: InvoiceA
       <DialogTitle id="invoice-title">{tr('Запросить счёт')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <DialogContentText>
-          {trf('Пришлём счёт в Telegram, а после оплаты сразу откроем доступ. Вопросы — {0}.', [contact])}
+          {trf('Пришлём счёт в Telegram, а после оплаты сразу откроем доступ. Вопросы — {0}.', [
+            shownText(contact),
+          ])}
         </DialogContentText>
         <TextField
           autoFocus
@@ -71,7 +76,7 @@ export function showInvoiceSent(contact: string, title: string, rub: string): Pr
         <DialogContentText>
           {trf(
             '{0} — {1} ₽. Счёт придёт в Telegram в ближайшее время; доступ откроется сразу после оплаты.',
-            [title, rub],
+            [shownText(title), shownText(rub)],
           )}
         </DialogContentText>
       </DialogContent>

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INFLATED_LENGTH } from '../../fake_backend/control';
 import { applyPayment, BILLING_USER_TOKEN } from '../../fake_backend/modules/billing';
 import { refusedUrl, withFakeBackend } from '../../fake_backend/test_fixture';
 import type { AppState } from '../core/state/app_state';
+import { TEXT_SHOWN_MAX } from '../kit/long_text';
 import { paymentRunning, runPayment } from './pay_flow';
 import {
   dialog,
@@ -215,6 +217,25 @@ describe('invoice road', () => {
       await done;
     },
   );
+
+  it('a 1 MB operator contact and answer show cut; the contact input stays empty, editable, and sends what was typed', async () => {
+    be.state.payContact = 'Оператор '.repeat(INFLATED_LENGTH / 9);
+    be.control.script('POST', '/api/billing/pay', { mangle: 'inflate' });
+    const done = pay();
+    const d = await waitDialog();
+    expect(d.textContent!.length).toBeLessThan(TEXT_SHOWN_MAX * 2);
+    expect(within(d).getByText(/Вопросы — Оператор Оператор .*…\.$/)).toBeTruthy();
+    const input = within(d).getByLabelText('Ваш Telegram (@имя) или телефон') as HTMLInputElement;
+    expect([input.value, input.readOnly]).toEqual(['', false]);
+    fireEvent.change(input, { target: { value: ' @anna ' } });
+    act(() => fireEvent.click(within(d).getByRole('button', { name: 'Запросить счёт' })));
+    const sent = await waitFor(() => screen.getByRole('dialog', { name: 'Заявка отправлена ✓' }));
+    expect(JSON.parse(creations()[0]!.body)).toMatchObject({ contact: '@anna', comment: '' });
+    expect(sent.textContent!.length).toBeLessThan(TEXT_SHOWN_MAX * 2);
+    expect(within(sent).getByText(/^Токены: 2000 Токены: .*… — 1980 ₽\. Счёт придёт/)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Хорошо' })));
+    expect(await done).toBe(false);
+  });
 
   it('"Отмена" sends nothing', async () => {
     const done = pay();

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { Hud } from '../kit/hud_marks';
+import { shownText } from '../kit/long_text';
 import { lazyClasses, staticClass } from '../kit/static_sheet';
 import { useFrameLoop, useLoopRunning } from '../kit/use_frame_loop';
 import { palette, withOpacity } from '../kit/palette';
@@ -262,8 +263,9 @@ export interface HeroProps {
 }
 
 export function Hero({ state, phase, screen, onScreen, maxWidth, orb, small = false }: HeroProps) {
-  const heard = state.heardText.trim();
-  const last = state.lastLine.trim();
+  // What was heard and answered may be of any length: shown through the one cut.
+  const heard = shownText(state.heardText.trim());
+  const last = shownText(state.lastLine.trim());
   const chatOpen = screen === 'chat';
   const width = useMemo(() => ({ maxWidth }), [maxWidth]);
   let heardClass = small ? `${css.heard} ${css.heardSmall}` : css.heard;

@@ -5,6 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import StopIcon from '@mui/icons-material/Stop';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
+import { shownText } from '../../kit/long_text';
 import { useBoxSize } from '../../kit/use_element_size';
 import { useAppStateWith } from '../../core/state/app_state_context';
 import { palette, withOpacity } from '../../kit/palette';
@@ -54,8 +55,9 @@ export function VoiceModeOverlay() {
   const width = useWindowWidth();
   const { ref: measure, height } = useBoxSize<HTMLDivElement>();
   const phase = state.voicePhase;
-  const heard = state.heardText;
-  const last = withoutMarks(state.lastLine);
+  // What was heard and answered may be of any length: shown through the one cut.
+  const heard = shownText(state.heardText);
+  const last = shownText(withoutMarks(state.lastLine));
   return (
     <Box
       ref={measure}
