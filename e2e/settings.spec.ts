@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
+import { pauseClock } from './clock';
 
 /** Opens the settings: the rail's section on wide windows, the "Ещё" page's tile on phones. */
 async function openSettings(page: Page) {
@@ -141,8 +142,11 @@ test.describe('on a hosted backend', () => {
     const other = await startFakeBackend({ port: 0, host: '127.0.0.3' });
     try {
       other.state.ownerClientId = 'someone-else';
+      await page.clock.install();
       await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
       const screen = await openSettings(page);
+      // Held still: on a busy machine the answer's 4 s snack could come and go between two looks.
+      await pauseClock(page);
       await screen.getByLabel('Адрес сервера').fill(other.url);
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
       await expectSeen(snack(page, '✅ Связь есть'));
