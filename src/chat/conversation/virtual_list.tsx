@@ -96,9 +96,6 @@ export interface VirtualListProps {
 const PREPARE_ABOVE = 160;
 const PREPARE_BELOW = 40;
 
-/** At most this many rows more or fewer than drawn are drawn in the current pass. */
-const URGENT_ROWS = 3;
-
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 // Hoisted: a scroll renders the list every frame, and fresh style objects would be diffed anew.
@@ -127,16 +124,8 @@ export const VirtualList = forwardRef<VirtualListHandle, VirtualListProps>(funct
   ref,
 ) {
   // New rows (a whole thread arriving at once, above all) render in an interruptible pass, so
-  // drawing them never holds the page for long; the first pass of a long new list draws nothing.
-  // A row or two added or taken away (a message sent, its reply, the typing row) is drawn at
-  // once: an interruptible pass restarts on every other update of the page, so a sent message
-  // and its typing row could wait in it until the reply came, and a long reply after that.
-  const deferredCount = useDeferredValue(liveCount, 0);
-  const drawnCount = useRef(0);
-  const count = Math.abs(liveCount - drawnCount.current) <= URGENT_ROWS ? liveCount : deferredCount;
-  useLayoutEffect(() => {
-    drawnCount.current = count;
-  });
+  // drawing them never holds the page for long; the first pass of a new list draws nothing.
+  const count = useDeferredValue(liveCount, 0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string | number, number>());
   const pinned = useRef(true);
