@@ -19,6 +19,16 @@ export async function askFromHome(page: Page, text: string, reply: string): Prom
   await expect(page.getByText(reply)).toBeVisible();
 }
 
+/** The home opens a long reply in its answer dialog by itself: a check of the chat behind it closes it first. */
+export async function closeAnswerDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'ОТВЕТ ТИМБУСА' });
+  await dialog.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if ((await dialog.count()) > 0) {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
 /** The composer of the chat under the home panel. */
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Напиши сообщение…' });
 export const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubble');

@@ -4,21 +4,11 @@
 import type { Page } from '@playwright/test';
 import { storedTime } from '../fake_backend/modules/conversation';
 import { expect, test } from './fixtures';
-import { bubbles, openChat, send } from './home_support';
+import { bubbles, closeAnswerDialog, openChat, send } from './home_support';
 import { CaseTable, expectNotBlank, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
 runsOnceIn('phone', 120_000, { scenario: 'sync_quiet' });
-
-/** The home opens a long reply in its answer dialog by itself: the rows read the chat behind it. */
-async function closeAnswerDialog(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'ОТВЕТ ТИМБУСА' });
-  await dialog.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if ((await dialog.count()) > 0) {
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-  }
-}
 
 /** How long the main thread was blocked at most while `body` ran (from long-task entries). */
 async function longestBlock(page: Page, body: () => Promise<void>): Promise<number> {

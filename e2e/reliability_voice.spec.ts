@@ -9,7 +9,7 @@ import { inflateJson } from '../fake_backend/control';
 import { TEXT_SHOWN_MAX } from '../src/kit/long_text';
 import { startFakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
-import { bubbles, openChat } from './home_support';
+import { bubbles, closeAnswerDialog, openChat } from './home_support';
 import { injectFault, kindsFor, MANGLED, type FaultKind, objectEndpoint as ep } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent, runFamily, runsOnceIn } from './reliability_table';
 import { fakeMicLaunch, probeDir, SPOKEN } from './voice_probe/build';
@@ -81,16 +81,6 @@ test(`${STATUS.name}: every fault is silent and speech input falls back`, async 
     },
   });
 });
-
-/** The home opens a long reply in its answer dialog by itself: the chat behind it is read after it. */
-async function closeAnswerDialog(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'ОТВЕТ ТИМБУСА' });
-  await dialog.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if ((await dialog.count()) > 0) {
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-  }
-}
 
 async function capture(page: Page, hang: boolean): Promise<ProbeLog> {
   await page.evaluate(() => window.probe.reset());
@@ -166,8 +156,13 @@ test(`${STT.name} (dictation): a mangled answer lands in the composer and goes o
         await page.getByRole('button', { name: 'Отправить голосовое' }).click();
         const message = ((await sent).postDataJSON() as { message?: unknown }).message;
         expect(message === heard(kind), 'the dictated text, sent whole').toBe(true);
-        const mine = bubbles(page).and(page.locator('[data-role="user"]'));
-        await expect(mine.last()).toContainText(SPOKEN);
+        // A tall reply below can push the sent bubble out of the mounted rows: scroll up to it.
+        const mine = bubbles(page).and(page.locator('[data-role="user"]')).filter({ hasText: SPOKEN });
+        const log = page.getByTestId('chat-view').getByRole('log');
+        await expect(async () => {
+          if ((await mine.count()) === 0) await log.evaluate((el) => el.scrollBy(0, -400));
+          await expect(mine.first()).toBeAttached({ timeout: 500 });
+        }).toPass({ timeout: 15_000 });
         // The home opens a long reply (the fake's echo of the text) in its answer dialog.
         await closeAnswerDialog(page);
         await expect(composer).toHaveValue('');
