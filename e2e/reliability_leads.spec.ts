@@ -196,7 +196,7 @@ for (const family of FAMILIES) {
     const na = table.rows.filter((r) => r.outcome === 'n/a').length;
     console.log(
       `[reliability] ${family.ep.name} (${info.project.name}): ${passed} of ${table.rows.length - na} passed` +
-        (na ? ` (${na} not applicable yet)` : ''),
+        (na ? ` (${na} not applicable)` : ''),
     );
     expect(table.rows.filter((r) => r.outcome === 'failed').map((r) => `${r.kind}: ${r.note}`)).toEqual([]);
   });

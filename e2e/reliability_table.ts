@@ -137,7 +137,7 @@ export class CaseTable {
     const line = (rows: CaseRow[]) =>
       `${rows.length - count(rows, 'n/a')} cases, ${count(rows, 'passed')} passed` +
       (count(rows, 'failed') ? `, ${count(rows, 'failed')} failed` : '') +
-      (count(rows, 'n/a') ? ` (${count(rows, 'n/a')} not applicable yet)` : '');
+      (count(rows, 'n/a') ? ` (${count(rows, 'n/a')} not applicable)` : '');
     console.log(`[reliability] ${this.family}: ${line(this.rows)}`);
     info.annotations.push({ type: 'reliability', description: `${this.family}: ${line(this.rows)}` });
     const files = readdirSync(dir).filter((f) => f.endsWith('.json'));
