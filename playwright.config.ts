@@ -9,10 +9,12 @@ const executablePath = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
-  // A condition wait ends as soon as its condition holds; the limit only bounds a failure, and a
-  // busy machine can take several seconds over a chain of calls (a backend check, a sign-out).
-  expect: { timeout: 15_000 },
+  // Twice a condition wait's limit, so a slow chain fails on its own wait, with its own message.
+  timeout: 60_000,
+  // A condition wait ends as soon as its condition holds; the limit only bounds a failure. With
+  // every core busy and more beside, a chain of calls through routed requests (a switch of
+  // backend, a sign-out) took over 15 s.
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   // One retry under CI: a test that fails twice is a fault; one that passes on its retry is

@@ -53,6 +53,6 @@ export async function expectSeen(target: Locator, opts: SeenOptions = {}): Promi
   const el = target.first();
   await expect(el).toBeVisible(wait);
   await expect
-    .poll(() => coverAtCentre(el), { timeout: opts.timeout ?? 15_000, message: 'message is seen on top' })
+    .poll(() => coverAtCentre(el), { timeout: opts.timeout ?? 30_000, message: 'message is seen on top' })
     .toBeNull();
 }

@@ -90,8 +90,12 @@ test.describe('on a hosted backend', () => {
     openApp,
     backend,
   }) => {
+    await page.clock.install();
     await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
     const screen = await openSettings(page);
+    // Held still: the save's 10 s probe limit is page time, which a busy machine's slow answer
+    // must not run out, and its snack stays until it is seen.
+    await pauseClock(page);
     const address = screen.getByLabel('Адрес сервера');
     await address.fill('  ' + backend.url.replace('http://', '') + '///');
     await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
@@ -145,7 +149,8 @@ test.describe('on a hosted backend', () => {
       await page.clock.install();
       await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
       const screen = await openSettings(page);
-      // Held still: on a busy machine the answer's 4 s snack could come and go between two looks.
+      // Held still: the probe's 10 s limit is page time, which a busy machine's slow answer must not
+      // run out, and the answer's 4 s snack stays until it is seen.
       await pauseClock(page);
       await screen.getByLabel('Адрес сервера').fill(other.url);
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
