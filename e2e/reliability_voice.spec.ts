@@ -156,13 +156,14 @@ test(`${STT.name} (dictation): a mangled answer lands in the composer and goes o
         await page.getByRole('button', { name: 'Отправить голосовое' }).click();
         const message = ((await sent).postDataJSON() as { message?: unknown }).message;
         expect(message === heard(kind), 'the dictated text, sent whole').toBe(true);
-        // A tall reply below can push the sent bubble out of the mounted rows: scroll up to it.
+        // The tall reply can push the sent bubble out of the mounted rows: page up to it. By its
+        // attribute, not its role: the answer dialog opening over the chat makes the log inert.
         const mine = bubbles(page).and(page.locator('[data-role="user"]')).filter({ hasText: SPOKEN });
-        const log = page.getByTestId('chat-view').getByRole('log');
+        const log = page.getByTestId('chat-view').locator('[role="log"]');
         await expect(async () => {
-          if ((await mine.count()) === 0) await log.evaluate((el) => el.scrollBy(0, -400));
+          if ((await mine.count()) === 0) await log.evaluate((el) => el.scrollBy(0, -el.clientHeight));
           await expect(mine.first()).toBeAttached({ timeout: 500 });
-        }).toPass({ timeout: 15_000 });
+        }).toPass({ timeout: 30_000 });
         // The home opens a long reply (the fake's echo of the text) in its answer dialog.
         await closeAnswerDialog(page);
         await expect(composer).toHaveValue('');
