@@ -5,22 +5,17 @@ import type { Page } from '@playwright/test';
 import { storedTime } from '../fake_backend/modules/conversation';
 import { expect, test } from './fixtures';
 import { bubbles, closeAnswerDialog, openChat, send } from './home_support';
+import { longestBlock, watchBlocks } from './long_tasks';
 import { CaseTable, expectNotBlank, runsOnceIn } from './reliability_table';
 import { expectSeen } from './seen';
 
 runsOnceIn('phone', 120_000, { scenario: 'sync_quiet' });
 
 /** How long the main thread was blocked at most while `body` ran (from long-task entries). */
-async function longestBlock(page: Page, body: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { pellLongest: number };
-    w.pellLongest = 0;
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.pellLongest = Math.max(w.pellLongest, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+async function blockedWhile(page: Page, body: () => Promise<void>): Promise<number> {
+  await watchBlocks(page);
   await body();
-  return page.evaluate(() => (window as unknown as { pellLongest: number }).pellLongest);
+  return longestBlock(page);
 }
 
 /**
@@ -94,7 +89,7 @@ test('chat texts: long texts, a reload under a form, direction overrides', async
     backend.control.script('POST', '/api/chat', {
       json: { conversation_id: 1, reply: { text: MB_REPLY }, routed_via: 'router' },
     });
-    const block = await longestBlock(page, async () => {
+    const block = await blockedWhile(page, async () => {
       await send(page, 'Длинный ответ');
       await expect(bubbles(page).filter({ hasText: 'Абзац ответа' })).toHaveCount(1);
     });
@@ -122,7 +117,7 @@ test('chat texts: long texts, a reload under a form, direction overrides', async
   ] as const) {
     await table.run(kind, async () => {
       backend.control.script('POST', '/api/chat', answer);
-      const block = await longestBlock(page, async () => {
+      const block = await blockedWhile(page, async () => {
         await send(page, kind);
         await expect(bubbles(page).last()).toContainText(shown);
       });

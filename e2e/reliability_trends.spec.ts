@@ -23,6 +23,7 @@ import {
   runsOnceIn,
   sentJson,
 } from './reliability_table';
+import { longestBlock, watchBlocks } from './long_tasks';
 import { expectSeen } from './seen';
 
 runsOnceIn('wide', 150_000);
@@ -77,20 +78,6 @@ async function expectCut(scope: Locator): Promise<void> {
  * less, so this is over ten times the quiet figure.
  */
 const BLOCK_GUARD_MS = 2000;
-
-/** From now on, the page notes its longest main-thread block. */
-async function watchBlocks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { pellLongest: number };
-    w.pellLongest = 0;
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.pellLongest = Math.max(w.pellLongest, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-}
-
-const longestBlock = (page: Page) =>
-  page.evaluate(() => (window as unknown as { pellLongest: number }).pellLongest);
 
 /** The item editor's save: the body it sent. */
 async function savedBody(page: Page): Promise<Record<string, unknown>> {

@@ -10,6 +10,7 @@ import { TEXT_SHOWN_MAX } from '../src/kit/long_text';
 import { startFakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { bubbles, closeAnswerDialog, openChat } from './home_support';
+import { longestBlock, noteLongTasks } from './long_tasks';
 import { injectFault, kindsFor, MANGLED, type FaultKind, objectEndpoint as ep } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent, runFamily, runsOnceIn } from './reliability_table';
 import { fakeMicLaunch, probeDir, SPOKEN } from './voice_probe/build';
@@ -194,13 +195,7 @@ test(`${STT.name} (hands-free): a mangled answer shows in the heard line, cut, a
 }, info) => {
   const table = new CaseTable(page, STT.name + ' (hands-free)');
   // Every long task from the first script on, across the reloads of the cases.
-  await page.addInitScript(() => {
-    const w = window as unknown as { pellLongest: number };
-    w.pellLongest = 0;
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.pellLongest = Math.max(w.pellLongest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await page.addInitScript(noteLongTasks, true);
   for (const kind of MANGLED) {
     await table.run(kind, async () => {
       const undo = await injectFault(page, backend, STT, kind);
@@ -217,7 +212,7 @@ test(`${STT.name} (hands-free): a mangled answer shows in the heard line, cut, a
           const shown = (await line.textContent()) ?? '';
           expect(shown.length, 'the heard line, cut').toBeLessThan(TEXT_SHOWN_MAX + 10);
         }
-        const block = await page.evaluate(() => (window as unknown as { pellLongest: number }).pellLongest);
+        const block = await longestBlock(page);
         expect(block, 'longest main-thread block, ms').toBeLessThan(BLOCK_GUARD_MS);
         await expectNotBlank(page);
       } finally {
