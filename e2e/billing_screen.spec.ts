@@ -68,7 +68,10 @@ test.describe('the owner', () => {
     await openApp();
     const screen = await openBillingScreen(page);
     const card = screen.getByTestId('cap-card').filter({ hasText: 'Тексты' });
-    await card.getByRole('button', { name: 'мой ключ' }).click();
+    // The card at the window's bottom edge: the line its answer adds comes below the fold.
+    const choice = card.getByRole('button', { name: 'мой ключ' });
+    await choice.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await choice.click();
     await expectSeen(card.getByText('Ключ OpenAI — GPT не подключён — добавьте его ниже.'));
     await expect(card.getByRole('button', { name: 'мой ключ' })).toHaveAttribute('aria-pressed', 'true');
     expect(

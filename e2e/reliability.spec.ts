@@ -186,12 +186,23 @@ test('chat: a failed send says why and keeps the message', async ({ page, openAp
   await page.getByTestId('conversation-bar').click();
   await expect(composer(page)).toBeVisible();
   const typed = (kind: FaultKind) => `Проверка связи: ${kind}`;
+  // The message's own bubble: a reply that quotes it is not the message.
+  const sent = (kind: FaultKind) => bubbles(page).filter({ hasText: typed(kind), hasNotText: '«' });
   const table = new CaseTable(page, CHAT.name);
+  // The two answers the fake stores whole go first. A send that succeeds after failed ones ends
+  // their keeping, so the thread no longer matches the backend's count and the next sync reloads
+  // it: the backend's stored reply would stand where the inflated one it sent was shown, and a
+  // reloaded exchange lands above the failed sends kept at the end.
+  const stored: readonly FaultKind[] = ['hostile shape', '1 MB strings'];
   await table.faults(backend, CHAT, {
+    kinds: [...stored, ...kindsFor(CHAT).filter((k) => !stored.includes(k))],
     act: async (kind) => {
       await composer(page).fill(typed(kind));
       await composer(page).press('Enter');
-      await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
+      // The message, or its reply that quotes it: a reply taller than the screen can push the
+      // message out of the mounted rows.
+      const either = bubbles(page).filter({ hasText: typed(kind) });
+      await expect(either.first()).toBeAttached();
     },
     check: async (kind) => {
       if (kind === '1 MB strings') {
@@ -209,9 +220,18 @@ test('chat: a failed send says why and keeps the message', async ({ page, openAp
         // A hostile answer's conversation id is a text: the reply is not read.
         const unread = UNREADABLE_KINDS.includes(kind) || kind === 'hostile shape';
         const message = statusMessage(kind) ?? (unread ? UNREADABLE : null);
-        await expect(bubbles(page).last()).toContainText(`⚠️ ${message ?? NO_BACKEND}`);
+        const told = `⚠️ ${message ?? NO_BACKEND}`;
+        if (kind === 'hostile shape') {
+          // The backend stored this exchange: a sync may already have brought its reply (which
+          // quotes the message) in place of the warning.
+          const shown = async () => {
+            const last = await bubbles(page).last().innerText();
+            return last.includes(told) || last.includes(`«${typed(kind)}»`);
+          };
+          await expect.poll(shown, { message: 'the warning, or the reply a sync brought' }).toBe(true);
+        } else await expect(bubbles(page).last()).toContainText(told);
         // The message stays in the thread.
-        await expect(bubbles(page).filter({ hasText: typed(kind) })).toHaveCount(1);
+        await expect(sent(kind)).toHaveCount(1);
       }
       // The composer takes the next one.
       await expect(composer(page)).toBeEnabled();
@@ -477,6 +497,11 @@ test.describe('security', () => {
       const screen = page.getByTestId('settings-screen');
       await screen.getByRole('textbox', { name: 'Адрес сервера' }).fill(other.url);
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
+      await expect
+        .poll(() => other.control.requestsTo('/health').length, {
+          message: 'the probe reached the typed address',
+        })
+        .toBeGreaterThan(0);
       await expectSeen(snack(page), { text: '✅ Связь есть' });
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Сохранить' }).click();
       await expect.poll(() => other.control.requests.length).toBeGreaterThan(1);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import { useEffect, useRef } from 'react';
 import { tr } from '../core/i18n';
 import { Hud, HudChip } from '../kit/hud';
 import { palette, withOpacity } from '../kit/palette';
@@ -17,13 +18,25 @@ export interface CapCardProps {
 }
 
 export function CapCard({ cap, disabled, onChoose }: CapCardProps) {
+  // A choice's answer can add a warning under the card, below the fold on a phone: bring it in.
+  const chose = useRef(false);
+  const warningLine = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!chose.current || !cap.warning) return;
+    chose.current = false;
+    warningLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [cap.warning]);
+  const choose = (c: CapabilityChoice) => {
+    chose.current = true;
+    onChoose(c);
+  };
   const seg = (label: string, value: 'ours' | 'own') => {
     const selected = (value === 'own') === cap.own;
     return (
       <ButtonBase
         aria-pressed={selected}
         disabled={disabled && !selected}
-        onClick={() => !selected && !disabled && onChoose({ source: value })}
+        onClick={() => !selected && !disabled && choose({ source: value })}
         sx={{
           px: 1.25,
           py: 0.5,
@@ -63,7 +76,7 @@ export function CapCard({ cap, disabled, onChoose }: CapCardProps) {
           inputProps={{ 'aria-label': cap.title }}
           onChange={(e) => {
             const v = String(e.target.value);
-            onChoose(choice.kind === 'model' ? { model: v } : { provider: v });
+            choose(choice.kind === 'model' ? { model: v } : { provider: v });
           }}
           sx={{
             fontSize: 13,
@@ -78,7 +91,11 @@ export function CapCard({ cap, disabled, onChoose }: CapCardProps) {
           ))}
         </Select>
       )}
-      {cap.warning && <Box sx={{ color: palette.amber, fontSize: 12.5 }}>{cap.warning}</Box>}
+      {cap.warning && (
+        <Box ref={warningLine} sx={{ color: palette.amber, fontSize: 12.5 }}>
+          {cap.warning}
+        </Box>
+      )}
     </Framed>
   );
 }

@@ -226,6 +226,27 @@ describe('the open thread', () => {
     expect(hits(backend, '/api/conversations/1/messages')).toBe(2); // opening, then one reload
   });
 
+  it('a tick whose list arrives during a send leaves the thread to the send', async () => {
+    const rig = await opened(rigOn(backend));
+    // The list counts the message on its way and the reply, as a backend that stored them would.
+    backend.control.script('GET', '/api/conversations', {
+      delayMs: 150,
+      json: [{ id: 1, agent_key: null, messages: 6 }],
+    });
+    backend.control.script('POST', '/api/chat', {
+      delayMs: 400,
+      json: { conversation_id: 1, reply: { text: 'Принято.' }, routed_via: 'router' },
+    });
+    const tick = rig.sync.tick();
+    await settle(() => hits(backend, '/api/conversations') === 1);
+    const sent = rig.road.send('Пришли отчёт');
+    await tick;
+    expect(thread(rig.state).at(-1)).toBe('user: Пришли отчёт');
+    await sent;
+    expect(thread(rig.state).slice(-2)).toEqual(['user: Пришли отчёт', 'assistant: Принято.']);
+    expect(hits(backend, '/api/conversations/1/messages')).toBe(1); // the opening only
+  });
+
   it('a failed reload is tried again on the next tick', async () => {
     const rig = await opened(rigOn(backend));
     finishLiveTask(backend.state, 633, { text: 'Готово.', conversationId: 1 });

@@ -127,6 +127,9 @@ export class SyncLoop {
    */
   private async followThread(account: number): Promise<void> {
     const h = this.host;
+    // A send that began after this tick did brings its own reply: a reload now could drop or
+    // double the message on its way, and the next tick follows the thread.
+    if (h.sending) return;
     const conv = h.conversationForAgent(h.currentAgent);
     if (!conv || h.newConversationPinned) return;
     const local = h.messages.length - keptFor(h).length;
