@@ -2,18 +2,9 @@
 // screen from them, and find a snack bar.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { openSettings } from './settings_support';
 
-/** The settings: the rail on wide windows, the "Ещё" page on phones. */
-export async function openSettings(page: Page) {
-  await expect(page.getByTestId('command-center')).toBeVisible();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  return page.getByTestId('settings-screen');
-}
+export { openSettings };
 
 /** «Аккаунты Тимбуса» from the settings, once its tiles are in. */
 export async function openAccounts(page: Page) {

@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { BILLING_OWNER_TOKEN, BILLING_USER_TOKEN } from '../fake_backend/modules/billing';
 import type { FakeBackend } from '../fake_backend/server';
 import { expect } from './fixtures';
+import { openSettings } from './settings_support';
+
+export { openSettings };
 
 export const ownerSession = {
   scenario: 'admin_owner',
@@ -15,17 +18,6 @@ export const userSession = {
   backendHost: '127.0.0.2',
   prefs: { api_token: BILLING_USER_TOKEN },
 };
-
-export async function openSettings(page: Page) {
-  await expect(page.getByTestId('command-center')).toBeVisible();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
 
 /** Settings, then "Клиенты и оплата", until its panels are in. */
 export async function openAdmin(page: Page) {

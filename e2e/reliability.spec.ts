@@ -18,6 +18,7 @@ import {
 } from './reliability_faults';
 import { CaseTable, expectNotBlank, expectSilent } from './reliability_table';
 import { expectSeen } from './seen';
+import { openSettings } from './settings_support';
 
 const NO_BACKEND = 'Нет связи с backend. Проверьте адрес и что сервер запущен.';
 // An answer that came but cannot be read is not a lost connection.
@@ -299,10 +300,7 @@ test.describe('settings on a hosted backend', () => {
   }, info) => {
     await page.clock.install();
     await openApp({ prefs: { api_token: ownerSession(backend) } });
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-    const screen = page.getByTestId('settings-screen');
-    await expect(screen).toBeVisible();
+    const screen = await openSettings(page);
     const field = screen.getByRole('textbox', { name: 'Адрес сервера' });
     const typed = backend.url + '/';
     const table = new CaseTable(page, HEALTH.name);
@@ -491,10 +489,7 @@ test.describe('security', () => {
     const other = await startFakeBackend({ port: 0, host: '127.0.0.3', scenario: 'remote' });
     try {
       await openApp({ prefs: { api_token: token } });
-      await expect(shell(page)).toBeVisible();
-      await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-      await page.getByText('Настройки', { exact: true }).last().click();
-      const screen = page.getByTestId('settings-screen');
+      const screen = await openSettings(page);
       await screen.getByRole('textbox', { name: 'Адрес сервера' }).fill(other.url);
       await screen.getByTestId('backend-block').getByRole('button', { name: 'Проверить' }).click();
       await expect

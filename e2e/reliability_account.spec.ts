@@ -9,6 +9,7 @@ import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
 import { fetchesSettled, watchFetches } from './quiet';
 import { CaseTable, expectNotBlank } from './reliability_table';
+import { openSettings } from './settings_support';
 
 test.skip(({ isMobile, hasTouch }) => !(hasTouch && !isMobile), 'runs once, in the phone project');
 test.describe.configure({ timeout: 120_000 });
@@ -29,12 +30,6 @@ const bubbles = (page: Page) => page.getByTestId('chat-view').getByTestId('bubbl
 function session(backend: FakeBackend, email: string, owner: boolean): string {
   backend.state.users.set(email, { email, owner });
   return backend.state.issueToken(email);
-}
-
-async function openSettings(page: Page) {
-  await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-  await page.getByText('Настройки', { exact: true }).last().click();
-  return page.getByTestId('settings-screen');
 }
 
 /** Starts the app again with only these preferences. */

@@ -62,11 +62,11 @@ const unreadable = (k: FaultKind) =>
 const misshapen = (k: FaultKind) => k === 'wrong shape' || k === 'wrong field types' || k === 'hostile shape';
 const snack = (page: Page) => page.locator('[data-snack]');
 
-/** Leaves the settings and opens them again: every card loads anew. */
+/** Leaves the settings and opens them again: every card loads anew (a held one stays loading). */
 async function reopen(page: Page) {
   await page.goBack();
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-  return openSettings(page);
+  return openSettings(page, { settled: false });
 }
 
 test.describe('on a laptop backend', () => {

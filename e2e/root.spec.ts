@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** Opens the settings: a page pushed from "Ещё" on the phone, the rail's section when wide. */
-async function openSettings(page: Page, phone: boolean) {
-  if (phone) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  await expect(page.getByText('Интерфейс и ответы Тимбуса')).toBeVisible();
-}
+import { openSettings } from './settings_support';
 
 const nav = (page: Page, phone: boolean) => page.getByTestId(phone ? 'dock' : 'rail');
 
@@ -24,7 +14,7 @@ test('a language change rebuilds the interface in English, closes what was open 
   await expect(nav(page, phone).getByRole('button', { name: 'Тимбус', exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 
-  await openSettings(page, phone);
+  await openSettings(page);
   await page.getByRole('button', { name: 'English' }).click();
 
   // A new interface in English, where the settings, where the change was made, are shown again.

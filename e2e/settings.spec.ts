@@ -3,20 +3,7 @@ import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { pauseClock } from './clock';
-
-/** Opens the settings: the rail's section on wide windows, the "Ещё" page's tile on phones. */
-async function openSettings(page: Page) {
-  await expect(page.getByTestId('command-center')).toBeVisible();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  const screen = page.getByTestId('settings-screen');
-  await expect(screen).toBeVisible();
-  return screen;
-}
+import { openSettings } from './settings_support';
 
 const snack = (page: Page, text: string) => page.locator('[data-snack]').filter({ hasText: text });
 
@@ -269,11 +256,37 @@ test('the tiles stand still while the briefing card waits for its settings', asy
 }) => {
   backend.control.script('GET', '/api/proactive', { delayMs: 1500, json: { briefing: false, hits: true } });
   await openApp();
-  const screen = await openSettings(page);
+  const screen = await openSettings(page, { settled: false });
   const card = screen.getByTestId('briefing-card');
   const tile = screen.getByRole('button', { name: /^Нейросети и токены/ });
   await expect(card.getByRole('progressbar')).toHaveCount(2);
   const before = await tile.boundingBox();
   await expect(card.getByRole('switch', { name: 'Сообщать о залетевших роликах' })).toBeChecked();
   expect((await tile.boundingBox())?.y).toBe(before?.y);
+});
+
+test.describe('an owner opening the settings', () => {
+  test.use({ backendHost: '127.0.0.2', scenario: 'remote' });
+
+  test('the cards come with the screen, and the screen is busy until their first answers are in', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/images/config', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
+    const screen = await openSettings(page, { settled: false });
+    // No card waits for its code: a card that arrived later would push the address block down.
+    await expect(screen.locator('[class*="lazy-fallback"]')).toHaveCount(0);
+    await expect(screen.getByTestId('backend-block')).toBeAttached();
+    await expect(screen).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(screen).toHaveAttribute('aria-busy', 'false');
+    await expect(screen.getByText('Картинки к постам')).toBeVisible();
+  });
 });

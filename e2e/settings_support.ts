@@ -2,7 +2,12 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-export async function openSettings(page: Page) {
+/**
+ * Opens the settings and, unless `settled` is false, waits until every card's first load is in
+ * (the screen's aria-busy): before that a card that grows pushes the ones below it, and a tap
+ * aimed at them lands elsewhere. A test that holds a card's answer opens it unsettled.
+ */
+export async function openSettings(page: Page, opts: { settled?: boolean } = {}) {
   await expect(page.getByTestId('command-center')).toBeVisible();
   if ((page.viewportSize()?.width ?? 0) < 900) {
     await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
@@ -12,5 +17,6 @@ export async function openSettings(page: Page) {
   }
   const screen = page.getByTestId('settings-screen');
   await expect(screen).toBeVisible();
+  if (opts.settled !== false) await expect(screen).toHaveAttribute('aria-busy', 'false');
   return screen;
 }

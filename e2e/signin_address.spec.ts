@@ -1,24 +1,11 @@
 // The sign-in screen names its server and lets the user change it: a switch to another remote
 // backend, where the user cannot sign in, can be undone from there.
-import type { Page } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
+import { openSettings } from './settings_support';
 
 test.use({ backendHost: '127.0.0.2', scenario: 'remote' });
-
-async function openSettings(page: Page) {
-  await expect(page.getByTestId('command-center')).toBeVisible();
-  if ((page.viewportSize()?.width ?? 0) < 900) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  const screen = page.getByTestId('settings-screen');
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 function ownerSession(backend: FakeBackend): Record<string, string> {
   backend.state.users.set('boss@pellion.app', { email: 'boss@pellion.app', owner: true });

@@ -9,6 +9,7 @@ import { DEMO_TOKEN } from '../fake_backend/state';
 import { expect, test } from './fixtures';
 import { tapDesk as tapAt } from './team_scene';
 import { expectSeen } from './seen';
+import { openSettings } from './settings_support';
 
 const PDF = fileURLToPath(new URL('./fixtures/knowledge_sample.pdf', import.meta.url));
 const phone = (page: Page) => page.viewportSize()!.width < 900;
@@ -28,16 +29,6 @@ async function openAgent(page: Page, backend: FakeBackend, key: string): Promise
   await expect(page.getByTestId('office-scene')).toBeVisible();
   await tapAt(page, backend, key, phone(page) ? 'touch' : 'mouse');
   await expect(panel(page)).toHaveAttribute('data-agent', key);
-}
-
-async function openSettings(page: Page) {
-  if (phone(page)) {
-    await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
-    await page.getByText('Настройки', { exact: true }).last().click();
-  } else {
-    await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
-  }
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
 }
 
 test('a custom agent is created from the office, edited and deleted', async ({ page, openApp, backend }) => {

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { FormEvent } from 'react';
 import { tr } from '../core/i18n';
 import { text, type JsonMap } from '../core/json';
+import { useFirstLoad } from '../kit/first_load';
 import { HudChip } from '../kit/hud';
 import { palette } from '../kit/palette';
 import { StoredTextField } from '../kit/stored_text';
@@ -131,6 +132,7 @@ function Loaded({ pc, data }: { pc: PcModel; data: JsonMap }) {
 /** The block itself: nothing while it loads, the failure with "Повторить" when the load failed. */
 export function PcSettings() {
   const pc = usePcSettings();
+  useFirstLoad(pc.data === null && pc.loadError === null);
   if (pc.data !== null) return <Loaded pc={pc} data={pc.data} />;
   if (pc.loadError === null) return null;
   return (

@@ -26,11 +26,10 @@ const sharedApi = lazyModule(() => import('./shared_api'));
 
 const Board = lazyComponent(contentScreenModule, (m) => m.ContentBoardScreen);
 
+export const imageSettingsModule = lazyModule(() => import('./image_settings/image_settings'));
+
 /** The owner's settings card of the image-generation provider. */
-export const ImageSettings = lazyComponent(
-  lazyModule(() => import('./image_settings/image_settings')),
-  (m) => m.ImageSettings,
-);
+export const ImageSettings = lazyComponent(imageSettingsModule, (m) => m.ImageSettings);
 
 /** The content section: the production board with its poll, cards and actions. */
 export function ContentScreen() {

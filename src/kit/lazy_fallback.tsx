@@ -1,5 +1,6 @@
 // A spinner drawn as MUI's indeterminate circular progress is (size 22), from static rules: the
 // fallback of every lazy screen must not bring the progress component into the first screen.
+import { useFirstLoad } from './first_load';
 import { lazyClasses, staticGlobalRules } from './static_sheet';
 import { colorScheme } from './theme';
 
@@ -49,6 +50,7 @@ const THICKNESS = 3.6;
 
 /** What a lazily loaded screen shows while its code arrives (a moment, on a first visit). */
 export function LazyFallback() {
+  useFirstLoad(true);
   return (
     <div className={css.wrap}>
       <span className={css.spinner} role="progressbar" aria-label="…">

@@ -1,6 +1,7 @@
 // One way for a screen to load what it shows: the newest load's answer wins, and answers that
 // arrive after the screen closed (or after its inputs changed) are dropped.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useFirstLoad } from './first_load';
 
 /** What a load has given so far; `data` keeps the last answer while a reload runs or fails. */
 export type LoadState<T> =
@@ -47,5 +48,6 @@ export function useLoad<T>(load: () => Promise<T>, key: unknown = null): Load<T>
     };
   }, [run, key]);
 
+  useFirstLoad(state.status === 'loading' && state.data === null);
   return { state, reload: run };
 }

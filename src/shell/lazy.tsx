@@ -2,14 +2,17 @@
 import { failureMessage } from '../kit/failure';
 import { lazyComponent, lazyModule } from '../kit/lazy_module';
 import { showSnack } from '../kit/snackbars';
-import { briefingModule } from '../team/lazy';
 
 export { summaryDetailModule } from './summary_detail_module';
 
-// The briefing card stands above the settings' tiles: its code comes with the screen's, so it
-// never arrives later and pushes them down under a finger. Without it the screen still opens.
+// The cards of the settings come with the screen's code, so none arrives later and pushes the
+// ones below it down under a finger. Without one the screen still opens (that card then shows
+// its spinner and loads on its own).
 export const settingsModule = lazyModule(() =>
-  Promise.all([import('./settings_screen'), briefingModule.load().catch(() => undefined)]).then(([m]) => m),
+  Promise.all([
+    import('./settings_screen'),
+    import('./settings_cards').then((c) => c.loadSettingsCards()),
+  ]).then(([m]) => m),
 );
 
 // The day summary is drawn only in wide windows: phones never fetch it.

@@ -15,6 +15,7 @@ import { tr, uiLang } from '../core/i18n';
 import type { AppState } from '../core/state/app_state';
 import { useAppState } from '../core/state/app_state_context';
 import { BackendBlock } from '../kit/backend_block';
+import { LoadScope } from '../kit/load_scope';
 import { showDeleteAccountDialog } from './delete_account';
 import { keepSettingsAcross } from './keep_settings';
 import { CardSubtitle, CardTitle, SettingsCard, SettingsTile, useScreenSnack } from '../kit/settings_card';
@@ -116,7 +117,7 @@ export function SettingsScreen() {
   // The address block may go with its save (not the owner there); the screen tells the result.
   const snack = useScreenSnack();
   return (
-    <Box
+    <LoadScope
       data-testid="settings-screen"
       sx={{
         flex: 1,
@@ -169,6 +170,6 @@ export function SettingsScreen() {
           )}
         </Box>
       </Box>
-    </Box>
+    </LoadScope>
   );
 }

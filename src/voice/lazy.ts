@@ -227,7 +227,7 @@ export class LazyVoiceEngine implements VoiceEngine {
 }
 
 // ---- the voice settings cards and the page "Мой голос", loaded with the settings screen
-const settingsCards = lazyModule(() => import('./settings/cards'));
+export const settingsCards = lazyModule(() => import('./settings/cards'));
 export const AssistantVoiceSettings = lazyComponent(settingsCards, (m) => m.AssistantVoiceSettings);
 export const AssistantPersonaSettings = lazyComponent(settingsCards, (m) => m.AssistantPersonaSettings);
 export const MicTestCard = lazyComponent(settingsCards, (m) => m.MicTestCard);
