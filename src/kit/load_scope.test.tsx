@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LazyFallback } from './lazy_fallback';
 import { LoadScope } from './load_scope';
@@ -58,23 +58,16 @@ describe('LoadScope', () => {
 
   it('a pending card that leaves, and a lazy card whose code is out, count as they should', () => {
     const calls: Call[] = [];
-    let show!: (v: boolean) => void;
-    function Toggle() {
-      const [on, setOn] = useState(true);
-      show = setOn;
-      return on ? <Card calls={calls} id="a" /> : null;
-    }
     const { rerender } = render(
       <LoadScope data-testid="scope">
-        <Toggle />
+        <Card calls={calls} id="a" />
       </LoadScope>,
     );
     expect(busy()).toBe('true');
-    act(() => show(false));
+    rerender(<LoadScope data-testid="scope" />);
     expect(busy()).toBe('false');
     rerender(
       <LoadScope data-testid="scope">
-        <Toggle />
         <LazyFallback />
       </LoadScope>,
     );
