@@ -3,7 +3,7 @@ import { startFakeBackend, type FakeBackend } from '../fake_backend/server';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 import { pauseClock } from './clock';
-import { openSettings } from './settings_support';
+import { openSettings, tapSettings } from './settings_support';
 
 const snack = (page: Page, text: string) => page.locator('[data-snack]').filter({ hasText: text });
 
@@ -234,6 +234,47 @@ test.describe('on a hosted backend', () => {
       expect(await page.evaluate(() => localStorage.getItem('pell.api_token'))).toBeNull();
     });
   });
+
+  test('the cards come with the screen, and the screen is busy until their first answers are in', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const gate = () => {
+      let open!: () => void;
+      const opened = new Promise<void>((r) => (open = r));
+      let reached!: () => void;
+      const hit = new Promise<void>((r) => (reached = r));
+      return { open, opened, reached, hit };
+    };
+    // The voice cards' code and the image card's answer, each held until the test lets it go.
+    const code = gate();
+    const data = gate();
+    await page.route(/\/assets\/cards-[\w-]+\.js$/, async (route) => {
+      code.reached();
+      await code.opened;
+      await route.continue();
+    });
+    await page.route('**/api/images/config', async (route) => {
+      data.reached();
+      await data.opened;
+      await route.continue();
+    });
+    await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
+    await tapSettings(page);
+    await code.hit;
+    // The screen waits for its cards' code: one that came later would push the rest down.
+    expect(await page.getByTestId('settings-screen').count()).toBe(0);
+    code.open();
+    const screen = page.getByTestId('settings-screen');
+    await expect(screen).toBeVisible();
+    expect(await screen.locator('[class*="lazy-fallback"]').count()).toBe(0);
+    await data.hit;
+    await expect(screen).toHaveAttribute('aria-busy', 'true');
+    data.open();
+    await expect(screen).toHaveAttribute('aria-busy', 'false');
+    await expect(screen.getByText('Картинки к постам')).toBeVisible();
+  });
 });
 
 test('choosing "English" switches the texts at once; the language labels stay', async ({ page, openApp }) => {
@@ -263,30 +304,4 @@ test('the tiles stand still while the briefing card waits for its settings', asy
   const before = await tile.boundingBox();
   await expect(card.getByRole('switch', { name: 'Сообщать о залетевших роликах' })).toBeChecked();
   expect((await tile.boundingBox())?.y).toBe(before?.y);
-});
-
-test.describe('an owner opening the settings', () => {
-  test.use({ backendHost: '127.0.0.2', scenario: 'remote' });
-
-  test('the cards come with the screen, and the screen is busy until their first answers are in', async ({
-    page,
-    openApp,
-    backend,
-  }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/images/config', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await openApp({ prefs: signIn(backend, 'boss@pellion.app', true) });
-    const screen = await openSettings(page, { settled: false });
-    // No card waits for its code: a card that arrived later would push the address block down.
-    await expect(screen.locator('[class*="lazy-fallback"]')).toHaveCount(0);
-    await expect(screen.getByTestId('backend-block')).toBeAttached();
-    await expect(screen).toHaveAttribute('aria-busy', 'true');
-    release();
-    await expect(screen).toHaveAttribute('aria-busy', 'false');
-    await expect(screen.getByText('Картинки к постам')).toBeVisible();
-  });
 });

@@ -8,6 +8,15 @@ import { expect } from './fixtures';
  * aimed at them lands elsewhere. A test that holds a card's answer opens it unsettled.
  */
 export async function openSettings(page: Page, opts: { settled?: boolean } = {}) {
+  await tapSettings(page);
+  const screen = page.getByTestId('settings-screen');
+  await expect(screen).toBeVisible();
+  if (opts.settled !== false) await expect(screen).toHaveAttribute('aria-busy', 'false');
+  return screen;
+}
+
+/** The taps that open the settings, once the start screen is there. */
+export async function tapSettings(page: Page) {
   await expect(page.getByTestId('command-center')).toBeVisible();
   if ((page.viewportSize()?.width ?? 0) < 900) {
     await page.getByTestId('dock').getByRole('button', { name: 'Ещё' }).click();
@@ -15,8 +24,4 @@ export async function openSettings(page: Page, opts: { settled?: boolean } = {})
   } else {
     await page.getByTestId('rail').getByRole('button', { name: 'Настройки' }).click();
   }
-  const screen = page.getByTestId('settings-screen');
-  await expect(screen).toBeVisible();
-  if (opts.settled !== false) await expect(screen).toHaveAttribute('aria-busy', 'false');
-  return screen;
 }

@@ -3,17 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../core/api_errors';
 import { ApiException } from '../core/models';
 import { LoginController, resendLabel, type LoginActions } from './login_controller';
-
-/** Deferred answers so a test decides when (and how) each backend action ends. */
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../kit/test_support';
 
 class FakeActions implements LoginActions {
   sent: string[] = [];

@@ -4,19 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { LazyFallback } from './lazy_fallback';
 import { LoadScope } from './load_scope';
 import { useLoad } from './use_load';
+import { deferred, type Deferred } from './test_support';
 
-/** A promise settled from the outside. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Call = ReturnType<typeof deferred<string>>;
+type Call = Deferred<string>;
 
 /** A card that loads through `useLoad`, each run answered by the test. */
 function Card({ calls, id }: { calls: Call[]; id: string }) {

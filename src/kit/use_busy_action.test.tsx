@@ -4,16 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../core/models';
 import { SnackHost, clearSnacks } from './snackbars';
 import { useBusyAction } from './use_busy_action';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './test_support';
 
 const snacks = () => [...document.querySelectorAll('[data-snack]')].map((e) => e.textContent ?? '');
 

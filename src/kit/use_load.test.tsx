@@ -2,17 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useLoad } from './use_load';
-
-/** A promise settled from the outside. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './test_support';
 
 describe('useLoad', () => {
   it('goes loading → ready, and keeps the data while a reload runs and when it fails', async () => {
